@@ -1,0 +1,34 @@
+// Build settings. Each comes from a VITE_* variable at build time; the defaults make the local demo
+// against the stand-in server work with no configuration at all.
+
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name] as string | undefined;
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://localhost:8080';
+}
+
+export const config = {
+  /** Origin of the REST and realtime server; "/api/v1" is appended by the client. */
+  get apiOrigin(): string {
+    return setting('VITE_API_ORIGIN', pageOrigin()).replace(/\/+$/, '');
+  },
+  /** Origin whose "/coffee" path holds the app's web links. */
+  webOrigin: setting('VITE_WEB_ORIGIN', 'https://bunara.coffee'),
+  /** Pusher application key; the default is the stand-in server's demo key. */
+  pusherKey: setting('VITE_PUSHER_KEY', 'bunara-demo-key'),
+  /** Firebase Cloud Messaging; push stays off while any of the four is empty. */
+  firebaseApiKey: setting('VITE_FIREBASE_API_KEY', ''),
+  firebaseProjectId: setting('VITE_FIREBASE_PROJECT_ID', ''),
+  firebaseMessagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+  firebaseAppId: setting('VITE_FIREBASE_APP_ID', ''),
+  googleClientId: setting('VITE_GOOGLE_CLIENT_ID', ''),
+  mapTileHost: setting('VITE_MAP_TILE_HOST', 'tile.openstreetmap.org'),
+  packageId: setting('VITE_PACKAGE_ID', 'coffee.bunara.staff'),
+} as const;
+
+export type Config = typeof config;
