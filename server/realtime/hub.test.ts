@@ -1,0 +1,265 @@
+import Pusher from 'pusher-js';
+import type { Channel } from 'pusher-js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRealtimeHub } from './hub';
+import { APP_KEY, GOOD_TOKEN, RawPeer, startHubServer, type HubServer } from './hub_test_kit';
+
+const servers: HubServer[] = [];
+const clients: Pusher[] = [];
+const peers: RawPeer[] = [];
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.disconnect();
+  for (const peer of peers.splice(0)) peer.socket.terminate();
+  for (const server of servers.splice(0)) await server.stop();
+});
+
+async function start(options: Parameters<typeof startHubServer>[0] = {}): Promise<HubServer> {
+  const server = await startHubServer(options);
+  servers.push(server);
+  return server;
+}
+
+async function peer(server: HubServer, path?: string): Promise<RawPeer> {
+  const p = await RawPeer.connect(server.port, path);
+  peers.push(p);
+  return p;
+}
+
+function pusherClient(server: HubServer, token = GOOD_TOKEN): Pusher {
+  const client = new Pusher(APP_KEY, {
+    cluster: 'local',
+    wsHost: '127.0.0.1',
+    wsPort: server.port,
+    forceTLS: false,
+    enabledTransports: ['ws'],
+    disableStats: true,
+    channelAuthorization: {
+      endpoint: server.authUrl,
+      transport: 'ajax',
+      headers: { Authorization: `Bearer ${token}` },
+    },
+  });
+  clients.push(client);
+  return client;
+}
+
+function subscribed(channel: Channel): Promise<void> {
+  return new Promise((resolve, reject) => {
+    channel.bind('pusher:subscription_succeeded', () => resolve());
+    channel.bind('pusher:subscription_error', (e: unknown) => reject(new Error(JSON.stringify(e))));
+  });
+}
+
+function nextEvent(channel: Channel, event: string): Promise<unknown> {
+  return new Promise((resolve) => {
+    const handler = (data: unknown) => {
+      channel.unbind(event, handler);
+      resolve(data);
+    };
+    channel.bind(event, handler);
+  });
+}
+
+function connected(client: Pusher): Promise<void> {
+  return new Promise((resolve) => {
+    if (client.connection.state === 'connected') return resolve();
+    const handler = () => {
+      client.connection.unbind('connected', handler);
+      resolve();
+    };
+    client.connection.bind('connected', handler);
+  });
+}
+
+describe('realtime hub with the pusher-js client as peer', () => {
+  it('authorises a private channel through the endpoint and delivers published events', async () => {
+    const server = await start();
+    const client = pusherClient(server);
+    const channel = client.subscribe('private-allowed.7');
+    await subscribed(channel);
+
+    const received = nextEvent(channel, 'order.placed');
+    server.hub.publish('private-allowed.7', 'order.placed', { number: 'B-1001' });
+    expect(await received).toEqual({ number: 'B-1001' });
+
+    const [request] = server.authRequests;
+    expect(request?.authorization).toBe(`Bearer ${GOOD_TOKEN}`);
+    const form = new URLSearchParams(request?.body);
+    expect(form.get('channel_name')).toBe('private-allowed.7');
+    expect(form.get('socket_id')).toBe(client.connection.socket_id);
+  });
+
+  it('refuses a channel the endpoint does not authorise, without affecting others', async () => {
+    const server = await start();
+    const client = pusherClient(server);
+    const refused = client.subscribe('private-secret.1');
+    const refusal = new Promise<unknown>((resolve) => refused.bind('pusher:subscription_error', resolve));
+    const open = client.subscribe('menu');
+    await subscribed(open);
+    expect(await refusal).toMatchObject({ status: 403 });
+
+    let leaked = false;
+    refused.bind('order.status', () => (leaked = true));
+    const delivered = nextEvent(open, 'menu.changed');
+    server.hub.publish('private-secret.1', 'order.status', { number: 'X' });
+    server.hub.publish('menu', 'menu.changed', {});
+    expect(await delivered).toEqual({});
+    expect(leaked).toBe(false);
+  });
+
+  it('lets the client reconnect after the server drops the socket and deliver again', async () => {
+    const server = await start();
+    const client = pusherClient(server);
+    const channel = client.subscribe('private-allowed.2');
+    await subscribed(channel);
+    const firstSocketId = client.connection.socket_id;
+
+    const resubscribed = subscribed(channel);
+    server.dropAll();
+    await resubscribed;
+    await connected(client);
+    expect(client.connection.socket_id).not.toBe(firstSocketId);
+
+    const received = nextEvent(channel, 'order.status');
+    server.hub.publish('private-allowed.2', 'order.status', { number: 'B-7' });
+    expect(await received).toEqual({ number: 'B-7' });
+    expect(server.hub.connections()).toBe(1);
+  });
+});
+
+describe('realtime hub protocol', () => {
+  it('announces a socket id and the activity timeout, and answers pings', async () => {
+    const server = await start({ activityTimeoutSeconds: 45 });
+    const p = new RawPeer(`ws://127.0.0.1:${server.port}/app/${APP_KEY}?protocol=7&client=t&version=1`);
+    peers.push(p);
+    const established = await p.next('pusher:connection_established');
+    expect(typeof established.data).toBe('string');
+    const data = JSON.parse(established.data as string) as { socket_id: string; activity_timeout: number };
+    expect(data.socket_id).toMatch(/^\d+\.\d+$/);
+    expect(data.activity_timeout).toBe(45);
+
+    p.send({ event: 'pusher:ping', data: {} });
+    expect(await p.next('pusher:pong')).toMatchObject({ event: 'pusher:pong' });
+    expect(server.hub.connections()).toBe(1);
+  });
+
+  it('subscribes public and signed private channels, refuses bad signatures, and unsubscribes', async () => {
+    const server = await start();
+    const p = await peer(server);
+    p.send({ event: 'pusher:subscribe', data: { channel: 'menu' } });
+    expect(await p.next('pusher_internal:subscription_succeeded')).toMatchObject({ channel: 'menu' });
+
+    const good = server.hub.sign(p.socketId, 'private-user.5');
+    p.send({ event: 'pusher:subscribe', data: { channel: 'private-user.5', auth: good } });
+    expect(await p.next('pusher_internal:subscription_succeeded')).toMatchObject({
+      channel: 'private-user.5',
+    });
+
+    // A signature for another socket, a tampered one, and none at all are all refused.
+    const forged = [
+      server.hub.sign('1.2', 'private-user.6'),
+      `${good.slice(0, -1)}0`,
+      undefined,
+      `${APP_KEY}:short`,
+    ];
+    for (const auth of forged) {
+      p.send({ event: 'pusher:subscribe', data: { channel: 'private-user.6', auth } });
+      const error = await p.next('pusher:error');
+      expect(error.data).toMatchObject({ code: 4009 });
+    }
+
+    server.hub.publish('private-user.6', 'order.status', { number: 'no' });
+    server.hub.publish('private-user.5', 'order.status', { number: 'yes' });
+    const event = await p.next('order.status');
+    expect(event).toEqual({
+      event: 'order.status',
+      channel: 'private-user.5',
+      data: JSON.stringify({ number: 'yes' }),
+    });
+
+    p.send({ event: 'pusher:unsubscribe', data: { channel: 'private-user.5' } });
+    await p.sync();
+    server.hub.publish('private-user.5', 'order.status', { number: 'late' });
+    server.hub.publish('menu', 'menu.changed', { at: 1 });
+    expect(await p.next('menu.changed')).toMatchObject({ channel: 'menu' });
+    expect(p.frames.some((f) => f.event === 'order.status')).toBe(false);
+  });
+
+  it('ignores malformed frames and keeps the connection working', async () => {
+    const server = await start();
+    const p = await peer(server);
+    const junk = [
+      'not json',
+      '[]',
+      '42',
+      'null',
+      '{"data":{}}',
+      '{"event":7}',
+      '{"event":"pusher:subscribe"}',
+      '{"event":"pusher:subscribe","data":"{oops"}',
+      '{"event":"pusher:subscribe","data":[1]}',
+      '{"event":"pusher:unsubscribe","data":{"channel":3}}',
+      '{"event":"client-typing","channel":"menu","data":{}}',
+    ];
+    for (const frame of junk) p.send(frame);
+    p.socket.send(Buffer.from([0, 1, 2]), { binary: true });
+    await p.sync();
+    expect(p.frames).toEqual([]);
+
+    p.send({ event: 'pusher:subscribe', data: JSON.stringify({ channel: 'menu' }) });
+    expect(await p.next('pusher_internal:subscription_succeeded')).toMatchObject({ channel: 'menu' });
+    expect(server.hub.connections()).toBe(1);
+  });
+
+  it('refuses a wrong key or protocol, and leaves other paths to the HTTP server', async () => {
+    const server = await start();
+    const wrongKey = new RawPeer(`ws://127.0.0.1:${server.port}/app/other-key?protocol=7`);
+    const oldProtocol = new RawPeer(`ws://127.0.0.1:${server.port}/app/${APP_KEY}?protocol=5`);
+    const otherPath = new RawPeer(`ws://127.0.0.1:${server.port}/socket`);
+    peers.push(wrongKey, oldProtocol, otherPath);
+
+    expect((await wrongKey.next('pusher:error')).data).toMatchObject({ code: 4001 });
+    expect(await wrongKey.closed()).toBe(4001);
+    expect((await oldProtocol.next('pusher:error')).data).toMatchObject({ code: 4007 });
+    expect(await oldProtocol.closed()).toBe(4007);
+    expect(await otherPath.closed()).toBe(1006);
+    expect(server.hub.connections()).toBe(0);
+  });
+
+  it('pings an idle client and drops it when no pong comes; a client that answers stays', async () => {
+    const server = await start({ activityTimeoutSeconds: 0.1, pongTimeoutSeconds: 0.1 });
+    const silent = await peer(server);
+    const lively = await peer(server);
+    lively.socket.on('message', (raw) => {
+      if (String(raw).includes('"pusher:ping"')) lively.send({ event: 'pusher:pong', data: {} });
+    });
+
+    await silent.next('pusher:ping');
+    expect(await silent.closed()).toBe(1006);
+    await lively.next('pusher:ping');
+    await lively.next('pusher:ping');
+    expect(lively.closeCode).toBeUndefined();
+    expect(server.hub.connections()).toBe(1);
+  });
+
+  it('signs with HMAC-SHA256 of "socket_id:channel" in the protocol form', () => {
+    // The worked example of the protocol's documentation.
+    const hub = createRealtimeHub({ appKey: '278d425bdf160c739803', appSecret: '7ad3773142a6692b25b8' });
+    expect(hub.sign('1234.1234', 'private-foobar')).toBe(
+      '278d425bdf160c739803:58df8b0c36d6982b82c3ecf6b4662e34fe8c25bba48f5369f135bf843651c3a4',
+    );
+    return hub.close();
+  });
+
+  it('closes every connection on close', async () => {
+    const server = await start();
+    const a = await peer(server);
+    const b = await peer(server);
+    expect(server.hub.connections()).toBe(2);
+    await server.hub.close();
+    expect(await a.closed()).toBe(4200);
+    expect(await b.closed()).toBe(4200);
+    expect(server.hub.connections()).toBe(0);
+  });
+});
