@@ -1,0 +1,3 @@
+export * from './lang';
+export * from './app_localizations';
+export * from './format_texts';
