@@ -1,0 +1,79 @@
+// JSON readers shared by every model. They are deliberately strict where a wrong type means a broken
+// record (asDouble, asList throw) and lenient where the server is known to vary (asInt, asDate).
+
+export type JsonObject = Record<string, unknown>;
+
+const decimalInt = /^\s*[+-]?\d+\s*$/;
+const decimalReal = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$|^\s*[+-]?(?:Infinity|NaN)\s*$/;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An integer as is, another number truncated, text parsed as a decimal integer; else the fallback. */
+export function asInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (value === null || value === undefined) return fallback;
+  const text = String(value);
+  if (!decimalInt.test(text)) return fallback;
+  const parsed = Number.parseInt(text.trim(), 10);
+  return Number.isSafeInteger(parsed) ? parsed : fallback;
+}
+
+/** A number as a real; none when missing; text parsed as a real, and anything unparsable throws. */
+export function asDouble(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value === null || value === undefined) return undefined;
+  const text = String(value);
+  if (!decimalReal.test(text)) throw new TypeError(`Not a number: ${JSON.stringify(text)}`);
+  return Number(text.trim());
+}
+
+/** A missing value is an empty list; otherwise it must be an array of objects. */
+export function asList(value: unknown): JsonObject[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError('Expected a JSON array');
+  return value.map((item) => {
+    if (!isJsonObject(item)) throw new TypeError('Expected a JSON array of objects');
+    return item;
+  });
+}
+
+// Calendar date, optional time (T or space), optional fraction, optional Z or numeric offset.
+const isoDateTime =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** An ISO-8601 date-time as a Date (shown in local time); none when missing or unparsable. */
+export function asDate(value: unknown): Date | undefined {
+  if (value === null || value === undefined) return undefined;
+  const match = isoDateTime.exec(String(value).trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, frac, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(year, month - 1, day, hour, minute, second, ms);
+    date.setFullYear(year); // two-digit years are not shifted into the 1900s
+  } else {
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, ms);
+    date = new Date(utc.getTime() - offsetMinutes * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
