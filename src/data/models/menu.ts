@@ -1,0 +1,229 @@
+import { asInt, asList } from '../../core/network/json';
+import { bool, objectOf, optInt, optText, ParseError, record, text } from './fields';
+
+const categoryKinds = { drink: 'drink', bean: 'bean', food: 'food' } as const;
+export type CategoryKind = (typeof categoryKinds)[keyof typeof categoryKinds];
+export const CategoryKind = {
+  ...categoryKinds,
+  values: Object.freeze(Object.values(categoryKinds)) as readonly CategoryKind[],
+  /** The member whose name is the text; anything else is `drink`. */
+  parse(wire: unknown): CategoryKind {
+    return wire === 'bean' || wire === 'food' ? wire : 'drink';
+  },
+} as const;
+
+const lidColors = { orange: 'orange', blue: 'blue', red: 'red', gold: 'gold' } as const;
+export type LidColor = (typeof lidColors)[keyof typeof lidColors];
+
+export interface LidShades {
+  /** The lid's fill. */
+  readonly fill: string;
+  /** Text drawn on the lid. */
+  readonly ink: string;
+  /** The product's name on a dark surface. */
+  readonly onDark: string;
+}
+
+const shades: Readonly<Record<LidColor, LidShades>> = Object.freeze({
+  orange: Object.freeze({ fill: '#E8672A', ink: '#10221F', onDark: '#E8672A' }),
+  blue: Object.freeze({ fill: '#2F5ED1', ink: '#F3EADF', onDark: '#5B7FE0' }),
+  red: Object.freeze({ fill: '#C7332C', ink: '#F3EADF', onDark: '#EA5A52' }),
+  gold: Object.freeze({ fill: '#E3A72F', ink: '#10221F', onDark: '#E3A72F' }),
+});
+
+export const LidColor = {
+  ...lidColors,
+  values: Object.freeze(Object.values(lidColors)) as readonly LidColor[],
+  /** The member whose name is the text; anything else is none. */
+  parse(wire: unknown): LidColor | undefined {
+    return typeof wire === 'string' && Object.hasOwn(lidColors, wire) ? (wire as LidColor) : undefined;
+  },
+  shades(color: LidColor): LidShades {
+    return shades[color];
+  },
+} as const;
+
+export interface OptionData {
+  readonly id: number;
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly priceDeltaPiastres: number;
+  readonly available: boolean;
+}
+
+export class Option extends record<OptionData>() {
+  static fromJson(value: unknown): Option {
+    const json = objectOf(value, 'option');
+    return new Option({
+      id: asInt(json.id),
+      nameAr: text(json, 'name_ar'),
+      nameEn: text(json, 'name_en'),
+      priceDeltaPiastres: asInt(json.price_delta_piastres),
+      available: bool(json, 'available', true),
+    });
+  }
+}
+
+export interface OptionGroupData {
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly required: boolean;
+  readonly maxSelect: number;
+  readonly options: readonly Option[];
+}
+
+export class OptionGroup extends record<OptionGroupData>() {
+  static fromJson(value: unknown): OptionGroup {
+    const json = objectOf(value, 'option group');
+    return new OptionGroup({
+      nameAr: text(json, 'name_ar'),
+      nameEn: text(json, 'name_en'),
+      required: bool(json, 'required', false),
+      maxSelect: asInt(json.max_select, 1),
+      options: Object.freeze(asList(json.options).map(Option.fromJson)),
+    });
+  }
+}
+
+export interface ProductData {
+  readonly id: number;
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly descriptionAr: string | undefined;
+  readonly descriptionEn: string | undefined;
+  readonly pricePiastres: number;
+  readonly imageUrl: string | undefined;
+  readonly lidColor: LidColor | undefined;
+  readonly roastLevel: number | undefined;
+  readonly tastingNotesAr: string | undefined;
+  readonly tastingNotesEn: string | undefined;
+  readonly available: boolean;
+  readonly optionGroups: readonly OptionGroup[];
+  /** The kind of the category it came in. */
+  readonly kind: CategoryKind;
+  /** The English name of the category it came in. */
+  readonly categoryName: string;
+}
+
+const espressoPrefix = /^espresso /i;
+
+export class Product extends record<ProductData>() {
+  /** The name printed on the tin drawing. */
+  get tinName(): string {
+    return this.nameEn.replace(espressoPrefix, '').toUpperCase();
+  }
+
+  static fromJson(value: unknown, kind: CategoryKind, categoryName: string): Product {
+    const json = objectOf(value, 'product');
+    return new Product({
+      id: asInt(json.id),
+      nameAr: text(json, 'name_ar'),
+      nameEn: text(json, 'name_en'),
+      descriptionAr: optText(json, 'description_ar'),
+      descriptionEn: optText(json, 'description_en'),
+      pricePiastres: asInt(json.price_piastres),
+      imageUrl: optText(json, 'image_url'),
+      lidColor: LidColor.parse(json.lid_color),
+      roastLevel: optInt(json, 'roast_level'),
+      tastingNotesAr: optText(json, 'tasting_notes_ar'),
+      tastingNotesEn: optText(json, 'tasting_notes_en'),
+      available: bool(json, 'available', true),
+      optionGroups: Object.freeze(asList(json.option_groups).map(OptionGroup.fromJson)),
+      kind,
+      categoryName,
+    });
+  }
+}
+
+export interface CategoryData {
+  readonly id: number;
+  readonly kind: CategoryKind;
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly products: readonly Product[];
+}
+
+export class Category extends record<CategoryData>() {
+  static fromJson(value: unknown): Category {
+    const json = objectOf(value, 'category');
+    const kind = CategoryKind.parse(json.kind);
+    const nameEn = text(json, 'name_en');
+    return new Category({
+      id: asInt(json.id),
+      kind,
+      nameAr: text(json, 'name_ar'),
+      nameEn,
+      products: Object.freeze(asList(json.products).map((p) => Product.fromJson(p, kind, nameEn))),
+    });
+  }
+}
+
+/** The shop's known sections, in the order the menu shows them. */
+export const menuSections: readonly string[] = Object.freeze([
+  'espresso bar',
+  'turkish & instant',
+  'tea & herbal',
+  'chocolate lover',
+  'freshly squeezed',
+  'frappé',
+  'smoothie',
+  'iced coffee',
+  'new in',
+  'milk shake',
+  'water & soda',
+  'extras',
+  'pastry & bakery',
+  'espresso beans',
+  'turkish coffee',
+  'signature blends',
+  'around the world',
+  'spices',
+]);
+
+const unknownSectionRank = 1048576;
+
+function sectionRank(category: Category): number {
+  const rank = menuSections.indexOf(category.nameEn.trim().toLowerCase());
+  return rank < 0 ? unknownSectionRank : rank;
+}
+
+/** Categories in the shop's section order; equal ranks keep the server's order (the sort is stable). */
+export function sortCategories(categories: readonly Category[]): Category[] {
+  return categories
+    .map((category) => ({ category, rank: sectionRank(category) }))
+    .sort((a, b) => a.rank - b.rank)
+    .map((entry) => entry.category);
+}
+
+export interface MenuData {
+  readonly categories: readonly Category[];
+}
+
+export class Menu extends record<MenuData>() {
+  /** Every product, category by category, in menu order. */
+  get products(): Product[] {
+    return this.categories.flatMap((category) => category.products);
+  }
+
+  /** The coffee blends: the products with a lid colour. */
+  get blends(): Product[] {
+    return this.products.filter((product) => product.lidColor !== undefined);
+  }
+
+  /** The first product with this id, or none. */
+  product(id: number): Product | undefined {
+    for (const category of this.categories) {
+      const found = category.products.find((product) => product.id === id);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  static readonly empty: Menu = new Menu({ categories: Object.freeze([]) });
+
+  /** The answer of "/menu": an array of categories, put in section order. */
+  static fromJson(value: unknown): Menu {
+    if (!Array.isArray(value)) throw new ParseError('"menu": expected an array of categories');
+    return new Menu({ categories: Object.freeze(sortCategories(asList(value).map(Category.fromJson))) });
+  }
+}
