@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ItemLook } from './item_look';
+import { MenuIcon } from './menu_icon';
+import { illustrations } from './illustrations';
+import { withMotion } from './test_motion';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const cup = new ItemLook('cup', '#E8672A');
+
+describe('MenuIcon', () => {
+  it('colours the placeholders: accent over fallback, look colour otherwise', () => {
+    const juice = (accent?: string) =>
+      render(<MenuIcon look={new ItemLook('juice', '#E8672A', accent)} size={64} />).container.innerHTML;
+    const plain = juice();
+    expect(plain).toContain('fill="#f29a3a"');
+    expect(plain).toContain('fill="#e8672a"');
+    expect(plain).not.toContain('var(--');
+    cleanup();
+    const mint = juice('#7FBF5A');
+    expect(mint).not.toContain('#f29a3a');
+    expect(mint).toContain('fill="#7fbf5a"');
+  });
+
+  it('draws every kind, and an unknown kind as the cup', () => {
+    for (const kind of Object.keys(illustrations)) {
+      const { container } = render(<MenuIcon look={new ItemLook(kind, '#5B7FE0')} size={40} />);
+      expect(container.querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 64 64');
+      expect(container.innerHTML).not.toContain('var(--');
+      cleanup();
+    }
+    const unknown = render(<MenuIcon look={new ItemLook('rocket', '#5B7FE0')} size={40} />).container
+      .innerHTML;
+    cleanup();
+    expect(unknown).toBe(
+      render(<MenuIcon look={new ItemLook('cup', '#5B7FE0')} size={40} />).container.innerHTML,
+    );
+  });
+
+  it('a still cup shows its steam at 75 % in cream, and requests no frames', () => {
+    const { container } = render(<MenuIcon look={cup} size={64} />);
+    const g = container.querySelector('g[opacity="0.75"] > g')!;
+    expect(g.getAttribute('stroke')).toBe('#f3eadf');
+    expect(g.getAttribute('stroke-width')).toBe('2.4');
+    expect(g.querySelectorAll('path')).toHaveLength(3);
+    expect(container.querySelector('[data-steam]')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a moving cup has rising, fading steam and no still steam; the loop is released when not needed', () => {
+    const view = render(withMotion(false, <MenuIcon look={cup} size={100} moving />));
+    expect(view.container.querySelector('g[opacity="0.75"]')).toBeNull();
+    act(() => vi.advanceTimersByTime(700)); // a quarter of the loop
+    const layer = view.container.querySelector<HTMLElement>('[data-steam="moving"]')!;
+    const rise = -parseFloat(layer.style.transform.replace('translateY(', ''));
+    expect(rise).toBeGreaterThan(1.5);
+    expect(rise).toBeLessThan(2.6);
+    expect(parseFloat(layer.style.opacity)).toBeGreaterThan(0.5);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+
+    view.rerender(withMotion(false, <MenuIcon look={cup} size={100} />));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(view.container.querySelector('g[opacity="0.75"]')).not.toBeNull();
+
+    view.rerender(withMotion(false, <MenuIcon look={cup} size={100} moving />));
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    view.rerender(withMotion(true, <MenuIcon look={cup} size={100} moving />));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(view.container.querySelector('[data-steam]')).toBeNull();
+
+    view.rerender(withMotion(false, <MenuIcon look={cup} size={100} moving />));
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('never lets a bogus colour into the markup', () => {
+    const look = new ItemLook('cup', '#000" onload="alert(1)', 'url(javascript:x)');
+    const html = render(<MenuIcon look={look} size={64} steamColour="red;<script>" />).container.innerHTML;
+    expect(html).not.toMatch(/onload|javascript|script|red/);
+    expect(html).toContain('fill="#cdaa86"');
+  });
+});
