@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KraftBag, Tin } from './tin';
+import { withMotion } from './test_motion';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const lidTransform = (c: HTMLElement) => c.querySelector('[data-part="lid"]')!.getAttribute('transform');
+const tin = (lifted: boolean, reduced = false, rtl = false) =>
+  withMotion(reduced, <Tin lidColour="blue" name="GOLD RUSH" size={100} lifted={lifted} rtl={rtl} />);
+
+describe('Tin', () => {
+  it('without a lid colour is a kraft bag of the same size', () => {
+    const html = (c: HTMLElement) => c.innerHTML.replace(/id="[^"]*"|url\(#[^)]*\)/g, '');
+    const a = html(render(<Tin name="HARAZ" size={92} rtl />).container);
+    cleanup();
+    const b = html(render(<Tin lidColour="purple" name="HARAZ" size={92} rtl />).container);
+    cleanup();
+    expect(a).toBe(b);
+    expect(a).toBe(html(render(<KraftBag size={92} label="HARAZ" />).container));
+    expect(document.querySelectorAll('[data-part="crease"]')).toHaveLength(7);
+  });
+
+  it('is announced with its name and paints the lid colour', () => {
+    const { getByRole, container } = render(tin(false));
+    expect(getByRole('img', { name: 'GOLD RUSH' })).toBeTruthy();
+    expect(container.innerHTML).toContain('fill="#2F5ED1"');
+    expect(lidTransform(container)).toBe('translate(0 0) rotate(0 104 20)');
+  });
+
+  it('springs the lid open, settles, and stops asking for frames', () => {
+    const view = render(tin(false));
+    view.rerender(tin(true));
+    act(() => vi.advanceTimersByTime(50));
+    expect(lidTransform(view.container)).not.toBe('translate(0 0) rotate(0 104 20)');
+    act(() => vi.advanceTimersByTime(2000));
+    // Open: up by 0.11a, start (left) side raised around the end (right) corner.
+    expect(lidTransform(view.container)).toBe('translate(0 -11) rotate(-5 104 20)');
+    expect(view.container.querySelector('[data-part="pair"]')!.getAttribute('transform')).toBe(
+      'translate(0 -6)',
+    );
+    expect(vi.getTimerCount()).toBe(0);
+    view.rerender(tin(true)); // already lifted: nothing to run
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('hinges on the left in right-to-left text', () => {
+    const view = render(tin(true, false, true));
+    expect(lidTransform(view.container)).toBe('translate(0 -11) rotate(5 0 20)');
+  });
+
+  it('snaps open and shut when animations are disabled', () => {
+    const view = render(tin(false, true));
+    view.rerender(tin(true, true));
+    expect(lidTransform(view.container)).toBe('translate(0 -11) rotate(-5 104 20)');
+    view.rerender(tin(false, true));
+    expect(lidTransform(view.container)).toBe('translate(0 0) rotate(0 104 20)');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('prints a server name as text only', () => {
+    const { container } = render(
+      <Tin lidColour="red" name={'<script>alert(1)</script>'} size={80} rtl={false} />,
+    );
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('text')!.textContent).toBe('<script>alert(1)</script>');
+  });
+});
