@@ -1,0 +1,518 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  Container,
+  Notifier,
+  asyncCell,
+  asyncNotifierCell,
+  cell,
+  family,
+  notifierCell,
+  type Cell,
+} from './container';
+
+/** A promise whose settling the test controls. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+class Counter extends Notifier<number> {
+  build() {
+    return 0;
+  }
+  increment() {
+    this.state = this.state + 1;
+  }
+  set(n: number) {
+    this.state = n;
+  }
+}
+
+describe('recomputation rules', () => {
+  it.each([
+    {
+      rule: 'watch rebuilds the watcher when the watched cell changes',
+      run() {
+        const counter = notifierCell(() => new Counter());
+        const doubled = cell((ref) => ref.watch(counter) * 2);
+        const c = new Container();
+        const seen: number[] = [];
+        c.listen(doubled, (_p, n) => seen.push(n), { fireImmediately: true });
+        c.notifier(counter).increment();
+        c.notifier(counter).increment();
+        return { seen, want: [0, 2, 4] };
+      },
+    },
+    {
+      rule: 'read does not subscribe: a read-only dependent keeps its value',
+      run() {
+        const counter = notifierCell(() => new Counter());
+        const builds = vi.fn();
+        const snapshot = cell((ref) => {
+          builds();
+          return ref.read(counter);
+        });
+        const c = new Container();
+        c.listen(snapshot, () => {});
+        c.notifier(counter).set(5);
+        return { seen: [c.read(snapshot), builds.mock.calls.length], want: [0, 1] };
+      },
+    },
+    {
+      rule: 'select rebuilds only when the projection changes',
+      run() {
+        const person = notifierCell(
+          () =>
+            new (class extends Notifier<{ name: string; age: number }> {
+              build() {
+                return { name: 'Mona', age: 30 };
+              }
+              set(p: { name: string; age: number }) {
+                this.state = p;
+              }
+            })(),
+        );
+        const builds: string[] = [];
+        const name = cell((ref) => {
+          const n = ref.select(person, (p) => p.name);
+          builds.push(n);
+          return n;
+        });
+        const c = new Container();
+        c.listen(name, () => {});
+        c.notifier(person).set({ name: 'Mona', age: 31 });
+        c.notifier(person).set({ name: 'Omar', age: 31 });
+        return { seen: builds, want: ['Mona', 'Omar'] };
+      },
+    },
+    {
+      rule: 'select with a custom equality',
+      run() {
+        const list = notifierCell(
+          () =>
+            new (class extends Notifier<number[]> {
+              build() {
+                return [1, 2];
+              }
+              set(v: number[]) {
+                this.state = v;
+              }
+            })(),
+        );
+        const builds = vi.fn();
+        const sorted = cell((ref) => {
+          builds();
+          return ref.select(
+            list,
+            (l) => [...l].sort(),
+            (a, b) => a.join() === b.join(),
+          );
+        });
+        const c = new Container();
+        c.listen(sorted, () => {});
+        c.notifier(list).set([2, 1]);
+        c.notifier(list).set([3]);
+        return { seen: [builds.mock.calls.length, c.read(sorted)], want: [2, [3]] };
+      },
+    },
+    {
+      rule: 'listenSelect notifies only on a change of the projection',
+      run() {
+        const counter = notifierCell(() => new Counter());
+        const c = new Container();
+        const seen: Array<[boolean | undefined, boolean]> = [];
+        c.listenSelect(
+          counter,
+          (n) => n >= 2,
+          (p, n) => seen.push([p, n]),
+          { fireImmediately: true },
+        );
+        for (let i = 0; i < 4; i++) c.notifier(counter).increment();
+        return {
+          seen,
+          want: [
+            [undefined, false],
+            [false, true],
+          ],
+        };
+      },
+    },
+    {
+      rule: 'listen gives prev and next, fires immediately when asked, and stops when closed',
+      run() {
+        const counter = notifierCell(() => new Counter());
+        const c = new Container();
+        const seen: Array<[number | undefined, number]> = [];
+        const close = c.listen(counter, (p, n) => seen.push([p, n]), { fireImmediately: true });
+        c.notifier(counter).increment();
+        close();
+        c.notifier(counter).increment();
+        return {
+          seen,
+          want: [
+            [undefined, 0],
+            [0, 1],
+          ],
+        };
+      },
+    },
+    {
+      rule: 'an unchanged value notifies nobody',
+      run() {
+        const counter = notifierCell(() => new Counter());
+        const c = new Container();
+        const seen: number[] = [];
+        c.listen(counter, (_p, n) => seen.push(n));
+        c.notifier(counter).set(0);
+        return { seen, want: [] };
+      },
+    },
+    {
+      rule: 'a diamond rebuilds its bottom from fresh values only',
+      run() {
+        const counter = notifierCell(() => new Counter());
+        const left = cell((ref) => ref.watch(counter) + 1);
+        const right = cell((ref) => ref.watch(counter) * 10);
+        const bottom = cell((ref) => `${ref.watch(left)}/${ref.watch(right)}`);
+        const c = new Container();
+        const seen: string[] = [];
+        c.listen(bottom, (_p, n) => seen.push(n), { fireImmediately: true });
+        c.notifier(counter).set(1);
+        return { seen: seen.at(-1), want: '2/10' };
+      },
+    },
+  ])('$rule', ({ run }) => {
+    const { seen, want } = run();
+    expect(seen).toEqual(want);
+  });
+});
+
+describe('invalidate, refresh and dispose callbacks', () => {
+  it('runs the dispose callbacks on rebuild, invalidate and the end of the container', () => {
+    const counter = notifierCell(() => new Counter());
+    const log: string[] = [];
+    let builds = 0;
+    const watcher = cell((ref) => {
+      const n = ref.watch(counter);
+      const id = ++builds;
+      ref.onDispose(() => log.push(`dispose ${id}`));
+      return n;
+    });
+    const c = new Container();
+    c.listen(watcher, () => {});
+    c.notifier(counter).increment();
+    expect(log).toEqual(['dispose 1']);
+    c.invalidate(watcher);
+    expect(log).toEqual(['dispose 1', 'dispose 2']);
+    expect(builds).toBe(3); // rebuilt at once because something listens
+    c.dispose();
+    expect(log).toEqual(['dispose 1', 'dispose 2', 'dispose 3']);
+    expect(() => c.read(watcher)).toThrow(/disposed/);
+  });
+
+  it('builds an invalidated cell nobody listens to again only on next use; refresh returns the new value', () => {
+    let n = 0;
+    const stamp = cell(() => ++n);
+    const c = new Container();
+    expect(c.read(stamp)).toBe(1);
+    c.invalidate(stamp);
+    expect(n).toBe(1);
+    expect(c.read(stamp)).toBe(2);
+    expect(c.refresh(stamp)).toBe(3);
+  });
+
+  it('reports a cycle with the cells involved', () => {
+    const a: Cell<number> = cell((ref) => ref.watch(b) + 1, { name: 'a' });
+    const b: Cell<number> = cell((ref) => ref.watch(a) + 1, { name: 'b' });
+    expect(() => new Container().read(a)).toThrow('Cycle between cells: a -> b -> a');
+  });
+
+  it('propagates a builder error to the reader and runs the builder again on the next read', () => {
+    let fail = true;
+    const store = cell(() => {
+      if (fail) throw new Error('appStoreProvider must be overridden');
+      return 'store';
+    });
+    const c = new Container();
+    expect(() => c.read(store)).toThrow('appStoreProvider must be overridden');
+    fail = false;
+    expect(c.read(store)).toBe('store');
+  });
+});
+
+describe('overrides', () => {
+  it('replaces a builder by a fixed value, also for a watcher and for a family member', () => {
+    const store = cell<string>(() => {
+      throw new Error('appStoreProvider must be overridden');
+    });
+    const client = cell((ref) => `client of ${ref.watch(store)}`);
+    const byId = family((id: number) => cell(() => `item ${id}`));
+    const c = new Container({ overrides: [store.overrideWith('memory'), byId(2).overrideWith('fake')] });
+    expect(c.read(client)).toBe('client of memory');
+    expect([c.read(byId(1)), c.read(byId(2))]).toEqual(['item 1', 'fake']);
+  });
+
+  it('replaces a notifier cell by its first state or by another notifier', () => {
+    const counter = notifierCell(() => new Counter());
+    const c1 = new Container({ overrides: [counter.overrideWith(7)] });
+    expect(c1.read(counter)).toBe(7);
+    c1.notifier(counter).increment();
+    expect(c1.read(counter)).toBe(8);
+
+    class FakeCounter extends Counter {
+      override build() {
+        return 100;
+      }
+    }
+    const c2 = new Container({ overrides: [counter.overrideWithNotifier(() => new FakeCounter())] });
+    expect(c2.read(counter)).toBe(100);
+  });
+});
+
+describe('family and auto-dispose', () => {
+  it('gives one member per structurally equal argument', () => {
+    const item = family((arg: { branch: number; status?: string }) => cell(() => ({ ...arg })));
+    expect(item({ branch: 1, status: 'placed' })).toBe(item({ status: 'placed', branch: 1 }));
+    expect(item({ branch: 1 })).not.toBe(item({ branch: 2 }));
+    expect(item({ branch: 1 }).autoDispose).toBe(true);
+  });
+
+  it('drops the value after the last listener leaves, in a microtask, and survives a quick re-listen', async () => {
+    let builds = 0;
+    const disposed = vi.fn();
+    const auto = cell(
+      (ref) => {
+        ref.onDispose(disposed);
+        return ++builds;
+      },
+      { autoDispose: true },
+    );
+    const c = new Container();
+    const close1 = c.listen(auto, () => {});
+    close1();
+    const close2 = c.listen(auto, () => {}); // unmount and remount in the same task
+    await tick();
+    expect([builds, disposed.mock.calls.length]).toEqual([1, 0]);
+    close2();
+    expect(disposed).not.toHaveBeenCalled();
+    await tick();
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(c.read(auto)).toBe(2);
+  });
+
+  it('keeps an auto-disposed cell alive while a cell watches it, and drops it with that watcher', async () => {
+    const disposed = vi.fn();
+    const leaf = cell(
+      (ref) => {
+        ref.onDispose(disposed);
+        return 'leaf';
+      },
+      { autoDispose: true },
+    );
+    const mid = cell((ref) => ref.watch(leaf), { autoDispose: true });
+    const c = new Container();
+    const close = c.listen(mid, () => {});
+    await tick();
+    expect(disposed).not.toHaveBeenCalled();
+    close();
+    await tick();
+    await tick();
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(c.isAlive(mid)).toBe(false);
+  });
+
+  it('does not drop a kept-alive cell nobody listens to', async () => {
+    const kept = cell(() => ({}));
+    const c = new Container();
+    const first = c.read(kept);
+    c.listen(kept, () => {})();
+    await tick();
+    expect(c.read(kept)).toBe(first);
+  });
+});
+
+describe('async cells', () => {
+  it('keeps the previous data through a reload and an error, and never retries by itself', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const branches = asyncCell(() => (answers[calls++] as ReturnType<typeof deferred<string>>).promise);
+    const c = new Container();
+    const states: AsyncValue<string>[] = [];
+    c.listen(branches, (_p, n) => states.push(n), { fireImmediately: true });
+    expect(c.read(branches)).toMatchObject({ state: 'loading', hasValue: false });
+
+    answers[0]?.resolve('first');
+    await tick();
+    expect(c.read(branches)).toMatchObject({ state: 'data', value: 'first' });
+
+    c.invalidate(branches);
+    expect(c.read(branches)).toMatchObject({ state: 'loading', value: 'first', hasValue: true });
+    const offline = new Error('offline');
+    answers[1]?.reject(offline);
+    await tick();
+    const failed = c.read(branches);
+    expect(failed).toMatchObject({ state: 'error', error: offline, value: 'first', hasValue: true });
+    expect(failed.stack).toContain('offline');
+
+    await tick();
+    expect(calls).toBe(2); // stays failed: no automatic retry
+    expect(c.read(branches)).toBe(failed);
+
+    c.invalidate(branches);
+    answers[2]?.resolve('second');
+    await tick();
+    expect(states.map((s) => `${s.state}:${s.value}`)).toEqual([
+      'loading:undefined',
+      'data:first',
+      'loading:first',
+      'error:first',
+      'loading:first',
+      'data:second',
+    ]);
+  });
+
+  it('drops the result of a fetch that was invalidated while in flight', async () => {
+    const old = deferred<string>();
+    const fresh = deferred<string>();
+    let calls = 0;
+    const orders = asyncCell(() => (calls++ === 0 ? old.promise : fresh.promise));
+    const c = new Container();
+    const seen: string[] = [];
+    c.listen(orders, (_p, n) => seen.push(`${n.state}:${n.value}`));
+    c.invalidate(orders); // while the first fetch runs
+    fresh.resolve('fresh');
+    await tick();
+    old.resolve('old');
+    await tick();
+    expect(c.read(orders).value).toBe('fresh');
+    expect(seen).not.toContain('data:old');
+  });
+
+  it('turns a synchronous throw of the builder into an error state', () => {
+    const broken = asyncCell<number>(() => {
+      throw new Error('boom');
+    });
+    expect(new Container().read(broken)).toMatchObject({ state: 'error', hasValue: false });
+  });
+
+  it('future: the current data, the next data, or the next error', async () => {
+    const d = deferred<number>();
+    let fail = false;
+    const answer = asyncCell(() => (fail ? Promise.reject(new Error('nope')) : d.promise));
+    const c = new Container();
+    const next = c.future(answer);
+    d.resolve(42);
+    await expect(next).resolves.toBe(42);
+    await expect(c.future(answer)).resolves.toBe(42);
+    fail = true;
+    c.invalidate(answer);
+    await expect(c.future(answer)).rejects.toThrow('nope');
+    await expect(c.future(answer)).rejects.toThrow('nope'); // stays failed
+  });
+
+  it('future keeps an auto-disposed cell alive until it settles', async () => {
+    const d = deferred<string>();
+    const loyalty = asyncCell(() => d.promise, { autoDispose: true });
+    const c = new Container();
+    const f = c.future(loyalty);
+    await tick();
+    d.resolve('card');
+    await expect(f).resolves.toBe('card');
+  });
+
+  it('selectAsync rebuilds the dependent only when the projection of the data changes', async () => {
+    type Cart = { branchId: number | null; lines: number };
+    const answers: Array<ReturnType<typeof deferred<Cart>>> = [deferred(), deferred(), deferred()];
+    let calls = 0;
+    const cart = asyncCell(() => (answers[calls++] as ReturnType<typeof deferred<Cart>>).promise);
+    const menuBuilds: Array<number | null> = [];
+    const menu = asyncCell(async (ref) => {
+      const branch = await ref.selectAsync(cart, (c) => c.branchId);
+      menuBuilds.push(branch);
+      return `menu of ${branch}`;
+    });
+    const c = new Container();
+    c.listen(menu, () => {});
+    answers[0]?.resolve({ branchId: 1, lines: 0 });
+    await tick();
+    expect(c.read(menu).value).toBe('menu of 1');
+
+    c.invalidate(cart);
+    answers[1]?.resolve({ branchId: 1, lines: 3 }); // same branch: the menu is not refetched
+    await tick();
+    expect(menuBuilds).toEqual([1]);
+
+    c.invalidate(cart);
+    answers[2]?.resolve({ branchId: 2, lines: 3 });
+    await tick();
+    await tick();
+    expect(menuBuilds).toEqual([1, 2]);
+    expect(c.read(menu)).toMatchObject({ state: 'data', value: 'menu of 2' });
+  });
+});
+
+describe('notifiers', () => {
+  class Session extends AsyncNotifier<string | null> {
+    restore = deferred<string | null>();
+    seenDuringBuild: AsyncValue<string | null> | undefined;
+    build() {
+      this.seenDuringBuild = this.state;
+      return this.restore.promise;
+    }
+    signIn(name: string) {
+      this.state = AsyncValue.data(name);
+    }
+  }
+
+  it('notifier set state notifies watchers and the notifier object is stable across rebuilds', () => {
+    const counter = notifierCell(() => new Counter());
+    const label = cell((ref) => `count ${ref.watch(counter)}`);
+    const c = new Container();
+    const seen: string[] = [];
+    c.listen(label, (_p, n) => seen.push(n));
+    const n = c.notifier(counter);
+    n.increment();
+    c.invalidate(counter);
+    expect(c.notifier(counter)).toBe(n);
+    expect(seen).toEqual(['count 1', 'count 0']);
+  });
+
+  it('an async notifier is loading (with previous data) while build runs, and its methods set data', async () => {
+    const session = asyncNotifierCell(() => new Session());
+    const c = new Container();
+    const seen: string[] = [];
+    c.listen(session, (_p, v) => seen.push(`${v.state}:${v.value}`));
+    const n = c.notifier(session);
+    expect(n.state.state).toBe('loading');
+    n.restore.resolve('mona');
+    await tick();
+    n.signIn('omar');
+    n.restore = deferred();
+    c.invalidate(session);
+    expect(n.seenDuringBuild).toMatchObject({ state: 'loading', value: 'omar' });
+    n.restore.reject(new Error('offline'));
+    await tick();
+    expect(seen).toEqual(['data:mona', 'data:omar', 'loading:omar', 'error:omar']);
+  });
+
+  it('a state set by a method wins over a build still in flight', async () => {
+    const session = asyncNotifierCell(() => new Session());
+    const c = new Container();
+    const n = c.notifier(session);
+    const next = c.future(session);
+    n.signIn('omar');
+    n.restore.resolve(null);
+    await tick();
+    expect(c.read(session).value).toBe('omar');
+    await expect(next).resolves.toBe('omar');
+  });
+});
