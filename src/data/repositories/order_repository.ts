@@ -1,0 +1,150 @@
+import type { ApiClient } from '../../core/network/api_client';
+import { asInt, asList, isJsonObject } from '../../core/network/json';
+import { Cart } from '../models/cart';
+import { objectOf, objectOrNone, optText, ParseError } from '../models/fields';
+import { Order, type DeliveryAddress, type PaymentMethod } from '../models/order';
+
+/** Where the payment provider sends the customer back: the app's own link to its orders. */
+export const paymentReturnTo = 'bunara://orders';
+
+export interface CheckoutRequest {
+  /** Only for a delivery. */
+  readonly deliveryAddress?: DeliveryAddress;
+  readonly paymentMethod: PaymentMethod;
+  readonly redeemStamps?: boolean;
+  /** Only for an order wanted later. */
+  readonly scheduledFor?: Date;
+}
+
+export interface CheckoutResult {
+  readonly order: Order;
+  /** The card payment page to open, when the method needs one. */
+  readonly paymentUrl: string | undefined;
+}
+
+export interface OrderPage {
+  readonly orders: Order[];
+  readonly hasMore: boolean;
+}
+
+/** An item that could not go into the cart again, named in both languages. */
+export interface SkippedItem {
+  readonly nameAr: string;
+  readonly nameEn: string;
+}
+
+export interface ReorderResult {
+  readonly cart: Cart;
+  readonly skipped: SkippedItem[];
+}
+
+const imageTypes: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  avif: 'image/avif',
+  svg: 'image/svg+xml',
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
+};
+
+/** The last component of a path, whichever separator it uses. */
+export function baseName(path: string): string {
+  return path.split(/[/\\]/).pop() ?? path;
+}
+
+/** The content type a file name's extension implies. */
+export function contentTypeOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
+  return imageTypes[extension] ?? 'application/octet-stream';
+}
+
+function pageInfo(body: Record<string, unknown>): boolean {
+  const meta = isJsonObject(body.meta) ? body.meta : {};
+  return asInt(meta.current_page, 1) < asInt(meta.last_page, 1);
+}
+
+/** Reads an envelope-mode list answer: the orders of "data" and whether more pages follow. */
+export function orderPage(body: Record<string, unknown>): OrderPage {
+  return { orders: asList(body.data).map(Order.fromJson), hasMore: pageInfo(body) };
+}
+
+function nameText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+const path = (number: string) => `/orders/${encodeURIComponent(number)}`;
+
+/** The customer's order calls. Orders are addressed by their number. */
+export class OrderRepository {
+  constructor(private readonly _api: ApiClient) {}
+
+  async checkout({
+    deliveryAddress,
+    paymentMethod,
+    redeemStamps,
+    scheduledFor,
+  }: CheckoutRequest): Promise<CheckoutResult> {
+    const body: Record<string, unknown> = { payment_method: paymentMethod };
+    if (deliveryAddress) body.delivery_address = deliveryAddress.toJson();
+    if (redeemStamps) body.redeem_stamps = true;
+    if (scheduledFor) body.scheduled_for = scheduledFor.toISOString();
+    body.return_to = paymentReturnTo;
+    const answer = objectOf(await this._api.post('/checkout', body), 'checkout');
+    const payment = objectOrNone(answer, 'payment');
+    return {
+      order: Order.fromJson(objectOf(answer.order, 'order')),
+      paymentUrl: payment ? optText(payment, 'checkout_url') : undefined,
+    };
+  }
+
+  async list({ page = 1 }: { page?: number } = {}): Promise<OrderPage> {
+    return orderPage(await this._api.raw('/orders', { page: String(page) }));
+  }
+
+  async show(number: string): Promise<Order> {
+    return Order.fromJson(await this._api.get(path(number)));
+  }
+
+  async cancel(number: string): Promise<Order> {
+    return Order.fromJson(await this._api.post(`${path(number)}/cancel`));
+  }
+
+  /** The payment page to pay again. */
+  async pay(number: string): Promise<string> {
+    const answer = objectOf(
+      await this._api.post(`${path(number)}/pay`, { return_to: paymentReturnTo }),
+      'pay',
+    );
+    const url = answer.checkout_url;
+    if (typeof url !== 'string') throw new ParseError('"checkout_url": expected text');
+    return url;
+  }
+
+  /** Uploads the transfer screenshot as the form's one file field "image". */
+  async sendTransferProof(number: string, image: File): Promise<Order> {
+    const name = baseName(image.name);
+    const form = new FormData();
+    form.append('image', new Blob([image], { type: contentTypeOf(name) }), name);
+    return Order.fromJson(await this._api.post(`${path(number)}/transfer-proof`, form));
+  }
+
+  async reorder(number: string): Promise<ReorderResult> {
+    const answer = objectOf(await this._api.post(`${path(number)}/reorder`), 'reorder');
+    return {
+      cart: Cart.fromJson(objectOf(answer.cart, 'cart')),
+      skipped: asList(answer.skipped).map((item) => ({
+        nameAr: nameText(item.name_ar),
+        nameEn: nameText(item.name_en),
+      })),
+    };
+  }
+}
