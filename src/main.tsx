@@ -1,3 +1,28 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { Container } from './core/providers/container';
+import { appStoreProvider } from './core/providers/core_cells';
+import { ContainerScope } from './core/providers/react';
+import { AppStore } from './core/storage/app_store';
 
-createRoot(document.getElementById('root')!).render(<h1>Bunara</h1>);
+/** Start-up: load the store, create the one container with it, show the root view. */
+export async function main(rootElement: HTMLElement): Promise<Container> {
+  // Edge-to-edge and the theme colour come from index.html (viewport-fit=cover, theme-color).
+  const store = AppStore.create();
+  // load() swallows storage failures: the app then starts signed out, in Arabic.
+  await store.load();
+  // The container never retries a failed cell on its own.
+  const container = new Container({ overrides: [appStoreProvider.overrideWith(store)] });
+  createRoot(rootElement).render(
+    <StrictMode>
+      <ContainerScope container={container}>
+        <App />
+      </ContainerScope>
+    </StrictMode>,
+  );
+  return container;
+}
+
+const rootElement = document.getElementById('root');
+if (rootElement) void main(rootElement);

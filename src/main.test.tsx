@@ -1,0 +1,20 @@
+// @vitest-environment jsdom
+import 'fake-indexeddb/auto';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appStoreProvider } from './core/providers/core_cells';
+import { AppStore } from './core/storage/app_store';
+import { main } from './main';
+
+describe('start-up', () => {
+  it('loads the store, injects it into the container and shows the root view', async () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    let container: Awaited<ReturnType<typeof main>> | undefined;
+    await act(async () => {
+      container = await main(root);
+    });
+    expect(container?.read(appStoreProvider)).toBeInstanceOf(AppStore);
+    expect(screen.getByText('Bunara')).toBeTruthy();
+  });
+});
