@@ -3,6 +3,8 @@
 import { formatTexts } from '../../l10n/format_texts';
 import type { Lang, TextPair } from '../../l10n/lang';
 import { tr as trPair } from '../../l10n/lang';
+import { localeProvider } from '../providers/locale';
+import { useWatch } from '../providers/react';
 
 const AR_THOUSANDS = '٬'; // U+066C
 const AR_DECIMAL = '٫'; // U+066B
@@ -212,3 +214,16 @@ const pickXs: Record<Lang, PickX> = { ar: makePickX('ar'), en: makePickX('en') }
 export function pickX(lang: Lang): PickX {
   return lang === 'en' ? pickXs.en : pickXs.ar;
 }
+
+/** The UI language in effect; the calling component re-renders when it changes. */
+export function useLang(): Lang {
+  return useWatch(localeProvider);
+}
+
+/** `PickX` for the UI language (`pick`, `num`, `money`, `tr`, `lang`); a stable object per language. */
+export function usePick(): PickX {
+  return pickX(useLang());
+}
+
+/** The same as `usePick`, under the name of the operations it returns. */
+export const usePickX = usePick;
