@@ -39,7 +39,7 @@ export function digits(value: unknown, lang: string): string {
 /** A non-negative whole number with the separator every three digits from the right. */
 export function _group(n: number, separator: string): string {
   // BigInt writes every digit of a large value (no exponent form).
-  const text = Number.isFinite(n) ? BigInt(Math.trunc(n)).toString() : String(n);
+  const text = Number.isFinite(n) ? BigInt(Math.trunc(Math.abs(n))).toString() : String(n);
   let out = '';
   for (let i = 0; i < text.length; i++) {
     if (i > 0 && (text.length - i) % 3 === 0) out += separator;
