@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiErrorCode, ApiFailure } from '../errors/api_failure';
 import { AppStore, StoreKeys } from '../storage/app_store';
 import { ApiClient } from './api_client';
-import { FetchHttpClient } from './http_client';
+import { FetchHttpClient, HttpClientFailure, type HttpFailureKind } from './http_client';
 
 interface Seen {
   method: string;
@@ -168,6 +168,33 @@ describe('ApiClient answers', () => {
       http: { send: () => Promise.reject(boom) },
     });
     await expect(api.get('/x')).rejects.toBe(boom);
+  });
+
+  it.each<[HttpFailureKind, string | undefined, ApiErrorCode, number | undefined, string]>([
+    ['cancel', undefined, ApiErrorCode.serverError, undefined, 'Something went wrong. Try again.'],
+    ['badResponse', undefined, ApiErrorCode.serverError, undefined, 'Something went wrong. Try again.'],
+    ['receiveTimeout', undefined, ApiErrorCode.offline, undefined, 'No internet. Try again.'],
+    ['unknown', undefined, ApiErrorCode.offline, undefined, 'No internet. Try again.'],
+    [
+      'badResponse',
+      '{"error":{"code":"RATE_LIMITED","message":"Slow down"}}',
+      ApiErrorCode.rateLimited,
+      429,
+      'Slow down',
+    ],
+  ])('maps a client failure %s (answer %s) to %s', async (kind, answer, code, status, message) => {
+    const failure = new HttpClientFailure(
+      kind,
+      answer ? { response: { status: 429, body: answer } } : undefined,
+    );
+    const api = new ApiClient({
+      store: AppStore.inMemory(),
+      baseUrl: base,
+      language: () => 'en',
+      http: { send: () => Promise.reject(failure) },
+    });
+    const got = await failureOf(api.get('/x'));
+    expect([got.code, got.status, got.message]).toEqual([code, status, message]);
   });
 
   it('counts an answer without a status as 500', async () => {
