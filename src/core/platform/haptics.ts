@@ -1,0 +1,28 @@
+// Haptic feedback through the Vibration API; a silent no-op where the device has none (desktop, iOS Safari).
+
+export interface Haptics {
+  selectionClick(): void;
+  mediumImpact(): void;
+  heavyImpact(): void;
+}
+
+function vibrate(pattern: number | number[]): void {
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+      navigator.vibrate(pattern);
+  } catch {
+    // A refused vibration (no user gesture yet, permissions policy) is not worth a failure.
+  }
+}
+
+export const browserHaptics: Haptics = {
+  selectionClick: () => vibrate(8),
+  mediumImpact: () => vibrate(20),
+  heavyImpact: () => vibrate([35, 30, 35]),
+};
+
+export const noHaptics: Haptics = {
+  selectionClick: () => {},
+  mediumImpact: () => {},
+  heavyImpact: () => {},
+};

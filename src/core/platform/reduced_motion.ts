@@ -1,0 +1,31 @@
+// The device's "remove animations" setting, read from the prefers-reduced-motion media query.
+
+export interface ReducedMotion {
+  /** True while the device asks for no motion. */
+  get(): boolean;
+  /** Calls back on every change of the setting; returns the unsubscribe function. */
+  subscribe(onChange: () => void): () => void;
+}
+
+const QUERY = '(prefers-reduced-motion: reduce)';
+
+function query(): MediaQueryList | undefined {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(QUERY)
+    : undefined;
+}
+
+export const browserReducedMotion: ReducedMotion = {
+  get: () => query()?.matches ?? false,
+  subscribe(onChange) {
+    const mq = query();
+    if (mq === undefined) return () => {};
+    mq.addEventListener('change', onChange);
+    return () => mq.removeEventListener('change', onChange);
+  },
+};
+
+/** A fixed value, for tests and for platforms without the setting. */
+export function fixedReducedMotion(reduce: boolean): ReducedMotion {
+  return { get: () => reduce, subscribe: () => () => {} };
+}

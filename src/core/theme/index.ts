@@ -1,0 +1,31 @@
+export { palette, withAlpha, withAlpha8, lerpColor, parseHex, toHex, type PaletteName } from './palette';
+export {
+  darkTones,
+  lightTones,
+  tonesFor,
+  useTones,
+  useBrightness,
+  ThemeScope,
+  type AppTones,
+  type Brightness,
+} from './tones';
+export {
+  typeScale,
+  fontFamilies,
+  textStyle,
+  themeTextSlots,
+  _text,
+  type TypeName,
+  type TextStyle,
+} from './type_scale';
+export {
+  standardEase,
+  standardEasePoints,
+  standardEaseFn,
+  cubicBezier,
+  durations,
+  motionMs,
+  reducedMotionProvider,
+  useReducedMotion,
+} from './motion';
+export { _base, type AppTheme } from './theme';

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { useReducedMotion } from '../theme/motion';
+import styles from './attention.module.css';
+
+/** A solid dot with a pulsing halo behind it (no halo when animations are disabled). */
+export function PulseDot({ color, size }: { color: string; size: number }) {
+  const reduced = useReducedMotion();
+  const circle = { width: size, height: size, background: color };
+  return (
+    <span className={styles.dotBox} aria-hidden>
+      {!reduced && <span className={styles.pulse} style={circle} data-testid="pulse-halo" />}
+      <span className={styles.dot} style={circle} />
+    </span>
+  );
+}
+
+/** Wraps a card in a flashing brick border while on (a solid one when animations are disabled). */
+export function AlertFlash({ on, children }: { on: boolean; children: ReactNode }) {
+  const reduced = useReducedMotion();
+  if (!on) return <>{children}</>;
+  return (
+    <div className={`${styles.flash} ${reduced ? '' : styles.flashing}`} data-testid="alert-flash">
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { IconType } from './icons';
+import { Spinner } from './spinner';
+import { useHaptics } from './haptics';
+import styles from './busy_button.module.css';
+
+export interface BusyButtonProps {
+  label: string;
+  /** The action; absent means the button is disabled. */
+  onPress?: (() => Promise<unknown>) | (() => unknown);
+  /** Fill colour of a filled button (latte when absent). */
+  fill?: string;
+  /** Text colour (ink on filled, cream on outlined when absent). */
+  textColor?: string;
+  /** Take the full available width. */
+  expand?: boolean;
+  outlined?: boolean;
+  icon?: IconType;
+  /** A picture shown before the label instead of the icon. */
+  leading?: ReactNode;
+  /**
+   * Receives an error thrown by the action. Without it the error is rethrown, unhandled: every action is
+   * expected to report its own failures (usually with `showMessage`).
+   */
+  onError?: (error: unknown) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The button for every action that waits for the server: shows progress and ignores taps meanwhile. */
+export function BusyButton({
+  label,
+  onPress,
+  fill,
+  textColor,
+  expand = false,
+  outlined = false,
+  icon: Icon,
+  leading,
+  onError,
+  className,
+  style,
+}: BusyButtonProps) {
+  const haptics = useHaptics();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _tap = async () => {
+    if (busyRef.current || !onPress) return;
+    busyRef.current = true;
+    setBusy(true);
+    haptics.selectionClick();
+    try {
+      await onPress();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onClick = () => {
+    const run = _tap();
+    if (onError) run.catch(onError);
+    // No handler: the rejection surfaces unhandled, as the action's own failure.
+  };
+
+  const vars: Record<string, string> = {};
+  if (fill !== undefined) vars['--btn-fill'] = fill;
+  if (textColor !== undefined) vars['--btn-fg'] = textColor;
+  const spinnerColor = outlined ? 'var(--fg)' : 'var(--btn-fg)';
+
+  return (
+    <button
+      type="button"
+      className={`btn ${outlined ? 'btn-outlined' : 'btn-filled'} ${expand ? styles.expand : ''} ${className ?? ''}`}
+      style={{ ...(vars as CSSProperties), ...style }}
+      disabled={!onPress}
+      aria-busy={busy || undefined}
+      aria-label={busy ? label : undefined}
+      onClick={onClick}
+    >
+      <span className={styles.layer}>
+        <span className={`${styles.content} ${busy ? styles.hidden : ''}`} aria-hidden={busy || undefined}>
+          {leading ?? (Icon ? <Icon size={20} aria-hidden /> : null)}
+          <span className={styles.label}>{label}</span>
+        </span>
+        <span className={`${styles.content} ${busy ? '' : styles.hidden}`} aria-hidden>
+          {busy && <Spinner size={20} stroke={2} color={spinnerColor} />}
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,29 @@
+// The UI language as components read it, and the `l10n` shortcut.
+import { useWatch } from '../providers/react';
+import { localeProvider } from '../providers/locale';
+import { lookupAppLocalizations, textDirection, type AppLocalizations, type Lang } from '../../l10n';
+import { uiTexts, type UiTexts } from './ui_texts';
+
+/** The UI language in effect ("ar" unless the user chose English). */
+export function useLang(): Lang {
+  return useWatch(localeProvider) === 'en' ? 'en' : 'ar';
+}
+
+/** The `l10n` shortcut: the app texts of the current language. */
+export function useL10n(): AppLocalizations {
+  return lookupAppLocalizations(useLang());
+}
+
+export function useUiTexts(): UiTexts {
+  return uiTexts(useLang());
+}
+
+/** True when the reading direction for the language is right to left. */
+export function isRtl(lang: string): boolean {
+  return textDirection(lang) === 'rtl';
+}
+
+/** True when the ambient reading direction is right to left. */
+export function useIsRtl(): boolean {
+  return isRtl(useLang());
+}

@@ -1,0 +1,29 @@
+import { Languages } from 'lucide-react';
+import { useNotifier } from '../providers/react';
+import { localeProvider } from '../providers/locale';
+import { useLang, useUiTexts } from './l10n';
+
+/** Switches the UI language: to English from Arabic, else to Arabic. */
+export function LangPill() {
+  const lang = useLang();
+  const t = useUiTexts();
+  const locale = useNotifier(localeProvider);
+  return (
+    <button
+      type="button"
+      className="btn"
+      lang={lang === 'ar' ? 'en' : 'ar'}
+      style={{
+        minHeight: 44,
+        paddingInline: 12,
+        gap: 6,
+        background: 'var(--card)',
+        color: 'var(--fg)',
+      }}
+      onClick={() => void locale.set(lang === 'ar' ? 'en' : 'ar').catch(() => undefined)}
+    >
+      <Languages size={18} aria-hidden />
+      <span>{t.otherLanguage}</span>
+    </button>
+  );
+}

@@ -1,0 +1,59 @@
+import type { IconType } from './icons';
+import { useTones } from '../theme/tones';
+import { durations, motionMs, useReducedMotion } from '../theme/motion';
+import { useHaptics } from './haptics';
+import styles from './nav_pill.module.css';
+
+export interface NavPillItem {
+  icon: IconType;
+  selectedIcon: IconType;
+  label: string;
+}
+
+export interface NavPillProps {
+  current: number;
+  onTap: (index: number) => void;
+  items: readonly NavPillItem[];
+  className?: string;
+}
+
+/** Room a scrolling page leaves at its end so its last row clears the floating bar. */
+export const NAV_PILL_CLEARANCE = 'calc(68px + max(12px, env(safe-area-inset-bottom, 0px)) + 16px)';
+
+/** The floating bottom navigation bar. */
+export function NavPill({ current, onTap, items, className }: NavPillProps) {
+  const tones = useTones();
+  const haptics = useHaptics();
+  const reduced = useReducedMotion();
+  return (
+    <nav className={`${styles.pill} ${tones._dark ? '' : styles.light} ${className ?? ''}`}>
+      {items.map((item, i) => {
+        const selected = i === current;
+        const Icon = selected ? item.selectedIcon : item.icon;
+        return (
+          <button
+            key={i}
+            type="button"
+            className={styles.item}
+            aria-pressed={selected}
+            onClick={() => {
+              if (!selected) haptics.selectionClick();
+              onTap(i);
+            }}
+          >
+            <span
+              className={styles.icon}
+              style={{
+                transform: `scale(${selected ? 1.08 : 1})`,
+                transitionDuration: `${motionMs(durations.small, reduced)}ms`,
+              }}
+            >
+              <Icon size={24} aria-hidden />
+            </span>
+            <span className={styles.label}>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Spinner } from './spinner';
+import { useUiTexts } from './l10n';
+
+/** Pull distance (after resistance) that starts a refresh. */
+export const PULL_TRIGGER = 64;
+const PULL_MAX = 110;
+const RESISTANCE = 0.5;
+
+export interface PullToRefreshProps {
+  /** Runs on a completed pull; the indicator stays until it settles (its failure is the caller's). */
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  /** Space left after the last row (e.g. `NAV_PILL_CLEARANCE`). */
+  endSpace?: number | string;
+}
+
+/** A vertically scrolling list that refreshes when pulled down from its top, by touch or by mouse. */
+export function PullToRefresh({ onRefresh, children, className, style, endSpace }: PullToRefreshProps) {
+  const t = useUiTexts();
+  const box = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef({ startY: null as number | null, pull: 0, refreshing: false });
+  const refreshRef = useRef(onRefresh);
+  refreshRef.current = onRefresh;
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const s = live.current;
+    let mounted = true;
+
+    const begin = (y: number) => {
+      if (s.refreshing || el.scrollTop > 0) return;
+      s.startY = y;
+      s.pull = 0;
+    };
+    const move = (y: number): boolean => {
+      if (s.startY === null) return false;
+      const dy = y - s.startY;
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (s.pull !== 0) {
+          s.pull = 0;
+          setPull(0);
+        }
+        return false;
+      }
+      s.pull = Math.min(PULL_MAX, dy * RESISTANCE);
+      setPull(s.pull);
+      return true;
+    };
+    const end = () => {
+      if (s.startY === null) return;
+      s.startY = null;
+      const reached = s.pull >= PULL_TRIGGER;
+      s.pull = 0;
+      setPull(0);
+      if (!reached) return;
+      s.refreshing = true;
+      setRefreshing(true);
+      void Promise.resolve()
+        .then(() => refreshRef.current())
+        .catch(() => undefined)
+        .finally(() => {
+          s.refreshing = false;
+          if (mounted) setRefreshing(false);
+        });
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      if (s.startY === null) return;
+      const onMove = (ev: MouseEvent) => {
+        if (move(ev.clientY)) ev.preventDefault();
+      };
+      const onUp = () => {
+        window.removeEventListener('mousemove', onMove);
+        window.removeEventListener('mouseup', onUp);
+        end();
+      };
+      window.addEventListener('mousemove', onMove);
+      window.addEventListener('mouseup', onUp);
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    return () => {
+      mounted = false;
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+    };
+  }, []);
+
+  const offset = refreshing ? 56 : pull;
+  const progress = Math.min(1, pull / PULL_TRIGGER);
+  return (
+    <div
+      ref={box}
+      className={className}
+      style={{ position: 'relative', overflowY: 'auto', overscrollBehaviorY: 'contain', flex: 1, ...style }}
+      aria-busy={refreshing || undefined}
+    >
+      <div
+        aria-hidden={!refreshing}
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          top: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          zIndex: 2,
+          transform: `translateY(${offset - 44}px)`,
+          opacity: refreshing ? 1 : progress,
+          transition:
+            pull === 0 ? 'transform var(--d-small) var(--ease), opacity var(--d-small) linear' : 'none',
+        }}
+      >
+        <span
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            background: 'var(--spruce)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
+          }}
+        >
+          <Spinner size={22} stroke={2.5} label={refreshing ? t.refreshing : undefined} />
+        </span>
+      </div>
+      <div
+        style={{
+          transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+          transition: pull === 0 ? 'transform var(--d-small) var(--ease)' : 'none',
+          paddingBottom: endSpace,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import type { CSSProperties } from 'react';
+import { palette } from '../theme/palette';
+
+export interface TagProps {
+  text: string;
+  color: string;
+  /** Text colour of a solid tag; cream when absent. */
+  textColor?: string;
+  /** Soft: the colour at 16 % as fill, the text in the colour itself. */
+  soft?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A small status pill. */
+export function Tag({ text, color, textColor = palette.cream, soft = false, className, style }: TagProps) {
+  const css: CSSProperties = {
+    display: 'inline-block',
+    maxWidth: '100%',
+    borderRadius: 999,
+    paddingInline: 10,
+    paddingBlock: 3,
+    font: '600 12px/1.3 var(--font-text)',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    verticalAlign: 'middle',
+    background: soft ? `color-mix(in srgb, ${color} 16%, transparent)` : color,
+    color: soft ? color : textColor,
+    ...style,
+  };
+  return (
+    <span className={className} style={css}>
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,47 @@
+// The common components' own texts.
+import { textTable } from '../../l10n/lang';
+
+export interface UiTexts {
+  readonly somethingWrong: string;
+  readonly tryAgain: string;
+  readonly back: string;
+  readonly more: string;
+  readonly less: string;
+  /** The name of the other language, shown on the language switch. */
+  readonly otherLanguage: string;
+  readonly cancel: string;
+  readonly ok: string;
+  readonly loading: string;
+  readonly refreshing: string;
+  readonly close: string;
+}
+
+const en: UiTexts = {
+  somethingWrong: 'Something went wrong. Try again.',
+  tryAgain: 'Try again',
+  back: 'Back',
+  more: 'More',
+  less: 'Less',
+  otherLanguage: 'العربية',
+  cancel: 'Cancel',
+  ok: 'OK',
+  loading: 'Loading',
+  refreshing: 'Refreshing',
+  close: 'Close',
+};
+
+const ar: UiTexts = {
+  somethingWrong: 'حصلت مشكلة. جرّب تاني.',
+  tryAgain: 'جرّب تاني',
+  back: 'رجوع',
+  more: 'زوّد',
+  less: 'قلّل',
+  otherLanguage: 'English',
+  cancel: 'إلغاء',
+  ok: 'تمام',
+  loading: 'بيحمّل',
+  refreshing: 'بيحدّث',
+  close: 'اقفل',
+};
+
+export const uiTexts = textTable<UiTexts>({ en, ar });
