@@ -219,6 +219,22 @@ describe('invalidate, refresh and dispose callbacks', () => {
     expect(() => c.read(watcher)).toThrow(/disposed/);
   });
 
+  it('closes a listen made by a builder when that builder is rebuilt', () => {
+    const counter = notifierCell(() => new Counter());
+    const heard: number[] = [];
+    const router = cell((ref) => {
+      ref.listen(counter, (_p, n) => heard.push(n));
+      return {};
+    });
+    const c = new Container();
+    c.read(router);
+    c.notifier(counter).increment();
+    c.invalidate(router);
+    c.read(router);
+    c.notifier(counter).increment();
+    expect(heard).toEqual([1, 2]); // one live listen, not two
+  });
+
   it('builds an invalidated cell nobody listens to again only on next use; refresh returns the new value', () => {
     let n = 0;
     const stamp = cell(() => ++n);
@@ -328,6 +344,27 @@ describe('family and auto-dispose', () => {
     await tick();
     expect(disposed).toHaveBeenCalledTimes(1);
     expect(c.isAlive(mid)).toBe(false);
+  });
+
+  it('holds a cell read by a view until it subscribes, and drops it if it never does', async () => {
+    vi.useFakeTimers();
+    try {
+      const auto = cell(() => ({}), { autoDispose: true });
+      const c = new Container();
+      const seen = c.readInView(auto);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(c.read(auto)).toBe(seen); // render committed late: still the same value
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.isAlive(auto)).toBe(false);
+
+      c.readInView(auto);
+      const unsubscribe = c.subscribe(auto, () => {});
+      unsubscribe();
+      await Promise.resolve();
+      expect(c.isAlive(auto)).toBe(false); // released at once by the unmount, not after the hold
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does not drop a kept-alive cell nobody listens to', async () => {
@@ -502,6 +539,29 @@ describe('notifiers', () => {
     n.restore.reject(new Error('offline'));
     await tick();
     expect(seen).toEqual(['data:mona', 'data:omar', 'loading:omar', 'error:omar']);
+  });
+
+  it('a state set while the value is dropped does not cut the cell off from what it watches', () => {
+    const user = notifierCell(() => new Counter());
+    class Cart extends Notifier<string> {
+      build() {
+        return `cart of ${this.ref.select(user, (u) => u)}`;
+      }
+      clear() {
+        this.state = 'empty';
+      }
+    }
+    const cart = notifierCell(() => new Cart());
+    const c = new Container();
+    const n = c.notifier(cart);
+    c.invalidate(cart); // nobody listens: rebuilt on next use
+    n.clear();
+    c.notifier(user).set(9);
+    expect(c.read(cart)).toBe('cart of 9');
+    n.clear();
+    expect(c.read(cart)).toBe('empty');
+    c.notifier(user).set(10);
+    expect(c.read(cart)).toBe('cart of 10');
   });
 
   it('a state set by a method wins over a build still in flight', async () => {

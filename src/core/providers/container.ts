@@ -613,17 +613,15 @@ export class Container implements Reader {
   }
 
   setState(node: Node, value: unknown, isAsync: boolean): void {
-    if (node.building) {
-      // Set during build: becomes the state without a notification (build's result follows).
+    if (node.building || node.status !== 'ready') {
+      // During build the result follows; a dropped value is rebuilt on next use (and so subscribes
+      // to what it watches again), so the state is only kept as the previous one.
       node.value = value;
       return;
     }
     // An explicit state wins over a fetch still in flight.
     if (isAsync) node.fetchSeq += 1;
-    this.batch(() => {
-      if (node.status === 'dirty' || node.status === 'new') node.status = 'ready';
-      this.setValue(node, value);
-    });
+    this.batch(() => this.setValue(node, value));
   }
 
   // --- building and dropping -------------------------------------------------------------------------
