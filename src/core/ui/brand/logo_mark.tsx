@@ -1,22 +1,17 @@
 import { parseColour, _hex } from './colour';
+import { LOGO_ASPECT, logoUrl } from '../logo';
 import { useSvgId } from './svg_util';
 
-/** The brand logo asset (also used by the app's `Logo`). */
-export const logoAsset = `${import.meta.env.BASE_URL}assets/brand/logo.svg`;
+/** Height of the logo drawn `width` wide. */
+export function logoHeight(width: number): number {
+  return width / LOGO_ASPECT;
+}
 
 /**
- * The logo inside a drawing: the asset painted in one colour, fitted to the top of a width × height
- * box. Decorative: the drawing around it carries the accessible name.
+ * The app's `Logo` inside a drawing: the same asset painted in one colour, `width` wide from (x, y).
+ * Decorative: the drawing around it carries the accessible name.
  */
-export function LogoMark(props: {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  colour: string;
-  opacity?: number;
-  centred?: boolean;
-}) {
+export function LogoMark(props: { x: number; y: number; width: number; colour: string; opacity?: number }) {
   const id = useSvgId();
   const colour = _hex(parseColour(props.colour) ?? { r: 255, g: 255, b: 255 });
   return (
@@ -26,12 +21,12 @@ export function LogoMark(props: {
         <feComposite in2="SourceAlpha" operator="in" />
       </filter>
       <image
-        href={logoAsset}
+        href={logoUrl()}
         x={props.x}
         y={props.y}
         width={props.width}
-        height={props.height}
-        preserveAspectRatio={props.centred ? 'xMidYMid meet' : 'xMidYMin meet'}
+        height={logoHeight(props.width)}
+        preserveAspectRatio="none"
         filter={`url(#${id})`}
       />
     </g>

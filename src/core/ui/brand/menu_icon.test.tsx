@@ -17,7 +17,8 @@ const cup = new ItemLook('cup', '#E8672A');
 describe('MenuIcon', () => {
   it('colours the placeholders: accent over fallback, look colour otherwise', () => {
     const juice = (accent?: string) =>
-      render(<MenuIcon look={new ItemLook('juice', '#E8672A', accent)} size={64} />).container.innerHTML;
+      render(withMotion(false, <MenuIcon look={new ItemLook('juice', '#E8672A', accent)} size={64} />))
+        .container.innerHTML;
     const plain = juice();
     expect(plain).toContain('fill="#f29a3a"');
     expect(plain).toContain('fill="#e8672a"');
@@ -30,21 +31,24 @@ describe('MenuIcon', () => {
 
   it('draws every kind, and an unknown kind as the cup', () => {
     for (const kind of Object.keys(illustrations)) {
-      const { container } = render(<MenuIcon look={new ItemLook(kind, '#5B7FE0')} size={40} />);
+      const { container } = render(
+        withMotion(false, <MenuIcon look={new ItemLook(kind, '#5B7FE0')} size={40} />),
+      );
       expect(container.querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 64 64');
       expect(container.innerHTML).not.toContain('var(--');
       cleanup();
     }
-    const unknown = render(<MenuIcon look={new ItemLook('rocket', '#5B7FE0')} size={40} />).container
-      .innerHTML;
+    const unknown = render(withMotion(false, <MenuIcon look={new ItemLook('rocket', '#5B7FE0')} size={40} />))
+      .container.innerHTML;
     cleanup();
     expect(unknown).toBe(
-      render(<MenuIcon look={new ItemLook('cup', '#5B7FE0')} size={40} />).container.innerHTML,
+      render(withMotion(false, <MenuIcon look={new ItemLook('cup', '#5B7FE0')} size={40} />)).container
+        .innerHTML,
     );
   });
 
   it('a still cup shows its steam at 75 % in cream, and requests no frames', () => {
-    const { container } = render(<MenuIcon look={cup} size={64} />);
+    const { container } = render(withMotion(false, <MenuIcon look={cup} size={64} />));
     const g = container.querySelector('g[opacity="0.75"] > g')!;
     expect(g.getAttribute('stroke')).toBe('#f3eadf');
     expect(g.getAttribute('stroke-width')).toBe('2.4');
@@ -81,7 +85,8 @@ describe('MenuIcon', () => {
 
   it('never lets a bogus colour into the markup', () => {
     const look = new ItemLook('cup', '#000" onload="alert(1)', 'url(javascript:x)');
-    const html = render(<MenuIcon look={look} size={64} steamColour="red;<script>" />).container.innerHTML;
+    const html = render(withMotion(false, <MenuIcon look={look} size={64} steamColour="red;<script>" />))
+      .container.innerHTML;
     expect(html).not.toMatch(/onload|javascript|script|red/);
     expect(html).toContain('fill="#cdaa86"');
   });

@@ -1,15 +1,7 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isSettled, stepSpring, type SpringSpec, type SpringState } from './spring';
 
-/**
- * Whether the platform asks for reduced motion. The app root provides the live value from the
- * reduced-motion port; drawings outside any provider animate.
- */
-export const ReducedMotionContext = createContext(false);
-
-export function useReducedMotion(): boolean {
-  return useContext(ReducedMotionContext);
-}
+export { useReducedMotion } from '../../theme/motion';
 
 /**
  * A repeating 0 → 1 phase over `periodMs`, advanced on animation frames only while `active`.

@@ -1,7 +1,29 @@
 import { type ReactNode } from 'react';
-import { ReducedMotionContext } from './motion';
+import { MemoryRouter } from 'react-router';
+import { Container } from '../../providers/container';
+import { localeProvider } from '../../providers/locale';
+import { ContainerScope } from '../../providers/react';
+import { reducedMotionProvider } from '../../theme/motion';
+import { fixedReducedMotion } from '../../platform/reduced_motion';
 
-/** Wraps a drawing in a reduced-motion setting for tests. */
-export function withMotion(reduced: boolean, child: ReactNode) {
-  return <ReducedMotionContext.Provider value={reduced}>{child}</ReducedMotionContext.Provider>;
+const containers = new Map<string, Container>();
+
+/** Wraps a drawing in a container with the given reduced-motion setting and UI language, for tests. */
+export function withMotion(reduced: boolean, child: ReactNode, lang: 'ar' | 'en' = 'en') {
+  const key = `${reduced}/${lang}`;
+  let container = containers.get(key);
+  if (!container) {
+    container = new Container({
+      overrides: [
+        reducedMotionProvider.overrideWith(fixedReducedMotion(reduced)),
+        localeProvider.overrideWith(lang),
+      ],
+    });
+    containers.set(key, container);
+  }
+  return (
+    <ContainerScope container={container}>
+      <MemoryRouter>{child}</MemoryRouter>
+    </ContainerScope>
+  );
 }

@@ -17,9 +17,11 @@ const tin = (lifted: boolean, reduced = false, rtl = false) =>
 describe('Tin', () => {
   it('without a lid colour is a kraft bag of the same size', () => {
     const html = (c: HTMLElement) => c.innerHTML.replace(/id="[^"]*"|url\(#[^)]*\)/g, '');
-    const a = html(render(<Tin name="HARAZ" size={92} rtl />).container);
+    const a = html(render(withMotion(false, <Tin name="HARAZ" size={92} rtl />)).container);
     cleanup();
-    const b = html(render(<Tin lidColour="purple" name="HARAZ" size={92} rtl />).container);
+    const b = html(
+      render(withMotion(false, <Tin lidColour="purple" name="HARAZ" size={92} rtl />)).container,
+    );
     cleanup();
     expect(a).toBe(b);
     expect(a).toBe(html(render(<KraftBag size={92} label="HARAZ" />).container));
@@ -49,9 +51,12 @@ describe('Tin', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('hinges on the left in right-to-left text', () => {
+  it('hinges on the left in right-to-left text, which Arabic gives by default', () => {
     const view = render(tin(true, false, true));
     expect(lidTransform(view.container)).toBe('translate(0 -11) rotate(5 0 20)');
+    cleanup();
+    const ar = render(withMotion(true, <Tin lidColour="gold" name="X" size={100} lifted />, 'ar'));
+    expect(lidTransform(ar.container)).toBe('translate(0 -11) rotate(5 0 20)');
   });
 
   it('snaps open and shut when animations are disabled', () => {
@@ -65,7 +70,7 @@ describe('Tin', () => {
 
   it('prints a server name as text only', () => {
     const { container } = render(
-      <Tin lidColour="red" name={'<script>alert(1)</script>'} size={80} rtl={false} />,
+      withMotion(false, <Tin lidColour="red" name={'<script>alert(1)</script>'} size={80} rtl={false} />),
     );
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('text')!.textContent).toBe('<script>alert(1)</script>');

@@ -1,8 +1,10 @@
 import { type ReactNode } from 'react';
+import { useLang } from '../../format/format';
+import { textDirection } from '../../../l10n/lang';
 import { cream, forest, kraft, moss } from './brand_palette';
 import { _shade } from './colour';
 import { lidColours } from './item_look';
-import { LogoMark } from './logo_mark';
+import { logoHeight, LogoMark } from './logo_mark';
 import { useReducedMotion, useSprings } from './motion';
 import { SVG_NS } from './menu_icon';
 import { lidSpring, tinSpring } from './spring';
@@ -32,13 +34,14 @@ export interface TinProps {
   name: string;
   size: number;
   lifted?: boolean;
-  /** Reading direction; the lid is hinged on the end side. */
-  rtl: boolean;
+  /** Reading direction (the lid is hinged on the end side); the UI language's when absent. */
+  rtl?: boolean;
 }
 
 /** A coffee tin in the lid's colour with a springy lid; a kraft bag when there is no lid colour. */
 export function Tin({ lidColour, name, size: a, lifted = false, rtl }: TinProps) {
   const id = useSvgId();
+  const ambientRtl = textDirection(useLang()) === 'rtl';
   const shades = lidShades(lidColour);
   if (!shades) return <KraftBag size={a} label={name} />;
   const c = shades.fill;
@@ -76,14 +79,7 @@ export function Tin({ lidColour, name, size: a, lifted = false, rtl }: TinProps)
         stroke={moss}
         strokeWidth={0.8}
       />
-      <LogoMark
-        x={0.24 * a}
-        y={0.12 * a}
-        width={0.52 * a}
-        height={nameTop - 0.16 * a}
-        colour={cream}
-        opacity={0.92}
-      />
+      <LogoMark x={0.24 * a} y={0.12 * a} width={0.52 * a} colour={cream} opacity={0.92} />
       <text
         x={a / 2}
         y={nameTop + 0.0425 * a}
@@ -102,7 +98,7 @@ export function Tin({ lidColour, name, size: a, lifted = false, rtl }: TinProps)
     </g>
   );
 
-  return <LidLift lifted={lifted} size={a} lid={lid} body={body} label={name} rtl={rtl} />;
+  return <LidLift lifted={lifted} size={a} lid={lid} body={body} label={name} rtl={rtl ?? ambientRtl} />;
 }
 
 export interface LidLiftProps {
@@ -209,11 +205,9 @@ export function KraftBag({ size: a, label }: { size: number; label?: string }) {
       <rect x={labelX} y={labelY} width={labelSide} height={labelSide} rx={0.06 * a} fill={forest} />
       <LogoMark
         x={labelX + 0.06 * a}
-        y={labelY + 0.06 * a}
+        y={labelY + (labelSide - logoHeight(0.5 * a)) / 2}
         width={0.5 * a}
-        height={0.5 * a}
         colour={cream}
-        centred
       />
     </svg>
   );

@@ -1,0 +1,101 @@
+import { cream, ember } from './brand_palette';
+import { withAlpha } from './colour';
+import { ItemLook } from './item_look';
+import { MenuIcon, SVG_NS } from './menu_icon';
+import { useLoop, useReducedMotion } from './motion';
+import { useSvgId } from './svg_util';
+
+/** A roasted coffee bean w wide, with its drop shadow and crease. */
+export function _Bean({ width }: { width: number }) {
+  return <BeanDrawing width={width} />;
+}
+
+function BeanDrawing({ width: w }: { width: number }) {
+  const id = useSvgId();
+  const h = 0.72 * w;
+  return (
+    <svg
+      xmlns={SVG_NS}
+      width={w}
+      height={h}
+      viewBox={`0 0 ${w} ${h}`}
+      overflow="visible"
+      style={{ display: 'block', overflow: 'visible' }}
+    >
+      <radialGradient id={id} gradientUnits="userSpaceOnUse" cx={0.35 * w} cy={0.3 * h} r={0.9 * h}>
+        <stop offset={0} stopColor="#9A5B33" />
+        <stop offset={1} stopColor="#5A321C" />
+      </radialGradient>
+      <ellipse cx={w / 2} cy={h / 2 + 2} rx={w / 2} ry={h / 2} fill="#000" fillOpacity={0.25} />
+      <ellipse cx={w / 2} cy={h / 2} rx={w / 2} ry={h / 2} fill={`url(#${id})`} />
+      <path
+        d={`M${0.12 * w} ${0.55 * h}C${0.38 * w} ${0.25 * h} ${0.62 * w} ${0.8 * h} ${0.88 * w} ${0.45 * h}`}
+        fill="none"
+        stroke="#2E1A0E"
+        strokeWidth={0.1 * h}
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** x, y (fractions of the stage), size, angle (radians), phase. */
+export const _beans: ReadonlyArray<readonly [number, number, number, number, number]> = [
+  [0.12, 0.22, 26, 0.6, 0.0],
+  [0.24, 0.7, 20, -0.4, 0.3],
+  [0.8, 0.18, 24, -0.9, 0.55],
+  [0.88, 0.62, 28, 0.3, 0.15],
+  [0.66, 0.86, 18, 1.2, 0.7],
+  [0.34, 0.1, 16, -1.1, 0.85],
+  [0.05, 0.55, 18, 0.9, 0.45],
+];
+
+const BEAN_PERIOD_MS = 6000;
+const cupLook = new ItemLook('cup', ember);
+
+/** The home page's steaming cup among floating beans, on an ember glow. Full width, `height` high. */
+export function CupStage({ height: H = 210 }: { height?: number }) {
+  const reduced = useReducedMotion();
+  const v = useLoop(BEAN_PERIOD_MS, !reduced);
+  const cup = 0.86 * H;
+  return (
+    <div
+      aria-hidden="true"
+      style={{ position: 'relative', width: '100%', height: H, containerType: 'inline-size' }}
+    >
+      <div
+        data-part="glow"
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          top: -70,
+          bottom: -70,
+          pointerEvents: 'none',
+          // Radius: half the glow box's shorter side.
+          background: `radial-gradient(circle calc(min(100cqw, ${H + 140}px) / 2) at 50% 55%, ${withAlpha(ember, 0.3)}, ${withAlpha(ember, 0)})`,
+        }}
+      />
+      {_beans.map(([x, y, size, angle, phase], i) => {
+        const s = Math.sin(2 * Math.PI * (v + phase));
+        return (
+          <div
+            key={i}
+            data-part="bean"
+            style={{
+              position: 'absolute',
+              left: `calc(${x * 100}% - ${size / 2}px)`,
+              top: y * H - size / 2 + 6 * s,
+              transform: `rotate(${angle + 0.25 * s}rad)`,
+              transformOrigin: `${size / 2}px ${(0.72 * size) / 2}px`,
+            }}
+          >
+            <_Bean width={size} />
+          </div>
+        );
+      })}
+      <div style={{ position: 'absolute', left: `calc(50% - ${cup / 2}px)`, top: (H - cup) / 2 }}>
+        <MenuIcon look={cupLook} size={cup} steamColour={cream} moving />
+      </div>
+    </div>
+  );
+}

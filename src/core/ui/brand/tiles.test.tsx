@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Route, Routes } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ProductCard, ProductRow, ProductThumb, _PlusDot, type BrandProduct } from './tiles';
+import { withMotion } from './test_motion';
+
+afterEach(cleanup);
+
+const latte: BrandProduct = {
+  id: 7,
+  nameAr: 'لاتيه',
+  nameEn: 'Latte',
+  descriptionAr: 'إسبريسو ولبن',
+  descriptionEn: 'Espresso and milk',
+  categoryName: 'Espresso Bar',
+  pricePiastres: 6500,
+  imageUrl: null,
+  lidColor: null,
+  available: true,
+};
+
+function routed(ui: React.ReactNode, lang: 'ar' | 'en' = 'en') {
+  return render(
+    withMotion(
+      false,
+      <Routes>
+        <Route path="/" element={ui} />
+        <Route path="/product/:id" element={<p>product page</p>} />
+      </Routes>,
+      lang,
+    ),
+  );
+}
+
+describe('ProductCard', () => {
+  it('shows a photo at width − 40', () => {
+    const { container } = routed(
+      <ProductCard product={{ ...latte, imageUrl: 'https://cdn.example/l.jpg' }} width={190} />,
+    );
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example/l.jpg');
+    expect((container.querySelector('img')!.parentElement as HTMLElement).style.width).toBe('150px');
+  });
+
+  it('without photo or lid draws the illustration, moving only when featured', () => {
+    const plain = routed(<ProductCard product={latte} width={100} />);
+    expect(plain.container.querySelector('svg')!.getAttribute('width')).toBe('62');
+    expect(plain.container.querySelector('[data-steam]')).toBeNull();
+    cleanup();
+    const featured = routed(<ProductCard product={latte} width={100} featured />);
+    expect(featured.container.querySelector('svg')!.getAttribute('width')).toBe('66');
+    expect(featured.container.querySelector('[data-steam="moving"]')).not.toBeNull();
+  });
+
+  it('opens the product page, and says when the product is not available here', () => {
+    routed(<ProductCard product={{ ...latte, available: false }} width={190} />, 'ar');
+    expect(screen.getByText('مش موجود في الفرع ده')).toBeTruthy();
+    expect(screen.getByText('Latte')).toBeTruthy(); // English name under the Arabic one
+    fireEvent.click(screen.getByRole('button', { name: 'لاتيه' }));
+    expect(screen.getByText('product page')).toBeTruthy();
+  });
+});
+
+describe('ProductRow', () => {
+  it('shows names, description, price, and opens the product', () => {
+    routed(<ProductRow product={latte} />, 'ar');
+    expect(screen.getByText('لاتيه')).toBeTruthy();
+    expect(screen.getByText('Latte')).toBeTruthy();
+    expect(screen.getByText('إسبريسو ولبن')).toBeTruthy();
+    expect(screen.getByText('٦٥ ج.م')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'لاتيه' }));
+    expect(screen.getByText('product page')).toBeTruthy();
+  });
+
+  it('in English shows no second name, and tags an unavailable product', () => {
+    routed(<ProductRow product={{ ...latte, available: false }} />);
+    expect(screen.queryByText('لاتيه')).toBeNull();
+    expect(screen.getByText('Not available at this branch')).toBeTruthy();
+    expect(screen.getByText('EGP 65')).toBeTruthy();
+  });
+
+  it('keeps server texts and colours out of the markup', () => {
+    const evil: BrandProduct = {
+      ...latte,
+      nameEn: '<script>alert(1)</script>',
+      descriptionEn: '<img src=x onerror=alert(1)>',
+      lidColor: '"><script>x</script>',
+      categoryName: '<b>bold</b>',
+    };
+    const { container } = routed(<ProductRow product={evil} />);
+    expect(container.querySelector('script, img, b')).toBeNull();
+    expect(screen.getByText('<script>alert(1)</script>')).toBeTruthy();
+    expect(container.innerHTML).not.toContain('"><script>');
+  });
+});
+
+describe('ProductThumb', () => {
+  it('draws a blend as its named tin, scaled into the square', () => {
+    render(
+      withMotion(
+        false,
+        <ProductThumb product={{ ...latte, nameEn: 'Espresso Gold Rush', lidColor: 'gold' }} size={76} />,
+      ),
+    );
+    const tin = screen.getByRole('img', { name: 'GOLD RUSH' });
+    const holder = tin.parentElement!.parentElement as HTMLElement;
+    expect(parseFloat(holder.style.height)).toBeCloseTo(76 * 0.72, 5); // the tin is taller than wide
+  });
+});
+
+describe('_PlusDot', () => {
+  it('uses ink on light colours and white on dark ones', () => {
+    const dot = (c: string) =>
+      (render(<_PlusDot colour={c} />).container.firstElementChild as HTMLElement).style.color;
+    expect(dot('#F3EADF')).toBe('rgb(16, 34, 31)');
+    expect(dot('#2F5ED1')).toBe('rgb(255, 255, 255)');
+  });
+});
