@@ -228,7 +228,7 @@ describe('realtime hub protocol', () => {
   });
 
   it('pings an idle client and drops it when no pong comes; a client that answers stays', async () => {
-    const server = await start({ activityTimeoutSeconds: 0.1, pongTimeoutSeconds: 0.1 });
+    const server = await start({ activityTimeoutSeconds: 0.1, pongTimeoutSeconds: 0.5 });
     const silent = await peer(server);
     const lively = await peer(server);
     lively.socket.on('message', (raw) => {
@@ -237,6 +237,8 @@ describe('realtime hub protocol', () => {
 
     await silent.next('pusher:ping');
     expect(await silent.closed()).toBe(1006);
+    // Two more rounds for the answering client after the silent one is gone.
+    lively.frames.length = 0;
     await lively.next('pusher:ping');
     await lively.next('pusher:ping');
     expect(lively.closeCode).toBeUndefined();

@@ -11,9 +11,17 @@ export const GOOD_TOKEN = 'good-token';
 export interface HubServer {
   hub: RealtimeHub;
   port: number;
+  /** What the app calls the API origin: auth is served under "/api/v1/broadcasting/auth". */
+  origin: string;
   authUrl: string;
   /** Every auth request seen, for asserting how the client asked. */
-  authRequests: { authorization: string | undefined; contentType: string | undefined; body: string }[];
+  authRequests: {
+    url: string | undefined;
+    authorization: string | undefined;
+    accept: string | undefined;
+    contentType: string | undefined;
+    body: string;
+  }[];
   /** Cuts every live socket from the server side, as a network drop would. */
   dropAll(): void;
   stop(): Promise<void>;
@@ -25,7 +33,7 @@ export async function startHubServer(options: Partial<RealtimeHubOptions> = {}):
   const sockets = new Set<Duplex>();
   const authRequests: HubServer['authRequests'] = [];
   const server: Server = createServer((req, res) => {
-    if (req.method !== 'POST' || req.url !== '/auth') {
+    if (req.method !== 'POST' || (req.url !== '/auth' && req.url !== '/api/v1/broadcasting/auth')) {
       res.writeHead(404).end();
       return;
     }
@@ -33,6 +41,8 @@ export async function startHubServer(options: Partial<RealtimeHubOptions> = {}):
     req.on('data', (chunk: Buffer) => (body += chunk.toString()));
     req.on('end', () => {
       authRequests.push({
+        url: req.url,
+        accept: req.headers.accept,
         authorization: req.headers.authorization,
         contentType: req.headers['content-type'],
         body,
@@ -64,6 +74,7 @@ export async function startHubServer(options: Partial<RealtimeHubOptions> = {}):
   return {
     hub,
     port,
+    origin: `http://127.0.0.1:${port}`,
     authUrl: `http://127.0.0.1:${port}/auth`,
     authRequests,
     dropAll: () => {
