@@ -1,5 +1,5 @@
-// A recording stand-in for the HTTP layer under a real ApiClient, for repository tests: every request is
-// kept as sent, and each answer comes from a queue (default: an empty "data" object).
+// A recording stand-in for the HTTP layer under a real ApiClient, for repository and cell tests: every
+// request is kept as sent; each answer comes from a queue, then from `fallback` (an empty "data" object).
 
 import { ApiClient } from '../../core/network/api_client';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../core/network/http_client';
@@ -21,6 +21,11 @@ const base = 'https://api.test/api/v1';
 export class FakeHttp implements HttpClient {
   readonly requests: RecordedRequest[] = [];
   private readonly _answers: Array<(request: RecordedRequest) => HttpResponse | Promise<HttpResponse>> = [];
+  /** Answers a request when the queue is empty. */
+  fallback: (request: RecordedRequest) => HttpResponse | Promise<HttpResponse> = () => ({
+    status: 200,
+    body: '{"data":{}}',
+  });
 
   /** Queue the next answer's "data". */
   data(data: unknown): this {
@@ -57,7 +62,7 @@ export class FakeHttp implements HttpClient {
     };
     this.requests.push(recorded);
     const next = this._answers.shift();
-    return next ? next(recorded) : { status: 200, body: '{"data":{}}' };
+    return (next ?? this.fallback)(recorded);
   }
 }
 

@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import { AsyncNotifier, AsyncValue, Container, type Override } from '../../core/providers/container';
+import { appStoreProvider, networkClientProvider } from '../../core/providers/core_cells';
+import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
+import { AppStore, StoreKeys } from '../../core/storage/app_store';
+import { Cart } from '../models/cart';
+import { Me } from '../models/me';
+import { ShopSettings } from '../models/shop_settings';
+import { FakeHttp, type RecordedRequest } from '../repositories/fake_http';
+import { cartProvider } from './cart_provider';
+import { branchesProvider, menuProvider, shopSettingsProvider } from './catalogue_providers';
+
+const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ data }) });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+class FakeSession extends AsyncNotifier<Me | null> {
+  constructor(private readonly _first: Me | null) {
+    super();
+  }
+  build(): Promise<Me | null> {
+    return Promise.resolve(this._first);
+  }
+  set(me: Me | null): void {
+    this.state = AsyncValue.data(me);
+  }
+}
+
+function setup(entries: Record<string, string> = {}, signedIn: Me | null = null) {
+  const http = new FakeHttp();
+  const store = AppStore.inMemory(entries);
+  const overrides: Override[] = [
+    appStoreProvider.overrideWith(store),
+    networkClientProvider.overrideWith(http),
+    sessionProvider.overrideWithNotifier(() => new FakeSession(signedIn) as unknown as SessionNotifier),
+  ];
+  const container = new Container({ overrides });
+  const cartRequests = () => http.requests.filter((r) => r.path.startsWith('/cart'));
+  return { http, store, container, cartRequests };
+}
+
+/** An answer held back until the test releases it. */
+function held() {
+  let release!: (data: unknown) => void;
+  const answer = new Promise<{ status: number; body: string }>((resolve) => {
+    release = (data) => resolve(ok(data));
+  });
+  return { answer: () => answer, release };
+}
+
+describe('cartProvider start', () => {
+  it('is the empty cart without a request on a fresh install, and the first add keeps the guest token', async () => {
+    const { http, store, container, cartRequests } = setup();
+    expect(await container.future(cartProvider)).toBe(Cart.empty);
+    expect(cartRequests()).toHaveLength(0);
+
+    http.answer(ok({ id: 1, guest_token: 'guest-1', items: [{ id: 1, product_id: 3 }] }));
+    await container.notifier(cartProvider).add({ productId: 3, optionIds: [], quantity: 1 });
+    expect(store.guestCartToken).toBe('guest-1');
+    expect(container.read(cartProvider).value?.count).toBe(1);
+  });
+
+  it.each([
+    ['a guest token', { [StoreKeys.guestCart]: 'g' }],
+    ['a bearer token', { [StoreKeys.authToken]: 't' }],
+  ])('fetches the cart with %s', async (_, entries) => {
+    const { http, container, cartRequests } = setup(entries);
+    http.fallback = () => ok({ id: 9 });
+    expect((await container.future(cartProvider)).id).toBe(9);
+    expect(cartRequests().map((r) => r.method + ' ' + r.path)).toEqual(['GET /cart']);
+  });
+
+  it('fetches again when the signed-in user changes, and only then', async () => {
+    const { http, container, cartRequests } = setup({ [StoreKeys.guestCart]: 'g' });
+    http.fallback = (r: RecordedRequest) => ok({ id: r.headers.Authorization ? 2 : 1 });
+    const close = container.listen(cartProvider, () => undefined);
+    await container.future(cartProvider);
+    const session = container.notifier(sessionProvider) as unknown as FakeSession;
+    session.set(new Me({ id: 5 }));
+    await flush();
+    session.set(new Me({ id: 5, name: 'Same user' }));
+    await flush();
+    expect(cartRequests()).toHaveLength(2);
+    close();
+  });
+
+  it('a failed first fetch is an error state that the next successful change clears', async () => {
+    const { http, container } = setup({ [StoreKeys.guestCart]: 'g' });
+    http.answer({ status: 500, body: '' });
+    await expect(container.future(cartProvider)).rejects.toMatchObject({ code: 'MALFORMED' });
+    expect(container.read(cartProvider).state).toBe('error');
+    http.answer(ok({ id: 4 }));
+    await container.notifier(cartProvider).reload();
+    expect(container.read(cartProvider)).toMatchObject({ state: 'data', value: { id: 4 } });
+  });
+});
+
+describe('cartProvider changes', () => {
+  it('keeps the cart on screen while a change runs, and the answer that arrives last wins', async () => {
+    const { http, container } = setup({ [StoreKeys.guestCart]: 'g' });
+    http.answer(ok({ id: 1, subtotal_piastres: 100 }));
+    await container.future(cartProvider);
+    const first = held();
+    const second = held();
+    http.answer(first.answer).answer(second.answer);
+    const cart = container.notifier(cartProvider);
+    const a = cart.setQuantity(1, 2);
+    const b = cart.setQuantity(1, 3);
+    await flush();
+    expect(container.read(cartProvider)).toMatchObject({ state: 'data', value: { subtotalPiastres: 100 } });
+    second.release({ id: 1, subtotal_piastres: 300 });
+    await b;
+    first.release({ id: 1, subtotal_piastres: 200 });
+    await a;
+    expect(container.read(cartProvider).value?.subtotalPiastres).toBe(200);
+  });
+
+  it('a failed change leaves the cart as it was and reaches the caller', async () => {
+    const { http, container } = setup({ [StoreKeys.guestCart]: 'g' });
+    http.answer(ok({ id: 1, subtotal_piastres: 100 }));
+    const before = await container.future(cartProvider);
+    http.answer({
+      status: 422,
+      body: JSON.stringify({ error: { code: 'ITEM_UNAVAILABLE', message: 'Sold out' } }),
+    });
+    await expect(
+      container.notifier(cartProvider).add({ productId: 1, optionIds: [], quantity: 1 }),
+    ).rejects.toMatchObject({ code: 'ITEM_UNAVAILABLE' });
+    expect(container.read(cartProvider)).toMatchObject({ state: 'data' });
+    expect(container.read(cartProvider).value).toBe(before);
+  });
+
+  it('a change answered after the user changed does not replace the new cart', async () => {
+    const { http, container } = setup({ [StoreKeys.guestCart]: 'g' });
+    http.answer(ok({ id: 1 }));
+    const close = container.listen(cartProvider, () => undefined);
+    await container.future(cartProvider);
+    const late = held();
+    http.answer(late.answer);
+    const change = container.notifier(cartProvider).remove(3);
+    http.answer(ok({ id: 2 }));
+    (container.notifier(sessionProvider) as unknown as FakeSession).set(new Me({ id: 8 }));
+    await flush();
+    late.release({ id: 1, items: [] });
+    expect((await change).id).toBe(1);
+    expect(container.read(cartProvider).value?.id).toBe(2);
+    close();
+  });
+
+  it('replace shows a given cart without a request', async () => {
+    const { http, container } = setup();
+    await container.future(cartProvider);
+    container.notifier(cartProvider).replace(Cart.fromJson({ id: 77 }));
+    expect(container.read(cartProvider).value?.id).toBe(77);
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('catalogue cells', () => {
+  it('the menu follows the cart branch: a new branch refetches, the same branch does not', async () => {
+    const { http, container } = setup({ [StoreKeys.guestCart]: 'g' });
+    http.fallback = (r) => {
+      if (r.path === '/menu')
+        return ok([
+          { id: 1, name_en: 'Spices' },
+          { id: 2, name_en: 'Espresso Bar' },
+        ]);
+      return ok({ id: 1, branch: { id: 4 } });
+    };
+    const close = container.listen(menuProvider, () => undefined);
+    const menu = await container.future(menuProvider);
+    expect(menu.categories.map((c) => c.id)).toEqual([2, 1]);
+    const cart = container.notifier(cartProvider);
+    http.answer(ok({ id: 1, branch: { id: 4 }, subtotal_piastres: 900 }));
+    await cart.setQuantity(1, 2);
+    await flush();
+    http.answer(ok({ id: 1, branch: { id: 6 } }));
+    await cart.setPickup(6);
+    await container.future(menuProvider);
+    const menus = http.requests.filter((r) => r.path === '/menu').map((r) => r.search);
+    expect(menus).toEqual(['branch_id=4', 'branch_id=6']);
+    close();
+  });
+
+  it('the menu without a cart branch asks for no branch', async () => {
+    const { http, container } = setup();
+    http.fallback = () => ok([]);
+    await container.future(menuProvider);
+    expect(http.last.path).toBe('/menu');
+    expect(http.last.search).toBe('');
+  });
+
+  it('settings fall back to the defaults on any failure; branches show the failure', async () => {
+    const { http, container } = setup();
+    http.fallback = () => ({ status: 503, body: '<html>down</html>' });
+    expect(await container.future(shopSettingsProvider)).toBe(ShopSettings.defaults);
+    expect(container.read(shopSettingsProvider).state).toBe('data');
+    await expect(container.future(branchesProvider)).rejects.toMatchObject({
+      code: 'MALFORMED',
+      status: 503,
+    });
+    http.fallback = () => ok({ prep_minutes: 25 });
+    container.invalidate(shopSettingsProvider);
+    expect((await container.future(shopSettingsProvider)).prepMinutes).toBe(25);
+  });
+});
