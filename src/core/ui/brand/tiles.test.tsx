@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Product } from '../../../data/models/menu';
 import { ProductCard, ProductRow, ProductThumb, _PlusDot, type BrandProduct } from './tiles';
 import { withMotion } from './test_motion';
 
@@ -95,6 +96,16 @@ describe('ProductRow', () => {
 });
 
 describe('ProductThumb', () => {
+  it('takes the menu model as it is', () => {
+    const blend: BrandProduct = Product.fromJson(
+      { id: 3, name_en: 'Espresso Harrar', price_piastres: 42000, lid_color: 'red' },
+      'bean',
+      'Espresso Beans',
+    );
+    render(withMotion(false, <ProductThumb product={blend} size={76} />));
+    expect(screen.getByRole('img', { name: 'HARRAR' })).toBeTruthy();
+  });
+
   it('draws a blend as its named tin, scaled into the square', () => {
     render(
       withMotion(
