@@ -555,7 +555,7 @@ export class Container implements Reader {
     return node !== undefined && node.status === 'ready';
   }
 
-  // --- internals used by refs and notifiers ----------------------------------------------------------
+  // --- internals used by refs and notifiers (not for app code) ---------------------------------------
 
   nodeFor(cell: Cell<unknown>): Node {
     if (this.disposed) throw new Error(`Cannot use ${cell.name}: the container has been disposed`);
