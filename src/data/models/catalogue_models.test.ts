@@ -247,6 +247,11 @@ describe('Menu', () => {
     expect(() => Menu.fromJson([category(1, 'Extras', ['latte'])])).toThrow(TypeError);
   });
 
+  it('draws a product by its category and name', () => {
+    const product = Product.fromJson({ name_en: 'Mystery' }, 'drink', 'Not a section');
+    expect([product.look.kind, product.look.colour]).toEqual(['cup', '#CDAA86']);
+  });
+
   it('lid colours carry their shades', () => {
     expect(LidColor.shades('blue')).toEqual({ fill: '#2F5ED1', ink: '#F3EADF', onDark: '#5B7FE0' });
   });

@@ -1,4 +1,5 @@
 import { asInt, asList } from '../../core/network/json';
+import { ItemLook } from '../../core/ui/brand/item_look';
 import { bool, objectOf, optInt, optText, ParseError, record, text } from './fields';
 
 const categoryKinds = { drink: 'drink', bean: 'bean', food: 'food' } as const;
@@ -108,6 +109,11 @@ export interface ProductData {
 const espressoPrefix = /^espresso /i;
 
 export class Product extends record<ProductData>() {
+  /** The drawing for the product, from its category's English name and its own. */
+  get look(): ItemLook {
+    return ItemLook.of(this.categoryName, this.nameEn);
+  }
+
   /** The name printed on the tin drawing. */
   get tinName(): string {
     return this.nameEn.replace(espressoPrefix, '').toUpperCase();
