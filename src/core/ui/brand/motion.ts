@@ -35,8 +35,6 @@ export function useSprings(specs: readonly SpringSpec[], target: number, snap: b
   const states = useRef<SpringState[] | null>(null);
   if (states.current === null) states.current = specs.map(() => ({ value: target, velocity: 0 }));
   const [values, setValues] = useState(() => specs.map(() => target));
-  const specsRef = useRef(specs);
-  specsRef.current = specs;
 
   useEffect(() => {
     const current = states.current!;
@@ -52,14 +50,14 @@ export function useSprings(specs: readonly SpringSpec[], target: number, snap: b
       // The first frame advances one nominal frame; long pauses are not replayed.
       const dt = last === undefined ? 1 / 60 : Math.min(0.05, Math.max(0, (now - last) / 1000));
       last = now;
-      const next = states.current!.map((s, i) => stepSpring(specsRef.current[i]!, s, target, dt));
+      const next = states.current!.map((s, i) => stepSpring(specs[i]!, s, target, dt));
       states.current = next;
       setValues(next.map((s) => s.value));
       if (!next.every((s) => s.value === target && s.velocity === 0)) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [target, snap]);
+  }, [target, snap, specs]);
 
   return values;
 }

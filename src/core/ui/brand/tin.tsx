@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { useLang } from '../../format/format';
 import { textDirection } from '../../../l10n/lang';
+import { fontFamilies } from '../../theme/type_scale';
 import { cream, forest, kraft, moss } from './brand_palette';
 import { _shade } from './colour';
 import { lidColours } from './item_look';
@@ -84,11 +85,10 @@ export function Tin({ lidColour, name, size: a, lifted = false, rtl }: TinProps)
         x={a / 2}
         y={nameTop + 0.0425 * a}
         direction="ltr"
-        unicodeBidi="bidi-override"
         textAnchor="middle"
         dominantBaseline="central"
         fill={cream}
-        fontFamily="'Bricolage Grotesque', sans-serif"
+        fontFamily={fontFamilies.brand}
         fontWeight={800}
         fontSize={fontSize}
       >
