@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { IconType } from './icons';
 import { useTones } from '../theme/tones';
 import { durations, motionMs, useReducedMotion } from '../theme/motion';
@@ -20,8 +21,24 @@ export interface NavPillProps {
 /** Room a scrolling page leaves at its end so its last row clears the floating bar. */
 export const NAV_PILL_CLEARANCE = 'calc(68px + max(12px, env(safe-area-inset-bottom, 0px)) + 16px)';
 
+let mountedPills = 0;
+
+// While a pill floats at the bottom, snack bars sit above it instead of over it.
+function useLiftMessages(): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    mountedPills++;
+    root.style.setProperty('--snackbar-lift', '80px');
+    return () => {
+      mountedPills--;
+      if (mountedPills === 0) root.style.removeProperty('--snackbar-lift');
+    };
+  }, []);
+}
+
 /** The floating bottom navigation bar. */
 export function NavPill({ current, onTap, items, className }: NavPillProps) {
+  useLiftMessages();
   const tones = useTones();
   const haptics = useHaptics();
   const reduced = useReducedMotion();

@@ -32,16 +32,18 @@ export function PullToRefresh({ onRefresh, children, className, style, endSpace 
     if (!el) return;
     const s = live.current;
     let mounted = true;
+    // At the top only when neither the list nor the page around it is scrolled.
+    const atTop = () => el.scrollTop <= 0 && (document.scrollingElement?.scrollTop ?? 0) <= 0;
 
     const begin = (y: number) => {
-      if (s.refreshing || el.scrollTop > 0) return;
+      if (s.refreshing || !atTop()) return;
       s.startY = y;
       s.pull = 0;
     };
     const move = (y: number): boolean => {
       if (s.startY === null) return false;
       const dy = y - s.startY;
-      if (dy <= 0 || el.scrollTop > 0) {
+      if (dy <= 0 || !atTop()) {
         if (s.pull !== 0) {
           s.pull = 0;
           setPull(0);
