@@ -1,0 +1,127 @@
+// What the root view runs for the whole life of the app: the 30-second refresh of shop-wide data,
+// the "menu" channel with its debounce, pausing in the background, and the start of push.
+import { useEffect, useRef } from 'react';
+import {
+  branchesProvider,
+  menuProvider,
+  shopSettingsProvider,
+} from '../../data/providers/catalogue_providers';
+import { loyaltyProvider } from '../../data/providers/loyalty_provider';
+import { watchPageVisibility, type LifecycleWatcher } from '../platform/lifecycle';
+import { pushServiceProvider } from '../push/push_service';
+import { realtimeProvider, type Realtime, type RealtimeSubscription } from '../realtime/realtime';
+import { cell, type Cell, type Reader } from './container';
+import { apiClientProvider } from './core_cells';
+import { useContainer } from './react';
+import { sessionProvider } from './session';
+
+export const lifecycleProvider: Cell<LifecycleWatcher> = cell<LifecycleWatcher>(() => watchPageVisibility, {
+  name: 'lifecycleProvider',
+});
+
+export const livePollMs = 30_000;
+export const menuDebounceMs = 800;
+
+/** Navigates to a location, replacing the page stack. */
+export type RouteTo = (location: string) => void;
+
+interface PushStart {
+  route: RouteTo | undefined;
+}
+
+// Push starts once per container, even when the root starts again (a remount): its notification
+// taps always go to the root that runs now.
+const pushStarts = new WeakMap<Reader, PushStart>();
+
+/** Starts the root's timers, subscriptions and push; the returned function stops them all. */
+export function startLiveRefresh(reader: Reader, opts: { routeTo: RouteTo }): () => void {
+  let pollTimer: ReturnType<typeof setInterval> | undefined;
+  let debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  let menuSubscription: RealtimeSubscription | undefined;
+
+  const refreshLive = () => {
+    reader.invalidate(shopSettingsProvider);
+    reader.invalidate(menuProvider);
+    reader.invalidate(branchesProvider);
+  };
+
+  const startPoll = () => {
+    clearInterval(pollTimer);
+    pollTimer = setInterval(refreshLive, livePollMs);
+  };
+
+  const listenMenu = (realtime: Realtime) => {
+    menuSubscription?.cancel();
+    menuSubscription = realtime.listen('menu', ['menu.changed'], { public: true }).listen(() => {
+      clearTimeout(debounceTimer);
+      debounceTimer = setTimeout(() => {
+        debounceTimer = undefined;
+        refreshLive();
+      }, menuDebounceMs);
+    });
+  };
+
+  const stopLifecycle = reader.read(lifecycleProvider)({
+    onResume: () => {
+      refreshLive();
+      reader.invalidate(loyaltyProvider);
+      startPoll();
+    },
+    onPause: () => {
+      clearInterval(pollTimer);
+      pollTimer = undefined;
+    },
+  });
+  startPoll();
+  const stopRealtime = reader.listen(realtimeProvider, (_prev, next) => listenMenu(next), {
+    fireImmediately: true,
+  });
+  const push = startPushOnce(reader);
+  push.route = opts.routeTo;
+
+  return () => {
+    menuSubscription?.cancel();
+    menuSubscription = undefined;
+    stopRealtime();
+    clearTimeout(debounceTimer);
+    clearInterval(pollTimer);
+    stopLifecycle();
+    if (push.route === opts.routeTo) push.route = undefined;
+  };
+}
+
+function startPushOnce(reader: Reader): PushStart {
+  const known = pushStarts.get(reader);
+  if (known) return known;
+  const state: PushStart = { route: undefined };
+  pushStarts.set(reader, state);
+  const push = reader.read(pushServiceProvider);
+  void (async () => {
+    try {
+      await push.start((location) => state.route?.(location));
+    } catch {
+      // The service catches everything itself; registration goes ahead regardless.
+    }
+    let signedIn = false;
+    try {
+      signedIn = (await reader.future(sessionProvider)) !== null;
+    } catch {
+      // A failed session counts as nobody signed in.
+    }
+    if (signedIn) await push.register(reader.read(apiClientProvider)).catch(() => undefined);
+  })();
+  return state;
+}
+
+/** The root view's hook: runs the live refresh while the root is mounted. */
+export function useLiveRefresh(routeTo: RouteTo): void {
+  const container = useContainer();
+  const route = useRef(routeTo);
+  useEffect(() => {
+    route.current = routeTo;
+  }, [routeTo]);
+  useEffect(
+    () => startLiveRefresh(container, { routeTo: (location) => route.current(location) }),
+    [container],
+  );
+}
