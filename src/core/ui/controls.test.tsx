@@ -6,6 +6,9 @@ import { NavPill } from './nav_pill';
 import { QtyStepper } from './qty_stepper';
 import { Segmented, segmentGeometry } from './segmented';
 import { CircleIcon } from './circle_icon';
+import { AlertFlash, PulseDot } from './attention';
+import { LangPill } from './lang_pill';
+import { localeProvider } from '../providers/locale';
 import { renderUi } from './test_kit';
 
 afterEach(cleanup);
@@ -105,5 +108,39 @@ describe('CircleIcon', () => {
     expect(screen.queryByTestId('circle-badge')).toBeNull();
     rerender(<CircleIcon icon={Home} label="Cart" onClick={() => {}} badge={3} />);
     expect(screen.getByTestId('circle-badge').textContent).toBe('٣');
+  });
+});
+
+describe('attention effects', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with animations disabled = %s the pulse halo shows: %s', (reduced, halo) => {
+    renderUi(<PulseDot color="#CDAA86" size={10} />, { reducedMotion: reduced });
+    expect(screen.queryByTestId('pulse-halo') !== null).toBe(halo);
+  });
+
+  it('AlertFlash leaves the child alone when off and borders it when on', () => {
+    const { rerender } = renderUi(
+      <AlertFlash on={false}>
+        <p>card</p>
+      </AlertFlash>,
+    );
+    expect(screen.queryByTestId('alert-flash')).toBeNull();
+    rerender(
+      <AlertFlash on>
+        <p>card</p>
+      </AlertFlash>,
+    );
+    expect(screen.getByTestId('alert-flash').textContent).toBe('card');
+  });
+});
+
+describe('LangPill', () => {
+  it('names the other language and switches to it', async () => {
+    const { cells } = renderUi(<LangPill />, { lang: 'ar' });
+    fireEvent.click(screen.getByRole('button', { name: 'English' }));
+    expect(await screen.findByRole('button', { name: 'العربية' })).toBeTruthy();
+    expect(cells.read(localeProvider)).toBe('en');
   });
 });
