@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { cream, ember } from './brand_palette';
 import { withAlpha } from './colour';
 import { ItemLook } from './item_look';
@@ -58,6 +59,9 @@ export function CupStage({ height: H = 210 }: { height?: number }) {
   const reduced = useReducedMotion();
   const v = useLoop(BEAN_PERIOD_MS, !reduced);
   const cup = 0.86 * H;
+  // The drawings stay the same elements from frame to frame; only their wrappers move.
+  const beanDrawings = useMemo(() => _beans.map(([, , size]) => <_Bean width={size} />), []);
+  const cupIcon = useMemo(() => <MenuIcon look={cupLook} size={cup} steamColour={cream} moving />, [cup]);
   return (
     <div
       aria-hidden="true"
@@ -89,12 +93,12 @@ export function CupStage({ height: H = 210 }: { height?: number }) {
               transformOrigin: `${size / 2}px ${(0.72 * size) / 2}px`,
             }}
           >
-            <_Bean width={size} />
+            {beanDrawings[i]}
           </div>
         );
       })}
       <div style={{ position: 'absolute', left: `calc(50% - ${cup / 2}px)`, top: (H - cup) / 2 }}>
-        <MenuIcon look={cupLook} size={cup} steamColour={cream} moving />
+        {cupIcon}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, useMemo, type ReactElement, type ReactNode } from 'react';
 import { cream, latte } from './brand_palette';
 import { parseColour, _hex } from './colour';
 import { illustrations, type SvgNode } from './illustrations';
@@ -21,10 +21,11 @@ export function colourise(value: string, paint: Paint): string {
     .replace(/var\(--c\)/g, () => paint.colour);
 }
 
-function paintOf(look: ItemLook): Paint {
-  const c = parseColour(look.colour) ?? parseColour(latte)!;
+function usePaint(look: ItemLook): Paint {
+  const colour = _hex(parseColour(look.colour) ?? parseColour(latte)!);
   const a = parseColour(look.accent);
-  return { colour: _hex(c), accent: a ? _hex(a) : undefined };
+  const accent = a ? _hex(a) : undefined;
+  return useMemo(() => ({ colour, accent }), [colour, accent]);
 }
 
 function render(node: SvgNode, key: number, paint: Paint): ReactElement {
@@ -75,22 +76,31 @@ export interface MenuIconProps {
 export function MenuIcon({ look, size, steamColour, moving = false }: MenuIconProps) {
   const reduced = useReducedMotion();
   const nodes = illustrations[look.kind] ?? illustrations.cup!;
-  const paint = paintOf(look);
+  const paint = usePaint(look);
   const steamAt = nodes.findIndex(isSteam);
   const steam = steamAt >= 0 ? nodes[steamAt]! : undefined;
   const animate = moving && steam !== undefined && !reduced;
   const v = useLoop(STEAM_PERIOD_MS, animate);
   const stroke = _hex(parseColour(steamColour) ?? parseColour(cream)!);
 
-  const base = nodes.map((node, i) => {
-    if (node !== steam) return render(node, i, paint);
-    if (animate) return null;
-    return (
-      <g key={i} opacity={0.75}>
-        {strokedSteam(node, stroke, paint)}
-      </g>
-    );
-  });
+  // Built once per input, not per frame: only the steam layer's transform and opacity change.
+  const base = useMemo(
+    () =>
+      nodes.map((node, i) => {
+        if (node !== steam) return render(node, i, paint);
+        if (animate) return null;
+        return (
+          <g key={i} opacity={0.75}>
+            {strokedSteam(node, stroke, paint)}
+          </g>
+        );
+      }),
+    [nodes, steam, animate, stroke, paint],
+  );
+  const steamPicture = useMemo(
+    () => (steam ? <Picture size={size}>{strokedSteam(steam, stroke, paint)}</Picture> : null),
+    [steam, size, stroke, paint],
+  );
 
   const opacity = Math.min(1, Math.max(0, v < 0.3 ? (0.9 * v) / 0.3 : (0.9 * (1 - v)) / 0.7));
   return (
@@ -110,7 +120,7 @@ export function MenuIcon({ look, size, steamColour, moving = false }: MenuIconPr
             pointerEvents: 'none',
           }}
         >
-          <Picture size={size}>{strokedSteam(steam!, stroke, paint)}</Picture>
+          {steamPicture}
         </span>
       )}
     </span>
