@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { browserKeyboardInset } from '../platform/viewport';
 
 // One stack of modal surfaces (bottom sheets and dialogs) shown by <OverlayHost>. Each entry resolves
@@ -124,7 +124,8 @@ function ModalSurface({
   const keyboard = useKeyboardHeight();
   const drag = useRef<{ y0: number; dy: number; t0: number } | null>(null);
 
-  useEffect(() => {
+  // Layout effect: the dialog closes while still attached, so the browser hands focus back.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     if (typeof el.showModal === 'function') {
