@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { askConfirm, askText } from './ask';
+import { openSheet } from './overlays';
 import { showMessage } from './messages';
 import { UiHost } from './ui_host';
 import { renderUi } from './test_kit';
@@ -103,5 +104,25 @@ describe('showMessage', () => {
     act(() => showMessage('Saved'));
     act(() => vi.advanceTimersByTime(4000));
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+});
+
+describe('openSheet', () => {
+  it('focuses the first field and yields what the content closes with', async () => {
+    renderUi(<UiHost />);
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = openSheet<string>((close) => (
+        <>
+          <input aria-label="Quantity (g)" />
+          <button type="button" onClick={() => close('yes')}>
+            Save
+          </button>
+        </>
+      ));
+    });
+    expect(document.activeElement).toBe(screen.getByLabelText('Quantity (g)'));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(answer).resolves.toBe('yes');
   });
 });

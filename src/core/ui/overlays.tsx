@@ -137,10 +137,14 @@ function ModalSurface({
     } else {
       el.setAttribute('open', '');
     }
+    // A sheet asks for input: its first field gets the keyboard at once.
+    if (kind === 'sheet' && !el.contains(document.activeElement)) {
+      el.querySelector<HTMLElement>('input, textarea')?.focus();
+    }
     return () => {
       if (typeof el.close === 'function' && el.open) el.close();
     };
-  }, []);
+  }, [kind]);
 
   const onCancel = (e: { preventDefault(): void }) => {
     // Escape: we remove the entry ourselves so the promise settles once.
