@@ -1,7 +1,7 @@
 import Pusher from 'pusher-js';
 import type { Channel } from 'pusher-js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRealtimeHub } from './hub';
+import { createRealtimeHub, isChannelName, isSocketId } from './hub';
 import { APP_KEY, GOOD_TOKEN, RawPeer, startHubServer, type HubServer } from './hub_test_kit';
 
 const servers: HubServer[] = [];
@@ -210,6 +210,12 @@ describe('realtime hub protocol', () => {
     p.send({ event: 'pusher:subscribe', data: JSON.stringify({ channel: 'menu' }) });
     expect(await p.next('pusher_internal:subscription_succeeded')).toMatchObject({ channel: 'menu' });
     expect(server.hub.connections()).toBe(1);
+
+    // An oversized frame costs only the sender its connection.
+    const greedy = await peer(server);
+    greedy.send({ event: 'pusher:ping', data: { pad: 'x'.repeat(64 * 1024) } });
+    expect(await greedy.closed()).toBe(1009);
+    await p.sync();
   });
 
   it('refuses a wrong key or protocol, and leaves other paths to the HTTP server', async () => {
@@ -252,6 +258,24 @@ describe('realtime hub protocol', () => {
       '278d425bdf160c739803:58df8b0c36d6982b82c3ecf6b4662e34fe8c25bba48f5369f135bf843651c3a4',
     );
     return hub.close();
+  });
+
+  it('signs only well-formed socket ids and channel names', async () => {
+    const hub = createRealtimeHub({ appKey: 'k', appSecret: 's' });
+    const cases: [string, string, boolean][] = [
+      ['1234.1234', 'private-user.5', true],
+      ['1234.1234:private-user.5', 'x', false],
+      ['1234', 'private-user.5', false],
+      ['1.2', 'private-a:b', false],
+      ['1.2', '', false],
+      ['1.2', 'x'.repeat(201), false],
+    ];
+    for (const [socketId, channel, ok] of cases) {
+      expect(isSocketId(socketId) && isChannelName(channel)).toBe(ok);
+      if (ok) expect(hub.sign(socketId, channel)).toMatch(/^k:[0-9a-f]{64}$/);
+      else expect(() => hub.sign(socketId, channel)).toThrow(TypeError);
+    }
+    await hub.close();
   });
 
   it('closes every connection on close', async () => {

@@ -19,7 +19,11 @@ export interface RealtimeHub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
   /** Sends the event to every subscriber of the full channel name ("private-branch.1", "menu"). */
   publish(channel: string, event: string, data: object): void;
-  /** The private-channel auth value "key:hexsig" for this socket and full channel name. */
+  /**
+   * The private-channel auth value "key:hexsig" for this socket and full channel name.
+   * Throws a TypeError for a malformed socket id or channel name: check with `isSocketId` and
+   * `isChannelName` first and answer such requests as invalid input.
+   */
   sign(socketId: string, channel: string): string;
   connections(): number;
   close(): Promise<void>;
@@ -35,6 +39,17 @@ const PROTOCOL_VERSION = 7;
 // Message size cap, a little above what Pusher itself allows, so a huge frame cannot tie the hub up.
 const MAX_PAYLOAD = 16 * 1024;
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
+const SOCKET_ID = /^\d{1,20}\.\d{1,20}$/;
+
+/** A socket id as the hub hands them out ("123.456"). */
+export function isSocketId(value: unknown): value is string {
+  return typeof value === 'string' && SOCKET_ID.test(value);
+}
+
+/** A channel name the protocol allows (no ":" — the signed text is "socket_id:channel"). */
+export function isChannelName(value: unknown): value is string {
+  return typeof value === 'string' && CHANNEL_NAME.test(value);
+}
 const APP_PATH = /^\/app\/([^/]+)\/?$/;
 
 interface Client {
@@ -56,12 +71,16 @@ export function createRealtimeHub(opts: RealtimeHubOptions): RealtimeHub {
   let closed = false;
 
   function sign(socketId: string, channel: string): string {
+    if (!isSocketId(socketId)) throw new TypeError('Invalid socket id');
+    if (!isChannelName(channel)) throw new TypeError('Invalid channel name');
     const sig = createHmac('sha256', opts.appSecret).update(`${socketId}:${channel}`).digest('hex');
     return `${opts.appKey}:${sig}`;
   }
 
   function authValid(socketId: string, channel: string, auth: unknown): boolean {
     if (typeof auth !== 'string') return false;
+    // Checked on subscribe before this, but the signature must never cover a malformed text.
+    if (!isSocketId(socketId) || !isChannelName(channel)) return false;
     const expected = Buffer.from(sign(socketId, channel), 'utf8');
     const given = Buffer.from(auth, 'utf8');
     return given.length === expected.length && timingSafeEqual(given, expected);
@@ -112,7 +131,7 @@ export function createRealtimeHub(opts: RealtimeHubOptions): RealtimeHub {
 
   function subscribe(client: Client, data: Record<string, unknown>): void {
     const channel = data.channel;
-    if (typeof channel !== 'string' || !CHANNEL_NAME.test(channel)) {
+    if (!isChannelName(channel)) {
       sendError(client, UNAUTHORIZED, 'Invalid channel name');
       return;
     }
