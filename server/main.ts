@@ -1,11 +1,33 @@
-// Temporary: serves the production build until the stand-in server lands.
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
-import path from 'node:path';
+// Runs the stand-in shop: the built app at "/", the API at "/api/v1", realtime at "/app/{key}".
+import { startServer } from './app';
+import { demoAccounts } from './seed/accounts';
 
-const app = Fastify();
-await app.register(fastifyStatic, { root: path.resolve('dist') });
-app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
 const port = Number(process.env.PORT ?? 8080);
-await app.listen({ port, host: '0.0.0.0' });
-console.log(`Bunara on http://localhost:${port}`);
+const feed = Number(process.env.DEMO_FEED ?? 0);
+
+const server = await startServer({
+  port: Number.isFinite(port) ? port : 8080,
+  host: process.env.HOST ?? '0.0.0.0',
+  distDir: 'dist',
+  demoFeedSeconds: Number.isFinite(feed) && feed > 0 ? feed : undefined,
+  publicOrigin: process.env.PUBLIC_URL,
+});
+
+console.log(`Bunara stand-in server on ${server.url}`);
+console.log(`  app      ${server.url}/`);
+console.log(`  API      ${server.url}/api/v1`);
+console.log(`  realtime ${server.url.replace(/^http/, 'ws')}/app/bunara-demo-key`);
+if (feed > 0) console.log(`  demo feed: a customer order every ${feed} s`);
+console.log('\nDemo accounts (staff sign-in):');
+const width = Math.max(...demoAccounts.map((a) => a.role.length));
+for (const a of demoAccounts) console.log(`  ${a.role.padEnd(width)}  ${a.login.padEnd(34)}  ${a.password}`);
+console.log(
+  '\nCustomers sign in with the Google demo token "demo-google:<e-mail>", e.g. demo-google:mona@example.com',
+);
+
+const stop = async () => {
+  await server.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

@@ -1,0 +1,113 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { createRealtimeHub, type RealtimeHub } from './realtime/hub';
+import { installErrorHandling } from './http/errors';
+import type { Ctx } from './http/context';
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { deviceRoutes } from './routes/devices';
+import { driverRoutes } from './routes/driver';
+import { staffRoutes } from './routes/staff';
+import { shopRoutes } from './routes/shop';
+import { paymentPages, demoSignInPages } from './routes/pages';
+import { createState, type SeedKind } from './seed/seed';
+import { serveApp } from './static';
+import { startDemoFeed } from './demo_feed';
+import type { State } from './state';
+
+export const DEMO_APP_KEY = 'bunara-demo-key';
+// The demo secret only signs channels of this stand-in; real deployments set PUSHER_APP_SECRET.
+const DEMO_APP_SECRET = 'bunara-demo-secret';
+export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  seed?: SeedKind;
+  now?: () => Date;
+  /** Directory of the built app; when it holds no index.html only the API is served. */
+  distDir?: string;
+  appKey?: string;
+  appSecret?: string;
+  /** Seconds between demo customer orders; off when absent or 0. */
+  demoFeedSeconds?: number;
+  /** Public origin for links the server hands out; defaults to the listening address. */
+  publicOrigin?: string;
+  /** Called with unexpected errors (they are answered as SERVER_ERROR without details). */
+  onError?: (err: unknown) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  state: State;
+  hub: RealtimeHub;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export async function buildApp(
+  opts: ServerOptions,
+): Promise<{ app: FastifyInstance; state: State; hub: RealtimeHub; ctx: Ctx }> {
+  const state = createState({
+    now: opts.now ?? (() => new Date()),
+    seed: opts.seed,
+    publicOrigin: opts.publicOrigin,
+  });
+  const hub = createRealtimeHub({
+    appKey: opts.appKey ?? DEMO_APP_KEY,
+    appSecret: opts.appSecret ?? process.env.PUSHER_APP_SECRET ?? DEMO_APP_SECRET,
+  });
+  const ctx: Ctx = { state, realtime: hub };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  installErrorHandling(app, opts.onError ?? ((err) => console.error('unexpected error', err)));
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, raw, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(raw))));
+  });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 5, parts: 6 } });
+  await app.register(
+    async (api) => {
+      catalogueRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      shopRoutes(api, ctx);
+      staffRoutes(api, ctx);
+      driverRoutes(api, ctx);
+      deviceRoutes(api, ctx);
+      demoSignInPages(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  paymentPages(app, ctx);
+  if (opts.distDir) await serveApp(app, opts.distDir);
+  return { app, state, hub, ctx };
+}
+
+/** Starts the stand-in on a port (0 = any free one) and hands back its address, state and a close. */
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const { app, state, hub, ctx } = await buildApp(opts);
+  app.server.on('upgrade', (req, socket, head) => {
+    if (!hub.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+  await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  const url = `http://${opts.host && opts.host !== '0.0.0.0' ? opts.host : 'localhost'}:${port}`;
+  if (!opts.publicOrigin) state.publicOrigin = url;
+  const stopFeed = opts.demoFeedSeconds ? startDemoFeed(ctx, opts.demoFeedSeconds) : () => {};
+  return {
+    url,
+    port,
+    state,
+    hub,
+    app,
+    async close() {
+      stopFeed();
+      await hub.close();
+      await app.close();
+    },
+  };
+}

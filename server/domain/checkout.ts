@@ -1,0 +1,239 @@
+import { randomBytes } from 'node:crypto';
+import {
+  availableAt,
+  checkOptions,
+  chosenOptions,
+  findBranch,
+  findProduct,
+  quote,
+  takingOrders,
+  unitPrice,
+} from './catalogue';
+import { cartTotals, linePrice, offerProblem, userCart } from './cart';
+import { announce } from './orders';
+import { fail } from '../http/errors';
+import type { Ctx } from '../http/context';
+import { moneyText, type Lang } from '../http/messages';
+import {
+  nextId,
+  type Branch,
+  type DeliveryAddress,
+  type Order,
+  type PaymentMethod,
+  type State,
+  type User,
+} from '../state';
+
+export interface CheckoutRequest {
+  payment_method: PaymentMethod;
+  delivery_address?: DeliveryAddress;
+  redeem_stamps?: boolean;
+  scheduled_for?: string;
+  return_to?: string;
+}
+
+const MIN_AHEAD_MS = 25 * 60_000; // the app asks for 30; a few minutes pass between picking and placing
+const MAX_AHEAD_MS = 2 * 86_400_000 + 10 * 60_000;
+
+/** Only the app's own links or this server's pages may be returned to after paying. */
+export function safeReturnTo(state: State, raw: string | undefined): string {
+  if (raw && /^bunara:\/\/[A-Za-z0-9/_\-.?=&%]*$/.test(raw)) return raw;
+  if (raw && raw.startsWith(state.publicOrigin + '/')) return raw;
+  return 'bunara://orders';
+}
+
+export function paymentUrl(state: State, order: Order): string {
+  order.paymentToken = randomBytes(24).toString('base64url');
+  return `${state.publicOrigin}/pay/${order.paymentToken}`;
+}
+
+function methodOn(state: State, method: PaymentMethod, delivery: boolean): boolean {
+  const s = state.settings;
+  switch (method) {
+    case 'paymob':
+      return s.paymob;
+    case 'cash':
+      return delivery ? s.cashDelivery : s.cashPickup;
+    case 'instapay':
+      return s.instapay && s.instapayHandle.trim() !== '';
+    case 'wallet':
+      return s.wallet && s.walletNumber.trim() !== '';
+  }
+}
+
+/** Turns the user's server cart into an order, refusing with the code that names what to fix. */
+export function checkout(ctx: Ctx, user: User, req: CheckoutRequest): { order: Order; checkoutUrl?: string } {
+  const { state } = ctx;
+  const now = state.now();
+  const cart = userCart(state, user.id);
+  if (cart.lines.length === 0) throw fail.code('CART_EMPTY', 'cartEmpty');
+  if (!user.phone) throw fail.code('PHONE_REQUIRED', 'phoneRequired');
+  if (!cart.fulfilment) throw fail.validation('noContext');
+  const delivery = cart.fulfilment === 'delivery';
+  if (delivery ? !state.settings.delivery : !state.settings.pickup) {
+    throw fail.code('FULFILMENT_OFF', delivery ? 'deliveryOff' : 'pickupOff');
+  }
+
+  let scheduledFor: Date | undefined;
+  if (req.scheduled_for !== undefined) {
+    if (!state.settings.scheduled) throw fail.code('SCHEDULE_INVALID', 'scheduleOff');
+    const t = new Date(req.scheduled_for);
+    const ahead = t.getTime() - now.getTime();
+    if (Number.isNaN(t.getTime()) || ahead < MIN_AHEAD_MS || ahead > MAX_AHEAD_MS) {
+      throw fail.code('SCHEDULE_INVALID', 'scheduleRange');
+    }
+    scheduledFor = t;
+  }
+  const when = scheduledFor ?? now;
+
+  let branch: Branch | undefined;
+  let fee = 0;
+  let distance: number | undefined;
+  let address: DeliveryAddress | undefined;
+  if (delivery) {
+    if (!req.delivery_address) throw fail.validation('addressRequired');
+    address = { ...req.delivery_address, text: req.delivery_address.text.trim() };
+    if (address.text === '') throw fail.validation('addressRequired');
+    if (address.notes !== undefined && address.notes.trim() === '') delete address.notes;
+    const q = quote(state, address.lat, address.lng, when);
+    branch = q.branch;
+    fee = q.feePiastres;
+    distance = q.distanceKm;
+    cart.branchId = branch.id;
+  } else {
+    branch = cart.branchId !== undefined ? findBranch(state, cart.branchId) : undefined;
+    if (!branch) throw fail.validation('noContext');
+    if (!takingOrders(state, branch, when)) {
+      const name = branch;
+      throw fail.code(
+        scheduledFor ? 'SCHEDULE_INVALID' : 'BRANCH_CLOSED',
+        scheduledFor ? 'scheduleClosed' : 'branchClosed',
+        (l: Lang) => ({
+          branch: l === 'en' ? name.nameEn : name.nameAr,
+        }),
+      );
+    }
+  }
+  const at = branch;
+
+  for (const line of cart.lines) {
+    const p = findProduct(state, line.productId);
+    const label = (l: Lang) => ({ item: p ? (l === 'en' ? p.nameEn : p.nameAr) : '' });
+    if (!p || !availableAt(state, p, at.id)) throw fail.code('ITEM_UNAVAILABLE', 'itemUnavailable', label);
+    const problem = checkOptions(p, line.optionIds);
+    if (problem === 'unavailable') throw fail.code('ITEM_UNAVAILABLE', 'itemUnavailable', label);
+    if (problem === 'invalid') throw fail.code('INVALID_OPTIONS', 'invalidOptions', label);
+  }
+
+  const totals = cartTotals(state, cart);
+  if (totals.offer && totals.offerError)
+    throw fail.code(
+      totals.offerError,
+      offerKey(totals.offerError),
+      offerParams(totals.offer.minOrderPiastres),
+    );
+  let reward = 0;
+  const per = state.settings.stampsPerReward;
+  if (req.redeem_stamps) {
+    if (totals.offer) throw fail.code('OFFER_WITH_STAMPS', 'offerWithStamps');
+    if (per <= 0 || user.stamps < per) throw fail.code('NOT_ENOUGH_STAMPS', 'notEnoughStamps');
+    const eligible = cart.lines
+      .filter((l) => findProduct(state, l.productId)?.earnsStamp)
+      .map((l) => linePrice(state, l));
+    if (eligible.length === 0) throw fail.code('NO_STAMP_ITEM', 'noStampItem');
+    reward = Math.min(...eligible);
+    if (state.settings.reward === 'half_drink') reward = Math.floor(reward / 2);
+  }
+  if (totals.subtotal < at.minOrderPiastres) {
+    throw fail.code('BELOW_MIN_ORDER', 'belowMin', (l: Lang) => ({
+      amount: moneyText(at.minOrderPiastres, l),
+    }));
+  }
+  const discount = Math.min(totals.subtotal, totals.discount + reward);
+  const total = totals.subtotal + fee - discount;
+  let method = req.payment_method;
+  if (total <= 0) method = 'cash';
+  else if (!methodOn(state, method, delivery)) throw fail.code('PAYMENT_OFF', 'paymentOff');
+
+  const id = nextId(state, 'order');
+  const transfer = method === 'instapay' || method === 'wallet';
+  const order: Order = {
+    id,
+    number: `BN-${10000 + id}`,
+    userId: user.id,
+    status: method === 'cash' ? 'placed' : 'pending_payment',
+    fulfilment: cart.fulfilment,
+    paymentMethod: method,
+    branchId: at.id,
+    items: cart.lines.map((l) => {
+      const p = findProduct(state, l.productId);
+      if (!p) throw fail.code('ITEM_UNAVAILABLE', 'itemUnavailable', { item: '' });
+      return {
+        productId: p.id,
+        nameAr: p.nameAr,
+        nameEn: p.nameEn,
+        options: chosenOptions(p, l.optionIds).map((o) => ({ ...o })),
+        unitPricePiastres: unitPrice(p, l.optionIds),
+        quantity: l.quantity,
+        note: l.note,
+        earnsStamp: p.earnsStamp,
+      };
+    }),
+    subtotalPiastres: totals.subtotal,
+    deliveryFeePiastres: fee,
+    discountPiastres: discount,
+    totalPiastres: total,
+    deliveryAddress: address,
+    distanceKm: distance,
+    phone: user.phone,
+    customerName: user.name,
+    cashHandedOver: false,
+    transferProofRequired: transfer && state.settings.transferProofRequired,
+    createdAt: now,
+    scheduledFor,
+    offerCode: totals.offer?.code,
+    redeemedStamps: reward > 0 ? per : 0,
+    stampAwarded: false,
+    problems: [],
+    returnTo: safeReturnTo(state, req.return_to),
+  };
+  state.orders.push(order);
+  if (order.offerCode) user.usedOffers.add(order.offerCode);
+  if (order.redeemedStamps > 0) {
+    user.stamps -= order.redeemedStamps;
+    user.stampHistory.push({
+      delta: -order.redeemedStamps,
+      reason: 'redeem',
+      orderNumber: order.number,
+      at: now,
+      items: [],
+    });
+  }
+  cart.lines = [];
+  cart.offerCode = undefined;
+  cart.updatedAt = now;
+  if (method === 'paymob') return { order, checkoutUrl: paymentUrl(state, order) };
+  announce(ctx, order, 'order.placed');
+  return { order };
+}
+
+export function offerKey(code: string) {
+  switch (code) {
+    case 'OFFER_USED':
+      return 'offerUsed' as const;
+    case 'OFFER_FIRST_ORDER':
+      return 'offerFirstOrder' as const;
+    case 'OFFER_MIN_ORDER':
+      return 'offerMinOrder' as const;
+    case 'OFFER_NO_DRINK':
+      return 'offerNoDrink' as const;
+    default:
+      return 'offerNotFound' as const;
+  }
+}
+
+export function offerParams(min: number | undefined) {
+  return (l: Lang) => ({ amount: moneyText(min ?? 0, l) });
+}
+
+export { offerProblem };

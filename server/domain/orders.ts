@@ -1,0 +1,248 @@
+import { findBranch } from './catalogue';
+import { orderJson } from './json';
+import { fail } from '../http/errors';
+import { branchChannel, isDriver, publish, push, userChannel, type Ctx } from '../http/context';
+import { statusWord, type Lang } from '../http/messages';
+import type { Order, OrderStatus, State, User } from '../state';
+
+export function isTransfer(order: Order): boolean {
+  return order.paymentMethod === 'instapay' || order.paymentMethod === 'wallet';
+}
+
+export function awaitsTransfer(order: Order): boolean {
+  return order.status === 'pending_payment' && isTransfer(order);
+}
+
+export function onBoard(order: Order): boolean {
+  return (
+    ['placed', 'accepted', 'preparing', 'ready', 'out_for_delivery'].includes(order.status) ||
+    awaitsTransfer(order)
+  );
+}
+
+/** Staff moves: exactly the next steps and the ways out that the order's present state allows. */
+export function staffMayMove(order: Order, to: OrderStatus): boolean {
+  switch (order.status) {
+    case 'pending_payment':
+      return isTransfer(order) && (to === 'placed' || to === 'cancelled');
+    case 'placed':
+      return to === 'accepted' || to === 'rejected';
+    case 'accepted':
+      return to === 'preparing' || to === 'cancelled';
+    case 'preparing':
+      if (to === 'cancelled') return true;
+      return order.fulfilment === 'pickup' ? to === 'ready' : to === 'out_for_delivery';
+    case 'ready':
+    case 'out_for_delivery':
+      return to === 'completed';
+    default:
+      return false;
+  }
+}
+
+export function invalidTransition(from: OrderStatus, to: OrderStatus) {
+  return fail.conflict('invalidTransition', (l: Lang) => ({
+    from: statusWord(from, l),
+    to: statusWord(to, l),
+  }));
+}
+
+export function findOrderById(state: State, id: number): Order {
+  const o = state.orders.find((x) => x.id === id);
+  if (!o) throw fail.notFound('orderNotFound');
+  return o;
+}
+
+export function findOrderByNumber(state: State, number: string): Order {
+  const o = state.orders.find((x) => x.number === number);
+  if (!o) throw fail.notFound('orderNotFound');
+  return o;
+}
+
+function deskStaffOf(state: State, branchId: number): number[] {
+  return state.users
+    .filter((u) => u.role === 'owner' || (u.role === 'staff' && !isDriver(u) && u.branchId === branchId))
+    .map((u) => u.id);
+}
+
+/** Tells the branch board and the customer about a change; a new order for the board is "order.placed". */
+export function announce(ctx: Ctx, order: Order, event: 'order.placed' | 'order.status'): void {
+  const data = orderJson(ctx.state, order);
+  publish(ctx, branchChannel(order.branchId), event, data);
+  if (event === 'order.status') {
+    publish(ctx, userChannel(order.userId), 'order.status', data);
+    push(ctx, [order.userId], 'order.status', { order_number: order.number }, [
+      `Order ${order.number}: ${statusWord(order.status, 'en')}`,
+      `طلب ${order.number}: ${statusWord(order.status, 'ar')}`,
+    ]);
+  } else {
+    push(ctx, deskStaffOf(ctx.state, order.branchId), 'order.placed', { order_id: String(order.id) }, [
+      `New order ${order.number}`,
+      `طلب جديد ${order.number}`,
+    ]);
+  }
+}
+
+function customer(state: State, order: Order): User | undefined {
+  return state.users.find((u) => u.id === order.userId);
+}
+
+function awardStamp(state: State, order: Order): void {
+  if (order.stampAwarded) return;
+  order.stampAwarded = true;
+  const branch = findBranch(state, order.branchId);
+  const user = customer(state, order);
+  if (!branch || !user || user.deleted) return;
+  if (order.subtotalPiastres - order.discountPiastres < branch.stampMinOrderPiastres) return;
+  if (!order.items.some((i) => i.earnsStamp)) return;
+  user.stamps += 1;
+  user.stampHistory.push({
+    delta: 1,
+    reason: 'order',
+    orderNumber: order.number,
+    at: state.now(),
+    items: order.items.map((i) => ({ nameAr: i.nameAr, nameEn: i.nameEn, quantity: i.quantity })),
+  });
+}
+
+/** A refused or cancelled order gives back what it took: redeemed stamps and a once-only code. */
+function giveBack(state: State, order: Order): void {
+  const user = customer(state, order);
+  if (!user) return;
+  if (order.redeemedStamps > 0) {
+    user.stamps += order.redeemedStamps;
+    user.stampHistory.push({
+      delta: order.redeemedStamps,
+      reason: 'adjustment',
+      orderNumber: order.number,
+      at: state.now(),
+      items: [],
+    });
+    order.redeemedStamps = 0;
+  }
+  if (order.offerCode) user.usedOffers.delete(order.offerCode);
+}
+
+export function completeOrder(state: State, order: Order, cashCollected?: number): void {
+  const now = state.now();
+  order.status = 'completed';
+  order.deliveredAt = now;
+  if (order.paymentMethod === 'cash') {
+    order.paidAt ??= now;
+    if (order.driverId !== undefined) order.cashCollectedPiastres = cashCollected ?? order.totalPiastres;
+  }
+  awardStamp(state, order);
+}
+
+export function stopOrder(state: State, order: Order, to: 'rejected' | 'cancelled', reason: string): void {
+  order.status = to;
+  if (to === 'rejected') order.rejectReason = reason;
+  else order.cancelReason = reason;
+  giveBack(state, order);
+}
+
+export interface StaffMove {
+  status: OrderStatus;
+  reject_reason?: string;
+  courier_name?: string;
+  tracking_url?: string;
+  driver_id?: number;
+  transfer_reference?: string;
+}
+
+export function normaliseReference(ref: string): string {
+  return ref.replace(/\s+/g, '').toUpperCase();
+}
+
+export function staffMove(ctx: Ctx, order: Order, move: StaffMove): void {
+  const { state } = ctx;
+  const to = move.status;
+  if (!staffMayMove(order, to)) throw invalidTransition(order.status, to);
+  const now = state.now();
+  let event: 'order.placed' | 'order.status' = 'order.status';
+  switch (to) {
+    case 'placed': {
+      const ref = (move.transfer_reference ?? '').trim();
+      if (ref === '') throw fail.validation('transferRefRequired');
+      if (order.transferProofRequired && !order.transferProofPath) throw fail.validation('proofMissing');
+      const key = normaliseReference(ref);
+      const usedOn = state.transferReferences.get(key);
+      if (usedOn !== undefined) throw fail.validation('transferRefUsed', { number: usedOn });
+      state.transferReferences.set(key, order.number);
+      order.transferReference = ref;
+      order.paidAt = now;
+      order.status = 'placed';
+      break;
+    }
+    case 'accepted':
+      order.status = 'accepted';
+      order.acceptedAt = now;
+      break;
+    case 'preparing':
+    case 'ready':
+      order.status = to;
+      break;
+    case 'rejected':
+    case 'cancelled': {
+      const reason = (move.reject_reason ?? '').trim();
+      if (reason === '') throw fail.validation('reasonRequired');
+      stopOrder(state, order, to, reason);
+      break;
+    }
+    case 'out_for_delivery':
+      assignCourier(ctx, order, move);
+      order.status = 'out_for_delivery';
+      break;
+    case 'completed':
+      completeOrder(state, order);
+      break;
+    default:
+      throw invalidTransition(order.status, to);
+  }
+  // A confirmed transfer reaches the board as a new order that must be accepted.
+  if (to === 'placed') {
+    announce(ctx, order, 'order.placed');
+    event = 'order.status';
+  }
+  announce(ctx, order, event);
+}
+
+function assignCourier(ctx: Ctx, order: Order, move: StaffMove): void {
+  const { state } = ctx;
+  const name = move.courier_name?.trim() ?? '';
+  const link = move.tracking_url?.trim() ?? '';
+  if (move.driver_id !== undefined) {
+    const driver = state.users.find((u) => u.id === move.driver_id);
+    const fits =
+      driver !== undefined &&
+      isDriver(driver) &&
+      !driver.stopped &&
+      !driver.deleted &&
+      !driver.pending &&
+      (driver.branchId === undefined || driver.branchId === order.branchId);
+    if (!fits || !driver) throw fail.validation('driverUnknown');
+    order.driverId = driver.id;
+    order.courierName = undefined;
+    order.trackingUrl = undefined;
+    push(ctx, [driver.id], 'driver.assigned', { order_id: String(order.id) }, [
+      `Order ${order.number} is yours`,
+      `الطلب ${order.number} معاك`,
+    ]);
+    return;
+  }
+  if (link !== '') {
+    if (!/^https:\/\/\S+$/.test(link)) throw fail.validation('trackingUrlInvalid');
+    order.trackingUrl = link;
+    order.courierName = name !== '' ? name : undefined;
+  } else if (name !== '') {
+    order.courierName = name;
+    order.trackingUrl = undefined;
+  } else {
+    throw fail.validation('courierRequired');
+  }
+  order.driverId = undefined;
+}
+
+export function deskStaffIds(state: State, branchId: number): number[] {
+  return deskStaffOf(state, branchId);
+}

@@ -1,0 +1,144 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fieldLabel, langOf, t, type Lang, type MsgKey, type MsgParams } from './messages';
+
+export type ErrorCode =
+  | 'VALIDATION_FAILED'
+  | 'UNAUTHENTICATED'
+  | 'FORBIDDEN'
+  | 'NOT_FOUND'
+  | 'RATE_LIMITED'
+  | 'SERVER_ERROR'
+  | 'NO_BRANCH_OPEN'
+  | 'INVALID_SOCIAL_TOKEN'
+  | 'EMAIL_ALREADY_REGISTERED'
+  | 'INVALID_OPTIONS'
+  | 'CART_EMPTY'
+  | 'PHONE_REQUIRED'
+  | 'BRANCH_CLOSED'
+  | 'ITEM_UNAVAILABLE'
+  | 'BELOW_MIN_ORDER'
+  | 'INVALID_TRANSITION'
+  | 'NO_STAMP_ITEM'
+  | 'NOT_ENOUGH_STAMPS'
+  | 'ACCOUNT_STOPPED'
+  | 'OUT_OF_DELIVERY_AREA'
+  | 'OFFER_NOT_FOUND'
+  | 'OFFER_WITH_STAMPS'
+  | 'OFFER_FIRST_ORDER'
+  | 'OFFER_USED'
+  | 'OFFER_MIN_ORDER'
+  | 'OFFER_NO_DRINK'
+  | 'FULFILMENT_OFF'
+  | 'PAYMENT_OFF'
+  | 'SCHEDULE_INVALID';
+
+/** A refusal the client should show. The message is rendered in the request's language at reply time. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: ErrorCode,
+    readonly key: MsgKey,
+    readonly params?: MsgParams | ((lang: Lang) => MsgParams),
+  ) {
+    super(code);
+  }
+}
+
+export const fail = {
+  validation: (key: MsgKey, params?: ApiError['params']) =>
+    new ApiError(422, 'VALIDATION_FAILED', key, params),
+  unauthenticated: () => new ApiError(401, 'UNAUTHENTICATED', 'unauthenticated'),
+  forbidden: (key: MsgKey = 'forbidden', params?: ApiError['params']) =>
+    new ApiError(403, 'FORBIDDEN', key, params),
+  notFound: (key: MsgKey = 'notFound') => new ApiError(404, 'NOT_FOUND', key),
+  conflict: (key: MsgKey, params?: ApiError['params']) =>
+    new ApiError(409, 'INVALID_TRANSITION', key, params),
+  code: (code: ErrorCode, key: MsgKey, params?: ApiError['params'], status = 422) =>
+    new ApiError(status, code, key, params),
+};
+
+export function errorBody(lang: Lang, code: ErrorCode, key: MsgKey, params?: MsgParams) {
+  return { error: { code, message: t(key, lang, params) } };
+}
+
+interface AjvIssue {
+  keyword: string;
+  instancePath?: string;
+  params?: Record<string, unknown>;
+}
+
+function fieldOf(issue: AjvIssue): string {
+  if (issue.keyword === 'required' && typeof issue.params?.missingProperty === 'string') {
+    return issue.params.missingProperty;
+  }
+  const parts = (issue.instancePath ?? '').split('/').filter((p) => p !== '' && !/^\d+$/.test(p));
+  return parts[parts.length - 1] ?? '';
+}
+
+function validationMessage(issue: AjvIssue | undefined, lang: Lang): string {
+  if (!issue) return t('vBody', lang);
+  const raw = fieldOf(issue);
+  if (raw === '') return t('vBody', lang);
+  const field = fieldLabel(raw, lang);
+  const limit = String(issue.params?.limit ?? '');
+  switch (issue.keyword) {
+    case 'required':
+      return t('vRequired', lang, { field });
+    case 'type':
+      return t('vType', lang, { field });
+    case 'enum':
+    case 'const':
+      return t('vEnum', lang, { field });
+    case 'minimum':
+      return t('vMinimum', lang, { field, limit });
+    case 'exclusiveMinimum':
+      return t('vExclusiveMinimum', lang, { field, limit });
+    case 'maximum':
+    case 'exclusiveMaximum':
+      return t('vMaximum', lang, { field, limit });
+    case 'minLength':
+      return t('vEmpty', lang, { field });
+    case 'maxLength':
+      return t('vMaxLength', lang, { field, limit });
+    case 'pattern':
+    case 'format':
+      return t('vPattern', lang, { field });
+    case 'minItems':
+      return t('vMinItems', lang, { field });
+    case 'maxItems':
+      return t('vMaxItems', lang, { field });
+    default:
+      return t('vOther', lang, { field });
+  }
+}
+
+/** One place that turns every failure into the error envelope; nothing leaks a stack. */
+export function installErrorHandling(app: FastifyInstance, onUnexpected: (err: unknown) => void): void {
+  app.setErrorHandler((err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
+    const lang = langOf(req.headers['accept-language']);
+    if (err instanceof ApiError) {
+      const params = typeof err.params === 'function' ? err.params(lang) : err.params;
+      return reply.status(err.status).send(errorBody(lang, err.code, err.key, params));
+    }
+    const fe = err as FastifyError & { validation?: AjvIssue[] };
+    if (fe.validation) {
+      return reply
+        .status(422)
+        .send({ error: { code: 'VALIDATION_FAILED', message: validationMessage(fe.validation[0], lang) } });
+    }
+    const status = fe.statusCode ?? 500;
+    if (status === 413 || fe.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.status(413).send(errorBody(lang, 'VALIDATION_FAILED', 'tooLarge'));
+    }
+    if (status === 415) return reply.status(415).send(errorBody(lang, 'VALIDATION_FAILED', 'badMedia'));
+    if (status >= 400 && status < 500) {
+      return reply.status(400).send(errorBody(lang, 'VALIDATION_FAILED', 'badBody'));
+    }
+    onUnexpected(err);
+    return reply.status(500).send(errorBody(lang, 'SERVER_ERROR', 'serverError'));
+  });
+  app.setNotFoundHandler((req, reply) => {
+    const lang = langOf(req.headers['accept-language']);
+    return reply.status(404).send(errorBody(lang, 'NOT_FOUND', 'pathNotFound'));
+  });
+}

@@ -1,0 +1,279 @@
+// Every sentence the server sends, in both languages. Staff read these on the counter, so they say what
+// happened and what to do, in plain words.
+export type Lang = 'ar' | 'en';
+
+const M = {
+  unauthenticated: ['Please sign in again.', 'سجّل دخولك تاني.'],
+  wrongCredentials: ['Wrong email, mobile or password.', 'الإيميل أو الموبايل أو كلمة السر غلط.'],
+  rateLimited: [
+    'Too many wrong tries. Wait {minutes} minutes and try again.',
+    'محاولات غلط كتير. استنى {minutes} دقايق وجرّب تاني.',
+  ],
+  accountStopped: [
+    "This account is stopped. Talk to the shop's management.",
+    'الحساب ده متوقف. كلّم إدارة المحل.',
+  ],
+  riderPending: [
+    "Your rider application is still under review. We'll message you on WhatsApp.",
+    'طلبك لسه تحت المراجعة. هنكلمك على واتساب.',
+  ],
+  forbidden: ["You don't have access to this.", 'مش مسموحلك بده.'],
+  otherBranch: ['This belongs to another branch.', 'ده تبع فرع تاني.'],
+  noPermission: ["Your account isn't allowed to {action}.", 'حسابك مش مسموحله {action}.'],
+  staffOnly: ['This is for shop staff only.', 'ده للموظفين بس.'],
+  deskOnly: ['This is for branch staff, not drivers.', 'ده لموظفين الفرع، مش للمندوبين.'],
+  driverOnly: ['This is for drivers only.', 'ده للمندوبين بس.'],
+  customerOnly: ['This is for customer accounts.', 'ده لحسابات العملاء.'],
+  notAssigned: ["This order isn't assigned to you.", 'الطلب ده مش معاك.'],
+  notYourOrder: ["This order isn't on your account.", 'الطلب ده مش على حسابك.'],
+  noBranchAssigned: [
+    'Your account has no branch. Ask the owner to set it.',
+    'حسابك مش متسجل على فرع. كلّم صاحب المحل.',
+  ],
+  notFound: ["We couldn't find that.", 'مش لاقيين الحاجة دي.'],
+  pathNotFound: ["This address doesn't exist.", 'العنوان ده مش موجود.'],
+  orderNotFound: ["We couldn't find this order.", 'مش لاقيين الطلب ده.'],
+  branchNotFound: ["We couldn't find this branch.", 'مش لاقيين الفرع ده.'],
+  productNotFound: ["This product isn't on the menu.", 'المنتج ده مش في المنيو.'],
+  lineNotFound: ["This item isn't in your cart any more.", 'المنتج ده مش في السلة.'],
+  ingredientNotFound: ["This ingredient isn't recorded at this branch.", 'الخامة دي مش متسجلة في الفرع ده.'],
+  deviceNotFound: ["This device isn't registered.", 'الجهاز ده مش متسجل.'],
+  badBody: ["The request couldn't be read. Try again.", 'الطلب مش مفهوم. جرّب تاني.'],
+  tooLarge: ['What you sent is too large.', 'اللي بعته كبير أوي.'],
+  badMedia: ['This kind of request is not accepted.', 'نوع الطلب ده مش مقبول.'],
+  serverError: ['Something went wrong. Try again.', 'حصلت مشكلة. جرّب تاني.'],
+  chooseBranch: ['Choose the branch first.', 'اختار الفرع الأول.'],
+  invalidTransition: [
+    "This order can't go from “{from}” to “{to}”.",
+    'الطلب ده مينفعش يتنقل من «{from}» لـ «{to}».',
+  ],
+  reasonRequired: ['Write the reason.', 'اكتب السبب.'],
+  transferRefRequired: ['Enter the transaction number.', 'اكتب رقم العملية.'],
+  transferRefUsed: [
+    'This transaction number was already used on order {number}. Check it with the customer.',
+    'رقم العملية ده اتسجل قبل كده على طلب {number}. راجعه مع العميل.',
+  ],
+  proofMissing: [
+    "The customer hasn't uploaded the transfer screenshot yet.",
+    'العميل لسه مرفعش صورة التحويل.',
+  ],
+  courierRequired: [
+    'Pick the driver, or enter the courier name or tracking link.',
+    'اختار المندوب، أو اكتب اسم المندوب أو لينك التتبع.',
+  ],
+  driverUnknown: [
+    "This driver can't take orders from this branch.",
+    'المندوب ده مينفعش ياخد طلبات من الفرع ده.',
+  ],
+  trackingUrlInvalid: ['The tracking link must start with https://', 'لينك التتبع لازم يبدأ بـ https://'],
+  cashRequired: ['Enter the amount you received.', 'اكتب المبلغ اللي استلمته.'],
+  wasteTooMuch: [
+    "Only {qty} {unit} in stock; you can't record more waste than that.",
+    'المتاح {qty} {unit} بس، مينفعش تسجّل هالك أكتر من كده.',
+  ],
+  cartEmpty: ['Your cart is empty.', 'السلة فاضية.'],
+  phoneRequired: ['Add your mobile number first.', 'ضيف رقم موبايلك الأول.'],
+  noContext: ['Choose pickup or delivery first.', 'اختار استلام من الفرع أو توصيل الأول.'],
+  addressRequired: ['Set the delivery address', 'حدد عنوان التوصيل'],
+  branchClosed: ['The {branch} branch is closed right now.', 'فرع {branch} مقفول دلوقتي.'],
+  itemUnavailable: ["{item} isn't available right now.", '{item} مش متاح دلوقتي.'],
+  invalidOptions: [
+    'The choices for {item} are not right. Pick them again.',
+    'اختيارات {item} مش مظبوطة. اختارها تاني.',
+  ],
+  belowMin: ["This branch's minimum order is {amount}", 'أقل طلب من الفرع ده {amount}'],
+  noBranchOpen: ['No branch is open for delivery right now.', 'مفيش فرع مفتوح للتوصيل دلوقتي.'],
+  outOfArea: ['This address is outside our delivery area.', 'العنوان ده برّه منطقة التوصيل.'],
+  deliveryOff: [
+    'Delivery is off right now; you can pick up from the branch.',
+    'التوصيل مقفول دلوقتي، تقدر تستلم من الفرع.',
+  ],
+  pickupOff: ['Pickup is off right now; delivery only.', 'الاستلام من الفرع مقفول دلوقتي، بنوصّل بس.'],
+  paymentOff: [
+    'This payment method is off right now. Pick another one.',
+    'طريقة الدفع دي مقفولة دلوقتي. اختار طريقة تانية.',
+  ],
+  scheduleOff: ['Scheduling orders is off right now.', 'الطلبات المتجدولة مقفولة دلوقتي.'],
+  scheduleRange: ['From 30 minutes to 2 days ahead', 'من نص ساعة لحد يومين قدام'],
+  scheduleClosed: [
+    'The branch is closed at that time. Pick another time.',
+    'الفرع مقفول في الميعاد ده. اختار ميعاد تاني.',
+  ],
+  noStampItem: ['Your cart has no drink the reward covers.', 'مفيش في السلة مشروب ينفع عليه المكافأة.'],
+  notEnoughStamps: ["You don't have enough stamps for a reward yet.", 'أختامك لسه مكملتش مكافأة.'],
+  offerNotFound: ["This code doesn't exist.", 'الكود ده مش موجود.'],
+  offerWithStamps: [
+    "A discount code can't be used with a stamps reward.",
+    'مينفعش تستخدم كود خصم مع مكافأة الأختام.',
+  ],
+  offerFirstOrder: ['This code is for your first order only.', 'الكود ده لأول طلب بس.'],
+  offerUsed: ["You've used this code before.", 'انت استخدمت الكود ده قبل كده.'],
+  offerMinOrder: ['This code needs an order of {amount} or more.', 'الكود ده محتاج طلب بـ {amount} أو أكتر.'],
+  offerNoDrink: ['This code works on drinks; add a drink first.', 'الكود ده على المشاريب؛ ضيف مشروب الأول.'],
+  invalidSocialToken: ["Google sign-in didn't work. Try again.", 'الدخول بجوجل منفعش. جرّب تاني.'],
+  codeExpired: ['This sign-in link has expired. Sign in again.', 'لينك الدخول ده خلص. ادخل تاني.'],
+  phoneInvalid: [
+    'Enter a valid Egyptian mobile, like 01012345678',
+    'اكتب رقم موبايل مصري صحيح، زي 01012345678',
+  ],
+  phoneTaken: ['This mobile number is on another account.', 'الرقم ده متسجل على حساب تاني.'],
+  emailInvalid: ['Enter a valid email.', 'اكتب إيميل صحيح.'],
+  emailTaken: ['This email is already on another account.', 'الإيميل ده متسجل على حساب تاني.'],
+  emailCodeWrong: ['The code is wrong or has expired.', 'الكود غلط أو خلص.'],
+  passwordShort: ['The password needs at least 8 characters', 'الباسورد ٨ حروف على الأقل'],
+  nameRequired: ['Type your name', 'اكتب اسمك'],
+  riderExists: [
+    'This mobile number has already signed up. Sign in, or wait for our message.',
+    'الرقم ده متسجل قبل كده. ادخل، أو استنى رسالتنا.',
+  ],
+  customerCantCancel: [
+    'The branch has already started on this order. Call the branch to cancel it.',
+    'الفرع بدأ في الطلب خلاص. كلّم الفرع لو عايز تلغيه.',
+  ],
+  notCardOrder: ["This order isn't paid by card.", 'الطلب ده مش بالكارت.'],
+  alreadyPaid: ['This order is already paid.', 'الطلب ده مدفوع خلاص.'],
+  notTransferOrder: ["This order isn't waiting for a transfer.", 'الطلب ده مش مستني تحويل.'],
+  proofTooBig: ['The picture is larger than 5 MB.', 'الصورة أكبر من ٥ ميجا.'],
+  proofNotImage: ['Send a picture (JPG, PNG or WebP).', 'ابعت صورة (JPG أو PNG أو WebP).'],
+  proofFileMissing: ['Attach the transfer screenshot.', 'ارفق صورة التحويل.'],
+  ownerNoShift: ["Owners don't keep shifts.", 'صاحب المحل مالوش شيفت.'],
+  staffCantDelete: [
+    'Staff accounts are closed by the management.',
+    'حسابات الموظفين الإدارة هي اللي بتقفلها.',
+  ],
+  paymentFailed: [
+    "The payment didn't go through. You can try again from your order.",
+    'الدفع منفعش. تقدر تجرّب تاني من طلبك.',
+  ],
+  // validation
+  vRequired: ['“{field}” is missing.', '«{field}» ناقص.'],
+  vType: ['“{field}” has the wrong kind of value.', 'قيمة «{field}» مش مظبوطة.'],
+  vEnum: ["“{field}” isn't one of the allowed choices.", '«{field}» مش من الاختيارات المسموحة.'],
+  vMinimum: ['“{field}” must be {limit} or more.', '«{field}» لازم يكون {limit} أو أكتر.'],
+  vExclusiveMinimum: ['“{field}” must be more than {limit}.', '«{field}» لازم يكون أكتر من {limit}.'],
+  vMaximum: ['“{field}” must be {limit} or less.', '«{field}» لازم يكون {limit} أو أقل.'],
+  vEmpty: ['“{field}” is empty.', '«{field}» فاضي.'],
+  vMaxLength: [
+    '“{field}” is too long (at most {limit} characters).',
+    '«{field}» طويل أوي (أقصى حاجة {limit} حرف).',
+  ],
+  vPattern: ["“{field}” isn't written right.", '«{field}» مكتوب غلط.'],
+  vMinItems: ['“{field}” needs at least one entry.', '«{field}» محتاج سطر واحد على الأقل.'],
+  vMaxItems: ['“{field}” has too many entries.', '«{field}» فيه سطور كتير أوي.'],
+  vOther: ['Check “{field}”.', 'راجع «{field}».'],
+  vBody: ['The request is missing its details.', 'الطلب ناقصه البيانات.'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type MsgKey = keyof typeof M;
+export type MsgParams = Record<string, string | number>;
+
+export function t(key: MsgKey, lang: Lang, params?: MsgParams): string {
+  const pair = M[key];
+  let text: string = lang === 'en' ? pair[0] : pair[1];
+  if (params) {
+    for (const [k, v] of Object.entries(params)) text = text.split(`{${k}}`).join(String(v));
+  }
+  return text;
+}
+
+export function langOf(header: string | string[] | undefined): Lang {
+  const raw = Array.isArray(header) ? header[0] : header;
+  const first = (raw ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
+  return first.startsWith('en') ? 'en' : 'ar';
+}
+
+const AR_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+export function arDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => AR_DIGITS[Number(d)] ?? d);
+}
+
+/** Money for sentences: "125.50 EGP" / "١٢٥٫٥٠ جنيه". */
+export function moneyText(piastres: number, lang: Lang): string {
+  const whole = piastres % 100 === 0;
+  const n = whole ? String(piastres / 100) : (piastres / 100).toFixed(2);
+  return lang === 'en' ? `${n} EGP` : `${arDigits(n).replace('.', '٫')} جنيه`;
+}
+
+export function numText(n: number, lang: Lang): string {
+  const s = Number.isInteger(n) ? String(n) : String(Math.round(n * 1000) / 1000);
+  return lang === 'en' ? s : arDigits(s).replace('.', '٫');
+}
+
+const PERMISSION_ACTIONS: Record<string, readonly [string, string]> = {
+  accept_orders: ['handle orders', 'يتعامل مع الطلبات'],
+  close_items: ['switch products on or off', 'يقفل أو يفتح المنتجات'],
+  receive_goods: ['record received goods', 'يسجّل استلام بضاعة'],
+  waste: ['record waste', 'يسجّل هالك'],
+  count: ['record stock counts', 'يسجّل جرد'],
+  branch_open: ['open or close the branch', 'يفتح أو يقفل الفرع'],
+};
+
+export function permissionAction(permission: string, lang: Lang): string {
+  const pair = PERMISSION_ACTIONS[permission] ?? ['do this', 'يعمل ده'];
+  return lang === 'en' ? pair[0] : pair[1];
+}
+
+const STATUS_WORDS: Record<string, readonly [string, string]> = {
+  pending_payment: ['Awaiting payment', 'مستني الدفع'],
+  placed: ['Order received', 'استلمنا طلبك'],
+  accepted: ['Accepted', 'الفرع وافق'],
+  preparing: ['Preparing', 'بنحضّره'],
+  ready: ['Ready for pickup', 'جاهز للاستلام'],
+  out_for_delivery: ['Out for delivery', 'خرج للتوصيل'],
+  completed: ['Done', 'تم'],
+  rejected: ['Rejected by the branch', 'الفرع رفض الطلب'],
+  cancelled: ['Cancelled', 'اتلغى'],
+};
+
+export function statusWord(status: string, lang: Lang): string {
+  const pair = STATUS_WORDS[status] ?? [status, status];
+  return lang === 'en' ? pair[0] : pair[1];
+}
+
+const FIELD_LABELS: Record<string, readonly [string, string]> = {
+  quantity: ['Quantity', 'الكمية'],
+  counted: ['Counted', 'العدد الفعلي'],
+  status: ['Status', 'الحالة'],
+  reject_reason: ['Reason', 'السبب'],
+  reason: ['Reason', 'السبب'],
+  transfer_reference: ['Transaction number', 'رقم العملية'],
+  courier_name: ['Courier name', 'اسم المندوب'],
+  tracking_url: ['Tracking link', 'لينك التتبع'],
+  driver_id: ['Driver', 'المندوب'],
+  product_id: ['Product', 'المنتج'],
+  option_ids: ['Choices', 'الاختيارات'],
+  available: ['Available', 'متاح'],
+  branch_id: ['Branch', 'الفرع'],
+  is_open: ['Open', 'مفتوح'],
+  inventory_item_id: ['Ingredient', 'الخامة'],
+  type: ['Type', 'النوع'],
+  note: ['Note', 'الملاحظة'],
+  lines: ['Lines', 'السطور'],
+  cash_collected_piastres: ['Amount received', 'المبلغ المستلم'],
+  lat: ['Latitude', 'خط العرض'],
+  lng: ['Longitude', 'خط الطول'],
+  email: ['Email or mobile number', 'الإيميل أو رقم الموبايل'],
+  password: ['Password', 'كلمة السر'],
+  name: ['Name', 'الاسم'],
+  phone: ['Mobile number', 'رقم الموبايل'],
+  vehicle_type: ['Vehicle', 'المركبة'],
+  vehicle_plate: ['Plate number', 'رقم اللوحة'],
+  code: ['Code', 'الكود'],
+  payment_method: ['Payment method', 'طريقة الدفع'],
+  delivery_address: ['Delivery address', 'عنوان التوصيل'],
+  scheduled_for: ['Scheduled time', 'الميعاد'],
+  fulfilment: ['Pickup or delivery', 'استلام أو توصيل'],
+  page: ['Page', 'الصفحة'],
+  token: ['Device token', 'رمز الجهاز'],
+  platform: ['Platform', 'النظام'],
+  locale: ['Language', 'اللغة'],
+  socket_id: ['Connection', 'الاتصال'],
+  channel_name: ['Channel', 'القناة'],
+  text: ['Address', 'العنوان'],
+};
+
+export function fieldLabel(field: string, lang: Lang): string {
+  const pair = FIELD_LABELS[field];
+  if (!pair) return field;
+  return lang === 'en' ? pair[0] : pair[1];
+}

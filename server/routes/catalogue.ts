@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { findBranch, quote } from '../domain/catalogue';
+import { branchJson, menuJson, settingsJson } from '../domain/json';
+import { fail } from '../http/errors';
+import { optionalUser, type Ctx } from '../http/context';
+import { body, idText, lat, lng, optInt, query } from './schemas';
+
+export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx;
+
+  app.get('/branches', async (req) => {
+    optionalUser(ctx, req);
+    return { data: state.branches.map((b) => branchJson(state, b)) };
+  });
+
+  app.get<{ Querystring: { branch_id?: string } }>(
+    '/menu',
+    { schema: { querystring: query({ branch_id: idText }) } },
+    async (req) => {
+      optionalUser(ctx, req);
+      const branchId = optInt(req.query.branch_id);
+      if (branchId !== undefined && !findBranch(state, branchId)) throw fail.notFound('branchNotFound');
+      return { data: menuJson(state, branchId) };
+    },
+  );
+
+  app.get('/settings', async (req) => {
+    optionalUser(ctx, req);
+    return { data: settingsJson(state) };
+  });
+
+  app.post<{ Body: { lat: number; lng: number } }>(
+    '/delivery/quote',
+    { schema: { body: body({ lat, lng }, ['lat', 'lng']) } },
+    async (req) => {
+      optionalUser(ctx, req);
+      const q = quote(state, req.body.lat, req.body.lng);
+      return {
+        data: { branch: branchJson(state, q.branch), distance_km: q.distanceKm, fee_piastres: q.feePiastres },
+      };
+    },
+  );
+}

@@ -1,0 +1,140 @@
+// The two small pages the stand-in serves itself: the card payment page and the browser sign-in page.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { issueOneTimeCode } from './account';
+import { announce } from '../domain/orders';
+import { looksLikeEmail } from '../domain/phone';
+import type { Ctx } from '../http/context';
+import { langOf, moneyText, t } from '../http/messages';
+import { nextId, type Order } from '../state';
+
+function esc(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(reply: FastifyReply, lang: 'ar' | 'en', title: string, inner: string, status = 200) {
+  return reply
+    .status(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' bunara:",
+    )
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .header('cache-control', 'no-store')
+    .send(
+      `<!doctype html><html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>` +
+        '<style>body{font-family:system-ui,sans-serif;background:#10221F;color:#F3EADF;margin:0;padding:32px 20px}' +
+        'main{max-width:420px;margin:auto}h1{font-size:22px}p{color:#B4BFAA}' +
+        'button,input{font:inherit;width:100%;box-sizing:border-box;padding:14px;border-radius:14px;margin:6px 0;border:0}' +
+        'input{background:#1E4628;color:#F3EADF}.pay{background:#3F8F5A;color:#10221F}.fail{background:#575C4F;color:#F3EADF}' +
+        `.go{background:#F3EADF;color:#10221F}</style></head><body><main>${inner}</main></body></html>`,
+    );
+}
+
+function returnLink(order: Order, outcome: 'paid' | 'failed'): string {
+  const base = order.returnTo ?? 'bunara://orders';
+  const path = /\/orders\/?$/.test(base)
+    ? `${base.replace(/\/$/, '')}/${encodeURIComponent(order.number)}`
+    : base;
+  return outcome === 'paid' ? path : `${path}${path.includes('?') ? '&' : '?'}payment=failed`;
+}
+
+export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx;
+  const find = (token: string) =>
+    token.length >= 16
+      ? state.orders.find((o) => o.paymentToken === token && o.status === 'pending_payment')
+      : undefined;
+
+  app.get<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
+    const lang = langOf(req.headers['accept-language']);
+    const order = find(req.params.token);
+    if (!order) return page(reply, lang, 'Bunara', `<h1>${esc(t('codeExpired', lang))}</h1>`, 404);
+    const en = lang === 'en';
+    return page(
+      reply,
+      lang,
+      en ? 'Secure payment' : 'الدفع الآمن',
+      `<h1>${en ? 'Pay for order' : 'ادفع طلب'} ${esc(order.number)}</h1>` +
+        `<p>${esc(moneyText(order.totalPiastres, lang))}</p>` +
+        `<p>${en ? 'Demo payment page: no card is charged.' : 'صفحة دفع تجريبية: مفيش فلوس بتتخصم.'}</p>` +
+        `<form method="post"><input type="hidden" name="result" value="paid"><button class="pay">${en ? 'Pay' : 'ادفع'}</button></form>` +
+        `<form method="post"><input type="hidden" name="result" value="failed"><button class="fail">${en ? 'Make the payment fail' : 'خلّي الدفع يفشل'}</button></form>`,
+    );
+  });
+
+  app.post<{ Params: { token: string }; Body: { result?: string } }>('/pay/:token', async (req, reply) => {
+    const lang = langOf(req.headers['accept-language']);
+    const order = find(req.params.token);
+    if (!order) return page(reply, lang, 'Bunara', `<h1>${esc(t('codeExpired', lang))}</h1>`, 404);
+    order.paymentToken = undefined;
+    if (req.body?.result === 'paid') {
+      order.paidAt = state.now();
+      order.status = 'placed';
+      announce(ctx, order, 'order.placed');
+      announce(ctx, order, 'order.status');
+      return reply.redirect(returnLink(order, 'paid'), 303);
+    }
+    return reply.redirect(returnLink(order, 'failed'), 303);
+  });
+}
+
+/** Browser sign-in stand-in: pick an e-mail, get sent back to the app with a one-time code. */
+export function demoSignInPages(api: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx;
+  const safeFrom = (raw: unknown) =>
+    typeof raw === 'string' && /^\/[A-Za-z0-9/_\-?=&%.]*$/.test(raw) && !raw.startsWith('//')
+      ? raw
+      : undefined;
+
+  api.get<{ Querystring: { from?: string } }>('/auth/demo', async (req, reply) => {
+    const lang = langOf(req.headers['accept-language']);
+    const en = lang === 'en';
+    const from = safeFrom(req.query.from);
+    return page(
+      reply,
+      lang,
+      'Bunara',
+      `<h1>${en ? 'Sign in to Bunara (demo)' : 'ادخل بونارا (تجريبي)'}</h1>` +
+        `<form method="post">${from ? `<input type="hidden" name="from" value="${esc(from)}">` : ''}` +
+        `<input name="email" type="email" required placeholder="mona@example.com">` +
+        `<input name="name" placeholder="${en ? 'Your name' : 'اسمك'}">` +
+        `<button class="go">${en ? 'Continue' : 'كمّل'}</button></form>`,
+    );
+  });
+
+  api.post<{ Body: { email?: string; name?: string; from?: string } }>('/auth/demo', async (req, reply) => {
+    const lang = langOf(req.headers['accept-language']);
+    const email = typeof req.body?.email === 'string' ? req.body.email.trim().toLowerCase() : '';
+    if (!looksLikeEmail(email))
+      return page(reply, lang, 'Bunara', `<h1>${esc(t('emailInvalid', lang))}</h1>`, 422);
+    let user = state.users.find((u) => !u.deleted && u.email?.toLowerCase() === email);
+    if (user && user.role !== 'customer') {
+      return page(reply, lang, 'Bunara', `<h1>${esc(t('customerOnly', lang))}</h1>`, 403);
+    }
+    if (!user) {
+      const name = typeof req.body?.name === 'string' ? req.body.name.trim().slice(0, 100) : '';
+      user = {
+        id: nextId(state, 'user'),
+        name,
+        email,
+        role: 'customer',
+        permissions: [],
+        onShift: false,
+        stopped: false,
+        pending: false,
+        stamps: 0,
+        stampHistory: [],
+        usedOffers: new Set(),
+        deleted: false,
+      };
+      state.users.push(user);
+    }
+    const params = new URLSearchParams({ code: issueOneTimeCode(state, user.id) });
+    const from = safeFrom(req.body?.from);
+    if (from) params.set('from', from);
+    return reply.redirect(`bunara://oauth?${params.toString()}`, 303);
+  });
+}

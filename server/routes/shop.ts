@@ -1,0 +1,317 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { availableAt, checkOptions, findBranch, findProduct, quote } from '../domain/catalogue';
+import { findOffer, guestCart, newCart, offerProblem, sameOptions, userCart } from '../domain/cart';
+import {
+  checkout,
+  offerKey,
+  offerParams,
+  paymentUrl,
+  safeReturnTo,
+  type CheckoutRequest,
+} from '../domain/checkout';
+import { cartJson, orderJson } from '../domain/json';
+import { announce, findOrderByNumber, isTransfer, stopOrder } from '../domain/orders';
+import { fail } from '../http/errors';
+import { optionalUser, parseId, requireUser, type Ctx } from '../http/context';
+import { nextId, PAYMENT_METHODS, type Cart, type Order, type User } from '../state';
+import { body, bool, lat, lng, page, paged, pageQuery, posInt, query, text } from './schemas';
+
+const ORDERS_PER_PAGE = 10;
+const MAX_GUEST_CARTS = 5000;
+
+const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+  { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  {
+    type: 'image/heic',
+    ext: 'heic',
+    test: (b) =>
+      b.subarray(4, 8).toString('latin1') === 'ftyp' &&
+      /^(heic|heix|mif1|msf1)$/.test(b.subarray(8, 12).toString('latin1')),
+  },
+];
+
+export function sniffImage(bytes: Buffer) {
+  return IMAGE_TYPES.find((t) => bytes.length >= 12 && t.test(bytes));
+}
+
+export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx;
+
+  /** The cart of this request: the user's own, else the guest cart of the sent token, else a new guest cart. */
+  const cartOf = (req: FastifyRequest): Cart => {
+    const user = optionalUser(ctx, req);
+    if (user) return userCart(state, user.id);
+    const token = req.headers['x-cart-token'];
+    const found = guestCart(state, typeof token === 'string' ? token : undefined);
+    if (found) return found;
+    const guests = state.carts.filter((c) => c.userId === undefined);
+    if (guests.length >= MAX_GUEST_CARTS) {
+      const oldest = guests.sort((a, b) => a.updatedAt.getTime() - b.updatedAt.getTime())[0];
+      if (oldest) state.carts.splice(state.carts.indexOf(oldest), 1);
+    }
+    return newCart(state);
+  };
+  const answer = (cart: Cart) => {
+    cart.updatedAt = state.now();
+    return { data: cartJson(state, cart) };
+  };
+  const lineOf = (cart: Cart, raw: string) => {
+    const line = cart.lines.find((l) => l.id === parseId(raw));
+    if (!line) throw fail.notFound('lineNotFound');
+    return line;
+  };
+  const ownOrder = (user: User, number: string): Order => {
+    const order = findOrderByNumber(state, number);
+    if (order.userId !== user.id) throw fail.forbidden('notYourOrder');
+    return order;
+  };
+
+  app.get('/cart', async (req) => answer(cartOf(req)));
+
+  app.post<{ Body: { product_id: number; option_ids?: number[]; quantity?: number; note?: string } }>(
+    '/cart/items',
+    {
+      schema: {
+        body: body(
+          {
+            product_id: posInt,
+            option_ids: { type: 'array', items: posInt, maxItems: 20 },
+            quantity: { type: 'integer', minimum: 1, maximum: 99 },
+            note: text(200),
+          },
+          ['product_id'],
+        ),
+      },
+    },
+    async (req) => {
+      const cart = cartOf(req);
+      const product = findProduct(state, req.body.product_id);
+      if (!product) throw fail.notFound('productNotFound');
+      const label = {
+        item: req.headers['accept-language']?.startsWith('en') ? product.nameEn : product.nameAr,
+      };
+      if (!availableAt(state, product, cart.branchId))
+        throw fail.code('ITEM_UNAVAILABLE', 'itemUnavailable', label);
+      const optionIds = [...(req.body.option_ids ?? [])].sort((a, b) => a - b);
+      const problem = checkOptions(product, optionIds);
+      if (problem === 'unavailable') throw fail.code('ITEM_UNAVAILABLE', 'itemUnavailable', label);
+      if (problem === 'invalid') throw fail.code('INVALID_OPTIONS', 'invalidOptions', label);
+      const note = req.body.note?.trim() || undefined;
+      const quantity = req.body.quantity ?? 1;
+      const same = cart.lines.find(
+        (l) => l.productId === product.id && sameOptions(l.optionIds, optionIds) && l.note === note,
+      );
+      if (same) same.quantity = Math.min(99, same.quantity + quantity);
+      else cart.lines.push({ id: nextId(state, 'line'), productId: product.id, optionIds, quantity, note });
+      return answer(cart);
+    },
+  );
+
+  app.patch<{ Params: { id: string }; Body: { quantity: number } }>(
+    '/cart/items/:id',
+    { schema: { body: body({ quantity: { type: 'integer', minimum: 1, maximum: 99 } }, ['quantity']) } },
+    async (req) => {
+      const cart = cartOf(req);
+      lineOf(cart, req.params.id).quantity = req.body.quantity;
+      return answer(cart);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>('/cart/items/:id', async (req) => {
+    const cart = cartOf(req);
+    const line = lineOf(cart, req.params.id);
+    cart.lines.splice(cart.lines.indexOf(line), 1);
+    return answer(cart);
+  });
+
+  app.put<{ Body: { fulfilment: 'pickup' | 'delivery'; branch_id?: number; lat?: number; lng?: number } }>(
+    '/cart/context',
+    {
+      schema: {
+        body: body(
+          { fulfilment: { type: 'string', enum: ['pickup', 'delivery'] }, branch_id: posInt, lat, lng },
+          ['fulfilment'],
+        ),
+      },
+    },
+    async (req) => {
+      const cart = cartOf(req);
+      if (req.body.fulfilment === 'pickup') {
+        if (req.body.branch_id === undefined) throw fail.validation('vRequired', { field: 'branch_id' });
+        if (!findBranch(state, req.body.branch_id)) throw fail.notFound('branchNotFound');
+        Object.assign(cart, {
+          fulfilment: 'pickup',
+          branchId: req.body.branch_id,
+          lat: undefined,
+          lng: undefined,
+          distanceKm: undefined,
+        });
+      } else {
+        if (req.body.lat === undefined || req.body.lng === undefined) {
+          throw fail.validation('vRequired', { field: req.body.lat === undefined ? 'lat' : 'lng' });
+        }
+        const q = quote(state, req.body.lat, req.body.lng);
+        Object.assign(cart, {
+          fulfilment: 'delivery',
+          branchId: q.branch.id,
+          lat: req.body.lat,
+          lng: req.body.lng,
+          distanceKm: q.distanceKm,
+        });
+      }
+      return answer(cart);
+    },
+  );
+
+  app.post<{ Body: { code: string } }>(
+    '/cart/code',
+    { schema: { body: body({ code: text(40, 1) }, ['code']) } },
+    async (req) => {
+      const cart = cartOf(req);
+      const offer = findOffer(state, req.body.code);
+      if (!offer) throw fail.code('OFFER_NOT_FOUND', 'offerNotFound');
+      const problem = offerProblem(state, cart, offer);
+      if (problem) throw fail.code(problem, offerKey(problem), offerParams(offer.minOrderPiastres));
+      cart.offerCode = offer.code;
+      return answer(cart);
+    },
+  );
+
+  app.delete('/cart/code', async (req) => {
+    const cart = cartOf(req);
+    cart.offerCode = undefined;
+    return answer(cart);
+  });
+
+  app.post<{ Body: CheckoutRequest }>(
+    '/checkout',
+    {
+      schema: {
+        body: body(
+          {
+            payment_method: { type: 'string', enum: [...PAYMENT_METHODS] },
+            delivery_address: body({ text: text(300), lat, lng, notes: text(300) }, ['text', 'lat', 'lng']),
+            redeem_stamps: bool,
+            scheduled_for: {
+              type: 'string',
+              maxLength: 40,
+              pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:\\d{2})$',
+            },
+            return_to: text(500),
+          },
+          ['payment_method'],
+        ),
+      },
+    },
+    async (req) => {
+      const user = requireUser(ctx, req);
+      const { order, checkoutUrl } = checkout(ctx, user, req.body);
+      return {
+        data: { order: orderJson(state, order), payment: checkoutUrl ? { checkout_url: checkoutUrl } : null },
+      };
+    },
+  );
+
+  app.get<{ Querystring: { page?: string } }>(
+    '/orders',
+    { schema: { querystring: query({ page: pageQuery }) } },
+    async (req) => {
+      const user = requireUser(ctx, req);
+      const mine = state.orders
+        .filter((o) => o.userId === user.id)
+        .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+      const p = paged(mine, page(req.query.page), ORDERS_PER_PAGE);
+      return { data: p.data.map((o) => orderJson(state, o)), meta: p.meta };
+    },
+  );
+
+  app.get<{ Params: { number: string } }>('/orders/:number', async (req) => {
+    const user = requireUser(ctx, req);
+    return { data: orderJson(state, ownOrder(user, req.params.number)) };
+  });
+
+  app.post<{ Params: { number: string } }>('/orders/:number/cancel', async (req) => {
+    const user = requireUser(ctx, req);
+    const order = ownOrder(user, req.params.number);
+    if (order.status !== 'pending_payment' && order.status !== 'placed')
+      throw fail.conflict('customerCantCancel');
+    stopOrder(state, order, 'cancelled', 'Cancelled by the customer');
+    announce(ctx, order, 'order.status');
+    return { data: orderJson(state, order) };
+  });
+
+  app.post<{ Params: { number: string }; Body: { return_to?: string } | undefined }>(
+    '/orders/:number/pay',
+    { schema: { body: { type: ['object', 'null'], properties: { return_to: text(500) } } } },
+    async (req) => {
+      const user = requireUser(ctx, req);
+      const order = ownOrder(user, req.params.number);
+      if (order.paymentMethod !== 'paymob') throw fail.conflict('notCardOrder');
+      if (order.paidAt || order.status !== 'pending_payment') throw fail.conflict('alreadyPaid');
+      order.returnTo = safeReturnTo(state, req.body?.return_to ?? order.returnTo);
+      return { data: { checkout_url: paymentUrl(state, order) } };
+    },
+  );
+
+  app.post<{ Params: { number: string } }>('/orders/:number/transfer-proof', async (req) => {
+    const user = requireUser(ctx, req);
+    const order = ownOrder(user, req.params.number);
+    if (!isTransfer(order) || order.status !== 'pending_payment') throw fail.conflict('notTransferOrder');
+    if (!req.isMultipart()) throw fail.validation('proofFileMissing');
+    const file = await req.file();
+    if (!file || file.fieldname !== 'image') throw fail.validation('proofFileMissing');
+    const bytes = await file.toBuffer();
+    if (file.file.truncated) throw fail.validation('proofTooBig');
+    const kind = sniffImage(bytes);
+    if (!kind) throw fail.validation('proofNotImage');
+    if (order.transferProofPath) state.uploads.delete(order.transferProofPath);
+    const name = `${randomBytes(24).toString('hex')}.${kind.ext}`;
+    state.uploads.set(name, { bytes, contentType: kind.type });
+    order.transferProofPath = name;
+    announce(ctx, order, 'order.status');
+    return { data: orderJson(state, order) };
+  });
+
+  app.post<{ Params: { number: string } }>('/orders/:number/reorder', async (req) => {
+    const user = requireUser(ctx, req);
+    const order = ownOrder(user, req.params.number);
+    const cart = userCart(state, user.id);
+    if (!cart.fulfilment) Object.assign(cart, { fulfilment: 'pickup', branchId: order.branchId });
+    const skipped: { name_ar: string; name_en: string }[] = [];
+    for (const item of order.items) {
+      const p = findProduct(state, item.productId);
+      const optionIds = item.options.map((o) => o.id).sort((a, b) => a - b);
+      if (!p || !availableAt(state, p, cart.branchId) || checkOptions(p, optionIds) !== undefined) {
+        skipped.push({ name_ar: item.nameAr, name_en: item.nameEn });
+        continue;
+      }
+      const same = cart.lines.find(
+        (l) => l.productId === p.id && sameOptions(l.optionIds, optionIds) && l.note === item.note,
+      );
+      if (same) same.quantity = Math.min(99, same.quantity + item.quantity);
+      else
+        cart.lines.push({
+          id: nextId(state, 'line'),
+          productId: p.id,
+          optionIds,
+          quantity: item.quantity,
+          note: item.note,
+        });
+    }
+    cart.updatedAt = state.now();
+    return { data: { cart: cartJson(state, cart), skipped } };
+  });
+}

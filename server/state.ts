@@ -1,0 +1,346 @@
+// The whole shop lives in memory. Records are plain objects mutated by the domain modules only.
+import type { OpeningHours } from './domain/clock';
+
+export type Role = 'customer' | 'staff' | 'owner';
+export type OrderStatus =
+  | 'pending_payment'
+  | 'placed'
+  | 'accepted'
+  | 'preparing'
+  | 'ready'
+  | 'out_for_delivery'
+  | 'completed'
+  | 'rejected'
+  | 'cancelled';
+export const ORDER_STATUSES: readonly OrderStatus[] = [
+  'pending_payment',
+  'placed',
+  'accepted',
+  'preparing',
+  'ready',
+  'out_for_delivery',
+  'completed',
+  'rejected',
+  'cancelled',
+];
+export type Fulfilment = 'pickup' | 'delivery';
+export type PaymentMethod = 'paymob' | 'cash' | 'instapay' | 'wallet';
+export const PAYMENT_METHODS: readonly PaymentMethod[] = ['paymob', 'cash', 'instapay', 'wallet'];
+export type CategoryKind = 'drink' | 'bean' | 'food';
+export type LidColor = 'orange' | 'blue' | 'red' | 'gold';
+export const PERMISSIONS = [
+  'accept_orders',
+  'close_items',
+  'receive_goods',
+  'waste',
+  'count',
+  'branch_open',
+] as const;
+export type Permission = (typeof PERMISSIONS)[number];
+
+export interface DeliveryTier {
+  upToKm: number;
+  feePiastres: number;
+}
+
+export interface Branch {
+  id: number;
+  nameAr: string;
+  nameEn: string;
+  addressAr: string;
+  addressEn: string;
+  phone: string;
+  lat: number;
+  lng: number;
+  isOpen: boolean;
+  minOrderPiastres: number;
+  stampMinOrderPiastres: number;
+  deliveryTiers: DeliveryTier[];
+  openingHours: OpeningHours;
+}
+
+export interface Option {
+  id: number;
+  nameAr: string;
+  nameEn: string;
+  priceDeltaPiastres: number;
+  available: boolean;
+}
+
+export interface OptionGroup {
+  id: number;
+  nameAr: string;
+  nameEn: string;
+  required: boolean;
+  maxSelect: number;
+  options: Option[];
+}
+
+export interface Category {
+  id: number;
+  kind: CategoryKind;
+  nameAr: string;
+  nameEn: string;
+}
+
+export interface Product {
+  id: number;
+  categoryId: number;
+  nameAr: string;
+  nameEn: string;
+  descriptionAr?: string;
+  descriptionEn?: string;
+  pricePiastres: number;
+  imageUrl?: string;
+  lidColor?: LidColor;
+  roastLevel?: number;
+  tastingNotesAr?: string;
+  tastingNotesEn?: string;
+  earnsStamp: boolean;
+  /** Off everywhere (taken off the menu by the shop). */
+  available: boolean;
+  optionGroups: OptionGroup[];
+  /** Branches where staff switched it off. */
+  closedAt: Set<number>;
+  /** Ingredients whose running out closes the product (when the ingredient is auto_close). */
+  uses: number[];
+}
+
+export interface StampEntry {
+  delta: number;
+  reason: 'order' | 'redeem' | 'adjustment';
+  orderNumber?: string;
+  at: Date;
+  items: { nameAr: string; nameEn: string; quantity: number }[];
+}
+
+export interface User {
+  id: number;
+  name: string;
+  email?: string;
+  phone?: string;
+  role: Role;
+  branchId?: number;
+  staffRole?: string;
+  permissions: Permission[];
+  onShift: boolean;
+  locale?: 'ar' | 'en';
+  passwordHash?: string;
+  stopped: boolean;
+  /** A rider application waiting for review. */
+  pending: boolean;
+  vehicleType?: string;
+  vehiclePlate?: string;
+  /** What the shop keeps about a customer, shown to staff. */
+  customerNote?: string;
+  stamps: number;
+  stampHistory: StampEntry[];
+  usedOffers: Set<string>;
+  location?: { lat: number; lng: number; at: Date };
+  deleted: boolean;
+}
+
+export interface CartLine {
+  id: number;
+  productId: number;
+  optionIds: number[];
+  quantity: number;
+  note?: string;
+}
+
+export interface Cart {
+  id: number;
+  userId?: number;
+  guestToken?: string;
+  fulfilment?: Fulfilment;
+  branchId?: number;
+  lat?: number;
+  lng?: number;
+  distanceKm?: number;
+  lines: CartLine[];
+  offerCode?: string;
+  updatedAt: Date;
+}
+
+export interface Offer {
+  code: string;
+  titleAr: string;
+  titleEn: string;
+  kind: 'percent' | 'fixed' | 'drink';
+  /** percent (0-100) or piastres */
+  value: number;
+  maxDiscountPiastres?: number;
+  minOrderPiastres?: number;
+  firstOrderOnly: boolean;
+  oncePerCustomer: boolean;
+}
+
+export interface OrderItem {
+  productId: number;
+  nameAr: string;
+  nameEn: string;
+  options: Option[];
+  unitPricePiastres: number;
+  quantity: number;
+  note?: string;
+  earnsStamp: boolean;
+}
+
+export interface DeliveryAddress {
+  text: string;
+  lat: number;
+  lng: number;
+  notes?: string;
+}
+
+export interface Order {
+  id: number;
+  number: string;
+  userId: number;
+  status: OrderStatus;
+  fulfilment: Fulfilment;
+  paymentMethod: PaymentMethod;
+  branchId: number;
+  items: OrderItem[];
+  subtotalPiastres: number;
+  deliveryFeePiastres: number;
+  discountPiastres: number;
+  totalPiastres: number;
+  deliveryAddress?: DeliveryAddress;
+  distanceKm?: number;
+  phone?: string;
+  customerName?: string;
+  courierName?: string;
+  trackingUrl?: string;
+  driverId?: number;
+  cashCollectedPiastres?: number;
+  cashHandedOver: boolean;
+  rejectReason?: string;
+  cancelReason?: string;
+  paidAt?: Date;
+  transferProofPath?: string;
+  transferProofRequired: boolean;
+  transferReference?: string;
+  acceptedAt?: Date;
+  createdAt: Date;
+  scheduledFor?: Date;
+  deliveredAt?: Date;
+  offerCode?: string;
+  redeemedStamps: number;
+  stampAwarded: boolean;
+  problems: { reason: string; at: Date; driverId: number }[];
+  paymentToken?: string;
+  returnTo?: string;
+}
+
+export interface InventoryItem {
+  id: number;
+  nameAr: string;
+  nameEn: string;
+  unit: string;
+  autoClose: boolean;
+  group: string;
+  packName: string;
+  packSize: number;
+  stock: Map<number, { quantity: number; lowThreshold: number }>;
+}
+
+export interface Movement {
+  id: number;
+  branchId: number;
+  itemId: number;
+  type: 'receive' | 'waste' | 'count';
+  quantity: number;
+  delta: number;
+  note?: string;
+  userId: number;
+  at: Date;
+}
+
+export interface Handover {
+  driverId: number;
+  amountPiastres: number;
+  orders: number;
+  at: Date;
+}
+
+export interface ShopSettings {
+  pickup: boolean;
+  delivery: boolean;
+  paymob: boolean;
+  cashPickup: boolean;
+  cashDelivery: boolean;
+  instapay: boolean;
+  instapayHandle: string;
+  wallet: boolean;
+  walletNumber: string;
+  scheduled: boolean;
+  prepMinutes: number;
+  reward: 'free_drink' | 'half_drink';
+  stampsPerReward: number;
+  /** Transfers must come with a screenshot before staff may confirm them. */
+  transferProofRequired: boolean;
+}
+
+export interface PublishedEvent {
+  channel: string;
+  event: string;
+  data: object;
+  at: Date;
+}
+
+export interface PushMessage {
+  userId: number;
+  type: string;
+  data: Record<string, string>;
+  titleEn: string;
+  titleAr: string;
+  at: Date;
+}
+
+export interface Session {
+  userId: number;
+  createdAt: Date;
+  revoked: boolean;
+}
+
+export interface State {
+  now: () => Date;
+  settings: ShopSettings;
+  branches: Branch[];
+  categories: Category[];
+  products: Product[];
+  users: User[];
+  carts: Cart[];
+  orders: Order[];
+  offers: Offer[];
+  inventory: InventoryItem[];
+  movements: Movement[];
+  handovers: Handover[];
+  sessions: Map<string, Session>;
+  devices: Map<string, { userId: number; platform: string; at: Date }>;
+  /** one-time browser sign-in codes, keyed by their sha256 */
+  oneTimeCodes: Map<string, { userId: number; expires: Date }>;
+  emailCodes: Map<number, { email: string; codeHash: string; expires: Date; tries: number }>;
+  loginFailures: Map<string, { count: number; firstAt: Date; lockedUntil?: Date }>;
+  transferReferences: Map<string, string>;
+  uploads: Map<string, { bytes: Buffer; contentType: string }>;
+  /** what the shop would have e-mailed; the stand-in has no mail server */
+  outbox: { to: string; subject: string; body: string; at: Date }[];
+  pushes: PushMessage[];
+  events: PublishedEvent[];
+  nextId: Record<'user' | 'cart' | 'line' | 'order' | 'movement', number>;
+  /** where this server is reachable, for absolute links it hands out */
+  publicOrigin: string;
+}
+
+export function nextId(state: State, kind: keyof State['nextId']): number {
+  const id = state.nextId[kind];
+  state.nextId[kind] = id + 1;
+  return id;
+}
+
+export function pushBounded<T>(list: T[], item: T, max: number): void {
+  list.push(item);
+  if (list.length > max) list.splice(0, list.length - max);
+}
