@@ -32,3 +32,6 @@ export { UiHost } from './ui_host';
 export { hapticsProvider, useHaptics, type Haptics } from './haptics';
 export { useLang, useL10n, useUiTexts, isRtl, useIsRtl } from './l10n';
 export type { IconType } from './icons';
+// Specified with the kit, written where their inputs live.
+export { errorText } from '../errors/error_text';
+export { scheduleLabel } from '../format/format';
