@@ -1,13 +1,10 @@
 // The UI language as components read it, and the `l10n` shortcut.
-import { useWatch } from '../providers/react';
-import { localeProvider } from '../providers/locale';
-import { lookupAppLocalizations, textDirection, type AppLocalizations, type Lang } from '../../l10n';
+import { useLang } from '../format/format';
+import { lookupAppLocalizations, textDirection, type AppLocalizations } from '../../l10n';
 import { uiTexts, type UiTexts } from './ui_texts';
 
-/** The UI language in effect ("ar" unless the user chose English). */
-export function useLang(): Lang {
-  return useWatch(localeProvider) === 'en' ? 'en' : 'ar';
-}
+/** The UI language in effect ("ar" unless the user chose English), from `localeProvider`. */
+export { useLang };
 
 /** The `l10n` shortcut: the app texts of the current language. */
 export function useL10n(): AppLocalizations {
