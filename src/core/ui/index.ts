@@ -28,6 +28,8 @@ export {
 } from './ask';
 export { PullToRefresh, PULL_TRIGGER, type PullToRefreshProps } from './pull_to_refresh';
 export { RootErrorBoundary } from './error_boundary';
+export { AppBar, Divider } from './app_bar';
+export { useIsMounted } from './use_mounted';
 export { UiHost } from './ui_host';
 export { hapticsProvider, useHaptics, type Haptics } from './haptics';
 export { useLang, useL10n, useUiTexts, isRtl, useIsRtl } from './l10n';
