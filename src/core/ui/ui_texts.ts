@@ -9,11 +9,8 @@ export interface UiTexts {
   readonly less: string;
   /** The name of the other language, shown on the language switch. */
   readonly otherLanguage: string;
-  readonly cancel: string;
-  readonly ok: string;
   readonly loading: string;
   readonly refreshing: string;
-  readonly close: string;
 }
 
 const en: UiTexts = {
@@ -23,11 +20,8 @@ const en: UiTexts = {
   more: 'More',
   less: 'Less',
   otherLanguage: 'العربية',
-  cancel: 'Cancel',
-  ok: 'OK',
   loading: 'Loading',
   refreshing: 'Refreshing',
-  close: 'Close',
 };
 
 const ar: UiTexts = {
@@ -37,11 +31,8 @@ const ar: UiTexts = {
   more: 'زوّد',
   less: 'قلّل',
   otherLanguage: 'English',
-  cancel: 'إلغاء',
-  ok: 'تمام',
   loading: 'بيحمّل',
   refreshing: 'بيحدّث',
-  close: 'اقفل',
 };
 
 export const uiTexts = textTable<UiTexts>({ en, ar });
