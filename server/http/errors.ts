@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fieldLabel, langOf, t, type Lang, type MsgKey, type MsgParams } from './messages';
+import { arDigits, fieldLabel, langOf, t, type Lang, type MsgKey, type MsgParams } from './messages';
 
 export type ErrorCode =
   | 'VALIDATION_FAILED'
@@ -80,7 +80,8 @@ function validationMessage(issue: AjvIssue | undefined, lang: Lang): string {
   const raw = fieldOf(issue);
   if (raw === '') return t('vBody', lang);
   const field = fieldLabel(raw, lang);
-  const limit = String(issue.params?.limit ?? '');
+  const rawLimit = String(issue.params?.limit ?? '');
+  const limit = lang === 'ar' ? arDigits(rawLimit) : rawLimit;
   switch (issue.keyword) {
     case 'required':
       return t('vRequired', lang, { field });
