@@ -1,0 +1,174 @@
+// One order on the board: label and status, schedule, items, details and total, the transfer proof,
+// and the quick action buttons.
+
+import { Bdi } from '../../core/format/bidi';
+import { formatKm, orderLabel, pickX, scheduleLabel, usePick } from '../../core/format/format';
+import { palette } from '../../core/theme/palette';
+import { AlertFlash } from '../../core/ui/attention';
+import { Panel } from '../../core/ui/panel';
+import { Tag } from '../../core/ui/tag';
+import type { Order, OrderStatus } from '../../data/models/order';
+import { staffBoardTexts } from '../../l10n/staff_board';
+import { TransferProof } from '../orders/transfer_proof';
+import { CardActions } from './card_actions';
+import styles from './staff_order_card.module.css';
+
+/** The separator of joined pieces of one line. */
+export function separatorFor(lang: string): string {
+  return lang === 'ar' ? '، ' : ', ';
+}
+
+/** One line naming every item: "2 Latte (Oat milk Large), 1 Cookie". */
+export function itemsSummary(order: Pick<Order, 'items'>, lang: string): string {
+  const px = pickX(lang === 'en' ? 'en' : 'ar');
+  return order.items
+    .map((item) => {
+      let line = px.num(item.quantity) + ' ' + px.pick(item.nameAr, item.nameEn);
+      if (item.options.length > 0) {
+        line += ' (' + item.options.map((o) => px.pick(o.nameAr, o.nameEn)).join(' ') + ')';
+      }
+      return line;
+    })
+    .join(separatorFor(lang));
+}
+
+/** The short word of a status, for the status tag. */
+export function shortStatus(status: OrderStatus, lang: string): string {
+  const t = staffBoardTexts(lang);
+  switch (status) {
+    case 'placed':
+      return t.statusNew;
+    case 'pending_payment':
+      return t.statusAwaitingTransfer;
+    case 'accepted':
+      return t.statusAccepted;
+    case 'preparing':
+      return t.statusPreparing;
+    case 'ready':
+      return t.statusReady;
+    case 'out_for_delivery':
+      return t.statusOut;
+    default:
+      // completed, rejected, cancelled: the wire value itself.
+      return status;
+  }
+}
+
+export interface TagLook {
+  readonly text: string;
+  readonly color: string;
+  readonly textColor: string;
+}
+
+export const INSTAPAY_BLUE = '#2F5ED1';
+
+/** The payment tag of a transfer order (InstaPay or mobile wallet); none for cash and card. */
+export function transferTag(order: Pick<Order, 'paymentMethod'>, lang: string): TagLook | undefined {
+  const t = staffBoardTexts(lang);
+  switch (order.paymentMethod) {
+    case 'instapay':
+      return { text: t.instapay, color: INSTAPAY_BLUE, textColor: palette.cream };
+    case 'wallet':
+      return { text: t.mobileWallet, color: palette.ember, textColor: palette.ink };
+    default:
+      return undefined;
+  }
+}
+
+/** How the order is paid, as the card's details line says it. */
+export function paymentWord(order: Pick<Order, 'paymentMethod' | 'paidAt'>, lang: string): string {
+  const t = staffBoardTexts(lang);
+  const paid = order.paidAt !== undefined;
+  switch (order.paymentMethod) {
+    case 'paymob':
+      return t.paid;
+    case 'cash':
+      return t.cash;
+    case 'instapay':
+      return paid ? t.instapay + ' ' + t.paid : t.instapay;
+    case 'wallet':
+      return paid ? t.mobileWallet + ' ' + t.paid : t.mobileWallet;
+  }
+}
+
+/** The muted details line: branch (owners), fulfilment, distance, customer, payment. */
+export function detailsLine(order: Order, lang: string, showBranch: boolean): string {
+  const t = staffBoardTexts(lang);
+  const px = pickX(lang === 'en' ? 'en' : 'ar');
+  const parts: string[] = [];
+  if (showBranch && order.branch) parts.push(px.pick(order.branch.nameAr, order.branch.nameEn));
+  parts.push(order.isDelivery ? t.delivery : t.pickup);
+  if (order.isDelivery && order.deliveryDistanceKm !== undefined) {
+    parts.push(formatKm(order.deliveryDistanceKm, lang) + t.km);
+  }
+  if (order.customerName !== undefined && order.customerName.trim() !== '') parts.push(order.customerName);
+  parts.push(paymentWord(order, lang));
+  return parts.filter((p) => p !== '').join(separatorFor(lang));
+}
+
+export function statusTagLook(order: Order, lang: string): TagLook {
+  const text = shortStatus(order.status, lang);
+  if (order.status === 'placed') return { text, color: palette.brick, textColor: palette.cream };
+  if (order.awaitsTransfer) return { text, color: palette.amber, textColor: palette.ink };
+  return { text, color: palette.moss, textColor: palette.cream };
+}
+
+export interface StaffOrderCardProps {
+  order: Order;
+  /** The board of an owner: every card names its branch. */
+  showBranch?: boolean;
+  /** Opens the order's page. */
+  onOpen?: (order: Order) => void;
+}
+
+export function StaffOrderCard({ order, showBranch = false, onOpen }: StaffOrderCardProps) {
+  const px = usePick();
+  const lang = px.lang;
+  const t = staffBoardTexts(lang);
+  const transfer = transferTag(order, lang);
+  const status = statusTagLook(order, lang);
+  const isNew = order.status === 'placed';
+  const items = itemsSummary(order, lang);
+  return (
+    <AlertFlash on={isNew}>
+      <Panel
+        padding={16}
+        onClick={onOpen ? () => onOpen(order) : undefined}
+        label={orderLabel(order.number, lang)}
+        className={styles.card}
+      >
+        <div className={styles.head} data-testid="card-head">
+          <span className={styles.label}>
+            <Bdi>{orderLabel(order.number, lang)}</Bdi>
+          </span>
+          <span className={styles.tags}>
+            {transfer && <Tag text={transfer.text} color={transfer.color} textColor={transfer.textColor} />}
+            <Tag text={status.text} color={status.color} textColor={status.textColor} />
+          </span>
+        </div>
+        {order.scheduledFor && (
+          <div className={styles.row}>
+            <Tag
+              text={t.scheduledFor + scheduleLabel(order.scheduledFor, lang)}
+              color={palette.amber}
+              textColor={palette.ink}
+            />
+          </div>
+        )}
+        {items !== '' && <p className={styles.items}>{items}</p>}
+        <div className={styles.details}>
+          <span className={styles.detailsText}>{detailsLine(order, lang, showBranch)}</span>
+          <span className={styles.total}>
+            <Bdi>{px.money(order.totalPiastres)}</Bdi>
+          </span>
+        </div>
+        {order.awaitsTransfer && (
+          <div className={styles.proof}>
+            <TransferProof order={order} compact />
+          </div>
+        )}
+        <CardActions order={order} />
+      </Panel>
+    </AlertFlash>
+  );
+}

@@ -1,0 +1,149 @@
+// The board tab: the branch's active orders, live, with the stale and new-order bars.
+
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Bell, Inbox, Volume2, WifiOff } from 'lucide-react';
+import { usePick } from '../../core/format/format';
+import { browserWakeLock, type ScreenWakeLock } from '../../core/platform/wake_lock';
+import { cell, type Cell } from '../../core/providers/container';
+import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
+import { sessionProvider } from '../../core/providers/session';
+import { palette } from '../../core/theme/palette';
+import { PulseDot } from '../../core/ui/attention';
+import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
+import { PullToRefresh } from '../../core/ui/pull_to_refresh';
+import { EmptyView, ErrorView, LoadingView } from '../../core/ui/states';
+import { Tag } from '../../core/ui/tag';
+import { WaitingClock } from '../../core/ui/waiting_clock';
+import type { Branch } from '../../data/models/branch';
+import type { Order } from '../../data/models/order';
+import { branchesProvider } from '../../data/providers/catalogue_providers';
+import { staffBoardTexts } from '../../l10n/staff_board';
+import { alarmSoundProvider, useAlarmBlocked } from './alarm';
+import { StaffOrderCard } from './staff_order_card';
+import { boardBranchIdProvider, staffOrdersProvider } from './staff_providers';
+import styles from './staff_orders_screen.module.css';
+
+export { itemsSummary, shortStatus, transferTag } from './staff_order_card';
+
+/** Port: keeps the screen on while the board is shown. */
+export const screenWakeLockProvider: Cell<ScreenWakeLock> = cell<ScreenWakeLock>(() => browserWakeLock, {
+  name: 'screenWakeLockProvider',
+});
+
+/** The oldest new order's creation time; "now" (held while the same order leads) when it has none. */
+function useAlertStart(firstNew: Order | undefined): number {
+  const [held, setHeld] = useState<{ id: number; at: number } | undefined>(undefined);
+  const id = firstNew?.id;
+  const created = firstNew?.createdAt?.getTime();
+  useEffect(() => {
+    if (id === undefined || created !== undefined) return;
+    setHeld((h) => (h?.id === id ? h : { id, at: Date.now() }));
+  }, [id, created]);
+  if (created !== undefined && !Number.isNaN(created)) return created;
+  return held?.id === id && held ? held.at : Date.now();
+}
+
+export function StaffOrdersScreen() {
+  const px = usePick();
+  const t = staffBoardTexts(px.lang);
+  const container = useContainer();
+  const navigate = useNavigate();
+  const board = useWatch(staffOrdersProvider);
+  const orders = useNotifier(staffOrdersProvider);
+  const isOwner = useSelect(sessionProvider, (s) => s.value?.isOwner ?? false);
+  const branchId = useWatch(boardBranchIdProvider);
+  const branches = useSelect(branchesProvider, (b) => b.value);
+  const branch: Branch | undefined =
+    branchId === undefined ? undefined : branches?.find((b) => b.id === branchId);
+  const soundBlocked = useAlarmBlocked();
+  const wakeLock = useWatch(screenWakeLockProvider);
+
+  useEffect(() => wakeLock.hold(), [wakeLock]);
+
+  const shown = board.value?.orders ?? [];
+  const firstNew = shown.find((o) => o.status === 'placed');
+  const alertStart = useAlertStart(firstNew);
+
+  const headerTag = isOwner
+    ? t.allBranches
+    : branch
+      ? t.branchTag(px.pick(branch.nameAr, branch.nameEn))
+      : '';
+  const open = (order: Order) => void navigate('/staff/orders/' + order.id);
+
+  let body;
+  if (board.state === 'error') {
+    body = <ErrorView error={board.error} onRetry={() => container.invalidate(staffOrdersProvider)} />;
+  } else if (!board.hasValue) {
+    body = <LoadingView />;
+  } else if (shown.length === 0) {
+    body = <EmptyView icon={Inbox} title={t.emptyTitle} message={t.emptyMessage} />;
+  } else {
+    body = (
+      <PullToRefresh onRefresh={() => orders.poll()} endSpace={NAV_PILL_CLEARANCE} className={styles.list}>
+        <ul className={styles.cards}>
+          {shown.map((order) => (
+            <li key={order.id}>
+              <StaffOrderCard order={order} showBranch={isOwner} onOpen={open} />
+            </li>
+          ))}
+        </ul>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <div className={styles.heading}>
+          {headerTag !== '' && (
+            <Tag text={headerTag} color={palette.latte} soft className={styles.branchTag} />
+          )}
+          <h1 className={styles.title}>{t.ordersNow}</h1>
+        </div>
+        {!isOwner && branch && <div className={styles.headerEnd} data-testid="branch-switch-slot" />}
+      </header>
+
+      {soundBlocked && (
+        <button
+          type="button"
+          className={styles.soundBar}
+          onClick={() => void container.read(alarmSoundProvider).unlock()}
+        >
+          <Volume2 size={20} aria-hidden />
+          <span className={styles.barText}>
+            <span className={styles.soundTitle}>{t.soundBlocked}</span>
+            <span className={styles.soundHint}>{t.soundBlockedHint}</span>
+          </span>
+        </button>
+      )}
+
+      {board.value?.stale === true && (
+        <div className={styles.staleBar} role="status">
+          <WifiOff size={18} aria-hidden />
+          <span className={styles.barText}>{t.staleBar}</span>
+        </div>
+      )}
+
+      {firstNew && (
+        <div className={styles.alertBar} role="alert">
+          <Bell size={18} aria-hidden />
+          <span className={styles.barText}>
+            {t.newOrderWaiting}
+            <WaitingClock start={alertStart}>
+              {(text) => (
+                <bdi dir="ltr" className={styles.clock}>
+                  {text}
+                </bdi>
+              )}
+            </WaitingClock>
+          </span>
+          <PulseDot color={palette.cream} size={10} />
+        </div>
+      )}
+
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}

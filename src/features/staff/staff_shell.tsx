@@ -1,0 +1,61 @@
+// The frame of the three staff tabs: the current tab's page above the floating tab pill.
+
+import { Package, ReceiptText, UserRound } from 'lucide-react';
+import type { LucideProps } from 'lucide-react';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+import { useLang } from '../../core/format/format';
+import type { IconType } from '../../core/ui/icons';
+import { NavPill, type NavPillItem } from '../../core/ui/nav_pill';
+import { staffBoardTexts } from '../../l10n/staff_board';
+
+export const STAFF_TABS: readonly string[] = Object.freeze([
+  '/staff/orders',
+  '/staff/stock',
+  '/staff/account',
+]);
+
+/** The selected form of a line icon: the same glyph, filled. */
+function filled(Icon: IconType): IconType {
+  const Filled = (props: LucideProps) => (
+    <Icon {...props} fill="currentColor" fillOpacity={0.3} strokeWidth={2.25} />
+  );
+  Filled.displayName = `Filled(${Icon.displayName ?? 'Icon'})`;
+  return Filled;
+}
+
+const OrdersFilled = filled(ReceiptText);
+const StockFilled = filled(Package);
+const AccountFilled = filled(UserRound);
+
+export function staffTabItems(lang: string): NavPillItem[] {
+  const t = staffBoardTexts(lang);
+  return [
+    { icon: ReceiptText, selectedIcon: OrdersFilled, label: t.tabOrders },
+    { icon: Package, selectedIcon: StockFilled, label: t.tabStock },
+    { icon: UserRound, selectedIcon: AccountFilled, label: t.tabAccount },
+  ];
+}
+
+/** The tab a location belongs to (the board when none matches). */
+export function staffTabOf(pathname: string): number {
+  const i = STAFF_TABS.findIndex((root) => pathname === root || pathname.startsWith(root + '/'));
+  return i < 0 ? 0 : i;
+}
+
+export function StaffShell() {
+  const lang = useLang();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const current = staffTabOf(location.pathname);
+  return (
+    <>
+      <Outlet />
+      <NavPill
+        current={current}
+        items={staffTabItems(lang)}
+        // Tapping the tab already shown takes it back to its first page.
+        onTap={(i) => void navigate(STAFF_TABS[i] ?? STAFF_TABS[0] ?? '/staff/orders')}
+      />
+    </>
+  );
+}
