@@ -1,7 +1,13 @@
-// The push port. The messaging-backed service replaces NoPush when messaging is configured.
+// The push port. FcmPush when messaging is configured; NoPush (does nothing) otherwise, which is the
+// local demo's default.
 
+import type { Me } from '../../data/models/me';
 import type { ApiClient } from '../network/api_client';
 import { cell, type Cell } from '../providers/container';
+import { sessionProvider } from '../providers/session';
+import { FcmPush } from './fcm_push';
+import { BrowserNotifications } from './notifications';
+import { appAsset, pushConfigured, pushSettings, type PushSettings } from './push_settings';
 
 export interface PushService {
   /** Prepares messaging and routes the notification that launched the app. Never fails. */
@@ -27,6 +33,25 @@ export class NoPush implements PushService {
   }
 }
 
-export const pushServiceProvider: Cell<PushService> = cell<PushService>(() => new NoPush(), {
-  name: 'pushServiceProvider',
-});
+/** The service for these settings; `currentUser` is read at every message and tap. */
+export function createPushService(settings: PushSettings, currentUser: () => Me | null): PushService {
+  if (!pushConfigured(settings)) return new NoPush();
+  const worker = () => import('./service_worker').then((m) => m.messagingWorker());
+  return new FcmPush({
+    currentUser,
+    notifications: new BrowserNotifications(worker, (name) => appAsset(`sounds/${name}.wav`)),
+    // The SDK is loaded here, on first start, and never when push is off.
+    openMessaging: () => import('./firebase_messaging').then((m) => m.openFirebaseMessaging(settings)),
+    icon: appAsset('assets/brand/logo.svg'),
+  });
+}
+
+/** One service for the whole app, so one token-refresh subscription. */
+export const pushServiceProvider: Cell<PushService> = cell<PushService>(
+  (ref) => createPushService(pushSettings(), () => ref.read(sessionProvider).value ?? null),
+  { name: 'pushServiceProvider' },
+);
+
+export { FcmPush, foregroundNotice, pushPlatform } from './fcm_push';
+export { pushRoute, PushType, type PushData } from './push_route';
+export type { PushMessage, Messaging } from './messaging';

@@ -1,0 +1,42 @@
+// The messaging build settings. Push stays off while any of the four Firebase settings is empty; the
+// public VAPID key is optional (the messaging SDK has a default one).
+
+import { config } from '../../config';
+
+export interface PushSettings {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly vapidKey: string;
+}
+
+function env(name: string): string {
+  const value = (import.meta.env as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function pushSettings(): PushSettings {
+  return {
+    apiKey: config.firebaseApiKey,
+    appId: config.firebaseAppId,
+    messagingSenderId: config.firebaseMessagingSenderId,
+    projectId: config.firebaseProjectId,
+    vapidKey: env('VITE_FIREBASE_VAPID_KEY'),
+  };
+}
+
+export function pushConfigured(settings: PushSettings): boolean {
+  return (
+    settings.apiKey !== '' &&
+    settings.appId !== '' &&
+    settings.messagingSenderId !== '' &&
+    settings.projectId !== ''
+  );
+}
+
+/** A file under the app's base path. */
+export function appAsset(path: string): string {
+  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+  return (base.endsWith('/') ? base : base + '/') + path;
+}
