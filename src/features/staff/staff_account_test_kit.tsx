@@ -1,0 +1,97 @@
+// Shared set-up for the branch switch and account page tests: a container with a fake session, fake
+// repositories and the UI host, inside a memory router.
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { vi } from 'vitest';
+import { AsyncNotifier, AsyncValue, Container, type Override } from '../../core/providers/container';
+import { appStoreProvider } from '../../core/providers/core_cells';
+import { ContainerScope } from '../../core/providers/react';
+import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
+import { AppStore } from '../../core/storage/app_store';
+import { UiHost } from '../../core/ui/ui_host';
+import { Branch } from '../../data/models/branch';
+import { Me, type MeData } from '../../data/models/me';
+import { catalogueRepositoryProvider } from '../../data/providers/catalogue_providers';
+import { staffRepositoryProvider } from '../../data/providers/staff_providers';
+import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
+import type { StaffRepository } from '../../data/repositories/staff_repository';
+
+export class FakeSession extends AsyncNotifier<Me | null> {
+  constructor(private readonly _first: Me | null) {
+    super();
+  }
+  build(): Promise<Me | null> {
+    return Promise.resolve(this._first);
+  }
+  setMe(me: Me): Promise<void> {
+    this.state = AsyncValue.data(me);
+    return Promise.resolve();
+  }
+  signOut(): Promise<void> {
+    this.state = AsyncValue.data(null);
+    return Promise.resolve();
+  }
+}
+
+export function staffMe(data: Partial<MeData> = {}): Me {
+  return new Me({
+    id: 7,
+    name: 'Mona Adel',
+    role: 'staff',
+    staffRole: 'cashier',
+    branchId: 1,
+    permissions: new Set(['branch_open']),
+    ...data,
+  });
+}
+
+export function branch(id: number, isOpen = true): Branch {
+  return Branch.fromJson({
+    id,
+    name_ar: id === 1 ? 'الزمالك' : 'المعادي',
+    name_en: id === 1 ? 'Zamalek' : 'Maadi',
+    is_open: isOpen,
+    min_order_piastres: 0,
+  });
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export function accountContainer(opts: { me: Me | null; lang?: 'ar' | 'en'; extra?: Override[] }) {
+  const setBranchOpen = vi.fn<(open: boolean, branchId?: number) => Promise<Branch>>();
+  const branches = vi.fn(async () => [branch(1), branch(2)]);
+  const container = new Container({
+    overrides: [
+      appStoreProvider.overrideWith(AppStore.inMemory(opts.lang ? { locale: opts.lang } : {})),
+      sessionProvider.overrideWithNotifier(() => new FakeSession(opts.me) as unknown as SessionNotifier),
+      staffRepositoryProvider.overrideWith({ setBranchOpen } as unknown as StaffRepository),
+      catalogueRepositoryProvider.overrideWith({ branches } as unknown as CatalogueRepository),
+      ...(opts.extra ?? []),
+    ],
+  });
+  return { container, setBranchOpen, branches };
+}
+
+export function renderWithHost(ui: ReactElement, container: Container, path = '/staff/account') {
+  return render(
+    <ContainerScope container={container}>
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route path={path} element={ui} />
+          <Route path="/staff/login" element={<p>login page</p>} />
+        </Routes>
+        <UiHost />
+      </MemoryRouter>
+    </ContainerScope>,
+  );
+}
