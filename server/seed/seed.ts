@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth/secrets';
-import { unitPrice, chosenOptions, findProduct } from '../domain/catalogue';
-import type { OpeningHours } from '../domain/clock';
+import { unitPrice, chosenOptions, findProduct, tierFee } from '../domain/catalogue';
+import { distanceKm, type OpeningHours } from '../domain/clock';
 import type {
   Branch,
   DeliveryAddress,
@@ -210,7 +210,6 @@ interface Spec {
   courier?: string;
   tracking?: string;
   address?: DeliveryAddress;
-  km?: number;
   reason?: string;
   proof?: boolean;
   scheduledInMinutes?: number;
@@ -262,7 +261,6 @@ function specs(): Spec[] {
       ],
       minutesAgo: 5,
       address: ADDR[1],
-      km: 0.48,
     },
     {
       user: 'yasmin@example.com',
@@ -286,7 +284,6 @@ function specs(): Spec[] {
       ],
       minutesAgo: 3,
       address: ADDR[1],
-      km: 0.48,
     },
     {
       user: 'rana@example.com',
@@ -318,7 +315,6 @@ function specs(): Spec[] {
       ],
       minutesAgo: 14,
       address: ADDR[1],
-      km: 0.48,
     },
     {
       user: 'yasmin@example.com',
@@ -352,7 +348,6 @@ function specs(): Spec[] {
       minutesAgo: 28,
       driver: '01011111111',
       address: ADDR[1],
-      km: 0.48,
     },
     {
       user: 'mona@example.com',
@@ -367,7 +362,6 @@ function specs(): Spec[] {
       minutesAgo: 33,
       driver: '01022222222',
       address: ADDR[1],
-      km: 0.48,
     },
     {
       user: 'tarek@example.com',
@@ -379,7 +373,6 @@ function specs(): Spec[] {
       minutesAgo: 150,
       driver: '01011111111',
       address: ADDR[1],
-      km: 0.48,
       cash: 36000,
     },
     {
@@ -434,7 +427,6 @@ function specs(): Spec[] {
       ],
       minutesAgo: 1,
       address: ADDR[2],
-      km: 0.86,
     },
     {
       user: 'rana@example.com',
@@ -445,7 +437,6 @@ function specs(): Spec[] {
       lines: [[13, [102, 202, 401], 1]],
       minutesAgo: 11,
       address: ADDR[2],
-      km: 0.86,
     },
     {
       user: 'mona@example.com',
@@ -457,7 +448,6 @@ function specs(): Spec[] {
       minutesAgo: 26,
       tracking: 'https://m.uber.com/ul/?action=track&id=demo-7731',
       address: ADDR[2],
-      km: 0.86,
     },
     {
       user: 'hady@example.com',
@@ -469,7 +459,6 @@ function specs(): Spec[] {
       minutesAgo: 200,
       driver: '01033333333',
       address: ADDR[2],
-      km: 0.86,
       cash: 26000,
       handedOver: true,
     },
@@ -483,7 +472,6 @@ function specs(): Spec[] {
       lines: [[36, [103, 201], 1]],
       minutesAgo: 6,
       address: ADDR[3],
-      km: 2.46,
     },
     {
       user: 'sameh@example.com',
@@ -517,7 +505,6 @@ function specs(): Spec[] {
       minutesAgo: 22,
       driver: '01566666666',
       address: ADDR[4],
-      km: 0.92,
     },
   ];
   // A month of a Sheikh Zayed rider's deliveries, so the history has pages.
@@ -532,7 +519,6 @@ function specs(): Spec[] {
       minutesAgo: 60 * 9 + i * 60 * 22,
       driver: '01144444444',
       address: ADDR[3],
-      km: 2.46,
       handedOver: i > 1,
     });
   }
@@ -562,7 +548,8 @@ function buildOrders(state: State): void {
       };
     });
     const subtotal = items.reduce((sum, i) => sum + i.unitPricePiastres * i.quantity, 0);
-    const fee = s.fulfilment === 'delivery' ? (branch.deliveryTiers[0]?.feePiastres ?? 0) : 0;
+    const km = s.address ? distanceKm(branch.lat, branch.lng, s.address.lat, s.address.lng) : undefined;
+    const fee = km !== undefined ? (tierFee(branch, km) ?? 0) : 0;
     const createdAt = new Date(now - s.minutesAgo * 60_000);
     const at = (minutes: number) => new Date(createdAt.getTime() + minutes * 60_000);
     const driver = s.driver ? byLogin(s.driver) : undefined;
@@ -582,7 +569,7 @@ function buildOrders(state: State): void {
       discountPiastres: 0,
       totalPiastres: total,
       deliveryAddress: s.address,
-      distanceKm: s.km,
+      distanceKm: km,
       phone: user.phone,
       customerName: user.name,
       courierName: s.courier,
