@@ -2,7 +2,7 @@
 // and the quick action buttons.
 
 import { Bdi } from '../../core/format/bidi';
-import { formatKm, orderLabel, pickX, scheduleLabel, usePick } from '../../core/format/format';
+import { formatKm, orderLabel, pickX, scheduleLabel, usePick, type PickX } from '../../core/format/format';
 import { palette } from '../../core/theme/palette';
 import { AlertFlash } from '../../core/ui/attention';
 import { Panel } from '../../core/ui/panel';
@@ -18,14 +18,19 @@ export function separatorFor(lang: string): string {
   return lang === 'ar' ? '، ' : ', ';
 }
 
+/** A server text pair by the UI language; an empty text counts as absent, so the other one shows. */
+export function pickName(px: PickX, ar: string | undefined, en: string | undefined): string {
+  return px.pick(ar === '' ? undefined : ar, en === '' ? undefined : en);
+}
+
 /** One line naming every item: "2 Latte (Oat milk Large), 1 Cookie". */
 export function itemsSummary(order: Pick<Order, 'items'>, lang: string): string {
   const px = pickX(lang === 'en' ? 'en' : 'ar');
   return order.items
     .map((item) => {
-      let line = px.num(item.quantity) + ' ' + px.pick(item.nameAr, item.nameEn);
+      let line = px.num(item.quantity) + ' ' + pickName(px, item.nameAr, item.nameEn);
       if (item.options.length > 0) {
-        line += ' (' + item.options.map((o) => px.pick(o.nameAr, o.nameEn)).join(' ') + ')';
+        line += ' (' + item.options.map((o) => pickName(px, o.nameAr, o.nameEn)).join(' ') + ')';
       }
       return line;
     })
@@ -96,7 +101,7 @@ export function detailsLine(order: Order, lang: string, showBranch: boolean): st
   const t = staffBoardTexts(lang);
   const px = pickX(lang === 'en' ? 'en' : 'ar');
   const parts: string[] = [];
-  if (showBranch && order.branch) parts.push(px.pick(order.branch.nameAr, order.branch.nameEn));
+  if (showBranch && order.branch) parts.push(pickName(px, order.branch.nameAr, order.branch.nameEn));
   parts.push(order.isDelivery ? t.delivery : t.pickup);
   if (order.isDelivery && order.deliveryDistanceKm !== undefined) {
     parts.push(formatKm(order.deliveryDistanceKm, lang) + t.km);

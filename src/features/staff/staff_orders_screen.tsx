@@ -20,7 +20,8 @@ import type { Order } from '../../data/models/order';
 import { branchesProvider } from '../../data/providers/catalogue_providers';
 import { staffBoardTexts } from '../../l10n/staff_board';
 import { alarmSoundProvider, useAlarmBlocked } from './alarm';
-import { StaffOrderCard } from './staff_order_card';
+import { BranchSwitch } from './branch_switch';
+import { pickName, StaffOrderCard } from './staff_order_card';
 import { boardBranchIdProvider, staffOrdersProvider } from './staff_providers';
 import styles from './staff_orders_screen.module.css';
 
@@ -68,7 +69,7 @@ export function StaffOrdersScreen() {
   const headerTag = isOwner
     ? t.allBranches
     : branch
-      ? t.branchTag(px.pick(branch.nameAr, branch.nameEn))
+      ? t.branchTag(pickName(px, branch.nameAr, branch.nameEn))
       : '';
   const open = (order: Order) => void navigate('/staff/orders/' + order.id);
 
@@ -102,7 +103,11 @@ export function StaffOrdersScreen() {
           )}
           <h1 className={styles.title}>{t.ordersNow}</h1>
         </div>
-        {!isOwner && branch && <div className={styles.headerEnd} data-testid="branch-switch-slot" />}
+        {!isOwner && branch && (
+          <div className={styles.headerEnd}>
+            <BranchSwitch branch={branch} />
+          </div>
+        )}
       </header>
 
       {soundBlocked && (

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import type { OrderStatus, PaymentMethod } from '../../data/models/order';
+import { order } from './board_test_kit';
+import {
+  detailsLine,
+  itemsSummary,
+  paymentWord,
+  shortStatus,
+  statusTagLook,
+  transferTag,
+} from './staff_order_card';
+
+const items = [
+  {
+    name_ar: 'لاتيه',
+    name_en: 'Latte',
+    quantity: 2,
+    options: [
+      { id: 1, name_ar: 'حليب شوفان', name_en: 'Oat milk' },
+      { id: 2, name_ar: 'كبير', name_en: 'Large' },
+    ],
+  },
+  { name_ar: 'كوكيز', name_en: '', quantity: 12 },
+];
+
+describe('itemsSummary', () => {
+  it.each([
+    ['en', '2 Latte (Oat milk Large), 12 كوكيز'],
+    ['ar', '٢ لاتيه (حليب شوفان كبير)، ١٢ كوكيز'],
+  ])('in %s names every item with its options, falling back to the other name', (lang, expected) => {
+    expect(itemsSummary(order({ id: 1, items }), lang)).toBe(expected);
+  });
+});
+
+describe('payment words', () => {
+  const paidAt = '2026-12-19T10:00:00Z';
+  it.each<[PaymentMethod, boolean, string, string]>([
+    ['paymob', false, 'Paid', 'مدفوع'],
+    ['paymob', true, 'Paid', 'مدفوع'],
+    ['cash', false, 'Cash', 'كاش'],
+    ['cash', true, 'Cash', 'كاش'],
+    ['instapay', false, 'InstaPay', 'InstaPay'],
+    ['instapay', true, 'InstaPay Paid', 'InstaPay مدفوع'],
+    ['wallet', false, 'Mobile wallet', 'محفظة موبايل'],
+    ['wallet', true, 'Mobile wallet Paid', 'محفظة موبايل مدفوع'],
+  ])('%s, paid %s', (method, paid, en, ar) => {
+    const o = order({ id: 1, payment_method: method, paid_at: paid ? paidAt : null });
+    expect([paymentWord(o, 'en'), paymentWord(o, 'ar')]).toEqual([en, ar]);
+  });
+});
+
+describe('shortStatus and transferTag', () => {
+  it.each<[OrderStatus, string, string]>([
+    ['placed', 'New', 'جديد'],
+    ['pending_payment', 'Awaiting transfer', 'مستني التحويل'],
+    ['accepted', 'Accepted', 'اتقبل'],
+    ['preparing', 'Preparing', 'بيتحضّر'],
+    ['ready', 'Ready', 'جاهز'],
+    ['out_for_delivery', 'Out', 'خرج'],
+    ['completed', 'completed', 'completed'],
+    ['rejected', 'rejected', 'rejected'],
+    ['cancelled', 'cancelled', 'cancelled'],
+  ])('%s', (status, en, ar) => {
+    expect([shortStatus(status, 'en'), shortStatus(status, 'ar')]).toEqual([en, ar]);
+  });
+
+  it.each<[PaymentMethod, string, ReturnType<typeof transferTag>]>([
+    ['instapay', 'en', { text: 'InstaPay', color: '#2F5ED1', textColor: '#F3EADF' }],
+    ['instapay', 'ar', { text: 'InstaPay', color: '#2F5ED1', textColor: '#F3EADF' }],
+    ['wallet', 'en', { text: 'Mobile wallet', color: '#E8672A', textColor: '#10221F' }],
+    ['wallet', 'ar', { text: 'محفظة موبايل', color: '#E8672A', textColor: '#10221F' }],
+    ['cash', 'en', undefined],
+    ['paymob', 'ar', undefined],
+  ])('transfer tag of %s in %s', (method, lang, expected) => {
+    expect(transferTag(order({ id: 1, payment_method: method }), lang)).toEqual(expected);
+  });
+
+  it.each([
+    [{ status: 'placed' }, '#C7332C', '#F3EADF'],
+    [{ status: 'pending_payment', payment_method: 'wallet' }, '#E3A72F', '#10221F'],
+    [{ status: 'ready' }, '#2E5436', '#F3EADF'],
+  ])('status tag colours of %o', (json, color, textColor) => {
+    expect(statusTagLook(order({ id: 1, ...json }), 'en')).toMatchObject({ color, textColor });
+  });
+});
+
+describe('details line', () => {
+  const delivery = order({
+    id: 1,
+    fulfilment: 'delivery',
+    delivery_distance_km: 2.345,
+    customer: { name: 'Salma' },
+    payment_method: 'cash',
+    branch: { id: 3, name_ar: 'الزمالك', name_en: 'Zamalek' },
+  });
+
+  it.each([
+    ['en', true, 'Zamalek, Delivery, 2.3 km, Salma, Cash'],
+    ['ar', true, 'الزمالك، توصيل، ٢٫٣ كم، Salma، كاش'],
+    ['en', false, 'Delivery, 2.3 km, Salma, Cash'],
+  ])('%s, owner %s', (lang, owner, expected) => {
+    expect(detailsLine(delivery, lang as string, owner as boolean)).toBe(expected);
+  });
+
+  it('a pickup without a customer name says only how and how paid', () => {
+    expect(detailsLine(order({ id: 2, payment_method: 'paymob' }), 'en', true)).toBe('Pickup, Paid');
+  });
+});
