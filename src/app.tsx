@@ -1,28 +1,39 @@
-// The root view. For now it shows the brand on the forest background; the app shell takes its place.
+// The root view: the app shell around the router (theme, language, direction, title) and the
+// root state that runs for the whole life of the app (live refresh and push start).
 
-import type { CSSProperties } from 'react';
-
-const frame: CSSProperties = {
-  minHeight: '100dvh',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  margin: 0,
-  background: '#0F2A17',
-  color: '#F3EADF',
-};
+import './core/theme/theme.css';
+import './core/theme/fonts';
+import { useCallback, useLayoutEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import { localeProvider } from './core/providers/locale';
+import { useLiveRefresh } from './core/providers/live_refresh';
+import { useWatch } from './core/providers/react';
+import { AppRouterContext } from './core/router/app_router_context';
+import { routerProvider } from './core/router/router';
+import { RootErrorBoundary } from './core/ui/error_boundary';
+import { appLocalizations, textDirection } from './l10n';
 
 export function App() {
+  const lang = useWatch(localeProvider);
+  const app = useWatch(routerProvider);
+
+  // Notification taps open their page in place of the current stack.
+  const routeTo = useCallback((location: string) => void app.go(location), [app]);
+  useLiveRefresh(routeTo);
+
+  // Before paint, so a page never shows in the other direction first.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = lang;
+    root.dir = textDirection(lang);
+    document.title = appLocalizations(lang).appTitle;
+  }, [lang]);
+
   return (
-    <main style={frame}>
-      <h1 lang="ar" style={{ margin: 0 }}>
-        بونارا
-      </h1>
-      <p lang="en" dir="ltr" style={{ margin: 0 }}>
-        Bunara
-      </p>
-    </main>
+    <RootErrorBoundary>
+      <AppRouterContext.Provider value={app}>
+        <RouterProvider router={app.router} />
+      </AppRouterContext.Provider>
+    </RootErrorBoundary>
   );
 }

@@ -15,6 +15,9 @@ describe('start-up', () => {
       container = await main(root);
     });
     expect(container?.read(appStoreProvider)).toBeInstanceOf(AppStore);
-    expect(screen.getByText('Bunara')).toBeTruthy();
+    // A cold start with an empty store shows the splash, in Arabic.
+    expect(await screen.findByRole('img', { name: 'بونارا' })).toBeTruthy();
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.title).toBe('بونارا');
   });
 });

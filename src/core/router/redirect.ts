@@ -1,0 +1,129 @@
+// Which part of the app each kind of user may see, and how outside links become locations.
+// Pure functions: the router's guard and the splash read them.
+
+import { config } from '../../config';
+import type { AsyncValue } from '../providers/container';
+import type { Me } from '../../data/models/me';
+
+/** The path of a location: the part before any query or fragment. */
+export function pathOf(location: string): string {
+  const cut = location.search(/[?#]/);
+  return cut < 0 ? location : location.slice(0, cut);
+}
+
+function inDriverArea(path: string): boolean {
+  return path === '/driver' || path.startsWith('/driver/');
+}
+
+function inStaffArea(path: string): boolean {
+  return path.startsWith('/staff') || inDriverArea(path);
+}
+
+/** Where a user starts: the driver home, the board for other staff, the staff sign-in for anyone else. */
+export function homeFor(me: Me | null | undefined): string {
+  if (!me?.isStaff) return '/staff/login';
+  return me.isDriver ? '/driver' : '/staff/orders';
+}
+
+/** The location a user must be sent to from `location`, or undefined to stay. */
+export function redirectFor(location: string, me?: Me | null): string | undefined {
+  const path = pathOf(location);
+  if (me?.isStaff) {
+    const home = homeFor(me);
+    if (!inStaffArea(path)) return home;
+    if (path === '/staff/login' || path === '/staff/join') return home;
+    if (me.isDriver ? inDriverArea(path) : !inDriverArea(path)) return undefined;
+    return home;
+  }
+  if (path === '/staff/login' || path === '/staff/join') return undefined;
+  return '/staff/login';
+}
+
+/**
+ * The router's redirect for a location under a session state: app links first, the splash decides on
+ * "/", nothing while the first session load runs, then the role rules. A failed session counts as
+ * signed out.
+ */
+export function routerRedirect(location: string, session: AsyncValue<Me | null>): string | undefined {
+  const link = deepLinkPath(location);
+  if (link !== undefined) return link;
+  if (pathOf(location) === '/') return undefined;
+  if (session.state === 'loading' && !session.hasValue) return undefined;
+  return redirectFor(location, session.value ?? null);
+}
+
+const APP_SCHEME = 'bunara:';
+const WEB_PATH = ['coffee'];
+const ORDER_NUMBER = /^[A-Za-z0-9-]+$/;
+
+function segmentsOf(path: string): string[] | undefined {
+  try {
+    return path
+      .split('/')
+      .filter((s) => s !== '')
+      .map((s) => decodeURIComponent(s));
+  } catch {
+    return undefined; // a malformed escape is no link of ours
+  }
+}
+
+/** The location an outside link of the app leads to ("bunara:" links and web links under "/coffee"). */
+export function deepLinkPath(url: string, webOrigin: string = config.webOrigin): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined; // internal locations carry no scheme
+  }
+  let segments: string[] | undefined;
+  if (parsed.protocol === APP_SCHEME) {
+    const path = segmentsOf(parsed.pathname);
+    segments = path && (parsed.host !== '' ? [parsed.host, ...path] : path);
+  } else if (parsed.protocol === 'https:' && parsed.host === hostOf(webOrigin)) {
+    const path = segmentsOf(parsed.pathname);
+    if (!path || WEB_PATH.some((s, i) => path[i] !== s)) return undefined;
+    segments = path.slice(WEB_PATH.length);
+  }
+  if (!segments) return undefined;
+  if (parsed.protocol === APP_SCHEME && segments.length === 1 && segments[0] === 'oauth') {
+    const query = new URLSearchParams();
+    for (const name of ['code', 'error', 'from']) {
+      const value = parsed.searchParams.get(name);
+      if (value !== null) query.set(name, value);
+    }
+    const text = query.toString();
+    return text === '' ? '/oauth' : '/oauth?' + text;
+  }
+  if (segments.length === 2 && segments[0] === 'orders' && ORDER_NUMBER.test(segments[1] ?? '')) {
+    return '/orders/' + segments[1];
+  }
+  if (segments.length === 1 && segments[0] === 'orders') return '/orders';
+  return undefined;
+}
+
+function hostOf(origin: string): string | undefined {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The return location of a "from" query parameter, only when it stays inside the app. Besides "//"
+ * and "://", "/\\" and control characters are refused: browsers read "/\\host" and "/<tab>/host" as
+ * another site.
+ */
+export function safeFrom(from: string | null | undefined): string | undefined {
+  if (from === undefined || from === null || from === '') return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(from);
+  } catch {
+    return undefined;
+  }
+  if (!decoded.startsWith('/') || decoded.startsWith('//') || decoded.includes('://')) return undefined;
+  // eslint-disable-next-line no-control-regex
+  if (decoded[1] === '\\' || /[\u0000-\u001f\u007f]/.test(decoded)) return undefined;
+  return decoded;
+}

@@ -1,0 +1,90 @@
+// The first page: the brand while the session is restored, then the start page of the staff part.
+
+import { useEffect, useRef, useState } from 'react';
+import { LidColor } from '../../data/models/menu';
+import type { Me } from '../../data/models/me';
+import { sessionProvider } from '../../core/providers/session';
+import { useContainer } from '../../core/providers/react';
+import { useGo } from '../../core/router/navigation';
+import { motionMs, reducedMotionProvider, useReducedMotion } from '../../core/theme/motion';
+import { Logo } from '../../core/ui/logo';
+import { useTexts } from '../../l10n/use_texts';
+import { splashTexts } from '../../l10n/splash';
+import styles from './splash_screen.module.css';
+
+/** The pills from left to right: the lid colours in reverse. */
+export const splashPills: readonly LidColor[] = [...LidColor.values].reverse();
+const UNLIT = '#2E5436';
+const TICK_MS = 300;
+const PILL_MS = 320;
+
+/** Where a cold start lands: the board for staff (drivers move on from there), the sign-in otherwise. */
+export function splashTarget(me: Me | null | undefined): string {
+  return me?.isStaff ? '/staff/orders' : '/staff/login';
+}
+
+export function SplashScreen() {
+  const t = useTexts(splashTexts);
+  const container = useContainer();
+  const reduced = useReducedMotion();
+  const go = useGo();
+  const goRef = useRef(go);
+  goRef.current = go;
+  const [step, setStep] = useState(0);
+
+  // The start sequence runs once per showing; a later change (the language, say) does not restart it.
+  useEffect(() => {
+    let shown = true;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let animated: Promise<void>;
+    if (container.read(reducedMotionProvider).get()) {
+      setStep(4);
+      animated = Promise.resolve();
+    } else {
+      animated = new Promise<void>((done) => {
+        let lit = 0;
+        timer = setInterval(() => {
+          lit++;
+          setStep(lit);
+          if (lit > 3) {
+            clearInterval(timer);
+            timer = undefined;
+            done();
+          }
+        }, TICK_MS);
+      });
+    }
+    const target = container.future(sessionProvider).then(splashTarget, () => splashTarget(null));
+    void Promise.all([target, animated]).then(([to]) => {
+      if (shown) goRef.current(to);
+    });
+    return () => {
+      shown = false;
+      if (timer !== undefined) clearInterval(timer);
+    };
+  }, [container]);
+
+  return (
+    <main className={styles.page}>
+      <Logo width={200} color="#F3EADF" label={t.brand} />
+      <div className={styles.pills} dir="ltr" aria-hidden>
+        {splashPills.map((color, i) => {
+          const lit = step > 3 - i;
+          return (
+            <span
+              key={color}
+              className={styles.pill}
+              data-testid="splash-pill"
+              data-lit={lit}
+              style={{
+                background: lit ? LidColor.shades(color).fill : UNLIT,
+                transitionDuration: `${motionMs(PILL_MS, reduced)}ms`,
+              }}
+            />
+          );
+        })}
+      </div>
+      <p className={styles.tagline}>{t.tagline}</p>
+    </main>
+  );
+}
