@@ -6,6 +6,7 @@ import { useLocation, useNavigate, useParams } from 'react-router';
 import { SearchX } from 'lucide-react';
 import { Bdi } from '../../core/format/bidi';
 import { formatKm, formatPhone, orderLabel, scheduleLabel, usePick } from '../../core/format/format';
+import { AsyncValue, cell, type AsyncCell } from '../../core/providers/container';
 import { externalLauncherProvider } from '../../core/providers/core_cells';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { palette } from '../../core/theme/palette';
@@ -30,6 +31,7 @@ import {
   stopStep,
   useActionContext,
   waitsForScreenshot,
+  type ActionContext,
 } from './actions';
 import { reportUnexpected, useMayAcceptOrders } from './card_actions';
 import { DriverPicker } from './driver_picker';
@@ -55,22 +57,23 @@ function useClose(): () => void {
   };
 }
 
+// Watched while the single order is not needed: nothing is fetched.
+const idle: AsyncCell<Order> = cell(() => AsyncValue.loading<Order>(), { name: 'staffOrderScreenIdle' });
+
 function OrderLookup({ orderId }: { orderId: number | undefined }) {
+  // The page's own context: a stop closes the page only while the page, not one of its parts, is shown.
+  const ctx = useActionContext();
+  const close = useClose();
   const board = useWatch(staffOrdersProvider);
   const onBoard = orderId === undefined ? undefined : board.value?.orders.find((o) => o.id === orderId);
+  const needSingle = orderId !== undefined && onBoard === undefined && board.state !== 'loading';
+  const single = useWatch(needSingle ? staffOrderProvider(orderId) : idle);
   if (orderId === undefined) return <Frame body="missing" />;
-  if (onBoard) return <OrderPage order={onBoard} />;
-  if (board.state === 'loading') return <Frame body="loading" />;
-  return <SingleOrder orderId={orderId} />;
-}
-
-function SingleOrder({ orderId }: { orderId: number }) {
-  const single = useWatch(staffOrderProvider(orderId));
-  if (single.state === 'data' && single.value) return <OrderPage order={single.value} />;
   // A refetch after a move keeps the order on screen.
-  if (single.state === 'loading' && single.value) return <OrderPage order={single.value} />;
-  if (single.state === 'loading') return <Frame body="loading" />;
-  return <Frame body="missing" />;
+  const order = onBoard ?? (needSingle && single.state !== 'error' ? single.value : undefined);
+  if (order) return <OrderPage order={order} ctx={ctx} close={close} />;
+  if (needSingle && single.state === 'error') return <Frame body="missing" />;
+  return <Frame body="loading" />;
 }
 
 function Frame({ body }: { body: 'loading' | 'missing' }) {
@@ -238,7 +241,13 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function OrderPage({ order }: { order: Order }) {
+interface PageProps {
+  order: Order;
+  ctx: ActionContext;
+  close: () => void;
+}
+
+function OrderPage({ order, ctx, close }: PageProps) {
   const px = usePick();
   const t = useTexts(staffActionsTexts);
   const may = useMayAcceptOrders();
@@ -265,18 +274,16 @@ function OrderPage({ order }: { order: Order }) {
             <TransferProof order={order} />
           </Panel>
         )}
-        {may && (step !== null || stop !== null) && <Actions order={order} />}
+        {may && (step !== null || stop !== null) && <Actions order={order} ctx={ctx} close={close} />}
       </div>
     </div>
   );
 }
 
 /** The forward step (with the courier choice when it needs one) and the stop step. */
-function Actions({ order }: { order: Order }) {
+function Actions({ order, ctx, close }: PageProps) {
   const t = useTexts(staffActionsTexts);
-  const ctx = useActionContext();
   const container = useContainer();
-  const close = useClose();
   const [courier, setCourier] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [driverId, setDriverId] = useState<number | undefined>(undefined);
