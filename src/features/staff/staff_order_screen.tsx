@@ -2,13 +2,14 @@
 // and the buttons that move it on or stop it.
 
 import { useState, type ReactNode } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { SearchX } from 'lucide-react';
 import { Bdi } from '../../core/format/bidi';
 import { formatKm, formatPhone, orderLabel, scheduleLabel, usePick } from '../../core/format/format';
 import { AsyncValue, cell, type AsyncCell } from '../../core/providers/container';
 import { externalLauncherProvider } from '../../core/providers/core_cells';
 import { useContainer, useWatch } from '../../core/providers/react';
+import { useBack } from '../../core/router/navigation';
 import { palette } from '../../core/theme/palette';
 import { BackCircle } from '../../core/ui/circle_icon';
 import { BusyButton } from '../../core/ui/busy_button';
@@ -47,23 +48,13 @@ export function StaffOrderScreen() {
   return <OrderLookup key={orderId ?? 'none'} orderId={orderId} />;
 }
 
-/** Goes back when there is a page to go back to, else to the board. */
-function useClose(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  return () => {
-    if (location.key !== 'default') void navigate(-1);
-    else void navigate('/staff/orders', { replace: true });
-  };
-}
-
 // Watched while the single order is not needed: nothing is fetched.
 const idle: AsyncCell<Order> = cell(() => AsyncValue.loading<Order>(), { name: 'staffOrderScreenIdle' });
 
 function OrderLookup({ orderId }: { orderId: number | undefined }) {
   // The page's own context: a stop closes the page only while the page, not one of its parts, is shown.
   const ctx = useActionContext();
-  const close = useClose();
+  const close = useBack();
   const board = useWatch(staffOrdersProvider);
   const onBoard = orderId === undefined ? undefined : board.value?.orders.find((o) => o.id === orderId);
   const needSingle = orderId !== undefined && onBoard === undefined && board.state !== 'loading';
@@ -78,7 +69,7 @@ function OrderLookup({ orderId }: { orderId: number | undefined }) {
 
 function Frame({ body }: { body: 'loading' | 'missing' }) {
   const t = useTexts(staffActionsTexts);
-  const close = useClose();
+  const close = useBack();
   return (
     <div className={styles.page}>
       <header className={`app-bar ${styles.bar}`}>
@@ -92,7 +83,7 @@ function Frame({ body }: { body: 'loading' | 'missing' }) {
 
 function TopBar({ order }: { order: Order }) {
   const { lang } = usePick();
-  const close = useClose();
+  const close = useBack();
   const transfer = transferTag(order, lang);
   const color = statusColor(order.status);
   return (
