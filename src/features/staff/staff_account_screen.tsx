@@ -2,13 +2,13 @@
 
 import { Clock, Globe, LogOut } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { signOut } from '../../core/auth/sign_in_completion';
 import { errorText } from '../../core/errors/error_text';
 import { pick, useLang } from '../../core/format/format';
 import { localeProvider } from '../../core/providers/locale';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
+import { useGo } from '../../core/router/navigation';
 import { palette } from '../../core/theme/palette';
 import { showMessage } from '../../core/ui/messages';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
@@ -58,7 +58,7 @@ export function StaffAccountScreen() {
   const branchId = useWatch(boardBranchIdProvider);
   const branches = useSelect(branchesProvider, (b) => b.value);
   const container = useContainer();
-  const navigate = useNavigate();
+  const go = useGo();
   const isShown = useIsMounted();
   const signingOut = useRef(false);
 
@@ -74,7 +74,7 @@ export function StaffAccountScreen() {
     } finally {
       signingOut.current = false;
     }
-    if (isShown()) void navigate('/staff/login');
+    if (isShown()) go('/staff/login');
   };
 
   if (me === null) return <LoadingView />;
