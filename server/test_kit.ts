@@ -48,6 +48,7 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
     const headers: Record<string, string> = {
       accept: 'application/json',
       'accept-language': o.lang ?? 'en',
+      'x-transfer-proof': '1',
       ...o.headers,
     };
     if (o.token) headers.authorization = `Bearer ${o.token}`;

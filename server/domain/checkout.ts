@@ -62,7 +62,13 @@ function methodOn(state: State, method: PaymentMethod, delivery: boolean): boole
 }
 
 /** Turns the user's server cart into an order, refusing with the code that names what to fix. */
-export function checkout(ctx: Ctx, user: User, req: CheckoutRequest): { order: Order; checkoutUrl?: string } {
+/** `takesProof`: the client can upload a transfer screenshot, so the shop may ask for one. */
+export function checkout(
+  ctx: Ctx,
+  user: User,
+  req: CheckoutRequest,
+  takesProof = true,
+): { order: Order; checkoutUrl?: string } {
   const { state } = ctx;
   const now = state.now();
   const cart = userCart(state, user.id);
@@ -188,7 +194,7 @@ export function checkout(ctx: Ctx, user: User, req: CheckoutRequest): { order: O
     phone: user.phone,
     customerName: user.name,
     cashHandedOver: false,
-    transferProofRequired: transfer && state.settings.transferProofRequired,
+    transferProofRequired: transfer && takesProof && state.settings.transferProofRequired,
     createdAt: now,
     scheduledFor,
     offerCode: totals.offer?.code,

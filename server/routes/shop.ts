@@ -218,7 +218,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const user = requireUser(ctx, req);
-      const { order, checkoutUrl } = checkout(ctx, user, req.body);
+      const { order, checkoutUrl } = checkout(ctx, user, req.body, req.headers['x-transfer-proof'] === '1');
       return {
         data: { order: orderJson(state, order), payment: checkoutUrl ? { checkout_url: checkoutUrl } : null },
       };
