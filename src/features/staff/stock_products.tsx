@@ -1,0 +1,120 @@
+// The products view of the stock tab: one switch per product of the chosen kind.
+
+import { Fragment, useState } from 'react';
+import { usePick } from '../../core/format/format';
+import { errorText } from '../../core/errors/error_text';
+import { useContainer, useSelect, useWatch } from '../../core/providers/react';
+import { sessionProvider } from '../../core/providers/session';
+import { ProductThumb } from '../../core/ui/brand/tiles';
+import { Divider } from '../../core/ui/app_bar';
+import { showMessage } from '../../core/ui/messages';
+import { Panel } from '../../core/ui/panel';
+import { ErrorView, LoadingView } from '../../core/ui/states';
+import { Switch } from '../../core/ui/switch';
+import { useIsMounted } from '../../core/ui/use_mounted';
+import { Permission } from '../../data/models/me';
+import type { Product } from '../../data/models/menu';
+import { staffRepositoryProvider } from '../../data/providers/staff_providers';
+import { stockTexts } from '../../l10n/stock';
+import { staffMenuProvider } from './stock_providers';
+import { clampIndex, kindLabel, kindsOnOffer, productsOfKind } from './stock_rules';
+import { staffBranchIdProvider } from './staff_providers';
+import styles from './stock_screen.module.css';
+
+/** The products view: kind chips when more than one kind is on offer, then the kind's switches. */
+function ProductsView({ kindIndex, onKind }: { kindIndex: number; onKind: (index: number) => void }) {
+  const { lang } = usePick();
+  const t = stockTexts(lang);
+  const container = useContainer();
+  const menu = useWatch(staffMenuProvider);
+  const canSwitch = useSelect(sessionProvider, (s) => s.value?.can(Permission.closeItems) ?? false);
+
+  if (menu.state === 'error') {
+    return <ErrorView error={menu.error} onRetry={() => container.invalidate(staffMenuProvider)} />;
+  }
+  if (!menu.hasValue || menu.value === undefined) return <LoadingView />;
+
+  const kinds = kindsOnOffer(menu.value);
+  if (kinds.length === 0) return null;
+  const selected = clampIndex(kindIndex, kinds.length);
+  const kind = kinds[selected]!;
+  const products = productsOfKind(menu.value, kind);
+
+  return (
+    <div className={styles.scroll}>
+      {kinds.length > 1 && (
+        <div className={styles.chips} role="group">
+          {kinds.map((k, i) => (
+            <button
+              key={k}
+              type="button"
+              className={styles.kindChip}
+              aria-pressed={i === selected}
+              onClick={() => onKind(i)}
+            >
+              {kindLabel(k, t)}
+            </button>
+          ))}
+        </div>
+      )}
+      <Panel padding={0} className={styles.productPanel}>
+        {products.map((p, i) => (
+          <Fragment key={p.id}>
+            {i > 0 && <Divider />}
+            <StockRow product={p} enabled={canSwitch} />
+          </Fragment>
+        ))}
+      </Panel>
+      <div className={styles.pillRoom} aria-hidden />
+    </div>
+  );
+}
+
+/** One product with its on/off switch. */
+function StockRow({ product, enabled }: { product: Product; enabled: boolean }) {
+  const px = usePick();
+  const t = stockTexts(px.lang);
+  const container = useContainer();
+  const stillShown = useIsMounted();
+  const [on, setOn] = useState(product.available);
+  const [seen, setSeen] = useState(product.available);
+  const [pending, setPending] = useState(false);
+  // A fresh product whose availability changed on the server moves the switch.
+  if (seen !== product.available) {
+    setSeen(product.available);
+    setOn(product.available);
+  }
+
+  const _toggle = async (next: boolean) => {
+    setOn(next);
+    setPending(true);
+    const owner = container.read(sessionProvider).value?.isOwner ?? false;
+    const branchId = owner ? container.read(staffBranchIdProvider) : undefined;
+    try {
+      await container.read(staffRepositoryProvider).setStock(product.id, next, branchId);
+    } catch (e) {
+      if (stillShown()) {
+        setOn(!next);
+        showMessage(errorText(px.lang, e));
+      }
+    } finally {
+      if (stillShown()) setPending(false);
+    }
+  };
+
+  const name = px.pick(product.nameAr, product.nameEn);
+  return (
+    <div className={styles.stockRow} data-testid={`stock-row-${product.id}`}>
+      <ProductThumb product={product} size={44} />
+      <div className={styles.rowText}>
+        <span className={on ? styles.productName : `${styles.productName} ${styles.productOff}`}>{name}</span>
+        <span className={on ? styles.rowNote : `${styles.rowNote} ${styles.rowNoteOff}`}>
+          {on ? t.available : t.soldOut}
+        </span>
+      </div>
+      <Switch checked={on} disabled={!enabled || pending} label={name} onChange={(v) => void _toggle(v)} />
+    </div>
+  );
+}
+
+export { ProductsView as _products, StockRow as _StockRow };
