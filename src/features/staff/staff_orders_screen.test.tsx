@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { ContainerScope } from '../../core/providers/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { sessionProvider } from '../../core/providers/session';
@@ -93,3 +96,37 @@ describe('StaffOrdersScreen', () => {
     await vi.waitFor(() => expect(screen.queryByText('دوس عشان تشغّل الصوت')).toBeNull());
   });
 });
+
+describe('opening an order', () => {
+  it('a tap on the card opens its page once, however quick the second tap', async () => {
+    const setup = boardContainer({ lang: 'en' });
+    setup.repo.answer([order({ id: 12, status: 'placed' })]);
+    await setup.container.future(sessionProvider);
+    const pushes: string[] = [];
+    const onOpen = (p: string) => pushes.push(p);
+    render(
+      <ContainerScope container={setup.container}>
+        <MemoryRouter initialEntries={['/staff/orders']}>
+          <StaffOrdersScreen />
+          <Routes>
+            <Route path="/staff/orders" element={null} />
+            <Route path="/staff/orders/:id" element={<Opened onOpen={onOpen} />} />
+          </Routes>
+        </MemoryRouter>
+      </ContainerScope>,
+    );
+    const card = await screen.findByRole('button', { name: '#12' });
+    fireEvent.click(card);
+    fireEvent.click(card);
+    expect(await screen.findByText('page /staff/orders/12')).toBeTruthy();
+    expect(pushes).toEqual(['/staff/orders/12']);
+  });
+});
+
+function Opened({ onOpen }: { onOpen: (path: string) => void }) {
+  const { pathname, key } = useLocation();
+  useEffect(() => {
+    onOpen(pathname);
+  }, [onOpen, pathname, key]);
+  return <p>page {pathname}</p>;
+}

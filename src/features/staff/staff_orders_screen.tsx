@@ -1,11 +1,11 @@
 // The board tab: the branch's active orders, live, with the stale and new-order bars.
 
-import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useRef, useState } from 'react';
 import { Bell, Inbox, Volume2, WifiOff } from 'lucide-react';
 import { usePick } from '../../core/format/format';
 import { browserWakeLock, type ScreenWakeLock } from '../../core/platform/wake_lock';
 import { cell, type Cell } from '../../core/providers/container';
+import { usePush } from '../../core/router/navigation';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { palette } from '../../core/theme/palette';
@@ -49,7 +49,8 @@ export function StaffOrdersScreen() {
   const px = usePick();
   const t = staffBoardTexts(px.lang);
   const container = useContainer();
-  const navigate = useNavigate();
+  const push = usePush();
+  const lastOpen = useRef(0);
   const board = useWatch(staffOrdersProvider);
   const orders = useNotifier(staffOrdersProvider);
   const isOwner = useSelect(sessionProvider, (s) => s.value?.isOwner ?? false);
@@ -71,7 +72,13 @@ export function StaffOrdersScreen() {
     : branch
       ? t.branchTag(pickName(px, branch.nameAr, branch.nameEn))
       : '';
-  const open = (order: Order) => void navigate('/staff/orders/' + order.id);
+  const open = (order: Order) => {
+    // A quick second tap lands before the page covers the board: one page, not two.
+    const now = Date.now();
+    if (now - lastOpen.current < 800) return;
+    lastOpen.current = now;
+    void push('/staff/orders/' + order.id);
+  };
 
   let body;
   if (board.state === 'error') {

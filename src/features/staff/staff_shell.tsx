@@ -2,8 +2,9 @@
 
 import { Package, ReceiptText, UserRound } from 'lucide-react';
 import type { LucideProps } from 'lucide-react';
-import { Outlet, useLocation, useNavigate } from 'react-router';
+import { Outlet } from 'react-router';
 import { useLang } from '../../core/format/format';
+import { TabbedShell, useTabs } from '../../core/router/tab_shell';
 import type { IconType } from '../../core/ui/icons';
 import { NavPill, type NavPillItem } from '../../core/ui/nav_pill';
 import { staffBoardTexts } from '../../l10n/staff_board';
@@ -36,26 +37,23 @@ export function staffTabItems(lang: string): NavPillItem[] {
   ];
 }
 
-/** The tab a location belongs to (the board when none matches). */
-export function staffTabOf(pathname: string): number {
-  const i = STAFF_TABS.findIndex((root) => pathname === root || pathname.startsWith(root + '/'));
-  return i < 0 ? 0 : i;
-}
-
-export function StaffShell() {
+function StaffFrame() {
   const lang = useLang();
-  const location = useLocation();
-  const navigate = useNavigate();
-  const current = staffTabOf(location.pathname);
+  const { index, goTab } = useTabs();
   return (
     <>
       <Outlet />
-      <NavPill
-        current={current}
-        items={staffTabItems(lang)}
-        // Tapping the tab already shown takes it back to its first page.
-        onTap={(i) => void navigate(STAFF_TABS[i] ?? STAFF_TABS[0] ?? '/staff/orders')}
-      />
+      {/* Tapping the tab already shown takes it back to its first page (the router's tab memory). */}
+      <NavPill current={index} items={staffTabItems(lang)} onTap={goTab} />
     </>
+  );
+}
+
+/** The staff tabs' frame: the current tab's page above the floating tab pill. */
+export function StaffShell() {
+  return (
+    <TabbedShell tabs={STAFF_TABS}>
+      <StaffFrame />
+    </TabbedShell>
   );
 }
