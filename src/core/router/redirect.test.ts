@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { AsyncValue } from '../providers/container';
+import { Me } from '../../data/models/me';
+import { deepLinkPath, redirectFor, routerRedirect, safeFrom } from './redirect';
+
+const cashier = new Me({ id: 1, role: 'staff', staffRole: 'cashier' });
+const manager = new Me({ id: 2, role: 'staff', staffRole: 'manager' });
+const driver = new Me({ id: 3, role: 'staff', staffRole: 'driver' });
+const owner = new Me({ id: 4, role: 'owner' });
+const customer = new Me({ id: 5, role: 'customer' });
+
+describe('redirectFor', () => {
+  it.each([
+    // the worked cases
+    ['signed out', null, '/home', '/staff/login'],
+    ['signed out', null, '/staff/join', undefined],
+    ['customer', customer, '/orders/X-12', '/staff/login'],
+    ['branch staff', cashier, '/home', '/staff/orders'],
+    ['branch staff', cashier, '/staff/stock', undefined],
+    ['branch staff', cashier, '/driver', '/staff/orders'],
+    ['driver', driver, '/staff/orders', '/driver'],
+    ['driver', driver, '/driver/orders/5', undefined],
+    ['owner', owner, '/staff/login', '/staff/orders'],
+    // the rest of the rules
+    ['signed out', undefined, '/staff/login', undefined],
+    ['signed out', null, '/staff/login?x=1', undefined],
+    ['signed out', null, '/staff/orders', '/staff/login'],
+    ['signed out', null, '/driver', '/staff/login'],
+    ['signed out', null, '/', '/staff/login'],
+    ['customer', customer, '/staff/join', undefined],
+    ['branch manager', manager, '/staff/orders/7', undefined],
+    ['branch staff', cashier, '/staff/join', '/staff/orders'],
+    ['branch staff', cashier, '/driver/orders/5', '/staff/orders'],
+    ['branch staff', cashier, '/staffroom', undefined], // "starts with /staff": the staff area, then not found
+    ['branch staff', cashier, '/drivers', '/staff/orders'], // not the driver area, so outside the staff area
+    ['driver', driver, '/staff/orders/7', '/driver'], // a notification for the board
+    ['driver', driver, '/staff/login', '/driver'],
+    ['driver', driver, '/driver/history?page=2', undefined],
+    ['driver', driver, '/home', '/driver'],
+    ['owner', owner, '/driver/cash', '/staff/orders'],
+    ['owner', owner, '/staff/account', undefined],
+  ])('%s at %s', (_who, me, location, expected) => {
+    expect(redirectFor(location, me)).toBe(expected);
+  });
+});
+
+describe('deepLinkPath', () => {
+  const web = 'https://bunara.coffee';
+  it.each([
+    ['bunara://orders/ABC-12', '/orders/ABC-12'],
+    ['bunara://orders/AB-1', '/orders/AB-1'],
+    ['bunara://orders/AB_1', undefined],
+    ['bunara://orders', '/orders'], // the payment return address
+    ['bunara://orders/', '/orders'],
+    ['bunara:orders/AB-1', '/orders/AB-1'], // no host: the path alone
+    ['bunara://orders/AB-1/more', undefined],
+    ['bunara://oauth?code=abc&from=%2Fcheckout&x=1', '/oauth?code=abc&from=%2Fcheckout'],
+    ['bunara://oauth?error=denied', '/oauth?error=denied'],
+    ['bunara://oauth', '/oauth'],
+    ['bunara://oauth/extra?code=abc', undefined],
+    ['bunara://menu', undefined],
+    ['https://bunara.coffee/coffee/orders', '/orders'],
+    ['https://bunara.coffee/coffee/orders/AB-1', '/orders/AB-1'],
+    ['https://bunara.coffee/coffee/oauth?code=abc', undefined], // oauth returns only by the app's scheme
+    ['https://bunara.coffee/orders', undefined], // same host, outside /coffee
+    ['https://bunara.coffee/coffeeshop/orders', undefined],
+    ['https://bunara.coffee/coffee', undefined],
+    ['http://bunara.coffee/coffee/orders', undefined],
+    ['https://evil.example/coffee/orders', undefined],
+    ['/orders', undefined], // internal locations are never links
+    ['/staff/orders/7', undefined],
+    ['not a url', undefined],
+  ])('%s', (url, expected) => {
+    expect(deepLinkPath(url, web)).toBe(expected);
+  });
+
+  it('uses the configured web origin by default', () => {
+    expect(deepLinkPath('https://bunara.coffee/coffee/orders')).toBe('/orders');
+  });
+});
+
+describe('safeFrom', () => {
+  it.each([
+    [undefined, undefined],
+    [null, undefined],
+    ['', undefined],
+    ['%2Fcheckout', '/checkout'],
+    ['/orders/AB-1?x=1', '/orders/AB-1?x=1'],
+    ['%2F%2Fevil.example', undefined],
+    ['//evil.example', undefined],
+    ['https://evil.example', undefined],
+    ['/go?to=https://evil.example', undefined],
+    ['checkout', undefined],
+    ['%E0%A4%A', undefined], // a malformed escape
+    // browsers read these as another site
+    ['%2F%5Cevil.example', undefined],
+    ['/%09/evil.example', undefined],
+  ])('%s', (from, expected) => {
+    expect(safeFrom(from)).toBe(expected);
+  });
+});
+
+describe('routerRedirect', () => {
+  const signedOut = AsyncValue.data<Me | null>(null);
+  it.each([
+    ['the splash decides on "/"', '/', signedOut, undefined],
+    ['no rule while the first load runs', '/staff/orders', AsyncValue.loading<Me | null>(), undefined],
+    [
+      'a reload keeps the last user',
+      '/driver',
+      AsyncValue.loading(AsyncValue.data<Me | null>(cashier)),
+      '/staff/orders',
+    ],
+    [
+      'a failed session counts as signed out',
+      '/staff/orders',
+      AsyncValue.error<Me | null>(new Error('x')),
+      '/staff/login',
+    ],
+    ['signed out on the board', '/staff/orders', signedOut, '/staff/login'],
+    ['an app link first', 'bunara://orders/AB-1', signedOut, '/orders/AB-1'],
+  ])('%s', (_case, location, session, expected) => {
+    expect(routerRedirect(location, session)).toBe(expected);
+  });
+
+  it('an app link then meets the rules: anyone but staff ends on the sign-in', () => {
+    const first = routerRedirect('bunara://orders/AB-1', signedOut);
+    expect(first).toBe('/orders/AB-1');
+    expect(routerRedirect(first ?? '', signedOut)).toBe('/staff/login');
+  });
+});
