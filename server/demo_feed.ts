@@ -64,7 +64,6 @@ export function placeDemoOrder(
       quantity: 1 + Math.floor(rnd() * 2),
     });
   }
-  // Keep adding drinks until the branch minimum is met.
   cart.lines = lines;
   cart.fulfilment = 'pickup';
   cart.branchId = branch.id;
@@ -75,6 +74,7 @@ export function placeDemoOrder(
       try {
         return checkout(ctx, user, { payment_method: method }).order;
       } catch (err) {
+        // Below the branch minimum: add another drink and try again.
         if (!(err instanceof ApiError) || err.code !== 'BELOW_MIN_ORDER') throw err;
         const p = pick(
           sellable.filter((x) => x.earnsStamp),

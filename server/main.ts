@@ -1,5 +1,5 @@
 // Runs the stand-in shop: the built app at "/", the API at "/api/v1", realtime at "/app/{key}".
-import { startServer } from './app';
+import { DEMO_APP_KEY, startServer } from './app';
 import { demoAccounts } from './seed/accounts';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -11,12 +11,15 @@ const server = await startServer({
   distDir: 'dist',
   demoFeedSeconds: Number.isFinite(feed) && feed > 0 ? feed : undefined,
   publicOrigin: process.env.PUBLIC_URL,
+  appKey: process.env.PUSHER_APP_KEY,
 });
 
 console.log(`Bunara stand-in server on ${server.url}`);
 console.log(`  app      ${server.url}/`);
 console.log(`  API      ${server.url}/api/v1`);
-console.log(`  realtime ${server.url.replace(/^http/, 'ws')}/app/bunara-demo-key`);
+console.log(
+  `  realtime ${server.url.replace(/^http/, 'ws')}/app/${process.env.PUSHER_APP_KEY ?? DEMO_APP_KEY}`,
+);
 if (feed > 0) console.log(`  demo feed: a customer order every ${feed} s`);
 console.log('\nDemo accounts (staff sign-in):');
 const width = Math.max(...demoAccounts.map((a) => a.role.length));

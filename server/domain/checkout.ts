@@ -9,7 +9,7 @@ import {
   takingOrders,
   unitPrice,
 } from './catalogue';
-import { cartTotals, linePrice, offerProblem, userCart } from './cart';
+import { cartTotals, linePrice, userCart } from './cart';
 import { announce } from './orders';
 import { fail } from '../http/errors';
 import type { Ctx } from '../http/context';
@@ -241,5 +241,3 @@ export function offerKey(code: string) {
 export function offerParams(min: number | undefined) {
   return (l: Lang) => ({ amount: moneyText(min ?? 0, l) });
 }
-
-export { offerProblem };

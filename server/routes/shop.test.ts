@@ -200,7 +200,7 @@ describe('checkout', () => {
       delivery_fee_piastres: 0,
     });
     expect(order.number).toMatch(/^BN-\d+$/);
-    expect(r.body.data.payment).toBeNull();
+    expect(r.body.data.payment).toBeUndefined();
     expect(srv.state.events).toMatchObject([
       { channel: 'private-branch.1', event: 'order.placed', data: { number: order.number } },
     ]);

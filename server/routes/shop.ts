@@ -220,7 +220,10 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = requireUser(ctx, req);
       const { order, checkoutUrl } = checkout(ctx, user, req.body, req.headers['x-transfer-proof'] === '1');
       return {
-        data: { order: orderJson(state, order), payment: checkoutUrl ? { checkout_url: checkoutUrl } : null },
+        data: {
+          order: orderJson(state, order),
+          ...(checkoutUrl ? { payment: { checkout_url: checkoutUrl } } : {}),
+        },
       };
     },
   );
