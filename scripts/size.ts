@@ -1,0 +1,157 @@
+// Bundle report: the gzip JavaScript the app loads on its two start paths, next to a blank
+// React + React Router app built with the same settings, and the ratio between them.
+//   npm run size
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium, signIn } from '../e2e/harness';
+import { startServer } from '../server/app';
+
+const root = path.resolve(import.meta.dirname, '..');
+const blankDir = path.join(root, 'scripts', '.size-blank');
+const LIMIT = 1.6;
+
+async function buildBlank(): Promise<string> {
+  rmSync(blankDir, { recursive: true, force: true });
+  mkdirSync(blankDir, { recursive: true });
+  writeFileSync(
+    path.join(blankDir, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><title>blank</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    path.join(blankDir, 'main.tsx'),
+    `import { createRoot } from 'react-dom/client';
+import { createBrowserRouter, redirect, RouterProvider } from 'react-router';
+const router = createBrowserRouter([
+  { path: '/', loader: () => redirect('/staff/login') },
+  { path: '/staff/login', element: <p>login</p> },
+  { path: '/staff/orders', element: <p>orders</p> },
+]);
+createRoot(document.getElementById('root')!).render(<RouterProvider router={router} />);
+`,
+  );
+  // Same plugin and build target as vite.config.ts.
+  await build({
+    root: blankDir,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { target: 'es2022', sourcemap: false, outDir: path.join(blankDir, 'dist'), emptyOutDir: true },
+  });
+  return path.join(blankDir, 'dist');
+}
+
+function serveStatic(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const p = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = path.join(dir, p);
+    const inside = file.startsWith(dir + path.sep) && existsSync(file) && !file.endsWith(path.sep);
+    const target = inside && /\.[a-z0-9]+$/i.test(p) ? file : path.join(dir, 'index.html');
+    res.setHeader('content-type', target.endsWith('.js') ? 'text/javascript' : 'text/html');
+    res.end(readFileSync(target));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const addr = server.address();
+      resolve({ server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}` });
+    }),
+  );
+}
+
+/** Gzip bytes of every script the page fetched, read from the build folder. */
+function recordScripts(page: Page, distDir: string): () => number {
+  const seen = new Set<string>();
+  page.on('response', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.endsWith('.js')) seen.add(u.pathname);
+  });
+  return () => {
+    let total = 0;
+    for (const p of seen) {
+      const file = path.join(distDir, p);
+      if (existsSync(file)) total += gzipSync(readFileSync(file)).length;
+    }
+    return total;
+  };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+async function main() {
+  console.log('building the app…');
+  await build({ root, logLevel: 'warn' });
+  console.log('building the blank React + React Router app…');
+  const blankDist = await buildBlank();
+
+  const appDist = path.join(root, 'dist');
+  const stand = await startServer({ port: 0, distDir: appDist });
+  const blank = await serveStatic(blankDist);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const measure = async (base: string, dist: string, steps: (p: Page) => Promise<void>) => {
+      const ctx = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        reducedMotion: 'reduce',
+      });
+      const page = await ctx.newPage();
+      const total = recordScripts(page, dist);
+      await page.goto(base + '/');
+      await steps(page);
+      await page.waitForLoadState('networkidle');
+      const bytes = total();
+      return { bytes, ctx, page };
+    };
+
+    const appLogin = await measure(stand.url, appDist, (p) => p.waitForURL('**/staff/login').then(() => {}));
+    const blankLogin = await measure(blank.url, blankDist, (p) =>
+      p.waitForURL('**/staff/login').then(() => {}),
+    );
+
+    // Signed-in board: sign in once, then count a fresh start at "/staff/orders" in that profile.
+    await signIn(appLogin.page, 'zamalek.cashier@bunara.coffee', 'cashier1234');
+    await appLogin.page.waitForURL('**/staff/orders');
+    const boardPage = await appLogin.ctx.newPage();
+    const boardTotal = recordScripts(boardPage, appDist);
+    await boardPage.goto(stand.url + '/staff/orders');
+    await boardPage.waitForLoadState('networkidle');
+    const appBoard = boardTotal();
+    const blankBoardRun = await measure(blank.url, blankDist, (p) =>
+      p.goto(blank.url + '/staff/orders').then(() => {}),
+    );
+
+    const rows = [
+      ['"/" → "/staff/login"', appLogin.bytes, blankLogin.bytes],
+      ['signed-in "/staff/orders"', appBoard, blankBoardRun.bytes],
+    ] as const;
+    console.log('\n| path | app (gzip JS) | blank React + React Router | ratio |');
+    console.log('|---|---|---|---|');
+    let worst = 0;
+    for (const [name, app, base] of rows) {
+      const ratio = app / base;
+      worst = Math.max(worst, ratio);
+      console.log(`| ${name} | ${kb(app)} | ${kb(base)} | ${ratio.toFixed(2)} |`);
+    }
+    console.log(`\nlimit ${LIMIT}: ${worst <= LIMIT ? 'within' : 'OVER'}`);
+    if (worst > LIMIT) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await stand.close();
+    blank.server.close();
+    rmSync(blankDir, { recursive: true, force: true });
+  }
+}
+
+await main();
