@@ -72,7 +72,7 @@ export function RiderJoinScreen() {
     <main className={base.page}>
       <div className={base.column}>
         <div className={styles.top}>
-          <BackCircle onClick={toLogin} />
+          <BackCircle onClick={toLogin} raised />
         </div>
         {sent ? (
           <>

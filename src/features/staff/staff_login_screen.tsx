@@ -145,37 +145,39 @@ export function StaffLoginScreen() {
         <div className={styles.brand}>
           <Logo width={118} color={palette.cream} label={t.brandName} />
         </div>
-        <Tag text={t.staffMode} color={palette.cream} soft className={styles.tag} />
-        <h1 className={styles.title}>{t.loginTitle}</h1>
-        <p className={styles.intro}>{t.loginIntro}</p>
-        <form className={styles.form} onSubmit={(e) => e.preventDefault()} noValidate>
-          <TextField
-            label={t.identifierLabel}
-            value={identifier}
-            onChange={setIdentifier}
-            dir="ltr"
-            inputMode="email"
-            autoComplete="username"
-            name="username"
-            inputRef={identifierRef}
-            onSubmit={() => passwordRef.current?.focus()}
-          />
-          <PasswordField
-            label={t.passwordLabel}
-            value={password}
-            onChange={setPassword}
-            autoComplete="current-password"
-            error={error}
-            inputRef={passwordRef}
-            onSubmit={submit}
-          />
-          <div className={styles.actions} ref={submitRef}>
-            <BusyButton label={t.signIn} onPress={_login} expand />
-          </div>
-        </form>
-        <button type="button" className={`btn btn-text ${styles.link}`} onClick={() => go('/staff/join')}>
-          {t.signUpLink}
-        </button>
+        <div className={styles.body}>
+          <Tag text={t.staffMode} color={palette.cream} soft className={styles.tag} />
+          <h1 className={styles.title}>{t.loginTitle}</h1>
+          <p className={styles.intro}>{t.loginIntro}</p>
+          <form className={styles.form} onSubmit={(e) => e.preventDefault()} noValidate>
+            <TextField
+              label={t.identifierLabel}
+              value={identifier}
+              onChange={setIdentifier}
+              dir="ltr"
+              inputMode="email"
+              autoComplete="username"
+              name="username"
+              inputRef={identifierRef}
+              onSubmit={() => passwordRef.current?.focus()}
+            />
+            <PasswordField
+              label={t.passwordLabel}
+              value={password}
+              onChange={setPassword}
+              autoComplete="current-password"
+              error={error}
+              inputRef={passwordRef}
+              onSubmit={submit}
+            />
+            <div className={styles.actions} ref={submitRef}>
+              <BusyButton label={t.signIn} onPress={_login} expand />
+            </div>
+          </form>
+          <button type="button" className={`btn btn-text ${styles.link}`} onClick={() => go('/staff/join')}>
+            {t.signUpLink}
+          </button>
+        </div>
       </div>
     </main>
   );
