@@ -1,6 +1,7 @@
 // One order on the board: label and status, schedule, items, details and total, the transfer proof,
 // and the quick action buttons.
 
+import { Fragment } from 'react';
 import { Bdi } from '../../core/format/bidi';
 import { formatKm, orderLabel, pickX, scheduleLabel, usePick, type PickX } from '../../core/format/format';
 import { palette } from '../../core/theme/palette';
@@ -96,8 +97,8 @@ export function paymentWord(order: Pick<Order, 'paymentMethod' | 'paidAt'>, lang
   }
 }
 
-/** The muted details line: branch (owners), fulfilment, distance, customer, payment. */
-export function detailsLine(order: Order, lang: string, showBranch: boolean): string {
+/** The pieces of the muted details line: branch (owners), fulfilment, distance, customer, payment. */
+export function detailsParts(order: Order, lang: string, showBranch: boolean): string[] {
   const t = staffBoardTexts(lang);
   const px = pickX(lang === 'en' ? 'en' : 'ar');
   const parts: string[] = [];
@@ -108,7 +109,12 @@ export function detailsLine(order: Order, lang: string, showBranch: boolean): st
   }
   if (order.customerName !== undefined && order.customerName.trim() !== '') parts.push(order.customerName);
   parts.push(paymentWord(order, lang));
-  return parts.filter((p) => p !== '').join(separatorFor(lang));
+  return parts.filter((p) => p !== '');
+}
+
+/** The details line as one text. */
+export function detailsLine(order: Order, lang: string, showBranch: boolean): string {
+  return detailsParts(order, lang, showBranch).join(separatorFor(lang));
 }
 
 export function statusTagLook(order: Order, lang: string): TagLook {
@@ -162,7 +168,15 @@ export function StaffOrderCard({ order, showBranch = false, onOpen }: StaffOrder
         )}
         {items !== '' && <p className={styles.items}>{items}</p>}
         <div className={styles.details}>
-          <span className={styles.detailsText}>{detailsLine(order, lang, showBranch)}</span>
+          <span className={styles.detailsText}>
+            {/* Each piece isolated: a Latin name between Arabic words keeps its place in the line. */}
+            {detailsParts(order, lang, showBranch).map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 && separatorFor(lang)}
+                <bdi>{part}</bdi>
+              </Fragment>
+            ))}
+          </span>
           <span className={styles.total}>
             <Bdi>{px.money(order.totalPiastres)}</Bdi>
           </span>

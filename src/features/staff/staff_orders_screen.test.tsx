@@ -82,7 +82,7 @@ describe('StaffOrdersScreen', () => {
     });
     await show({ me: owner, answers: [[withBranch]] });
     expect(await screen.findByText('All branches')).toBeTruthy();
-    expect(screen.getByText(/^Maadi, Pickup/)).toBeTruthy();
+    expect(screen.getByRole('list').textContent).toContain('Maadi, Pickup');
     expect(screen.queryByRole('switch')).toBeNull();
   });
 
