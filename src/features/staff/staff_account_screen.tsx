@@ -170,7 +170,7 @@ function SignOutPanel({ onTap }: { onTap: () => void }) {
   return (
     <Panel padding={16} label={t.signOut} onClick={onTap}>
       <div className={styles.row} style={{ color: palette.coral }}>
-        <LogOut size={24} aria-hidden className={styles.rowIcon} />
+        <LogOut size={24} aria-hidden className={`${styles.rowIcon} ${styles.flipRtl}`} />
         <span className={`t-subtitle ${styles.rowLabel}`}>{t.signOut}</span>
       </div>
     </Panel>
