@@ -14,6 +14,7 @@ import { paymentPages, demoSignInPages } from './routes/pages';
 import { createState, type SeedKind } from './seed/seed';
 import { serveApp } from './static';
 import { startDemoFeed } from './demo_feed';
+import { remindUnaccepted } from './domain/orders';
 import type { State } from './state';
 
 export const DEMO_APP_KEY = 'bunara-demo-key';
@@ -98,6 +99,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const url = `http://${opts.host && opts.host !== '0.0.0.0' ? opts.host : 'localhost'}:${port}`;
   if (!opts.publicOrigin) state.publicOrigin = url;
   const stopFeed = opts.demoFeedSeconds ? startDemoFeed(ctx, opts.demoFeedSeconds) : () => {};
+  const reminders = setInterval(() => remindUnaccepted(ctx), 30_000);
+  reminders.unref();
   return {
     url,
     port,
@@ -106,6 +109,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     app,
     async close() {
       stopFeed();
+      clearInterval(reminders);
       await hub.close();
       await app.close();
     },

@@ -229,6 +229,8 @@ export interface Order {
   redeemedStamps: number;
   stampAwarded: boolean;
   problems: { reason: string; at: Date; driverId: number }[];
+  /** when the branch was reminded that this order still waits to be accepted */
+  remindedAt?: Date;
   paymentToken?: string;
   returnTo?: string;
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { remindUnaccepted, UNACCEPTED_AFTER_MS } from './orders';
 import { startTestServer, type TestServer } from '../test_kit';
 import type { Fulfilment, Order, OrderStatus, PaymentMethod } from '../state';
 
@@ -239,5 +240,34 @@ describe('effects of a move', () => {
       reject_reason: 'Closing early',
     });
     expect(mona?.stamps).toBe(before + 10);
+  });
+
+  it('pushes to registered devices: the driver on assignment, the branch about orders left waiting', async () => {
+    const driver = await srv.login('01011111111');
+    await srv.api('POST', '/devices', { token: driver, body: { token: 'fcm-driver', platform: 'android' } });
+    await srv.api('POST', '/devices', {
+      token: manager,
+      body: { token: 'fcm-manager', platform: 'android' },
+    });
+    const assigned = makeOrder('preparing', 'delivery');
+    await move(assigned, { status: 'out_for_delivery', driver_id: 14 });
+    expect(srv.state.pushes.at(-1)).toMatchObject({
+      userId: 14,
+      type: 'driver.assigned',
+      data: { type: 'driver.assigned', order_id: String(assigned.id) },
+    });
+    const waiting = makeOrder('placed', 'pickup', 'cash', {
+      createdAt: new Date(srv.state.now().getTime() - UNACCEPTED_AFTER_MS),
+    });
+    const ctx = { state: srv.state, realtime: srv.hub };
+    remindUnaccepted(ctx);
+    expect(
+      srv.state.pushes
+        .filter((p) => p.type === 'order.unaccepted' && p.data.order_id === String(waiting.id))
+        .map((p) => p.userId),
+    ).toEqual([2]);
+    expect(remindUnaccepted(ctx)).toBe(0);
+    expect((await srv.api('DELETE', '/devices/fcm-manager', { token: driver })).status).toBe(404);
+    expect((await srv.api('DELETE', '/devices/fcm-manager', { token: manager })).status).toBe(200);
   });
 });

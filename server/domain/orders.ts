@@ -243,6 +243,25 @@ function assignCourier(ctx: Ctx, order: Order, move: StaffMove): void {
   order.driverId = undefined;
 }
 
+export const UNACCEPTED_AFTER_MS = 5 * 60_000;
+
+/** Reminds a branch, once per order, of new orders nobody has accepted for a while. */
+export function remindUnaccepted(ctx: Ctx): number {
+  const now = ctx.state.now().getTime();
+  let reminded = 0;
+  for (const order of ctx.state.orders) {
+    if (order.status !== 'placed' || order.remindedAt) continue;
+    if (now - (order.paidAt ?? order.createdAt).getTime() < UNACCEPTED_AFTER_MS) continue;
+    order.remindedAt = ctx.state.now();
+    reminded += 1;
+    push(ctx, deskStaffOf(ctx.state, order.branchId), 'order.unaccepted', { order_id: String(order.id) }, [
+      `Order ${order.number} is still waiting to be accepted`,
+      `الطلب ${order.number} لسه مستني حد يقبله`,
+    ]);
+  }
+  return reminded;
+}
+
 export function deskStaffIds(state: State, branchId: number): number[] {
   return deskStaffOf(state, branchId);
 }
