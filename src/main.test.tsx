@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appStoreProvider } from './core/providers/core_cells';
+import { localeProvider } from './core/providers/locale';
 import { AppStore } from './core/storage/app_store';
 import { main } from './main';
 
@@ -19,5 +20,16 @@ describe('start-up', () => {
     expect(await screen.findByRole('img', { name: 'بونارا' })).toBeTruthy();
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.title).toBe('بونارا');
+
+    // A language switch changes texts, direction and title at once.
+    await act(() => container?.notifier(localeProvider).set('en'));
+    expect(screen.getByRole('img', { name: 'Bunara' })).toBeTruthy();
+    expect(screen.getByText('The origin of Arabic coffee')).toBeTruthy();
+    expect([document.documentElement.lang, document.documentElement.dir, document.title]).toEqual([
+      'en',
+      'ltr',
+      'Bunara',
+    ]);
+    container?.dispose();
   });
 });
