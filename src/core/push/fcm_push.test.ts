@@ -6,7 +6,8 @@ import { AppStore } from '../storage/app_store';
 import { FcmPush, foregroundNotice } from './fcm_push';
 import type { Messaging, PushMessage } from './messaging';
 import type { LocalNotice, LocalNotifications, NotificationChannel } from './notifications';
-import { createPushService, NoPush } from './push_service';
+import { Container } from '../providers/container';
+import { createPushService, NoPush, pushServiceProvider } from './push_service';
 import type { PushSettings } from './push_settings';
 
 const customer = new Me({ id: 1, role: 'customer' });
@@ -282,5 +283,13 @@ describe('createPushService', () => {
   it('is FcmPush with all four settings, with or without a VAPID key', () => {
     expect(createPushService(full, () => null)).toBeInstanceOf(FcmPush);
     expect(createPushService({ ...full, vapidKey: 'BKey' }, () => null)).toBeInstanceOf(FcmPush);
+  });
+});
+
+describe('pushServiceProvider', () => {
+  it('is NoPush in a build without messaging settings', () => {
+    const container = new Container();
+    expect(container.read(pushServiceProvider)).toBeInstanceOf(NoPush);
+    container.dispose();
   });
 });

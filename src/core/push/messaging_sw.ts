@@ -5,6 +5,7 @@
 import { initializeApp } from 'firebase/app';
 import { getMessaging } from 'firebase/messaging/sw';
 import { SwMessage } from './notifications';
+import { isAppPath, tapOf, type Tap } from './sw_taps';
 import { appAsset, pushConfigured, pushSettings } from './push_settings';
 
 // The worker's globals, as far as this file uses them (the project's types are the window's).
@@ -42,33 +43,6 @@ const worker = self as unknown as WorkerScope;
 const launchKeepMs = 60_000;
 let pendingLaunch: { data: Record<string, string>; at: number } | null = null;
 
-type Tap =
-  | { kind: typeof SwMessage.pushTap; data: Record<string, string> }
-  | { kind: typeof SwMessage.localTap; payload: string | null };
-
-function tapOf(data: unknown): Tap | null {
-  if (data === null || typeof data !== 'object') return null;
-  const record = data as Record<string, unknown>;
-  const fcm = record['FCM_MSG'];
-  if (fcm !== null && typeof fcm === 'object') {
-    const raw = (fcm as Record<string, unknown>)['data'];
-    const out: Record<string, string> = {};
-    if (raw !== null && typeof raw === 'object') {
-      for (const [key, value] of Object.entries(raw)) if (typeof value === 'string') out[key] = value;
-    }
-    return { kind: SwMessage.pushTap, data: out };
-  }
-  if (record['kind'] === SwMessage.localNotice) {
-    const payload = record['payload'];
-    return { kind: SwMessage.localTap, payload: typeof payload === 'string' ? payload : null };
-  }
-  return null;
-}
-
-function isAppPath(path: string | null): path is string {
-  return path !== null && path.startsWith('/') && !path.startsWith('//');
-}
-
 async function deliver(tap: Tap): Promise<void> {
   const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => new URL(client.url).origin === worker.location.origin);
@@ -85,8 +59,13 @@ async function deliver(tap: Tap): Promise<void> {
     pendingLaunch = { data: tap.data, at: Date.now() };
     await worker.clients.openWindow(appAsset(''));
   } else {
-    // The app routes a location at start like any other.
-    await worker.clients.openWindow(isAppPath(tap.payload) ? appAsset(tap.payload.slice(1)) : appAsset(''));
+    // The app routes a location at start like any other; only ever a page of this origin.
+    const target = new URL(
+      isAppPath(tap.payload) ? appAsset(tap.payload.slice(1)) : appAsset(''),
+      worker.location.origin,
+    );
+    const home = new URL(appAsset(''), worker.location.origin);
+    await worker.clients.openWindow((target.origin === home.origin ? target : home).href);
   }
 }
 
