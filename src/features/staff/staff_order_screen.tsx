@@ -153,7 +153,7 @@ function Items({ order }: { order: Order }) {
           <li key={i} className={styles.item}>
             <div className={styles.itemLine}>
               <span className={styles.qty}>{px.num(item.quantity) + ' × '}</span>
-              <span>{name(item.nameAr, item.nameEn)}</span>
+              <bdi>{name(item.nameAr, item.nameEn)}</bdi>
             </div>
             {item.options.length > 0 && (
               <div className={styles.options}>
@@ -161,7 +161,10 @@ function Items({ order }: { order: Order }) {
               </div>
             )}
             {item.note !== undefined && item.note.trim() !== '' && (
-              <div className={styles.amber}>{t.note + item.note}</div>
+              <div className={styles.amber}>
+                {t.note}
+                <bdi>{item.note}</bdi>
+              </div>
             )}
           </li>
         ))}
@@ -180,7 +183,9 @@ function Details({ order }: { order: Order }) {
     <Panel padding="6px 16px">
       <dl className={styles.rows}>
         {order.customerName !== undefined && order.customerName.trim() !== '' && (
-          <Row label={t.customer}>{order.customerName}</Row>
+          <Row label={t.customer}>
+            <bdi>{order.customerName}</bdi>
+          </Row>
         )}
         {phone !== undefined && (
           <Row label={t.mobile}>
@@ -196,9 +201,13 @@ function Details({ order }: { order: Order }) {
         )}
         {address && (
           <Row label={t.address}>
-            <div>{address.text}</div>
+            <div>
+              <bdi>{address.text}</bdi>
+            </div>
             {address.notes !== undefined && address.notes.trim() !== '' && (
-              <div className={styles.mute}>{address.notes}</div>
+              <div className={styles.mute}>
+                <bdi>{address.notes}</bdi>
+              </div>
             )}
             {order.deliveryDistanceKm !== undefined && (
               <div className={styles.mute}>
@@ -215,7 +224,7 @@ function Details({ order }: { order: Order }) {
         </Row>
         {order.note !== undefined && order.note.trim() !== '' && (
           <Row label={t.customerNote}>
-            <span className={styles.amber}>{order.note}</span>
+            <bdi className={styles.amber}>{order.note}</bdi>
           </Row>
         )}
       </dl>
