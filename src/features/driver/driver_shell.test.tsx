@@ -27,7 +27,8 @@ const anOrder = [{ id: 41 }] as unknown as Order[];
 
 async function setup(opts: { orders: Order[]; check?: LocationPermission; answer?: LocationPermission }) {
   let orders = opts.orders;
-  const driverOrders = vi.fn(async () => orders);
+  // Every answer is a new list, as from the server.
+  const driverOrders = vi.fn(async () => [...orders]);
   const sendLocation = vi.fn(async () => {});
   const port = fakeGeo(opts.check, opts.answer);
   container = new Container({

@@ -78,11 +78,15 @@ export function DriverShell() {
 
   useEffect(() => {
     let shown = true;
+    let tracked: readonly unknown[] | undefined;
     const close = container.listen(
       driverOrdersProvider(false),
       (_prev, next) => {
         // A reload or an error still carrying the last list counts; a value without a list does not.
-        if (!next.hasValue || next.value === undefined) return;
+        // The very list already tracked (a reload showing it again) changes nothing, so a refusal is
+        // retried once per fresh list rather than once per state change.
+        if (!next.hasValue || next.value === undefined || next.value === tracked) return;
+        tracked = next.value;
         void _track(sender, next.value, driverShellTexts(langNow.current), () => shown);
       },
       { fireImmediately: true },

@@ -109,8 +109,13 @@ export class LocationSender {
       // A position delivered while the stream is being cancelled belongs to no sharing.
       if (subscription !== undefined && this._subscription === subscription) this._send(position);
     };
-    // Errors of the stream never end sharing and never reach the driver.
-    subscription = geo.watch(settings, onPosition, () => undefined);
+    try {
+      // Errors of the stream never end sharing and never reach the driver.
+      subscription = geo.watch(settings, onPosition, () => undefined);
+    } catch {
+      // No stream this time; nothing was refused, and the next list of orders tries again.
+      return true;
+    }
     this._subscription = subscription;
     this._notice = { title, text };
     this._emit();
