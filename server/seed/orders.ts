@@ -9,7 +9,7 @@ const PROOF_PNG = Buffer.from(
 );
 
 type Line = [productId: number, optionIds: number[], quantity: number, note?: string];
-interface Spec {
+interface OrderSeed {
   user: string;
   branch: number;
   status: OrderStatus;
@@ -45,8 +45,8 @@ const ADDR: Record<number, DeliveryAddress> = {
   4: { text: '17 El-Merghany St, Heliopolis, flat 7', lat: 30.0957, lng: 31.3302 },
 };
 
-function specs(): Spec[] {
-  const list: Spec[] = [
+function orderSeeds(): OrderSeed[] {
+  const list: OrderSeed[] = [
     // Zamalek: one of every status
     {
       user: 'mona@example.com',
@@ -340,7 +340,7 @@ export function buildOrders(state: State): void {
   const now = state.now().getTime();
   const byLogin = (login: string) => state.users.find((u) => u.email === login || u.phone === login);
   let id = 1;
-  for (const s of specs()) {
+  for (const s of orderSeeds()) {
     const user = byLogin(s.user);
     const branch = state.branches.find((b) => b.id === s.branch);
     if (!user || !branch) continue;
