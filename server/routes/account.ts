@@ -81,6 +81,23 @@ export function issueOneTimeCode(state: State, userId: number): string {
   return code;
 }
 
+const MAX_TRACKED_IDENTIFIERS = 10_000;
+
+/** Forgets stale failure records so made-up identifiers cannot grow the table without bound. */
+function pruneFailures(state: State, now: Date): void {
+  if (state.loginFailures.size < MAX_TRACKED_IDENTIFIERS) return;
+  for (const [key, r] of state.loginFailures) {
+    const stale =
+      now.getTime() - r.firstAt.getTime() > LOGIN_WINDOW_MS && (!r.lockedUntil || r.lockedUntil < now);
+    if (stale) state.loginFailures.delete(key);
+  }
+  while (state.loginFailures.size >= MAX_TRACKED_IDENTIFIERS) {
+    const oldest = state.loginFailures.keys().next().value;
+    if (oldest === undefined) break;
+    state.loginFailures.delete(oldest);
+  }
+}
+
 function identifierKey(raw: string): { key: string; phone?: string; email?: string } {
   const trimmed = raw.trim();
   const phone = normalizePhone(trimmed);
@@ -114,6 +131,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         const fresh =
           !record || now.getTime() - record.firstAt.getTime() > LOGIN_WINDOW_MS || record.lockedUntil;
         const next = fresh ? { count: 1, firstAt: now } : { ...record, count: record.count + 1 };
+        pruneFailures(state, now);
         if (next.count >= LOGIN_MAX_FAILURES) {
           state.loginFailures.set(id.key, { ...next, lockedUntil: new Date(now.getTime() + LOGIN_LOCK_MS) });
         } else {
