@@ -1,4 +1,5 @@
 // Runs the stand-in shop: the built app at "/", the API at "/api/v1", realtime at "/app/{key}".
+import { existsSync } from 'node:fs';
 import { DEMO_APP_KEY, startServer } from './app';
 import { demoAccounts } from './seed/accounts';
 
@@ -15,7 +16,9 @@ const server = await startServer({
 });
 
 console.log(`Bunara stand-in server on ${server.url}`);
-console.log(`  app      ${server.url}/`);
+console.log(
+  `  app      ${server.url}/${existsSync('dist/index.html') ? '' : '  (no dist/ build yet: run `vite build`)'}`,
+);
 console.log(`  API      ${server.url}/api/v1`);
 console.log(
   `  realtime ${server.url.replace(/^http/, 'ws')}/app/${process.env.PUSHER_APP_KEY ?? DEMO_APP_KEY}`,
