@@ -26,9 +26,14 @@ export const config = {
   firebaseProjectId: setting('VITE_FIREBASE_PROJECT_ID', ''),
   firebaseMessagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
   firebaseAppId: setting('VITE_FIREBASE_APP_ID', ''),
+  /** Public VAPID key of the web push certificate; optional (the messaging SDK has a default). */
+  firebaseVapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
   googleClientId: setting('VITE_GOOGLE_CLIENT_ID', ''),
   mapTileHost: setting('VITE_MAP_TILE_HOST', 'tile.openstreetmap.org'),
   packageId: setting('VITE_PACKAGE_ID', 'coffee.bunara.staff'),
+  /** Hosts the rider's order page opens: WhatsApp click-to-chat and map directions. */
+  whatsappHost: setting('VITE_WHATSAPP_HOST', 'wa.me'),
+  mapsHost: setting('VITE_MAPS_HOST', 'www.google.com'),
 } as const;
 
 export type Config = typeof config;

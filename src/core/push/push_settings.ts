@@ -11,18 +11,13 @@ export interface PushSettings {
   readonly vapidKey: string;
 }
 
-function env(name: string): string {
-  const value = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 export function pushSettings(): PushSettings {
   return {
     apiKey: config.firebaseApiKey,
     appId: config.firebaseAppId,
     messagingSenderId: config.firebaseMessagingSenderId,
     projectId: config.firebaseProjectId,
-    vapidKey: env('VITE_FIREBASE_VAPID_KEY'),
+    vapidKey: config.firebaseVapidKey,
   };
 }
 
