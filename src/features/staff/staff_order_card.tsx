@@ -124,6 +124,11 @@ export function statusTagLook(order: Order, lang: string): TagLook {
   return { text, color: palette.moss, textColor: palette.cream };
 }
 
+/** The card's big label; an order that came without its number is called by its id. */
+export function cardLabel(order: Pick<Order, 'number' | 'id'>, lang: string): string {
+  return orderLabel(order.number !== '' ? order.number : String(order.id), lang);
+}
+
 export interface StaffOrderCardProps {
   order: Order;
   /** The board of an owner: every card names its branch. */
@@ -145,12 +150,12 @@ export function StaffOrderCard({ order, showBranch = false, onOpen }: StaffOrder
       <Panel
         padding={16}
         onClick={onOpen ? () => onOpen(order) : undefined}
-        label={orderLabel(order.number, lang)}
+        label={cardLabel(order, lang)}
         className={styles.card}
       >
         <div className={styles.head} data-testid="card-head">
           <span className={styles.label}>
-            <Bdi>{orderLabel(order.number, lang)}</Bdi>
+            <Bdi>{cardLabel(order, lang)}</Bdi>
           </span>
           <span className={styles.tags}>
             {transfer && <Tag text={transfer.text} color={transfer.color} textColor={transfer.textColor} />}

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { sessionProvider } from '../../core/providers/session';
 import { boardContainer, fakeSound, order, owner, renderInBoard, type BoardSetup } from './board_test_kit';
+import { Order } from '../../data/models/order';
 import { StaffOrdersScreen } from './staff_orders_screen';
 import { staffOrdersProvider } from './staff_providers';
 
@@ -72,6 +73,22 @@ describe('StaffOrdersScreen', () => {
 
     await act(() => container.notifier(staffOrdersProvider).poll());
     expect(screen.queryByText('No connection, retrying…')).toBeNull();
+  });
+
+  it('shows what it can of odd orders, and a malformed answer later keeps the cards', async () => {
+    const odd = [
+      Order.fromJson({ id: 41, status: 'on_the_moon' }),
+      Order.fromJson({ id: 42, status: 'ready' }),
+    ];
+    const { container, repo } = await show({ answers: [odd] });
+    expect(await screen.findByRole('button', { name: '#41' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '#42' })).toBeTruthy();
+    expect(screen.getByText('New')).toBeTruthy();
+
+    repo.active.mockImplementationOnce(async () => [Order.fromJson({ id: 43, number: 43 })]);
+    await act(() => container.notifier(staffOrdersProvider).poll());
+    expect(screen.getByText('No connection, retrying…')).toBeTruthy();
+    expect(within(screen.getByRole('list')).getAllByRole('listitem')).toHaveLength(2);
   });
 
   it('tells an owner it is every branch, without the branch switch', async () => {
