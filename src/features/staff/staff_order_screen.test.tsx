@@ -349,3 +349,25 @@ describe('permissions', () => {
     expect(screen.getByRole('button', { name: 'Reject' })).toBeTruthy();
   });
 });
+
+describe('CardActions', () => {
+  it('keeps "Transfer received" disabled without the screenshot and cancels through "Not received"', async () => {
+    const s = setup({
+      order: { status: 'pending_payment', payment_method: 'wallet', transfer_proof_required: true },
+      card: true,
+    });
+    const received = (await screen.findByRole('button', { name: 'Transfer received' })) as HTMLButtonElement;
+    expect(received.disabled).toBe(true);
+    fireEvent.click(button('Not received'));
+    fireEvent.change(sheet().getByLabelText('Reason for cancelling'), { target: { value: 'No transfer' } });
+    fireEvent.click(sheet().getByRole('button', { name: 'Cancel order' }));
+    await waitFor(() => expect(s.sent()).toEqual([{ status: 'cancelled', reject_reason: 'No transfer' }]));
+  });
+
+  it('accepts a new order at once, without a sheet', async () => {
+    const s = setup({ order: { status: 'placed' }, card: true });
+    fireEvent.click(await screen.findByRole('button', { name: 'Accept order' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(s.sent()).toEqual([{ status: 'accepted' }]));
+  });
+});

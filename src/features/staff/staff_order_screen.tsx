@@ -157,7 +157,7 @@ function Items({ order }: { order: Order }) {
             </div>
             {item.options.length > 0 && (
               <div className={styles.options}>
-                {item.options.map((o) => name(o.nameAr, o.nameEn)).join(t.separator)}
+                {item.options.map((o) => px.pick(o.nameAr, o.nameEn)).join(t.separator)}
               </div>
             )}
             {item.note !== undefined && item.note.trim() !== '' && (
