@@ -75,8 +75,12 @@ export function fakeRepository() {
 }
 
 export function fakeRealtime() {
-  const subs: Array<{ channel: string; events: readonly string[]; cb: (d: Record<string, unknown>) => void; live: boolean }> =
-    [];
+  const subs: Array<{
+    channel: string;
+    events: readonly string[];
+    cb: (d: Record<string, unknown>) => void;
+    live: boolean;
+  }> = [];
   const realtime: Realtime = {
     listen: (channel, events) => ({
       listen: (cb) => {
