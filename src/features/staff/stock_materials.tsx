@@ -101,7 +101,7 @@ function MaterialRow({ item, actions }: { item: InventoryItem; actions: readonly
                 className={styles.actionChip}
                 onClick={() => void _act({ kind, item, lang: px.lang, container, stillShown })}
               >
-                <Icon size={17} aria-hidden />
+                <Icon size={16} aria-hidden />
                 <span>{actionLabel(kind, t)}</span>
               </button>
             );
