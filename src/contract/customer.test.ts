@@ -1,0 +1,159 @@
+// Catalogue, cart, orders and loyalty: the app's repositories against the stand-in server.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueOneTimeCode } from '../../server/routes/account';
+import { ApiErrorCode, ApiFailure } from '../core/errors/api_failure';
+import { customerDevice, device, fillCart, placeOrder, startShop, tinyPng, type Shop } from './contract_kit';
+
+let shop: Shop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(async () => {
+  // Whatever the app sent, the server never failed on it.
+  expect(shop.errors).toEqual([]);
+  await shop.close();
+});
+
+async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
+  const error = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof ApiFailure)) throw new Error(`expected an ApiFailure, got ${String(error)}`);
+  return error;
+}
+
+describe('catalogue', () => {
+  it('reads branches, menus with and without a branch, settings and a delivery quote', async () => {
+    const d = device(shop);
+    const branches = await d.catalogue.branches();
+    expect(branches.map((b) => b.id)).toEqual(shop.state.branches.map((b) => b.id));
+    expect(branches.every((b) => b.openNow && b.nameAr !== '' && b.deliveryTiers.length > 0)).toBe(true);
+
+    const shopWide = await d.catalogue.menu();
+    const zamalek = await d.catalogue.menu(1);
+    expect(zamalek.products.length).toBeGreaterThan(10);
+    expect(zamalek.products.map((p) => p.id).sort()).toEqual(shopWide.products.map((p) => p.id).sort());
+    expect(zamalek.blends.length).toBeGreaterThan(0);
+
+    const settings = await d.catalogue.settings();
+    expect(settings.instapay && settings.instapayHandle).toBeTruthy();
+
+    const maadi = shop.state.branches.find((b) => b.id === 2);
+    const quote = await d.catalogue.quote(maadi?.lat ?? 0, maadi?.lng ?? 0);
+    expect(quote.branch.id).toBe(2);
+    expect(quote.feePiastres).toBeGreaterThan(0);
+  });
+});
+
+describe('a customer day', () => {
+  it('keeps a guest cart, carries it into a Google sign-in and edits it', async () => {
+    const d = device(shop);
+    const empty = await d.cart.get();
+    expect(empty.isEmpty).toBe(true);
+    expect(d.store.guestCartToken).toBe(empty.guestToken);
+    await fillCart(d, 1);
+    expect(d.api.headers['X-Cart-Token']).toBe(empty.guestToken);
+
+    const signed = await d.auth.social('demo-google:nour.contract@example.com:Nour Adel');
+    expect(signed.needsPhone).toBe(true);
+    expect(signed.me.name).toBe('Nour Adel');
+    await d.store.saveToken(signed.token);
+    await d.store.clearGuestCartToken();
+
+    let cart = await d.cart.get();
+    expect(cart.count).toBe(3);
+    const line = cart.items[0];
+    if (!line) throw new Error('no line');
+    cart = await d.cart.setQuantity(line.id, 1);
+    expect(cart.subtotalPiastres).toBe(line.unitPricePiastres);
+
+    cart = await d.cart.applyCode(' welcome20 ');
+    expect(cart.offer?.code).toBe('WELCOME20');
+    cart = await d.cart.removeCode();
+    expect(cart.offer).toBeUndefined();
+
+    const zayed = shop.state.branches.find((b) => b.id === 3);
+    cart = await d.cart.setDelivery(zayed?.lat ?? 0, zayed?.lng ?? 0);
+    expect([cart.isDelivery, cart.branch?.id]).toEqual([true, 3]);
+    cart = await d.cart.setPickup(1);
+    expect([cart.fulfilment, cart.branch?.id]).toEqual(['pickup', 1]);
+
+    // Checkout refuses until the account has a phone, in the server's own words.
+    const noPhone = await failureOf(d.orders.checkout({ paymentMethod: 'cash' }));
+    expect([noPhone.code, noPhone.status]).toEqual([ApiErrorCode.phoneRequired, 422]);
+    expect(noPhone.message).not.toBe('Something went wrong. Try again.');
+    const me = await d.auth.savePhone('01009876543');
+    expect(me.phone).toBeTruthy();
+
+    cart = await d.cart.remove(line.id);
+    expect(cart.isEmpty).toBe(true);
+    expect((await failureOf(d.orders.checkout({ paymentMethod: 'cash' }))).code).toBe(ApiErrorCode.cartEmpty);
+  });
+
+  it('checks out with cash and InstaPay, lists, shows, uploads the transfer proof, reorders and cancels', async () => {
+    const d = await customerDevice(shop, 'mona@example.com');
+    const cash = await placeOrder(shop, d, { branchId: 1 });
+    expect([cash.status, cash.paymentMethod, cash.branchId]).toEqual(['placed', 'cash', 1]);
+    expect(cash.items.length).toBe(1);
+    expect(cash.totalPiastres).toBe(cash.subtotalPiastres + cash.deliveryFeePiastres - cash.discountPiastres);
+
+    const transfer = await placeOrder(shop, d, { branchId: 2, delivery: true, method: 'instapay' });
+    expect(transfer.awaitsTransfer).toBe(true);
+    expect(transfer.deliveryAddress?.text).toBe('12 Shagaret El Dor St');
+    expect(transfer.deliveryFeePiastres).toBeGreaterThan(0);
+
+    const first = await d.orders.list();
+    expect(first.orders.slice(0, 2).map((o) => o.number)).toEqual([transfer.number, cash.number]);
+    if (first.hasMore) expect((await d.orders.list({ page: 2 })).orders.length).toBeGreaterThan(0);
+    expect((await d.orders.show(cash.number)).id).toBe(cash.id);
+
+    const proved = await d.orders.sendTransferProof(transfer.number, tinyPng());
+    expect(proved.transferProofUrl).toMatch(/^http:\/\/localhost:\d+\/api\/v1\/uploads\/\w+\.png$/);
+    const image = await fetch(proved.transferProofUrl ?? '', { headers: d.api.headers });
+    expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
+
+    const again = await d.orders.reorder(cash.number);
+    expect(again.skipped).toEqual([]);
+    expect(again.cart.items.map((l) => l.productId)).toContain(cash.items[0]?.productId);
+
+    const cancelled = await d.orders.cancel(cash.number);
+    expect(cancelled.status).toBe('cancelled');
+    expect((await failureOf(d.orders.cancel(cash.number))).status).toBe(409);
+    expect((await failureOf(d.orders.show('B-NOPE'))).code).toBe(ApiErrorCode.notFound);
+  });
+
+  it('pays by card through the payment page link and reads the stamp card', async () => {
+    const d = await customerDevice(shop, 'tarek@example.com');
+    await fillCart(d, 1);
+    await d.cart.setPickup(1);
+    const { order, paymentUrl } = await d.orders.checkout({ paymentMethod: 'paymob' });
+    expect(order.status).toBe('pending_payment');
+    expect(paymentUrl).toMatch(/^http:\/\/localhost:\d+\/pay\//);
+    expect(await d.orders.pay(order.number)).toMatch(/^http:\/\/localhost:\d+\/pay\//);
+
+    const loyalty = await d.loyalty.get();
+    expect(loyalty.stampsPerReward).toBe(shop.state.settings.stampsPerReward);
+    expect(loyalty.left).toBeGreaterThan(0);
+  });
+
+  it('signs in with a one-time code, verifies a new e-mail and deletes the account', async () => {
+    const d = await customerDevice(shop, 'sameh@example.com');
+    const user = shop.state.users.find((u) => u.email === 'sameh@example.com');
+    const signed = await d.auth.exchange(issueOneTimeCode(shop.state, user?.id ?? 0));
+    expect(signed.me.id).toBe(user?.id);
+
+    await d.auth.requestEmailCode('  sameh.wagdy@example.com ');
+    const code = /code is (\d+)/.exec(shop.state.outbox.at(-1)?.body ?? '')?.[1] ?? '';
+    expect((await failureOf(d.auth.verifyEmail('000000x'))).code).toBe(ApiErrorCode.validationFailed);
+    expect((await d.auth.verifyEmail(` ${code} `)).email).toBe('sameh.wagdy@example.com');
+
+    await d.auth.deleteAccount();
+    const gone = await failureOf(d.auth.me());
+    expect([gone.code, d.unauthorised(), d.store.token]).toEqual([
+      ApiErrorCode.unauthenticated,
+      1,
+      undefined,
+    ]);
+  });
+});
