@@ -52,19 +52,22 @@ export function DriverHomeScreen() {
       <PullToRefresh onRefresh={refresh} endSpace={NAV_PILL_CLEARANCE}>
         <div className={styles.tabList}>
           <header className={styles.header}>
-            <div className={styles.hello}>
+            <div className={styles.headerTop}>
               <span className={styles.eyebrow}>{t.driverMode}</span>
-              <h1 className={styles.name}>{t.hi(firstName(name))}</h1>
+              <button
+                type="button"
+                className={`btn ${styles.lang}`}
+                lang={px.lang === 'ar' ? 'en' : 'ar'}
+                onClick={() => void locale.set(px.lang === 'ar' ? 'en' : 'ar').catch(() => undefined)}
+              >
+                <Globe size={18} aria-hidden />
+                <span>{t.otherLanguage}</span>
+              </button>
             </div>
-            <button
-              type="button"
-              className={`btn ${styles.lang}`}
-              lang={px.lang === 'ar' ? 'en' : 'ar'}
-              onClick={() => void locale.set(px.lang === 'ar' ? 'en' : 'ar').catch(() => undefined)}
-            >
-              <Globe size={18} aria-hidden />
-              <span>{t.otherLanguage}</span>
-            </button>
+            <h1 className={styles.name}>
+              {t.hi('')}
+              <bdi>{firstName(name)}</bdi>
+            </h1>
           </header>
 
           <div className={styles.stats}>
@@ -165,7 +168,7 @@ function OrderCard({ order, active }: { order: Order; active: boolean }) {
       <div className={styles.card}>
         <div className={styles.cardHead}>
           <span className={styles.cardTitle}>
-            <bdi>{label}</bdi> · {order.customerName ?? ''}
+            <bdi>{label}</bdi> · <bdi>{order.customerName ?? ''}</bdi>
           </span>
           {distance !== undefined && (
             <Tag
@@ -177,7 +180,9 @@ function OrderCard({ order, active }: { order: Order; active: boolean }) {
           )}
         </div>
         {order.deliveryAddress !== undefined && (
-          <p className={styles.cardAddress}>{order.deliveryAddress.text}</p>
+          <p className={styles.cardAddress} dir="auto">
+            {order.deliveryAddress.text}
+          </p>
         )}
         <span className={styles.cardMoney} data-cash={cash}>
           {money}

@@ -148,12 +148,20 @@ function DriverOrderBody({ order }: { order: Order }) {
       <div className={styles.list}>
         <Panel padding={18}>
           {order.customerName !== undefined && order.customerName !== '' && (
-            <h2 className={styles.contactName}>{order.customerName}</h2>
+            <h2 className={styles.contactName} dir="auto">
+              {order.customerName}
+            </h2>
           )}
           {address !== undefined && address.text !== '' && (
-            <p className={styles.addressText}>{address.text}</p>
+            <p className={styles.addressText} dir="auto">
+              {address.text}
+            </p>
           )}
-          {notes !== '' && <p className={styles.addressNotes}>{notes}</p>}
+          {notes !== '' && (
+            <p className={styles.addressNotes} dir="auto">
+              {notes}
+            </p>
+          )}
           {phone !== '' && (
             <div className={styles.actions}>
               <button
@@ -266,16 +274,18 @@ function DeliverSheet({
   return (
     <SheetContent title={t.handedOver(label)}>
       {cash && (
-        <TextField
-          label={t.amountLabel}
-          value={amount}
-          onChange={(v) => setAmount(acceptAmountChars(v))}
-          inputMode="decimal"
-          dir="ltr"
-          autoFocus
-          onSubmit={confirm}
-          helper={t.due(px.money(order.totalPiastres))}
-        />
+        <div className={styles.sheetField}>
+          <TextField
+            label={t.amountLabel}
+            value={amount}
+            onChange={(v) => setAmount(acceptAmountChars(v))}
+            inputMode="decimal"
+            dir="ltr"
+            autoFocus
+            onSubmit={confirm}
+            helper={t.due(px.money(order.totalPiastres))}
+          />
+        </div>
       )}
       <button
         type="button"
@@ -300,7 +310,7 @@ function ProblemSheet({ onSend }: { onSend: (text: string) => void }) {
   };
   return (
     <SheetContent title={t.problem}>
-      <div className="field">
+      <div className={`field ${styles.sheetField}`}>
         <div className="field-box">
           <input
             className="field-input"

@@ -28,7 +28,7 @@ describe('DriverHomeScreen', () => {
       done: Array.from({ length: 12 }, (_, i) => done(100 + i, { cash_collected_piastres: 5000 })),
       summary: { delivered_today: 4, cash_in_hand_piastres: 32050, cash_orders_in_hand: 3 },
     });
-    expect(await screen.findByText('Hi Youssef')).toBeTruthy();
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('Hi Youssef');
     expect(await screen.findByText('EGP 320.50')).toBeTruthy();
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.getByText('Collect cash from the customer: EGP 125.50')).toBeTruthy();
