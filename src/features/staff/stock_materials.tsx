@@ -22,7 +22,7 @@ import type { InventoryItem } from '../../data/models/inventory';
 import { staffRepositoryProvider } from '../../data/providers/staff_providers';
 import type { Lang } from '../../l10n/lang';
 import { stockTexts, type StockTexts } from '../../l10n/stock';
-import { inventoryProvider, staffMenuProvider } from './stock_providers';
+import { inventoryProvider, staffMenuProvider, useForWorkingBranch } from './stock_providers';
 import {
   actionLabel,
   allowedActions,
@@ -41,7 +41,7 @@ function MaterialsView() {
   const { lang } = usePick();
   const t = stockTexts(lang);
   const container = useContainer();
-  const items = useWatch(inventoryProvider);
+  const items = useForWorkingBranch(useWatch(inventoryProvider));
   const actions = useSelect(
     sessionProvider,
     (s) => allowedActions((p) => s.value?.can(p) ?? false),

@@ -16,7 +16,7 @@ import { Permission } from '../../data/models/me';
 import type { Product } from '../../data/models/menu';
 import { staffRepositoryProvider } from '../../data/providers/staff_providers';
 import { stockTexts } from '../../l10n/stock';
-import { staffMenuProvider } from './stock_providers';
+import { staffMenuProvider, useForWorkingBranch } from './stock_providers';
 import { clampIndex, kindLabel, kindsOnOffer, productsOfKind } from './stock_rules';
 import { staffBranchIdProvider } from './staff_providers';
 import styles from './stock_screen.module.css';
@@ -26,7 +26,7 @@ function ProductsView({ kindIndex, onKind }: { kindIndex: number; onKind: (index
   const { lang } = usePick();
   const t = stockTexts(lang);
   const container = useContainer();
-  const menu = useWatch(staffMenuProvider);
+  const menu = useForWorkingBranch(useWatch(staffMenuProvider));
   const canSwitch = useSelect(sessionProvider, (s) => s.value?.can(Permission.closeItems) ?? false);
 
   if (menu.state === 'error') {

@@ -1,6 +1,8 @@
 // The stock tab's data: the menu and the ingredients of the working branch, dropped when the tab goes.
 
-import { asyncCell, type AsyncCell } from '../../core/providers/container';
+import { useState } from 'react';
+import { AsyncValue, asyncCell, type AsyncCell } from '../../core/providers/container';
+import { useWatch } from '../../core/providers/react';
 import type { InventoryItem } from '../../data/models/inventory';
 import type { Menu } from '../../data/models/menu';
 import { catalogueRepositoryProvider } from '../../data/providers/catalogue_providers';
@@ -26,3 +28,14 @@ export const inventoryProvider: AsyncCell<InventoryItem[]> = asyncCell(
   },
   { name: 'inventoryProvider', autoDispose: true },
 );
+
+/**
+ * The cell's value as the view shows it: while a change of working branch is loading, the previous
+ * branch's list is not shown as this branch's.
+ */
+export function useForWorkingBranch<T>(value: AsyncValue<T>): AsyncValue<T> {
+  const branchId = useWatch(staffBranchIdProvider);
+  const [loadedFor, setLoadedFor] = useState(branchId);
+  if (value.state === 'data' && loadedFor !== branchId) setLoadedFor(branchId);
+  return value.state === 'loading' && loadedFor !== branchId ? AsyncValue.loading<T>() : value;
+}

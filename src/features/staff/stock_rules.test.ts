@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Menu } from '../../data/models/menu';
 import { stockTexts } from '../../l10n/stock';
-import { allowedActions, kindsOnOffer, parseQuantity, readQuantity, stateLook, unitLabel } from './stock_rules';
+import {
+  allowedActions,
+  kindsOnOffer,
+  parseQuantity,
+  readQuantity,
+  stateLook,
+  unitLabel,
+} from './stock_rules';
 
 function menu(kinds: Array<[kind: string, products: number]>): Menu {
   let id = 0;
@@ -17,10 +24,32 @@ function menu(kinds: Array<[kind: string, products: number]>): Menu {
 
 describe('kindsOnOffer', () => {
   it.each([
-    ['drinks and food', menu([['food', 1], ['drink', 2]]), ['drink', 'food']],
+    [
+      'drinks and food',
+      menu([
+        ['food', 1],
+        ['drink', 2],
+      ]),
+      ['drink', 'food'],
+    ],
     ['only drinks', menu([['drink', 3]]), ['drink']],
-    ['a kind whose categories are all empty is not on offer', menu([['drink', 1], ['bean', 0]]), ['drink']],
-    ['all three, in fixed order', menu([['food', 1], ['bean', 1], ['drink', 1]]), ['drink', 'bean', 'food']],
+    [
+      'a kind whose categories are all empty is not on offer',
+      menu([
+        ['drink', 1],
+        ['bean', 0],
+      ]),
+      ['drink'],
+    ],
+    [
+      'all three, in fixed order',
+      menu([
+        ['food', 1],
+        ['bean', 1],
+        ['drink', 1],
+      ]),
+      ['drink', 'bean', 'food'],
+    ],
     ['nothing', menu([]), []],
   ])('%s', (_name, m, kinds) => {
     expect(kindsOnOffer(m)).toEqual(kinds);

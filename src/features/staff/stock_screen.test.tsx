@@ -62,7 +62,7 @@ const flour = (branchId: number) =>
   InventoryItem.fromJson(
     {
       id: 40,
-      name_en: 'Flour',
+      name_en: 'Flour at ' + branchId,
       name_ar: 'دقيق',
       unit: 'g',
       auto_close: true,
@@ -185,7 +185,7 @@ describe('ingredients view', () => {
   it('shows no chips without any of the three permissions', async () => {
     await show(setup({ me: cashier(['close_items']) }));
     await openIngredients();
-    expect(screen.getByText('Flour')).toBeTruthy();
+    expect(screen.getByText('Flour at 3')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Count' })).toBeNull();
   });
 
@@ -263,8 +263,15 @@ describe('branch drop-down', () => {
     expect(env.catalogue.menu.mock.calls).toEqual([[5], [6]]);
     await openIngredients();
     expect(env.staff.inventory.mock.calls).toEqual([[6]]);
+    expect(screen.getByText('Flour at 6')).toBeTruthy();
+    let answer!: (items: InventoryItem[]) => void;
+    env.staff.inventory.mockReturnValueOnce(new Promise((res) => (answer = res)));
     await act(async () => fireEvent.change(picker, { target: { value: '5' } }));
     expect(env.staff.inventory.mock.calls).toEqual([[6], [5]]);
+    // Branch 6's list is not shown as branch 5's while it loads.
+    expect(screen.queryByText('Flour at 6')).toBeNull();
+    await act(async () => answer([flour(5)]));
+    expect(screen.getByText('Flour at 5')).toBeTruthy();
     expect(env.container.read(appStoreProvider).read('staff.branch')).toBe('5');
   });
 });
