@@ -17,9 +17,12 @@ export function PulseDot({ color, size }: { color: string; size: number }) {
 /** Wraps a card in a flashing brick border while on (a solid one when animations are disabled). */
 export function AlertFlash({ on, children }: { on: boolean; children: ReactNode }) {
   const reduced = useReducedMotion();
-  if (!on) return <>{children}</>;
+  // One wrapper whether on or off: a card that stops flashing keeps its state and its running actions.
   return (
-    <div className={`${styles.flash} ${reduced ? '' : styles.flashing}`} data-testid="alert-flash">
+    <div
+      className={on ? `${styles.flash} ${reduced ? '' : styles.flashing}` : undefined}
+      data-testid={on ? 'alert-flash' : undefined}
+    >
       {children}
     </div>
   );
