@@ -180,8 +180,8 @@ function OrderCard({ order, active }: { order: Order; active: boolean }) {
           )}
         </div>
         {order.deliveryAddress !== undefined && (
-          <p className={styles.cardAddress} dir="auto">
-            {order.deliveryAddress.text}
+          <p className={styles.cardAddress}>
+            <bdi>{order.deliveryAddress.text}</bdi>
           </p>
         )}
         <span className={styles.cardMoney} data-cash={cash}>

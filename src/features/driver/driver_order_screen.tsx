@@ -148,18 +148,18 @@ function DriverOrderBody({ order }: { order: Order }) {
       <div className={styles.list}>
         <Panel padding={18}>
           {order.customerName !== undefined && order.customerName !== '' && (
-            <h2 className={styles.contactName} dir="auto">
-              {order.customerName}
+            <h2 className={styles.contactName}>
+              <bdi>{order.customerName}</bdi>
             </h2>
           )}
           {address !== undefined && address.text !== '' && (
-            <p className={styles.addressText} dir="auto">
-              {address.text}
+            <p className={styles.addressText}>
+              <bdi>{address.text}</bdi>
             </p>
           )}
           {notes !== '' && (
-            <p className={styles.addressNotes} dir="auto">
-              {notes}
+            <p className={styles.addressNotes}>
+              <bdi>{notes}</bdi>
             </p>
           )}
           {phone !== '' && (
@@ -318,6 +318,7 @@ function ProblemSheet({ onSend }: { onSend: (text: string) => void }) {
             onChange={(e) => setText(e.target.value.slice(0, PROBLEM_MAX_LENGTH))}
             maxLength={PROBLEM_MAX_LENGTH}
             placeholder={t.problemHint}
+            dir="auto"
             aria-label={t.problem}
             autoFocus
             onKeyDown={(e) => {
