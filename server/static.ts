@@ -4,20 +4,119 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fail } from './http/errors';
 
-/** The one place static answers get their headers (security headers belong here). */
-export function staticHeaders(_reply: FastifyReply): void {}
+export interface SecurityOptions {
+  /** Origin of the REST and realtime server when it is not the app's own (the build's VITE_API_ORIGIN). */
+  apiOrigin?: string;
+  /** Host of the map tiles (the build's VITE_MAP_TILE_HOST). */
+  tileHost?: string;
+}
+
+// Firebase Cloud Messaging: the installation and the token registration calls of the web SDK.
+const MESSAGING_HOSTS = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
+
+function origin(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '') return null;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function host(value: string | undefined): string | null {
+  const v = value?.trim() ?? '';
+  return /^[a-z0-9.-]+(:\d+)?$/i.test(v) ? v.toLowerCase() : null;
+}
+
+/** The app's policy: its own scripts only, no framing, network to its server, messaging and tiles. */
+export function contentSecurityPolicy(opts: SecurityOptions = {}): string {
+  const api = origin(opts.apiOrigin);
+  const tiles = host(opts.tileHost ?? 'tile.openstreetmap.org');
+  const connect = ["'self'"];
+  // 'self' covers the realtime socket of the app's own host; another API host is named in both schemes.
+  if (api !== null) connect.push(api, api.replace(/^http/, 'ws'));
+  connect.push(...MESSAGING_HOSTS);
+  const img = ["'self'", 'data:', 'blob:'];
+  if (tiles !== null) img.push(`https://${tiles}`);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The font faces are declared by a style element the theme writes at start-up.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${img.join(' ')}`,
+    "font-src 'self'",
+    "media-src 'self'",
+    `connect-src ${connect.join(' ')}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const PERMISSIONS_POLICY = 'geolocation=(self), camera=(), microphone=()';
+
+function isHashed(file: string): boolean {
+  return /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(file);
+}
+
+/** The headers of every answer that is part of the app (its files and its index.html). */
+export function appHeaders(csp: string, file: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'content-security-policy': csp,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'permissions-policy': PERMISSIONS_POLICY,
+    // A hashed file never changes under its name; everything else is checked again.
+    'cache-control': isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  // The one worker (messaging and app shell) is built under assets/ but serves the whole app.
+  if (/^assets\/messaging_sw-[^/]+\.js$/.test(file)) headers['service-worker-allowed'] = '/';
+  return headers;
+}
+
+function setAll(reply: FastifyReply, headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) reply.header(name, value);
+}
+
+/** API answers: never sniffed; an answer to a signed-in request is never stored. */
+export function installApiHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) return;
+    reply.header('x-content-type-options', 'nosniff');
+    if (req.headers.authorization !== undefined) reply.header('cache-control', 'no-store');
+  });
+}
 
 /** Serves the built app; every unknown non-API path gets index.html so deep links load. */
-export async function serveApp(app: FastifyInstance, distDir: string): Promise<boolean> {
+export async function serveApp(
+  app: FastifyInstance,
+  distDir: string,
+  security: SecurityOptions = {
+    apiOrigin: process.env.VITE_API_ORIGIN,
+    tileHost: process.env.VITE_MAP_TILE_HOST,
+  },
+): Promise<boolean> {
   const root = path.resolve(distDir);
+  installApiHeaders(app);
   if (!existsSync(path.join(root, 'index.html'))) return false;
+  const csp = contentSecurityPolicy(security);
   await app.register(fastifyStatic, {
     root,
     wildcard: false,
-    setHeaders: (reply) => staticHeaders(reply),
+    setHeaders: (reply, file) =>
+      setAll(reply, appHeaders(csp, path.relative(root, file).replace(/\\/g, '/'))),
   });
   app.get('/*', (req, reply) => {
     if (req.url.startsWith('/api/') || req.url === '/api') throw fail.notFound('pathNotFound');
+    // A build file that is not there (an older build's chunk) is a 404, never the page in its place.
+    if (/^\/(assets|icons|sounds)\//.test(req.url)) throw fail.notFound('pathNotFound');
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });
   return true;

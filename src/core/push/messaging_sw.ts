@@ -1,12 +1,14 @@
 // The messaging service worker. The messaging SDK shows the notification of a push that arrives while
 // no window of the app is visible; this worker turns a tap on it (or on a notice the open app showed)
-// into a message to the app, and opens the app when no window is left.
+// into a message to the app, and opens the app when no window is left. In a production build it also
+// keeps the app shell (shell_worker.ts): the one worker of the app's scope does both jobs.
 
 import { initializeApp } from 'firebase/app';
 import { getMessaging } from 'firebase/messaging/sw';
 import { SwMessage } from './notifications';
 import { isAppPath, tapOf, type Tap } from './sw_taps';
 import { appAsset, pushConfigured, pushSettings } from './push_settings';
+import { installShell, type ShellScope } from './shell_worker';
 
 // The worker's globals, as far as this file uses them (the project's types are the window's).
 interface WindowClientLike {
@@ -32,7 +34,6 @@ interface WorkerScope {
     openWindow(url: string): Promise<WindowClientLike | null>;
     claim(): Promise<void>;
   };
-  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickEventLike) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
@@ -69,10 +70,15 @@ async function deliver(tap: Tap): Promise<void> {
   }
 }
 
-worker.addEventListener('install', () => {
-  void worker.skipWaiting();
-});
+// No skipWaiting: a new version waits until every window of the app has closed. The first worker has
+// nothing to wait for and takes the open window at once.
 worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
+
+// The registration names the build it belongs to; without one (the dev server) no shell is kept.
+const version = new URL(worker.location.href).searchParams.get('v');
+if (version !== null && /^[\w.-]{1,80}$/.test(version)) {
+  installShell(self as unknown as ShellScope, version, appAsset(''));
+}
 
 // Added before the messaging SDK adds its own, so this one decides what a tap does.
 worker.addEventListener('notificationclick', (event) => {

@@ -1,24 +1,41 @@
-// The messaging service worker: registered once, the first time push starts.
+// The app's one service worker (messaging and, in a production build, the app shell): registered once,
+// at start in a production build (`appWorkerProvider`) or the first time push starts.
 
+import { cell, type Cell } from '../providers/container';
+import { registerWorker } from '../platform/service_worker';
+import { appAsset } from './push_settings';
 import workerUrl from './messaging_sw.ts?worker&url';
 
 let registration: Promise<ServiceWorkerRegistration> | undefined;
 
 export function messagingWorker(): Promise<ServiceWorkerRegistration> {
   if (registration === undefined) {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
-      return Promise.reject(new Error('service workers are not available'));
-    }
-    // The dev server serves workers as modules; the build emits a classic script.
-    registration = navigator.serviceWorker
-      .register(workerUrl, { type: import.meta.env.DEV ? 'module' : 'classic' })
-      .catch((error: unknown) => {
-        registration = undefined;
-        throw error;
-      });
+    registration = registerWorker({
+      scriptUrl: workerUrl,
+      base: appAsset(''),
+      production: import.meta.env.PROD,
+    }).catch((error: unknown) => {
+      registration = undefined;
+      throw error;
+    });
   }
   return registration;
 }
+
+/**
+ * The app-worker port: called once at start. Registers the worker in a production build (so the shell
+ * is kept for a start without network); does nothing on the dev server. Never fails.
+ */
+export const appWorkerProvider: Cell<() => Promise<void>> = cell<() => Promise<void>>(
+  () => () =>
+    import.meta.env.PROD
+      ? messagingWorker().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve(),
+  { name: 'appWorkerProvider' },
+);
 
 /** The active worker of the registration, once it has activated. */
 export async function activeWorker(reg: ServiceWorkerRegistration): Promise<ServiceWorker> {

@@ -1,0 +1,91 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { contentSecurityPolicy } from './static';
+
+let dir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  // A small build: the page, a hashed chunk, the worker and an unhashed public file.
+  dir = mkdtempSync(path.join(tmpdir(), 'bunara-dist-'));
+  mkdirSync(path.join(dir, 'assets/brand'), { recursive: true });
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><script type="module" src="/assets/index-AbCd1234.js"></script>',
+  );
+  writeFileSync(path.join(dir, 'assets/index-AbCd1234.js'), 'export {};');
+  writeFileSync(path.join(dir, 'assets/messaging_sw-ZyXw9876.js'), 'self;');
+  writeFileSync(path.join(dir, 'assets/brand/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  ({ app } = await buildApp({ distDir: dir }));
+});
+afterAll(async () => {
+  await app?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['/', 'no-cache'],
+    ['/staff/orders/BN-1042', 'no-cache'],
+    ['/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable'],
+    ['/assets/brand/logo.svg', 'no-cache'],
+  ])('%s carries the app policy', async (url, cache) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy());
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['permissions-policy']).toBe('geolocation=(self), camera=(), microphone=()');
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('lets the worker serve the whole app, and answers a missing build file with 404, not the page', async () => {
+    const sw = await app.inject({ url: '/assets/messaging_sw-ZyXw9876.js' });
+    expect(sw.headers['service-worker-allowed']).toBe('/');
+    expect((await app.inject({ url: '/' })).headers['service-worker-allowed']).toBeUndefined();
+    const gone = await app.inject({ url: '/assets/staff_board-OLD12345.js' });
+    expect(gone.statusCode).toBe(404);
+    expect(gone.headers['content-type']).toMatch(/json/);
+  });
+
+  it('policy: own scripts only, no framing, network to the server, messaging and tiles', () => {
+    const csp = contentSecurityPolicy({
+      apiOrigin: 'https://api.bunara.coffee/',
+      tileHost: 'tiles.example.com',
+    });
+    const parts = Object.fromEntries(csp.split('; ').map((p) => [p.split(' ')[0], p.split(' ').slice(1)]));
+    expect(parts['script-src']).toEqual(["'self'"]);
+    expect(parts['frame-ancestors']).toEqual(["'none'"]);
+    expect(parts['connect-src']).toEqual([
+      "'self'",
+      'https://api.bunara.coffee',
+      'wss://api.bunara.coffee',
+      'https://firebaseinstallations.googleapis.com',
+      'https://fcmregistrations.googleapis.com',
+    ]);
+    expect(parts['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://tiles.example.com']);
+    // A setting that is not an origin or a host name never reaches the header.
+    expect(
+      contentSecurityPolicy({ apiOrigin: "x; script-src 'unsafe-inline'", tileHost: 'a b;' }),
+    ).not.toMatch(/unsafe-inline'?;? *$|a b/);
+  });
+
+  it('API answers are never sniffed, and a signed-in answer is never stored', async () => {
+    const open = await app.inject({ url: '/api/v1/settings' });
+    expect(open.headers['x-content-type-options']).toBe('nosniff');
+    expect(open.headers['cache-control']).toBeUndefined();
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/v1/staff/login',
+      payload: { email: 'zamalek.cashier@bunara.coffee', password: 'cashier1234' },
+    });
+    const token = (login.json() as { data: { token: string } }).data.token;
+    const me = await app.inject({ url: '/api/v1/me', headers: { authorization: `Bearer ${token}` } });
+    expect(me.statusCode).toBe(200);
+    expect(me.headers['cache-control']).toBe('no-store');
+  });
+});
