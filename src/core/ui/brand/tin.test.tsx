@@ -42,7 +42,7 @@ describe('Tin', () => {
     expect(lidTransform(view.container)).not.toBe('translate(0 0) rotate(0 104 20)');
     act(() => vi.advanceTimersByTime(2000));
     // Open: up by 0.11a, start (left) side raised around the end (right) corner.
-    expect(lidTransform(view.container)).toBe('translate(0 -11) rotate(-5 104 20)');
+    expect(lidTransform(view.container)).toBe('translate(0 -11) rotate(5 104 20)');
     expect(view.container.querySelector('[data-part="pair"]')!.getAttribute('transform')).toBe(
       'translate(0 -6)',
     );
@@ -53,16 +53,16 @@ describe('Tin', () => {
 
   it('hinges on the left in right-to-left text, which Arabic gives by default', () => {
     const view = render(tin(true, false, true));
-    expect(lidTransform(view.container)).toBe('translate(0 -11) rotate(5 0 20)');
+    expect(lidTransform(view.container)).toBe('translate(0 -11) rotate(-5 0 20)');
     cleanup();
     const ar = render(withMotion(true, <Tin lidColour="gold" name="X" size={100} lifted />, 'ar'));
-    expect(lidTransform(ar.container)).toBe('translate(0 -11) rotate(5 0 20)');
+    expect(lidTransform(ar.container)).toBe('translate(0 -11) rotate(-5 0 20)');
   });
 
   it('snaps open and shut when animations are disabled', () => {
     const view = render(tin(false, true));
     view.rerender(tin(true, true));
-    expect(lidTransform(view.container)).toBe('translate(0 -11) rotate(-5 104 20)');
+    expect(lidTransform(view.container)).toBe('translate(0 -11) rotate(5 104 20)');
     view.rerender(tin(false, true));
     expect(lidTransform(view.container)).toBe('translate(0 0) rotate(0 104 20)');
     expect(vi.getTimerCount()).toBe(0);
@@ -74,5 +74,24 @@ describe('Tin', () => {
     );
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('text')!.textContent).toBe('<script>alert(1)</script>');
+  });
+});
+
+describe('lid geometry', () => {
+  // Where a point of the lid's top edge ends up under "translate(0 ty) rotate(deg cx cy)".
+  function lifted(transform: string, x: number, y: number): number {
+    const m = /translate\(0 (-?[\d.]+)\) rotate\((-?[\d.]+) (-?[\d.]+) (-?[\d.]+)\)/.exec(transform)!;
+    const [ty, deg, cx, cy] = m.slice(1).map(Number) as [number, number, number, number];
+    const t = (deg * Math.PI) / 180;
+    return cy + (x - cx) * Math.sin(t) + (y - cy) * Math.cos(t) + ty;
+  }
+
+  it.each([
+    ['left-to-right', false, 0, 104],
+    ['right-to-left', true, 104, 0],
+  ])('in %s text the start side rises above the hinge side', (_, rtl, start, end) => {
+    const view = render(tin(true, true, rtl));
+    const transform = lidTransform(view.container)!;
+    expect(lifted(transform, start, 0)).toBeLessThan(lifted(transform, end, 0));
   });
 });

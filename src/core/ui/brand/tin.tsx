@@ -119,8 +119,9 @@ export function LidLift({ lifted, size: a, lid, body, label, rtl }: LidLiftProps
   const [l, t] = useSprings(SPRINGS, lifted ? 1 : 0, reduced) as [number, number];
   const { width, height } = tinBox(a);
   const hingeX = rtl ? 0 : width;
-  // Positive angles turn clockwise on screen: hinged at the end, the start side must rise.
-  const angle = (rtl ? 5 : -5) * l;
+  // Positive angles turn clockwise on screen (y grows downwards). Turning clockwise about the right
+  // corner lifts the left side, so left-to-right text turns clockwise and right-to-left the other way.
+  const angle = (rtl ? -5 : 5) * l;
   const shadowY = 1.38 * a + 4 + 7;
   const shadowScale = 1 - 0.15 * t;
   return (
