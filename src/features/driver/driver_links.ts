@@ -1,22 +1,18 @@
 // The links a driver opens at the door: the dialler, WhatsApp's click-to-chat and Google Maps directions.
 // Pure; the hosts are build settings.
 
+import { config } from '../../config';
 import { toWesternDigits } from '../../core/format/format';
 
-const env = import.meta.env;
+const bareHost = (host: string) => host.replace(/\/+$/, '');
 
-function hostSetting(name: string, fallback: string): string {
-  const value = (env[name] as string | undefined)?.trim().replace(/\/+$/, '');
-  return value !== undefined && value !== '' ? value : fallback;
-}
-
-/** Hosts of the outside services, from VITE_WHATSAPP_HOST and VITE_MAPS_HOST. */
+/** Hosts of the outside services (build settings). */
 export const driverLinkSettings = {
   get whatsAppHost(): string {
-    return hostSetting('VITE_WHATSAPP_HOST', 'wa.me');
+    return bareHost(config.whatsappHost);
   },
   get mapsHost(): string {
-    return hostSetting('VITE_MAPS_HOST', 'www.google.com');
+    return bareHost(config.mapsHost);
   },
 };
 
