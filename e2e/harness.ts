@@ -85,3 +85,52 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.locator('input[autocomplete="current-password"]').fill(password);
   await page.locator('input[autocomplete="current-password"]').press('Enter');
 }
+
+/** The order label as the app writes it: "#" and the number's digits, Arabic-Indic in Arabic. */
+export function orderLabel(number: string, lang: 'ar' | 'en'): string {
+  const tail = /[0-9]+$/.exec(number)?.[0] ?? number;
+  const shown = tail.replace(/^0+(?=[0-9])/, '');
+  return '#' + (lang === 'ar' ? shown.replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)] ?? d) : shown);
+}
+
+/** A screenshot into .e2e-tmp/ (git-ignored), for a person to look at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `.e2e-tmp/${name}.png` });
+}
+
+interface AlarmSpy {
+  el: HTMLMediaElement | null;
+  plays: number;
+}
+
+/** Watches every media element the page plays, so a journey can tell whether the alarm sounds. */
+export async function spyOnAlarm(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const spy: AlarmSpy = { el: null, plays: 0 };
+    (window as unknown as { __alarm: AlarmSpy }).__alarm = spy;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!this.muted) {
+        spy.el = this;
+        spy.plays += 1;
+      }
+      return play.call(this);
+    };
+  });
+}
+
+/** What the last unmuted media element played by the page is doing. */
+export function alarmState(
+  page: Page,
+): Promise<{ playing: boolean; src: string; loop: boolean; plays: number }> {
+  return page.evaluate(() => {
+    const spy = (window as unknown as { __alarm: AlarmSpy }).__alarm;
+    const el = spy.el;
+    return {
+      playing: el !== null && !el.paused,
+      src: el?.src ?? '',
+      loop: el?.loop ?? false,
+      plays: spy.plays,
+    };
+  });
+}
