@@ -1,0 +1,206 @@
+// A rider's round: an order handed over by the branch, calls and directions at the door, the cash
+// collected and handed in, the position shared only while an order is carried; and the branch switch and
+// shift of a branch manager, against the stand-in server.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { customer, move, openAllDay, placeOrder, staff } from './api_helpers';
+import { orderLabel, shot, signIn, startStack, type Stack } from './harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack({ seed: 'minimal' });
+  openAllDay(stack.server.state);
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const DOOR = { lat: 30.0655, lng: 31.2225, text: '7 Brazil St, Zamalek', notes: 'Third floor' };
+
+/** Records what the page hands to the outside launcher (window.open and hand-off links). */
+async function spyOnLauncher(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return {} as Window;
+    }) as typeof window.open;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(tel|sms|mailto|whatsapp|geo|intent):/.test(this.href)) {
+        opened.push(this.href);
+        return;
+      }
+      click.call(this);
+    };
+  });
+}
+
+function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Walks the phone 2 seconds at a time (about 60 m a step), moving the page's clock along. */
+async function ride(page: Page, from: { lat: number; lng: number }, steps: number): Promise<void> {
+  for (let i = 1; i <= steps; i++) {
+    await page.context().setGeolocation({ latitude: from.lat + i * 0.0006, longitude: from.lng });
+    await page.clock.fastForward(2_000);
+  }
+}
+
+describe('driver', () => {
+  it('carries an order from the branch to the door and the cash back to the branch', async () => {
+    const page = await stack.newPage({
+      context: { permissions: ['geolocation'], geolocation: { latitude: 30.0626, longitude: 31.2197 } },
+    });
+    await spyOnLauncher(page);
+    const reports: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/staff/driver/location') && r.method() === 'POST') reports.push(r);
+    });
+    await page.clock.install();
+    await page.goto('/staff/login');
+    await signIn(page, '01011111111', 'driver1234');
+    await page.waitForURL(/\/driver$/);
+    await page.getByText('مفيش طلبات معاك دلوقتي').waitFor();
+    await shot(page, 'driver_home_empty_ar');
+
+    // No order with the rider: nothing shared however the phone moves.
+    await ride(page, { lat: 30.0626, lng: 31.2197 }, 3);
+    expect(reports).toHaveLength(0);
+
+    // The branch hands the rider a cash delivery.
+    const mona = await customer(stack.url, 'mona@example.com');
+    const order = await placeOrder(mona, { delivery: DOOR });
+    const cashier = await staff(stack.url, 'zamalek.cashier@bunara.coffee', 'cashier1234');
+    const mahmoud = stack.server.state.users.find((u) => u.phone === '01011111111');
+    await move(cashier, order.id, { status: 'accepted' });
+    await move(cashier, order.id, { status: 'preparing' });
+    await move(cashier, order.id, { status: 'out_for_delivery', driver_id: mahmoud?.id });
+
+    // Within one refresh of the home page.
+    await page.clock.fastForward(15_000);
+    const orderCard = page.getByRole('button', { name: new RegExp(orderLabel(order.number, 'ar')) });
+    await orderCard.waitFor();
+    expect(await orderCard.innerText()).toContain('حصّل كاش من العميل');
+    await shot(page, 'driver_home_ar');
+
+    // Sharing starts with the order and reports at most once every 10 seconds of positions every 2.
+    await expect.poll(() => reports.length).toBe(1);
+    const before = reports.length;
+    await ride(page, DOOR, 10);
+    const during = reports.length - before;
+    expect(during).toBeGreaterThanOrEqual(1);
+    expect(during).toBeLessThanOrEqual(2);
+    const last = reports.at(-1)?.postDataJSON() as { lat: number; lng: number };
+    expect(last.lng).toBeCloseTo(DOOR.lng, 4);
+    expect(stack.server.state.users.find((u) => u.id === mahmoud?.id)?.location?.lat).toBeCloseTo(
+      last.lat,
+      6,
+    );
+
+    // At the door: call and directions.
+    await orderCard.click();
+    await page.waitForURL(`**/driver/orders/${order.id}`);
+    await page.getByRole('button', { name: 'وصلت.. سلّمت الطلب' }).waitFor();
+    await shot(page, 'driver_order_ar');
+    await page.getByRole('button', { name: 'اتصل' }).click();
+    await page.getByRole('button', { name: 'افتح في خرايط جوجل' }).click();
+    const opened = await launched(page);
+    expect(opened[0]).toMatch(/^tel:(\+20|0)1001234567$/);
+    const maps = new URL(opened[1] ?? '');
+    expect(maps.pathname).toBe('/maps/dir/');
+    expect(maps.searchParams.get('api')).toBe('1');
+    expect(maps.searchParams.get('destination')).toBe(`${DOOR.lat},${DOOR.lng}`);
+
+    // Delivered, with a little more cash than due.
+    await page.getByRole('button', { name: 'وصلت.. سلّمت الطلب' }).click();
+    const amount = page.getByLabel('المبلغ اللي استلمته');
+    await amount.waitFor();
+    expect(await amount.inputValue()).toBe(String(order.total_piastres / 100));
+    await shot(page, 'driver_deliver_ar');
+    await amount.fill('270.5');
+    await page.getByRole('button', { name: 'استلمت الكاش' }).click();
+    await page.waitForURL(/\/driver$/);
+    const done = stack.server.state.orders.find((o) => o.id === order.id);
+    expect(done?.status).toBe('completed');
+    expect(done?.cashCollectedPiastres).toBe(27050);
+
+    // The figures follow, the order moves to the delivered list, and sharing stops.
+    await page.getByText('مفيش طلبات معاك دلوقتي').waitFor();
+    await page.getByText('اتسلّم', { exact: true }).waitFor();
+    const sent = reports.length;
+    await ride(page, DOOR, 10);
+    expect(reports.length).toBe(sent);
+
+    await page.getByRole('button', { name: 'الكاش' }).click();
+    await page.waitForURL('**/driver/cash');
+    await page.getByText('١ طلب كاش').waitFor();
+    await shot(page, 'driver_cash_ar');
+    await page.getByRole('button', { name: 'سلّمت الكاش للفرع' }).click();
+    await page.getByText('تمام، العداد رجع صفر.').waitFor();
+    await page.getByText('٠ طلب كاش').waitFor();
+    expect(await page.getByRole('button', { name: 'سلّمت الكاش للفرع' }).count()).toBe(0);
+    expect(stack.server.state.handovers.at(-1)?.amountPiastres).toBe(27050);
+
+    // The rider's account: the shift, the language, then sign-out.
+    await page.getByRole('button', { name: 'حسابي' }).click();
+    await page.waitForURL('**/driver/account');
+    const shift = page.getByRole('switch');
+    await page.getByText('في الشيفت').waitFor();
+    await shift.click();
+    await page.getByText('ابدأ الشيفت').waitFor();
+    expect(stack.server.state.users.find((u) => u.id === mahmoud?.id)?.onShift).toBe(false);
+    await shot(page, 'driver_account_ar');
+    await page.getByText('اللغة').click();
+    await page.getByText('Start shift').waitFor();
+    await shift.click();
+    await page.getByText('On shift').waitFor();
+    expect(stack.server.state.users.find((u) => u.id === mahmoud?.id)?.onShift).toBe(true);
+    await shot(page, 'driver_account_en');
+    await page.getByRole('button', { name: 'Cash' }).click();
+    await page.getByText('0 cash orders').waitFor();
+    await shot(page, 'driver_cash_en');
+    await page.getByRole('button', { name: 'Orders' }).click();
+    await page.getByText('Driver mode').waitFor();
+    await shot(page, 'driver_home_en');
+
+    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByText('Sign out').click();
+    await page.waitForURL('**/staff/login');
+  });
+
+  it('a branch manager closes and opens the branch and starts the shift', async () => {
+    const page = await stack.newPage();
+    await page.goto('/staff/login');
+    await signIn(page, 'zamalek.manager@bunara.coffee', 'manager1234');
+    await page.waitForURL('**/staff/orders');
+    const zamalek = () => stack.server.state.branches.find((b) => b.id === 1);
+
+    const open = page.getByRole('switch');
+    await page.getByText('مفتوح', { exact: true }).waitFor();
+    await open.click();
+    await page.getByText('تقفل الفرع؟ العملاء مش هيقدروا يطلبوا منه.').waitFor();
+    await shot(page, 'branch_close_ask_ar');
+    await page.getByRole('button', { name: 'اقفل الفرع' }).click();
+    await page.getByText('مقفول', { exact: true }).waitFor();
+    expect(zamalek()?.isOpen).toBe(false);
+    await open.click();
+    await page.getByText('مفتوح', { exact: true }).waitFor();
+    expect(zamalek()?.isOpen).toBe(true);
+
+    await page.getByRole('button', { name: 'حسابي' }).click();
+    await page.waitForURL('**/staff/account');
+    await page.getByText('ابدأ الشيفت').waitFor();
+    await page.getByRole('switch').click();
+    await page.getByText('في الشيفت').waitFor();
+    expect(stack.server.state.users.find((u) => u.email === 'zamalek.manager@bunara.coffee')?.onShift).toBe(
+      true,
+    );
+    await shot(page, 'staff_account_ar');
+    await page.getByText('اللغة').click();
+    await page.getByText('On shift').waitFor();
+    await shot(page, 'staff_account_en');
+  });
+});
