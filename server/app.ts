@@ -14,6 +14,7 @@ import { paymentPages, demoSignInPages } from './routes/pages';
 import { createState, type SeedKind } from './seed/seed';
 import { serveApp } from './static';
 import { startDemoFeed } from './demo_feed';
+import { attachFaults, type ServerFaults } from './faults';
 import { remindUnaccepted } from './domain/orders';
 import type { State } from './state';
 
@@ -37,6 +38,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Called with unexpected errors (they are answered as SERVER_ERROR without details). */
   onError?: (err: unknown) => void;
+  /** Test-only fault switch (`createFaults()`); never set by the real server. */
+  faults?: ServerFaults;
 }
 
 export interface RunningServer {
@@ -96,6 +99,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
+  if (opts.faults) attachFaults(opts.faults, app.server, { host: opts.host ?? '127.0.0.1', port });
   const url = `http://${opts.host && opts.host !== '0.0.0.0' ? opts.host : 'localhost'}:${port}`;
   if (!opts.publicOrigin) state.publicOrigin = url;
   const stopFeed = opts.demoFeedSeconds ? startDemoFeed(ctx, opts.demoFeedSeconds) : () => {};
