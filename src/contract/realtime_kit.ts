@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket } from 'ws';
 import type { SocketLike } from '../core/realtime/channels_client';
 import type { JsonObject, Realtime } from '../core/realtime/reverb_realtime';
-import type { Shop } from './contract_kit';
+import type { RunningServer } from '../../server/app';
 
 export interface Frame {
   event?: string;
@@ -76,7 +76,7 @@ export class Wire {
 }
 
 /** The server's end of every realtime socket; `drop` cuts them all as a lost network would. */
-export function serverSockets(shop: Shop): { drop(): void } {
+export function serverSockets(shop: Pick<RunningServer, 'app'>): { drop(): void } {
   const sockets = new Set<Duplex>();
   shop.app.server.prependListener('upgrade', (_req, socket: Duplex) => {
     sockets.add(socket);
