@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { contentSecurityPolicy } from './static';
+import { contentSecurityPolicy, pickEncoding } from './static';
 
 let dir: string;
 let app: FastifyInstance;
@@ -17,7 +18,7 @@ beforeAll(async () => {
     path.join(dir, 'index.html'),
     '<!doctype html><script type="module" src="/assets/index-AbCd1234.js"></script>',
   );
-  writeFileSync(path.join(dir, 'assets/index-AbCd1234.js'), 'export {};');
+  writeFileSync(path.join(dir, 'assets/index-AbCd1234.js'), 'export const a = 1;\n'.repeat(200));
   writeFileSync(path.join(dir, 'assets/messaging_sw-ZyXw9876.js'), 'self;');
   writeFileSync(path.join(dir, 'assets/brand/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   ({ app } = await buildApp({ distDir: dir }));
@@ -50,6 +51,30 @@ describe('security headers', () => {
     const gone = await app.inject({ url: '/assets/staff_board-OLD12345.js' });
     expect(gone.statusCode).toBe(404);
     expect(gone.headers['content-type']).toMatch(/json/);
+  });
+
+  it('text files go out compressed when the browser takes it, and decode to the file', async () => {
+    const file = 'export const a = 1;\n'.repeat(200);
+    const br = await app.inject({
+      url: '/assets/index-AbCd1234.js',
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['vary']).toMatch(/accept-encoding/);
+    expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(file);
+    const gz = await app.inject({ url: '/staff/orders', headers: { 'accept-encoding': 'gzip' } });
+    expect(zlib.gunzipSync(gz.rawPayload).toString()).toMatch(/^<!doctype html>/);
+    const plain = await app.inject({
+      url: '/assets/index-AbCd1234.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(file);
+    expect([pickEncoding('br;q=0, gzip'), pickEncoding('deflate'), pickEncoding(undefined)]).toEqual([
+      'gzip',
+      null,
+      null,
+    ]);
   });
 
   it('policy: own scripts only, no framing, network to the server, messaging and tiles', () => {

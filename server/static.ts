@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fail } from './http/errors';
 
 export interface SecurityOptions {
@@ -85,6 +86,57 @@ function setAll(reply: FastifyReply, headers: Record<string, string>): void {
   for (const [name, value] of Object.entries(headers)) reply.header(name, value);
 }
 
+// Text files go out compressed. The best brotli takes most of a second for the main chunk, so it is
+// made in the background at start; a file asked for before that gets a quick one.
+const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest)$/;
+type Encoding = 'br' | 'gzip';
+
+export function pickEncoding(accept: string | undefined): Encoding | null {
+  const offered = (accept ?? '')
+    .toLowerCase()
+    .split(',')
+    .map((p) => p.trim());
+  const takes = (name: string) => offered.some((p) => p.split(';')[0] === name && !/;\s*q=0(\.0*)?$/.test(p));
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null;
+}
+
+class CompressedFiles {
+  private readonly _best = new Map<string, Buffer>();
+
+  private _key(file: string, enc: Encoding): string {
+    const st = statSync(file);
+    return `${enc}:${st.size}:${st.mtimeMs}:${file}`;
+  }
+
+  /** Starts the best compression of every text file of the build, off the main thread. */
+  warm(root: string): void {
+    const walk = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
+      );
+    for (const file of walk(root).filter((f) => COMPRESSIBLE.test(f))) {
+      const key = this._key(file, 'br');
+      zlib.brotliCompress(
+        readFileSync(file),
+        { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } },
+        (err, out) => {
+          if (err === null) this._best.set(key, out);
+        },
+      );
+    }
+  }
+
+  get(file: string, enc: Encoding): Buffer {
+    const key = this._key(file, enc);
+    const best = this._best.get(key);
+    if (best !== undefined) return best;
+    const raw = readFileSync(file);
+    return enc === 'br'
+      ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : zlib.gzipSync(raw, { level: 9 });
+  }
+}
+
 /** API answers: never sniffed; an answer to a signed-in request is never stored. */
 export function installApiHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply) => {
@@ -107,11 +159,31 @@ export async function serveApp(
   installApiHeaders(app);
   if (!existsSync(path.join(root, 'index.html'))) return false;
   const csp = contentSecurityPolicy(security);
+  const compressed = new CompressedFiles();
+  compressed.warm(root);
+  const served = new WeakMap<FastifyReply, string>();
+  // Added before the files' routes exist, so it applies to them.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const file = served.get(reply);
+    if (file === undefined || !COMPRESSIBLE.test(file)) return payload;
+    reply.header('vary', 'accept-encoding');
+    const enc = pickEncoding(req.headers['accept-encoding']);
+    // Only whole answers: a 304 has no body and a range is a slice of the plain file.
+    if (enc === null || reply.statusCode !== 200 || reply.hasHeader('content-range')) return payload;
+    const body = compressed.get(file, enc);
+    (payload as { destroy?: () => void } | null)?.destroy?.();
+    reply.header('content-encoding', enc);
+    reply.header('content-length', body.length);
+    reply.removeHeader('etag');
+    return body;
+  });
   await app.register(fastifyStatic, {
     root,
     wildcard: false,
-    setHeaders: (reply, file) =>
-      setAll(reply, appHeaders(csp, path.relative(root, file).replace(/\\/g, '/'))),
+    setHeaders: (reply, file) => {
+      served.set(reply, file);
+      setAll(reply, appHeaders(csp, path.relative(root, file).replace(/\\/g, '/')));
+    },
   });
   app.get('/*', (req, reply) => {
     if (req.url.startsWith('/api/') || req.url === '/api') throw fail.notFound('pathNotFound');

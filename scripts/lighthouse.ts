@@ -1,0 +1,119 @@
+// Lighthouse scores (performance, accessibility, best practices; mobile, its default form factor) of the
+// staff sign-in and of the signed-in board, against the built app served by the stand-in server on an
+// ephemeral port, in system Chromium. `npx vite build && npx tsx scripts/lighthouse.ts [--json out.json] [--strict]`
+// The board's run keeps the profile's storage: the session lives in the app's encrypted store, so the
+// cashier signs in through the page first, in the same browser profile.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { findChromium, signIn } from '../e2e/harness';
+import { startServer } from '../server/app';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+const TARGET = 95;
+const FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  // Playwright's own launches add this too (no sandbox is available to the build machines' root user).
+  '--no-sandbox',
+];
+
+interface AuditLine {
+  id: string;
+  title: string;
+  score: number | null;
+  displayValue?: string;
+}
+
+export interface PageScores {
+  path: string;
+  scores: Record<(typeof CATEGORIES)[number], number>;
+  /** Audits that cost points, worst first. */
+  failing: AuditLine[];
+}
+
+async function audit(url: string, port: number, keepStorage: boolean): Promise<PageScores> {
+  const result = await lighthouse(
+    url,
+    { port, output: 'json', logLevel: 'error', disableStorageReset: keepStorage },
+    { extends: 'lighthouse:default', settings: { onlyCategories: [...CATEGORIES] } },
+  );
+  if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError !== undefined) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  const scores = Object.fromEntries(
+    CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+  ) as PageScores['scores'];
+  const weighted = new Set(
+    CATEGORIES.flatMap((c) =>
+      (lhr.categories[c]?.auditRefs ?? []).filter((r) => r.weight > 0).map((r) => r.id),
+    ),
+  );
+  const failing = Object.values(lhr.audits)
+    .filter((a) => weighted.has(a.id) && a.score !== null && a.score < 0.9)
+    .sort((a, b) => (a.score ?? 0) - (b.score ?? 0))
+    .map((a) => ({ id: a.id, title: a.title, score: a.score, displayValue: a.displayValue }));
+  return { path: new URL(url).pathname, scores, failing };
+}
+
+export async function runLighthouse(distDir = 'dist'): Promise<PageScores[]> {
+  const server = await startServer({ port: 0, distDir });
+  const profile = mkdtempSync(path.join(tmpdir(), 'bunara-lh-'));
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: FLAGS,
+    userDataDir: profile,
+  });
+  try {
+    const results: PageScores[] = [];
+    results.push(await audit(`${server.url}/staff/login`, chrome.port, false));
+
+    // Sign in as a cashier through the app, in the profile Lighthouse uses next.
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(`${server.url}/staff/login`);
+    await signIn(page, 'zamalek.cashier@bunara.coffee', 'cashier1234');
+    await page.waitForURL('**/staff/orders');
+    await page.getByTestId('card-head').first().waitFor();
+    await page.close();
+    await browser.close();
+
+    results.push(await audit(`${server.url}/staff/orders`, chrome.port, true));
+    return results;
+  } finally {
+    chrome.kill();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const results = await runLighthouse();
+  let below = 0;
+  for (const r of results) {
+    console.log(`\n${r.path}`);
+    for (const [category, score] of Object.entries(r.scores)) {
+      const flag = score >= TARGET ? '' : `  (below ${TARGET})`;
+      if (score < TARGET) below += 1;
+      console.log(`  ${category.padEnd(15)} ${String(score).padStart(3)}${flag}`);
+    }
+    for (const a of r.failing) {
+      const score = a.score === null ? '-' : Math.round(a.score * 100);
+      console.log(`    - ${a.id} (${score}) ${a.title}${a.displayValue ? ': ' + a.displayValue : ''}`);
+    }
+  }
+  const out = process.argv.indexOf('--json');
+  if (out > 0 && process.argv[out + 1])
+    writeFileSync(process.argv[out + 1] ?? '', JSON.stringify(results, null, 2));
+  // Scores vary a little from run to run; only --strict turns a miss into a failing exit.
+  if (process.argv.includes('--strict') && below > 0) process.exitCode = 1;
+}
