@@ -143,6 +143,9 @@ describe('orders board', () => {
     await expect.poll(() => card(page, atMaadi.number, 'en').innerText()).toContain('Maadi');
     await expect.poll(() => card(page, atZamalek.number, 'en').innerText()).toContain('Zamalek');
     await shot(page, 'board_owner_en');
+    const transfer = page.locator('li', { hasText: 'Awaiting transfer' }).first();
+    await transfer.scrollIntoViewIfNeeded();
+    await shot(page, 'board_transfer_en');
     await card(page, atMaadi.number, 'en').click();
     await page.waitForURL(`**/staff/orders/${atMaadi.id}`);
     await page.getByText('Cash at the branch').waitFor();
@@ -165,9 +168,17 @@ describe('orders board', () => {
     expect(await page.locator('li').count()).toBeGreaterThan(0);
     await shot(page, 'board_stale_ar');
 
+    // Still stale after a trip to the account tab and a switch to English.
+    await page.getByRole('button', { name: 'حسابي' }).click();
+    await page.getByText('اللغة').click();
+    await page.getByRole('button', { name: 'Orders' }).click();
+    const staleEn = page.getByRole('status').filter({ hasText: 'No connection, retrying…' });
+    await staleEn.waitFor();
+    await shot(page, 'board_stale_en');
+
     await page.unroute('**/api/v1/staff/orders**');
     await page.clock.fastForward(10_000);
-    await stale.waitFor({ state: 'detached' });
+    await staleEn.waitFor({ state: 'detached' });
   });
 
   it('a cashier who cannot accept sees the board but moves nothing', async () => {

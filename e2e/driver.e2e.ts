@@ -165,6 +165,10 @@ describe('driver', () => {
     await page.getByRole('button', { name: 'Orders' }).click();
     await page.getByText('Driver mode').waitFor();
     await shot(page, 'driver_home_en');
+    await page.getByRole('button', { name: new RegExp(orderLabel(order.number, 'en')) }).click();
+    await page.getByRole('button', { name: 'Call' }).waitFor();
+    await shot(page, 'driver_order_en');
+    await page.goBack();
 
     await page.getByRole('button', { name: 'Account' }).click();
     await page.getByText('Sign out').click();

@@ -73,6 +73,9 @@ describe('stock', () => {
     const page = await stockOf('zamalek.manager@bunara.coffee', 'manager1234');
     await page.getByRole('button', { name: 'حسابي' }).click();
     await page.getByText('اللغة').click();
+    await page.getByRole('button', { name: 'Orders' }).click();
+    await page.getByText('No orders right now').waitFor();
+    await shot(page, 'board_empty_en');
     await page.getByRole('button', { name: 'Stock' }).click();
     await page.getByText('Stock at your branch').waitFor();
     await page.getByRole('button', { name: 'Food' }).click();
