@@ -123,6 +123,20 @@ describe('routerRedirect', () => {
     expect(routerRedirect(location, session)).toBe(expected);
   });
 
+  it.each([
+    // [case, location, user, development build, expected]
+    ['a release build keeps the gallery behind the rules', '/dev/gallery', null, false, '/staff/login'],
+    ['the query flag opens it in a release build', '/dev/gallery?gallery', null, false, undefined],
+    ['the flag among others', '/dev/gallery?lang=en&gallery=1#top', null, false, undefined],
+    ['the flag opens it for staff too', '/dev/gallery?gallery', cashier, false, undefined],
+    ['staff without the flag go home', '/dev/gallery', cashier, false, '/staff/orders'],
+    ['a development build opens it without a flag', '/dev/gallery', null, true, undefined],
+    ['the flag opens nothing else', '/dev/other?gallery', null, false, '/staff/login'],
+    ['nor another page in development', '/staff/orders', null, true, '/staff/login'],
+  ])('gallery: %s', (_case, location, me, dev, expected) => {
+    expect(routerRedirect(location, AsyncValue.data<Me | null>(me), dev)).toBe(expected);
+  });
+
   it('an app link then meets the rules: anyone but staff ends on the sign-in', () => {
     const first = routerRedirect('bunara://orders/AB-1', signedOut);
     expect(first).toBe('/orders/AB-1');

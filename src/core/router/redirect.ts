@@ -39,15 +39,34 @@ export function redirectFor(location: string, me?: Me | null): string | undefine
   return '/staff/login';
 }
 
+/** The developer gallery's location. */
+export const galleryPath = '/dev/gallery';
+
+/**
+ * Whether `location` is the developer gallery and the gallery is on: always in development builds,
+ * elsewhere only with the "gallery" query flag. Anything else on that path meets the role rules.
+ */
+export function galleryOpen(location: string, dev: boolean = import.meta.env.DEV): boolean {
+  if (pathOf(location) !== galleryPath) return false;
+  if (dev) return true;
+  const query = location.slice(galleryPath.length).split('#')[0] ?? '';
+  return new URLSearchParams(query).has('gallery');
+}
+
 /**
  * The router's redirect for a location under a session state: app links first, the splash decides on
- * "/", nothing while the first session load runs, then the role rules. A failed session counts as
- * signed out.
+ * "/", an open developer gallery stays, nothing while the first session load runs, then the role
+ * rules. A failed session counts as signed out.
  */
-export function routerRedirect(location: string, session: AsyncValue<Me | null>): string | undefined {
+export function routerRedirect(
+  location: string,
+  session: AsyncValue<Me | null>,
+  dev: boolean = import.meta.env.DEV,
+): string | undefined {
   const link = deepLinkPath(location);
   if (link !== undefined) return link;
   if (pathOf(location) === '/') return undefined;
+  if (galleryOpen(location, dev)) return undefined;
   if (session.state === 'loading' && !session.hasValue) return undefined;
   return redirectFor(location, session.value ?? null);
 }

@@ -30,6 +30,8 @@ export interface Screens {
   readonly DriverAccountScreen: Load;
   readonly DriverHistoryScreen: Load;
   readonly DriverOrderScreen: Load;
+  /** The developer gallery; the page itself refuses to show unless the gallery is on. */
+  readonly GalleryScreen?: Load;
 }
 
 /** The first page of each staff tab, in tab order. */
@@ -140,7 +142,7 @@ function StartFallback() {
   return null;
 }
 
-/** The whole table, in the order "/", the staff routes, the driver routes. */
+/** The whole table, in the order "/", the staff routes, the driver routes, the developer gallery. */
 export function appRoutes(s: Screens, guard: Guard): RouteObject[] {
   return [
     {
@@ -209,6 +211,7 @@ export function appRoutes(s: Screens, guard: Guard): RouteObject[] {
             { path: 'driver/account', lazy: tabPage(s.DriverAccountScreen) },
           ],
         },
+        ...(s.GalleryScreen ? [{ path: 'dev/gallery', lazy: page(s.GalleryScreen) }] : []),
         { path: '*', lazy: page(s.NotFoundScreen) },
       ],
     },

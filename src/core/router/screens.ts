@@ -24,4 +24,5 @@ export const appScreens: Screens = {
   DriverHistoryScreen: () =>
     import('../../features/driver/driver_screens').then((m) => m.DriverHistoryScreen),
   DriverOrderScreen: () => import('../../features/driver/driver_screens').then((m) => m.DriverOrderScreen),
+  GalleryScreen: () => import('../../features/dev/gallery_screen').then((m) => m.GalleryScreen),
 };
