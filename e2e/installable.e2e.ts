@@ -51,7 +51,9 @@ describe('ready for a real shift', () => {
     await page.waitForURL('**/staff/orders');
     await page.getByTestId('card-head').first().waitFor();
     // The first worker takes the open window once it has kept the shell.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
 
     const reached: string[] = [];
     const count = (req: { url?: string }) => reached.push(req.url ?? '');
@@ -74,10 +76,13 @@ describe('ready for a real shift', () => {
     const page = await stack.newPage();
     const fromWorker: string[] = [];
     page.on('response', (res) => {
-      if (res.fromServiceWorker() && /\/(api|app)\//.test(new URL(res.url()).pathname)) fromWorker.push(res.url());
+      if (res.fromServiceWorker() && /\/(api|app)\//.test(new URL(res.url()).pathname))
+        fromWorker.push(res.url());
     });
     await page.goto('/staff/login');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
     await signIn(page, 'zamalek.cashier@bunara.coffee', 'cashier1234');
     await page.waitForURL('**/staff/orders');
     await page.getByTestId('card-head').first().waitFor();
@@ -87,7 +92,9 @@ describe('ready for a real shift', () => {
   it('a new build installs its worker beside the running one and waits until the window closes', async () => {
     const page = await stack.newPage();
     await page.goto('/staff/login');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
     const outcome = await page.evaluate(async () => {
       const running = navigator.serviceWorker.controller?.scriptURL ?? '';
       const next = new URL(running);

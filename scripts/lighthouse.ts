@@ -31,6 +31,24 @@ interface AuditLine {
   title: string;
   score: number | null;
   displayValue?: string;
+  /** A few of the audit's findings: the element, file or message at fault. */
+  items: string[];
+}
+
+function findings(details: unknown): string[] {
+  const items = (details as { items?: unknown[] } | undefined)?.items ?? [];
+  return items.slice(0, 4).map((raw) => {
+    const item = raw as {
+      node?: { snippet?: string; explanation?: string };
+      url?: string;
+      description?: string;
+      source?: string;
+    };
+    const text = item.node
+      ? `${item.node.snippet ?? ''} ${item.node.explanation?.split('\n')[1]?.trim() ?? ''}`
+      : (item.description ?? item.url ?? item.source ?? JSON.stringify(raw));
+    return text.replace(/\s+/g, ' ').slice(0, 240);
+  });
 }
 
 export interface PageScores {
@@ -60,7 +78,13 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<P
   const failing = Object.values(lhr.audits)
     .filter((a) => weighted.has(a.id) && a.score !== null && a.score < 0.9)
     .sort((a, b) => (a.score ?? 0) - (b.score ?? 0))
-    .map((a) => ({ id: a.id, title: a.title, score: a.score, displayValue: a.displayValue }));
+    .map((a) => ({
+      id: a.id,
+      title: a.title,
+      score: a.score,
+      displayValue: a.displayValue,
+      items: findings(a.details),
+    }));
   return { path: new URL(url).pathname, scores, failing };
 }
 
@@ -109,6 +133,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     for (const a of r.failing) {
       const score = a.score === null ? '-' : Math.round(a.score * 100);
       console.log(`    - ${a.id} (${score}) ${a.title}${a.displayValue ? ': ' + a.displayValue : ''}`);
+      for (const item of a.items) console.log(`        ${item}`);
     }
   }
   const out = process.argv.indexOf('--json');
