@@ -242,13 +242,13 @@ async function main(): Promise<void> {
       await sleep(600);
     };
     const polls = (from: number, to: number) => pollRequests.filter((t) => t >= from && t <= to).length;
+    // The board refetches on any branch event whatever its payload: an empty one forces a poll.
     const forcePoll = () => hub.publish(`private-branch.${BRANCH}`, 'order.status', {});
 
     const measure = async (label: string, rate: number) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const idle: number[] = [];
       const poll: number[] = [];
-      const render: number[] = [];
       let dropped = 0;
       while (poll.length < SAMPLES) {
         await afterTimerPoll();
@@ -269,22 +269,14 @@ async function main(): Promise<void> {
         }
         idle.push(((b.ScriptDuration ?? 0) - (a.ScriptDuration ?? 0)) * 1000);
         poll.push(((d.ScriptDuration ?? 0) - (c.ScriptDuration ?? 0)) * 1000);
-        const styleAndLayout = (x: Record<string, number>, y: Record<string, number>) =>
-          ((y.RecalcStyleDuration ?? 0) -
-            (x.RecalcStyleDuration ?? 0) +
-            (y.LayoutDuration ?? 0) -
-            (x.LayoutDuration ?? 0)) *
-          1000;
-        render.push(styleAndLayout(c, d) - styleAndLayout(a, b));
       }
       const diffs = poll.map((p, i) => p - (idle[i] ?? 0));
       row(
-        `poll re-render script, ${label} p50`,
+        `one poll's scripting (answer + re-render), ${label} p50`,
         ms(pct(diffs, 50)),
         `poll window ${ms(pct(poll, 50))} - idle ${ms(pct(idle, 50))}, n=${diffs.length}, ${dropped} dropped`,
       );
-      row(`poll re-render script, ${label} max`, ms(Math.max(...diffs)));
-      row(`poll style + layout, ${label} p50`, ms(pct(render, 50)), 'RecalcStyle + Layout, same windows');
+      row(`one poll's scripting (answer + re-render), ${label} max`, ms(Math.max(...diffs)));
     };
     await measure('1x CPU', 1);
     await measure('4x CPU throttle', 4);
