@@ -1,12 +1,12 @@
 // The account calls of staff and riders against the stand-in server, through the app's own cells.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiErrorCode, ApiFailure } from '../core/errors/api_failure';
+import { ApiErrorCode } from '../core/errors/api_failure';
 import { Container } from '../core/providers/container';
 import { appStoreProvider } from '../core/providers/core_cells';
 import { sessionProvider } from '../core/providers/session';
 import { AppStore } from '../core/storage/app_store';
 import { authRepositoryProvider } from '../data/repositories/auth_repository';
-import { device, startShop, type Shop } from './contract_kit';
+import { device, startShop, type Shop, failureOf } from './contract_kit';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -18,15 +18,6 @@ afterAll(async () => {
   expect(shop.errors).toEqual([]);
   await shop.close();
 });
-
-async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiFailure)) throw new Error(`expected an ApiFailure, got ${String(error)}`);
-  return error;
-}
 
 describe('the staff account', () => {
   it('signs in, reads and renames the user, runs a shift, logs out, and the next call signs out locally', async () => {

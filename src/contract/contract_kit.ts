@@ -1,6 +1,7 @@
 // The app's own client stack (ApiClient, repositories, models) pointed at a real stand-in server on an
 // ephemeral port. The server's clock sits at Cairo noon and moves with real time, so every branch is open.
 import { NOON, startTestServer, type TestServer } from '../../server/test_kit';
+import { ApiFailure } from '../core/errors/api_failure';
 import { ApiClient } from '../core/network/api_client';
 import { AppStore } from '../core/storage/app_store';
 import { DeliveryAddress, type Order, type PaymentMethod } from '../data/models/order';
@@ -120,4 +121,14 @@ export function tinyPng(name = 'proof.png'): File {
     'base64',
   );
   return new File([bytes], name, { type: 'image/png' });
+}
+
+/** The ApiFailure a call ends with; anything else (success included) fails the test. */
+export async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
+  const error = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof ApiFailure)) throw new Error(`expected an ApiFailure, got ${String(error)}`);
+  return error;
 }

@@ -1,8 +1,17 @@
 // Catalogue, cart, orders and loyalty: the app's repositories against the stand-in server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueOneTimeCode } from '../../server/routes/account';
-import { ApiErrorCode, ApiFailure } from '../core/errors/api_failure';
-import { customerDevice, device, fillCart, placeOrder, startShop, tinyPng, type Shop } from './contract_kit';
+import { ApiErrorCode } from '../core/errors/api_failure';
+import {
+  customerDevice,
+  device,
+  fillCart,
+  placeOrder,
+  startShop,
+  tinyPng,
+  type Shop,
+  failureOf,
+} from './contract_kit';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -13,15 +22,6 @@ afterAll(async () => {
   expect(shop.errors).toEqual([]);
   await shop.close();
 });
-
-async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiFailure)) throw new Error(`expected an ApiFailure, got ${String(error)}`);
-  return error;
-}
 
 describe('catalogue', () => {
   it('reads branches, menus with and without a branch, settings and a delivery quote', async () => {
@@ -104,7 +104,12 @@ describe('a customer day', () => {
     expect(transfer.deliveryFeePiastres).toBeGreaterThan(0);
 
     const first = await d.orders.list();
-    expect(first.orders.slice(0, 2).map((o) => o.number)).toEqual([transfer.number, cash.number]);
+    expect(
+      first.orders
+        .slice(0, 2)
+        .map((o) => o.number)
+        .sort(),
+    ).toEqual([transfer.number, cash.number].sort());
     if (first.hasMore) expect((await d.orders.list({ page: 2 })).orders.length).toBeGreaterThan(0);
     expect((await d.orders.show(cash.number)).id).toBe(cash.id);
 

@@ -1,8 +1,16 @@
 // A rider's day: the driver calls of StaffRepository against the stand-in server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiErrorCode, ApiFailure } from '../core/errors/api_failure';
+import { ApiErrorCode } from '../core/errors/api_failure';
 import type { Order, PaymentMethod } from '../data/models/order';
-import { customerDevice, placeOrder, staffDevice, startShop, type Device, type Shop } from './contract_kit';
+import {
+  customerDevice,
+  placeOrder,
+  staffDevice,
+  startShop,
+  type Device,
+  type Shop,
+  failureOf,
+} from './contract_kit';
 
 let shop: Shop;
 let customer: Device;
@@ -104,12 +112,3 @@ describe('a rider day', () => {
     expect((await failureOf(driver.staff.active())).code).toBe(ApiErrorCode.forbidden);
   });
 });
-
-async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiFailure)) throw new Error(`expected an ApiFailure, got ${String(error)}`);
-  return error;
-}

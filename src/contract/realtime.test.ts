@@ -1,5 +1,6 @@
 // The app's realtime service against the stand-in server's channels, over real sockets.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import { Container } from '../core/providers/container';
 import { appStoreProvider } from '../core/providers/core_cells';
 import { sessionProvider } from '../core/providers/session';
@@ -148,7 +149,7 @@ describe('realtime channels of the stand-in', () => {
       () => wire.sockets.length === 2 && wire.count('pusher_internal:subscription_succeeded', 'menu') === 2,
     );
     const [old, fresh] = wire.sockets;
-    expect([old?.readyState, fresh?.readyState]).toEqual([WebSocketState.closed, WebSocketState.open]);
+    expect([old?.readyState, fresh?.readyState]).toEqual([WebSocket.CLOSED, WebSocket.OPEN]);
     expect(shop.hub.connections()).toBe(1);
 
     await owner.staff.setBranchOpen(false, 4);
@@ -162,5 +163,3 @@ describe('realtime channels of the stand-in', () => {
     await wire.signal.until(() => wire.open() === 0);
   });
 });
-
-const WebSocketState = { open: 1, closed: 3 } as const;

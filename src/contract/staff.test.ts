@@ -1,6 +1,6 @@
 // The branch desk: the app's StaffRepository against the stand-in server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiErrorCode, ApiFailure } from '../core/errors/api_failure';
+import { ApiErrorCode } from '../core/errors/api_failure';
 import {
   customerDevice,
   placeOrder,
@@ -9,6 +9,7 @@ import {
   tinyPng,
   type Device,
   type Shop,
+  failureOf,
 } from './contract_kit';
 
 let shop: Shop;
@@ -23,15 +24,6 @@ afterAll(async () => {
   expect(shop.errors).toEqual([]);
   await shop.close();
 });
-
-async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiFailure)) throw new Error(`expected an ApiFailure, got ${String(error)}`);
-  return error;
-}
 
 describe('the orders board and order actions', () => {
   it('takes a delivery from the board through accept, preparing and out for delivery with a driver', async () => {
