@@ -18,11 +18,11 @@ const LATIN =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,' +
   'U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
 
-// Readex Pro and Lalezar draw the Arabic decimal and thousands separators as the same Latin-looking
-// comma, so "٨٬١٠٠٫٥" reads like 8,100,5. These two marks alone come from a system Arabic face that
-// draws them apart (decimal: a short slant low on the line; thousands: a small raised comma); where no
-// such face is installed the local() source fails and the brand face's own glyph is used as before.
-const SEPARATORS = 'U+066B-066C';
+// Readex Pro and Lalezar draw the Arabic decimal separator as the same Latin-looking comma as the
+// thousands separator, so "٨٬١٠٠٫٥" reads like 8,100,5. The decimal mark alone comes from a system
+// Arabic face that draws it as the usual short slant; the comma then reads as thousands, as people
+// expect. Where no such face is installed the local() source fails and the brand glyph stays.
+const DECIMAL_SEPARATOR = 'U+066B';
 const SYSTEM_ARABIC = [
   'Noto Naskh Arabic',
   'NotoNaskhArabic-Regular',
@@ -44,9 +44,9 @@ interface Face {
   range: string;
 }
 
-/** The separator face for one family and weight; declared after the brand faces so it wins for them. */
-function separators(family: string, weight: number): Face {
-  return { family, weight, local: SYSTEM_ARABIC, range: SEPARATORS };
+/** The decimal-mark face for one family and weight; declared after the brand faces so it wins there. */
+function decimalMark(family: string, weight: number): Face {
+  return { family, weight, local: SYSTEM_ARABIC, range: DECIMAL_SEPARATOR };
 }
 
 const faces: Face[] = [
@@ -59,10 +59,10 @@ const faces: Face[] = [
   { family: 'Readex Pro', weight: 600, url: readexAr600, range: ARABIC },
   { family: 'Readex Pro', weight: 600, url: readexLa600, range: LATIN },
   { family: 'Bricolage Grotesque', weight: 800, url: bricolageLa800, range: LATIN },
-  separators('Lalezar', 400),
-  separators('Readex Pro', 400),
-  separators('Readex Pro', 500),
-  separators('Readex Pro', 600),
+  decimalMark('Lalezar', 400),
+  decimalMark('Readex Pro', 400),
+  decimalMark('Readex Pro', 500),
+  decimalMark('Readex Pro', 600),
 ];
 
 function sourceOf(f: Face): string {
