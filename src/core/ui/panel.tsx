@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { useTones } from '../theme/tones';
 import styles from './panel.module.css';
@@ -39,6 +40,15 @@ export function Panel({
   label,
 }: PanelProps) {
   const tones = useTones();
+  const ref = useRef<HTMLDivElement>(null);
+  // A tap target that holds its own controls (a card with quick buttons) is a group, not a button:
+  // a button's content is hidden from screen readers, and its inner buttons with it.
+  const [holdsControls, setHoldsControls] = useState(false);
+  // After every render, since children come and go; an unchanged answer does not render again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    setHoldsControls(ref.current?.querySelector(INTERACTIVE) != null);
+  });
   const cls = [
     styles.panel,
     tones._dark ? '' : styles.light,
@@ -72,9 +82,10 @@ export function Panel({
   };
   return (
     <div
+      ref={ref}
       className={cls}
       style={css}
-      role="button"
+      role={holdsControls ? 'group' : 'button'}
       tabIndex={0}
       aria-label={label}
       onClick={onTap}

@@ -58,8 +58,9 @@ describe('StaffOrdersScreen', () => {
     ];
     const { container, repo } = await show({ answers: [cards] });
     const list = await screen.findByRole('list');
+    // A card with quick buttons is a group (its buttons stay reachable), one without them a button.
     const labels = within(list)
-      .getAllByRole('button', { name: /^#/ })
+      .getAllByLabelText(/^#/)
       .map((b) => b.getAttribute('aria-label'));
     expect(labels).toEqual(['#12', '#3']);
     expect(screen.getByText('1 Mocha')).toBeTruthy();
@@ -81,8 +82,8 @@ describe('StaffOrdersScreen', () => {
       Order.fromJson({ id: 42, status: 'ready' }),
     ];
     const { container, repo } = await show({ answers: [odd] });
-    expect(await screen.findByRole('button', { name: '#41' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '#42' })).toBeTruthy();
+    expect(await screen.findByLabelText('#41')).toBeTruthy();
+    expect(screen.getByLabelText('#42')).toBeTruthy();
     expect(screen.getByText('New')).toBeTruthy();
 
     repo.active.mockImplementationOnce(async () => [Order.fromJson({ id: 43, number: 43 })]);
@@ -132,7 +133,7 @@ describe('opening an order', () => {
         </MemoryRouter>
       </ContainerScope>,
     );
-    const card = await screen.findByRole('button', { name: '#12' });
+    const card = await screen.findByLabelText('#12');
     fireEvent.click(card);
     fireEvent.click(card);
     expect(await screen.findByText('page /staff/orders/12')).toBeTruthy();
