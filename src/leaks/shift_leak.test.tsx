@@ -1,0 +1,305 @@
+// @vitest-environment jsdom
+// A 12-hour shift on simulated time through the real app: the board with its poll, alarm and channels,
+// the driver shell with its refresh and location sharing, sign-outs and sign-ins in between. Whatever
+// the shift started must be gone again when it returns to where it began.
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../app';
+import { noWakeLock } from '../core/platform/wake_lock';
+import { fixedReducedMotion } from '../core/platform/reduced_motion';
+import { Container } from '../core/providers/container';
+import { appStoreProvider, networkClientProvider } from '../core/providers/core_cells';
+import { ContainerScope } from '../core/providers/react';
+import { sessionProvider } from '../core/providers/session';
+import type { HttpClient, HttpRequest, HttpResponse } from '../core/network/http_client';
+import { realtimeProvider } from '../core/realtime/realtime';
+import { initialLocationProvider, routeScreensProvider, routerHistoryProvider } from '../core/router/router';
+import type { Screens } from '../core/router/routes';
+import { AppStore } from '../core/storage/app_store';
+import { reducedMotionProvider } from '../core/theme/motion';
+import { hapticsProvider } from '../core/ui/haptics';
+import { Me } from '../data/models/me';
+import { fakeGeo } from '../features/driver/driver_test_kit';
+import { geolocationProvider } from '../features/driver/location_sender';
+import { alarmSoundProvider } from '../features/staff/alarm';
+import { fakeHaptics, fakeRealtime, fakeSound } from '../features/staff/board_test_kit';
+import { screenWakeLockProvider, StaffOrdersScreen } from '../features/staff/staff_orders_screen';
+import { NotFoundScreen } from '../features/common/not_found_screen';
+import { DriverShell } from '../features/driver/driver_shell';
+import * as driverPages from '../features/driver/driver_screens';
+import { SplashScreen } from '../features/splash/splash_screen';
+import { NewOrderAlarm } from '../features/staff/alarm';
+import { RiderJoinScreen } from '../features/staff/rider_join_screen';
+import { StaffAccountScreen } from '../features/staff/staff_account_screen';
+import { StaffLoginScreen } from '../features/staff/staff_login_screen';
+import { StaffOrderScreen } from '../features/staff/staff_order_screen';
+import { StaffShell } from '../features/staff/staff_shell';
+import { StockScreen } from '../features/staff/stock_screen';
+
+// The app's own pages, loaded up front: module loading runs on real time, the shift on fake time.
+const of =
+  <T,>(c: T) =>
+  () =>
+    Promise.resolve(c);
+const screens: Screens = {
+  SplashScreen: of(SplashScreen),
+  NotFoundScreen: of(NotFoundScreen),
+  StaffLoginScreen: of(StaffLoginScreen),
+  RiderJoinScreen: of(RiderJoinScreen),
+  NewOrderAlarm: of(NewOrderAlarm),
+  StaffShell: of(StaffShell),
+  StaffOrdersScreen: of(StaffOrdersScreen),
+  StockScreen: of(StockScreen),
+  StaffAccountScreen: of(StaffAccountScreen),
+  StaffOrderScreen: of(StaffOrderScreen),
+  DriverShell: of(DriverShell),
+  DriverHomeScreen: of(driverPages.DriverHomeScreen),
+  DriverCashScreen: of(driverPages.DriverCashScreen),
+  DriverAccountScreen: of(StaffAccountScreen),
+  DriverHistoryScreen: of(driverPages.DriverHistoryScreen),
+  DriverOrderScreen: of(driverPages.DriverOrderScreen),
+};
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+const cashier = new Me({
+  id: 7,
+  name: 'Mona',
+  role: 'staff',
+  staffRole: 'cashier',
+  branchId: 1,
+  permissions: new Set(['accept_orders']),
+});
+const driver = new Me({ id: 9, name: 'Hassan', role: 'staff', staffRole: 'driver', branchId: 1 });
+
+type Json = Record<string, unknown>;
+
+/** The shop's server as the app sees it: the branch board and the driver's orders, changed by the test. */
+class Shop implements HttpClient {
+  board: Json[] = [];
+  carried: Json[] = [];
+  readonly calls = new Map<string, number>();
+  private nextId = 100;
+
+  order(status: string, extra: Json = {}): Json {
+    const id = this.nextId++;
+    return {
+      id,
+      number: `BN-${id}`,
+      status,
+      branch_id: 1,
+      fulfilment: 'delivery',
+      payment_method: 'cash',
+      total_piastres: 12_000,
+      created_at: new Date().toISOString(),
+      items: [{ id: 1, name_en: 'Latte', name_ar: 'لاتيه', quantity: 1, unit_price_piastres: 12_000 }],
+      ...extra,
+    };
+  }
+
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(req.url);
+    const route = `${req.method} ${url.pathname.replace(/^\/api\/v1/, '')}`;
+    this.calls.set(route, (this.calls.get(route) ?? 0) + 1);
+    const data = (value: unknown): HttpResponse => ({ status: 200, body: JSON.stringify({ data: value }) });
+    switch (route) {
+      case 'GET /staff/orders':
+        return data(this.board);
+      case 'GET /branches':
+        return data([{ id: 1, name_ar: 'الزمالك', name_en: 'Zamalek', is_open: true }]);
+      case 'GET /settings':
+        return data({});
+      case 'GET /menu':
+        return data([]);
+      case 'GET /staff/drivers':
+        return data([]);
+      case 'GET /staff/driver/orders':
+        return data(url.searchParams.get('status') === 'active' ? this.carried : []);
+      case 'GET /staff/driver/summary':
+        return data({ cash_on_hand_piastres: 0, delivered_today: 0 });
+      case 'POST /staff/driver/location':
+      case 'POST /devices':
+      case 'POST /logout':
+        return data(null);
+      default:
+        return { status: 404, body: '' };
+    }
+  }
+}
+
+/** Live listeners added to window and document by anyone, counted by type. */
+function countListeners() {
+  const live = new Map<string, Set<unknown>>();
+  const restore: Array<() => void> = [];
+  for (const [name, target] of [
+    ['window', window],
+    ['document', document],
+  ] as const) {
+    const add = target.addEventListener.bind(target);
+    const remove = target.removeEventListener.bind(target);
+    const key = (type: string, opts: unknown) =>
+      `${name}:${type}:${typeof opts === 'boolean' ? opts : Boolean((opts as { capture?: boolean })?.capture)}`;
+    target.addEventListener = ((type: string, fn: unknown, opts?: unknown) => {
+      if (fn) {
+        const set = live.get(key(type, opts)) ?? new Set();
+        set.add(fn);
+        live.set(key(type, opts), set);
+      }
+      add(type, fn as EventListener, opts as AddEventListenerOptions);
+    }) as typeof target.addEventListener;
+    target.removeEventListener = ((type: string, fn: unknown, opts?: unknown) => {
+      live.get(key(type, opts))?.delete(fn);
+      remove(type, fn as EventListener, opts as EventListenerOptions);
+    }) as typeof target.removeEventListener;
+    restore.push(() => {
+      target.addEventListener = add;
+      target.removeEventListener = remove;
+    });
+  }
+  return {
+    byType: () =>
+      Object.fromEntries(
+        [...live].filter(([, s]) => s.size > 0).map(([k, s]) => [k, s.size] as const),
+      ) as Record<string, number>,
+    restore: () => restore.forEach((r) => r()),
+  };
+}
+
+/** Intervals not yet cleared (the fake clock's setInterval, wrapped). */
+function countIntervals() {
+  const live = new Set<unknown>();
+  const set = globalThis.setInterval;
+  const clear = globalThis.clearInterval;
+  globalThis.setInterval = ((fn: () => void, ms?: number, ...args: unknown[]) => {
+    const id = set(fn, ms, ...args);
+    live.add(id);
+    return id;
+  }) as typeof setInterval;
+  globalThis.clearInterval = ((id: Parameters<typeof clearInterval>[0]) => {
+    live.delete(id);
+    clear(id);
+  }) as typeof clearInterval;
+  return {
+    count: () => live.size,
+    restore: () => {
+      globalThis.setInterval = set;
+      globalThis.clearInterval = clear;
+    },
+  };
+}
+
+let undo: Array<() => void> = [];
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-12-19T06:00:00Z') });
+  // jsdom has no scrolling; the router restores scroll positions on every navigation.
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  undo.forEach((u) => u());
+  undo = [];
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function run(ms: number, step = MINUTE): Promise<void> {
+  for (let t = 0; t < ms; t += step) await act(() => vi.advanceTimersByTimeAsync(Math.min(step, ms - t)));
+}
+
+describe('a 12-hour shift', () => {
+  it('leaves no timer, interval, channel, listener or position stream behind', async () => {
+    const listeners = countListeners();
+    const intervals = countIntervals();
+    undo.push(listeners.restore, intervals.restore);
+    const shop = new Shop();
+    const rt = fakeRealtime();
+    const geo = fakeGeo();
+    const sound = fakeSound();
+    const container = new Container({
+      overrides: [
+        appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
+        networkClientProvider.overrideWith(shop),
+        realtimeProvider.overrideWith(rt.realtime),
+        routerHistoryProvider.overrideWith('memory'),
+        initialLocationProvider.overrideWith('/staff/login'),
+        routeScreensProvider.overrideWith(screens),
+        alarmSoundProvider.overrideWith(sound),
+        hapticsProvider.overrideWith(fakeHaptics()),
+        screenWakeLockProvider.overrideWith(noWakeLock),
+        reducedMotionProvider.overrideWith(fixedReducedMotion(true)),
+        geolocationProvider.overrideWith(geo.geo),
+      ],
+    });
+    undo.push(() => container.dispose());
+    render(
+      <ContainerScope container={container}>
+        <App />
+      </ContainerScope>,
+    );
+    const session = container.notifier(sessionProvider);
+    const signIn = async (me: Me) => {
+      await act(() => session.signIn('token-' + me.id, me));
+      await run(5_000, 1_000);
+    };
+    const signOut = async () => {
+      await act(() => session.signOut({ remote: false }));
+      await run(5_000, 1_000);
+    };
+    const snapshot = () => ({
+      timers: vi.getTimerCount(),
+      intervals: intervals.count(),
+      channels: rt.channels().sort(),
+      listeners: listeners.byType(),
+      positionStreams: geo.live().length,
+    });
+
+    // The shift starts: a cashier on a quiet board with one order in preparation.
+    shop.board = [shop.order('preparing')];
+    await run(5_000, 1_000);
+    await signIn(cashier);
+    expect(document.body.textContent).toContain('Orders now');
+    const start = snapshot();
+    expect(start.channels).toEqual(['branch.1', 'menu']);
+
+    for (let hour = 0; hour < 12; hour++) {
+      // Orders arrive by the channel, ring for a few minutes, are accepted and later leave the board.
+      for (let k = 0; k < 3; k++) {
+        shop.board = [...shop.board, shop.order('placed')];
+        rt.emit('branch.1', 'order.placed');
+        await run(3 * MINUTE, 10_000);
+        shop.board = shop.board.map((o) => (o.status === 'placed' ? { ...o, status: 'accepted' } : o));
+        rt.emit('branch.1', 'order.status');
+        await run(12 * MINUTE);
+      }
+      shop.board = [shop.board[0]!];
+      // The rest of the hour is quiet.
+      await run(HOUR - 45 * MINUTE);
+
+      if (hour % 4 === 1) {
+        // A break: the cashier signs out, a rider carries an order and delivers it, the cashier returns.
+        await signOut();
+        shop.carried = [shop.order('out_for_delivery')];
+        await signIn(driver);
+        expect(geo.live()).toHaveLength(1);
+        for (let i = 0; i < 20; i++) {
+          geo.live()[0]!.emit({ latitude: 30.06 + i / 1e4, longitude: 31.22 });
+          await run(30_000, 5_000);
+        }
+        shop.carried = [];
+        await run(30_000, 5_000);
+        expect(geo.live()).toHaveLength(0);
+        await signOut();
+        await signIn(cashier);
+      }
+    }
+    await run(MINUTE, 10_000);
+
+    // The shift really ran: the board kept polling through it and the rider's position went out.
+    expect(shop.calls.get('GET /staff/orders')).toBeGreaterThan(3000);
+    expect(shop.calls.get('POST /staff/driver/location')).toBeGreaterThan(0);
+    expect(sound.start).toHaveBeenCalledTimes(36);
+    expect(sound.stop).toHaveBeenCalledTimes(36);
+    expect(snapshot()).toEqual(start);
+  });
+});
