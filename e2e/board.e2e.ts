@@ -51,10 +51,17 @@ describe('orders board', () => {
     await expect.poll(() => card(page, order.number).innerText()).toContain('جديد');
     await shot(page, 'board_ringing_ar');
 
+    // A second new order while it rings does not restart the sound; it rings until both are accepted.
+    const walkIn = await customer(stack.url, 'walk-in@example.com', '01555550002');
+    const second = await placeOrder(walkIn, { branchId: 1 });
+    await card(page, second.number).waitFor();
+    expect((await alarmState(page)).plays).toBe(ringing.plays);
     await card(page, order.number).getByRole('button', { name: 'قبول الطلب' }).click();
+    await expect.poll(() => card(page, order.number).innerText()).toContain('اتقبل');
+    expect((await alarmState(page)).playing).toBe(true);
+    await card(page, second.number).getByRole('button', { name: 'قبول الطلب' }).click();
     await expect.poll(async () => (await alarmState(page)).playing).toBe(false);
     await alert.waitFor({ state: 'detached' });
-    await expect.poll(() => card(page, order.number).innerText()).toContain('اتقبل');
 
     // The order page: start preparing, then out for delivery with one of the branch's drivers.
     await card(page, order.number).click();

@@ -36,7 +36,8 @@ export interface Stack {
 }
 
 export async function startStack(opts: ServerOptions = {}): Promise<Stack> {
-  const distDir = path.resolve('dist');
+  // E2E_DIST_DIR lets a run use its own build while the shared dist/ is being rebuilt.
+  const distDir = path.resolve(process.env.E2E_DIST_DIR ?? 'dist');
   if (!existsSync(path.join(distDir, 'index.html')))
     throw new Error('dist/ is missing: run `vite build` first');
   const server = await startServer({ port: 0, distDir, ...opts });
