@@ -130,6 +130,9 @@ describe('driver', () => {
     // The figures follow, the order moves to the delivered list, and sharing stops.
     await page.getByText('مفيش طلبات معاك دلوقتي').waitFor();
     await page.getByText('اتسلّم', { exact: true }).waitFor();
+    const stat = (label: string) => page.getByText(label, { exact: true }).locator('..').locator('bdi');
+    await expect.poll(() => stat('وصّلت النهارده').innerText()).toBe('١');
+    await expect.poll(() => stat('كاش معاك').innerText()).toBe('٢٧٠٫٥٠ ج.م');
     const sent = reports.length;
     await ride(page, DOOR, 10);
     expect(reports.length).toBe(sent);
