@@ -1,6 +1,7 @@
 // Lighthouse scores (performance, accessibility, best practices; mobile, its default form factor) of the
 // staff sign-in and of the signed-in board, against the built app served by the stand-in server on an
-// ephemeral port, in system Chromium. `npx vite build && npx tsx scripts/lighthouse.ts [--json out.json] [--strict]`
+// ephemeral port, in system Chromium:
+//   npx vite build && npx tsx scripts/lighthouse.ts [--runs 3] [--json out.json] [--strict]
 // The board's run keeps the profile's storage: the session lives in the app's encrypted store, so the
 // cashier signs in through the page first, in the same browser profile.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -88,7 +89,15 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<P
   return { path: new URL(url).pathname, scores, failing };
 }
 
-export async function runLighthouse(distDir = 'dist'): Promise<PageScores[]> {
+/** The run with the median performance score: single runs swing by several points. */
+async function medianAudit(runs: number, once: () => Promise<PageScores>): Promise<PageScores> {
+  const all: PageScores[] = [];
+  for (let i = 0; i < runs; i++) all.push(await once());
+  all.sort((a, b) => a.scores.performance - b.scores.performance);
+  return all[Math.floor(all.length / 2)] ?? all[0]!;
+}
+
+export async function runLighthouse(distDir = 'dist', runs = 3): Promise<PageScores[]> {
   const server = await startServer({ port: 0, distDir });
   const profile = mkdtempSync(path.join(tmpdir(), 'bunara-lh-'));
   const chrome = await chromeLauncher.launch({
@@ -98,7 +107,7 @@ export async function runLighthouse(distDir = 'dist'): Promise<PageScores[]> {
   });
   try {
     const results: PageScores[] = [];
-    results.push(await audit(`${server.url}/staff/login`, chrome.port, false));
+    results.push(await medianAudit(runs, () => audit(`${server.url}/staff/login`, chrome.port, false)));
 
     // Sign in as a cashier through the app, in the profile Lighthouse uses next.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -111,7 +120,7 @@ export async function runLighthouse(distDir = 'dist'): Promise<PageScores[]> {
     await page.close();
     await browser.close();
 
-    results.push(await audit(`${server.url}/staff/orders`, chrome.port, true));
+    results.push(await medianAudit(runs, () => audit(`${server.url}/staff/orders`, chrome.port, true)));
     return results;
   } finally {
     chrome.kill();
@@ -121,7 +130,9 @@ export async function runLighthouse(distDir = 'dist'): Promise<PageScores[]> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const results = await runLighthouse();
+  const runsAt = process.argv.indexOf('--runs');
+  const runs = runsAt > 0 ? Math.max(1, Number(process.argv[runsAt + 1]) || 3) : 3;
+  const results = await runLighthouse('dist', runs);
   let below = 0;
   for (const r of results) {
     console.log(`\n${r.path}`);
