@@ -28,7 +28,7 @@ export class ApiRefusal extends Error {
 }
 
 /** One signed-in (or guest) client of the REST API. */
-export class ApiClient {
+export class RestClient {
   constructor(
     readonly baseUrl: string,
     private token = '',
@@ -58,8 +58,8 @@ export class ApiClient {
 }
 
 /** A seeded customer signs in with the demo Google token (phone added when the account has none). */
-export async function customer(baseUrl: string, email: string, phone?: string): Promise<ApiClient> {
-  const api = new ApiClient(baseUrl);
+export async function customer(baseUrl: string, email: string, phone?: string): Promise<RestClient> {
+  const api = new RestClient(baseUrl);
   const signedIn = await api.call<{ token: string; needs_phone: boolean }>('POST', '/auth/social', {
     provider: 'google',
     id_token: `demo-google:${email}`,
@@ -73,8 +73,8 @@ export async function customer(baseUrl: string, email: string, phone?: string): 
 }
 
 /** A staff member's second phone, signed in with the staff login. */
-export async function staff(baseUrl: string, login: string, password: string): Promise<ApiClient> {
-  const api = new ApiClient(baseUrl);
+export async function staff(baseUrl: string, login: string, password: string): Promise<RestClient> {
+  const api = new RestClient(baseUrl);
   const signedIn = await api.call<{ token: string }>('POST', '/staff/login', { email: login, password });
   api.setToken(signedIn.token);
   return api;
@@ -94,7 +94,7 @@ interface MenuCategory {
 
 /** The branch's menu as the customer side sees it. */
 export async function menuOf(baseUrl: string, branchId: number): Promise<MenuProduct[]> {
-  const cats = await new ApiClient(baseUrl).call<MenuCategory[]>('GET', `/menu?branch_id=${branchId}`);
+  const cats = await new RestClient(baseUrl).call<MenuCategory[]>('GET', `/menu?branch_id=${branchId}`);
   return cats.flatMap((c) => c.products);
 }
 
@@ -108,7 +108,7 @@ export interface OrderRequest {
 }
 
 /** Fills the customer's cart and checks out, as the customer side of the app does. */
-export async function placeOrder(api: ApiClient, req: OrderRequest = {}): Promise<OrderJson> {
+export async function placeOrder(api: RestClient, req: OrderRequest = {}): Promise<OrderJson> {
   const cart = await api.call<{ items: { id: number }[] }>('GET', '/cart');
   for (const line of cart.items) await api.call('DELETE', `/cart/items/${line.id}`);
   const context = req.delivery
@@ -168,7 +168,7 @@ export async function placeOrder(api: ApiClient, req: OrderRequest = {}): Promis
 }
 
 /** Moves an order from a second staff phone. */
-export function move(api: ApiClient, orderId: number, body: Record<string, unknown>): Promise<OrderJson> {
+export function move(api: RestClient, orderId: number, body: Record<string, unknown>): Promise<OrderJson> {
   return api.call<OrderJson>('POST', `/staff/orders/${orderId}/status`, body);
 }
 
