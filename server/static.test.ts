@@ -92,7 +92,13 @@ describe('security headers', () => {
       'https://firebaseinstallations.googleapis.com',
       'https://fcmregistrations.googleapis.com',
     ]);
-    expect(parts['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://tiles.example.com']);
+    expect(parts['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.bunara.coffee',
+      'https://tiles.example.com',
+    ]);
     // A setting that is not an origin or a host name never reaches the header.
     expect(
       contentSecurityPolicy({ apiOrigin: "x; script-src 'unsafe-inline'", tileHost: 'a b;' }),

@@ -42,6 +42,8 @@ export function contentSecurityPolicy(opts: SecurityOptions = {}): string {
   if (api !== null) connect.push(api, api.replace(/^http/, 'ws'));
   connect.push(...MESSAGING_HOSTS);
   const img = ["'self'", 'data:', 'blob:'];
+  // Transfer screenshots are served by the API host.
+  if (api !== null) img.push(api);
   if (tiles !== null) img.push(`https://${tiles}`);
   return [
     "default-src 'self'",
