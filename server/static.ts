@@ -36,7 +36,7 @@ function host(value: string | undefined): string | null {
 /** The app's policy: its own scripts only, no framing, network to its server, messaging and tiles. */
 export function contentSecurityPolicy(opts: SecurityOptions = {}): string {
   const api = origin(opts.apiOrigin);
-  const tiles = host(opts.tileHost ?? 'tile.openstreetmap.org');
+  const tiles = host(opts.tileHost?.trim() || 'tile.openstreetmap.org');
   const connect = ["'self'"];
   // 'self' covers the realtime socket of the app's own host; another API host is named in both schemes.
   if (api !== null) connect.push(api, api.replace(/^http/, 'ws'));
