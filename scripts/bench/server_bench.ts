@@ -106,7 +106,14 @@ async function main(): Promise<void> {
         ws.on('error', reject);
         ws.on('message', (raw) => {
           const at = absNow();
-          const frame = JSON.parse(String(raw)) as { event: string; data: string };
+          const text = String(raw);
+          // Order events are only timed, not parsed: the bench process must not be the bottleneck.
+          const stamp = /bench_sent_at\\?":([0-9.]+)/.exec(text)?.[1];
+          if (stamp !== undefined && text.startsWith('{"event":"order.')) {
+            if (counting) deliveries.push(at - Number(stamp));
+            return;
+          }
+          const frame = JSON.parse(text) as { event: string; data: string };
           if (frame.event === 'pusher:connection_established') {
             const socketId = (JSON.parse(frame.data) as { socket_id: string }).socket_id;
             void fetch(`${api}/broadcasting/auth`, {
@@ -125,9 +132,6 @@ async function main(): Promise<void> {
               );
           } else if (frame.event === 'pusher_internal:subscription_succeeded') {
             resolve();
-          } else if (frame.event.startsWith('order.')) {
-            const sent = (JSON.parse(frame.data) as { bench_sent_at?: number }).bench_sent_at;
-            if (counting && sent !== undefined) deliveries.push(at - sent);
           }
         });
       });

@@ -39,11 +39,31 @@ export function cairo(d: Date): CairoTime {
   };
 }
 
+// Every board poll writes the same order times again, and Intl's formatting is the costliest part of
+// an answer: each instant's text is kept (the table starts over when full).
+const isoTexts = new Map<number, string>();
+const ISO_TEXTS_MAX = 20_000;
+
 /** ISO-8601 with the Cairo offset, e.g. 2026-12-19T23:40:00+02:00. */
 export function isoCairo(d: Date | undefined): string | null {
   if (!d) return null;
+  const ms = d.getTime();
+  const known = isoTexts.get(ms);
+  if (known !== undefined) return known;
   const c = cairo(d);
-  return `${c.date}T${c.time}${c.offset}`;
+  const text = `${c.date}T${c.time}${c.offset}`;
+  if (isoTexts.size >= ISO_TEXTS_MAX) isoTexts.clear();
+  isoTexts.set(ms, text);
+  return text;
+}
+
+let lastMinute: { key: number; time: CairoTime } | undefined;
+
+/** Cairo's day and minute of the clock; offsets are whole minutes, so they hold for the whole UTC minute. */
+function cairoMinute(at: Date): CairoTime {
+  const key = Math.floor(at.getTime() / 60_000);
+  if (lastMinute?.key !== key) lastMinute = { key, time: cairo(new Date(key * 60_000)) };
+  return lastMinute.time;
 }
 
 export type OpeningHours = Partial<Record<DayKey, [string, string][]>>;
@@ -55,7 +75,7 @@ function toMinutes(hhmm: string): number {
 
 /** Within the opening hours at this moment; a range closing at or before its opening runs past midnight. */
 export function openAt(hours: OpeningHours, at: Date): boolean {
-  const c = cairo(at);
+  const c = cairoMinute(at);
   const idx = DAY_KEYS.indexOf(c.day);
   const prev = DAY_KEYS[(idx + 6) % 7] as DayKey;
   for (const [o, cl] of hours[c.day] ?? []) {
