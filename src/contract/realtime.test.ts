@@ -67,14 +67,15 @@ describe('realtime channels of the stand-in', () => {
     await subscribed(wire, channels);
     expect([wire.sockets.length, shop.hub.connections()]).toEqual([1, 1]);
 
-    const round = async (label: string) => {
-      await owner.staff.setBranchOpen(false, 3);
-      await owner.staff.setBranchOpen(true, 3);
+    // Each round switches another branch off and on, so its menu event cannot be an earlier one.
+    const round = async (label: string, switched: number) => {
+      await owner.staff.setBranchOpen(false, switched);
+      await owner.staff.setBranchOpen(true, switched);
       const one = await placeOrder(shop, customer, { branchId: 1 });
       const two = await placeOrder(shop, customer, { branchId: 2 });
       await owner.staff.setStatus(one.id, 'accepted');
       await Promise.all([
-        menu.next((e) => e.branch_id === 3 && e.reason === 'branch'),
+        menu.next((e) => e.branch_id === switched && e.reason === 'branch'),
         zamalek.next((e) => e.number === one.number && e.status === 'placed'),
         zamalek.next((e) => e.number === one.number && e.status === 'accepted'),
         maadi.next((e) => e.number === two.number),
@@ -84,13 +85,13 @@ describe('realtime channels of the stand-in', () => {
         label,
       ).toBe(true);
     };
-    await round('before the drop');
+    await round('before the drop', 3);
 
     drops.drop();
     await wire.signal.until(() => wire.count('pusher:connection_established') === 2);
     await subscribed(wire, channels, 2);
     expect([wire.sockets.length, wire.open(), shop.hub.connections()]).toEqual([2, 1, 1]);
-    await round('after the drop');
+    await round('after the drop', 4);
   });
 
   it("refuses another branch's channel and keeps the others working", async () => {
