@@ -4,7 +4,7 @@ import type { Page, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFaults } from '../server/faults';
 import { NOON } from '../server/test_kit';
-import { customer, placeOrder, type ApiClient } from './api_helpers';
+import { customer, placeOrder, type RestClient } from './api_helpers';
 import { signIn, startStack, type Stack } from './harness';
 
 const CASHIER = ['zamalek.cashier@bunara.coffee', 'cashier1234'] as const;
@@ -16,7 +16,7 @@ const ACCEPT = 'قبول الطلب';
 
 const faults = createFaults();
 let stack: Stack;
-let shopper: ApiClient;
+let shopper: RestClient;
 
 beforeAll(async () => {
   // Cairo noon moving with real time: every branch is open and new orders are accepted.
