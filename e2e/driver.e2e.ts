@@ -173,6 +173,30 @@ describe('driver', () => {
     await shot(page, 'driver_order_en');
     await page.goBack();
 
+    // A second delivery, in English: a problem reported to the branch, then delivered for the amount due.
+    const tarek = await customer(stack.url, 'tarek@example.com');
+    const next = await placeOrder(tarek, { delivery: { ...DOOR, text: '3 Shagaret El Dor St' } });
+    await move(cashier, next.id, { status: 'accepted' });
+    await move(cashier, next.id, { status: 'preparing' });
+    await move(cashier, next.id, { status: 'out_for_delivery', driver_id: mahmoud?.id });
+    await page.clock.fastForward(15_000);
+    await page.getByRole('button', { name: new RegExp(orderLabel(next.number, 'en')) }).click();
+    await page.getByRole('button', { name: 'There is a problem' }).click();
+    await page.getByRole('textbox').fill('  Customer not answering  ');
+    await page.getByRole('button', { name: 'Send to the branch' }).click();
+    await page.getByText('The branch got it. Wait for their reply.').waitFor();
+    expect(stack.server.state.orders.find((o) => o.id === next.id)?.problems.at(-1)?.reason).toBe(
+      'Customer not answering',
+    );
+    await page.getByRole('button', { name: 'Arrived, handed it over' }).click();
+    await page.getByLabel('Amount you received').waitFor();
+    await shot(page, 'driver_deliver_en');
+    await page.getByRole('button', { name: 'I got the cash' }).click();
+    await page.waitForURL(/\/driver$/);
+    await expect
+      .poll(() => stack.server.state.orders.find((o) => o.id === next.id)?.cashCollectedPiastres)
+      .toBe(next.total_piastres);
+
     await page.getByRole('button', { name: 'Account' }).click();
     await page.getByText('Sign out').click();
     await page.waitForURL('**/staff/login');
