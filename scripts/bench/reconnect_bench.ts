@@ -44,10 +44,12 @@ async function main(): Promise<void> {
     createSocket: wire.createSocket,
   });
   let dropAt = 0;
+  let dropSeq = Infinity;
   const firstAfter = new Map<string, number>();
   for (const c of CHANNELS) {
-    realtime.listen(c.name, [c.event], { public: c.public }).listen(() => {
-      if (dropAt > 0 && !firstAfter.has(c.name)) {
+    realtime.listen(c.name, [c.event], { public: c.public }).listen((data) => {
+      // Frames already on their way when the socket died still arrive; only later events count.
+      if (Number(data.seq) > dropSeq && !firstAfter.has(c.name)) {
         firstAfter.set(c.name, performance.now() - dropAt);
         wire.signal.wake();
       }
@@ -76,6 +78,7 @@ async function main(): Promise<void> {
     await sleep(300);
     firstAfter.clear();
     dropAt = performance.now();
+    dropSeq = seq;
     drops.drop();
     const since = () => performance.now() - dropAt;
     const [open, subs] = await Promise.all([
