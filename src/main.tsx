@@ -4,6 +4,7 @@ import { App } from './app';
 import { Container } from './core/providers/container';
 import { appStoreProvider } from './core/providers/core_cells';
 import { ContainerScope } from './core/providers/react';
+import { appWorkerProvider } from './core/push/service_worker';
 import { AppStore } from './core/storage/app_store';
 
 /** Start-up: load the store, create the one container with it, show the root view. */
@@ -21,6 +22,8 @@ export async function main(rootElement: HTMLElement): Promise<Container> {
       </ContainerScope>
     </StrictMode>,
   );
+  // The app-shell and messaging worker; production builds only, and it never fails start-up.
+  void container.read(appWorkerProvider)();
   return container;
 }
 

@@ -8,8 +8,11 @@ export interface Haptics {
 
 function vibrate(pattern: number | number[]): void {
   try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
-      navigator.vibrate(pattern);
+    if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
+    // Before the first tap the browser refuses (and complains in the console); the alarm's pulse
+    // starts working once the cashier has touched the page.
+    if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
+    navigator.vibrate(pattern);
   } catch {
     // A refused vibration (no user gesture yet, permissions policy) is not worth a failure.
   }
