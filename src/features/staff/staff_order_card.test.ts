@@ -76,7 +76,7 @@ describe('shortStatus and transferTag', () => {
   });
 
   it.each([
-    [{ status: 'placed' }, '#C7332C', '#F3EADF'],
+    [{ status: 'placed' }, '#C7332C', '#FFFFFF'],
     [{ status: 'pending_payment', payment_method: 'wallet' }, '#E3A72F', '#10221F'],
     [{ status: 'ready' }, '#2E5436', '#F3EADF'],
   ])('status tag colours of %o', (json, color, textColor) => {

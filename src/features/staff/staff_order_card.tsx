@@ -117,9 +117,13 @@ export function detailsLine(order: Order, lang: string, showBranch: boolean): st
   return detailsParts(order, lang, showBranch).join(separatorFor(lang));
 }
 
+/** Light text on the brick alert colour that still reads at 4.5:1. */
+export const onBrick = '#FFFFFF';
+
 export function statusTagLook(order: Order, lang: string): TagLook {
   const text = shortStatus(order.status, lang);
-  if (order.status === 'placed') return { text, color: palette.brick, textColor: palette.cream };
+  // White rather than cream on brick: cream falls just short of 4.5:1 there.
+  if (order.status === 'placed') return { text, color: palette.brick, textColor: onBrick };
   if (order.awaitsTransfer) return { text, color: palette.amber, textColor: palette.ink };
   return { text, color: palette.moss, textColor: palette.cream };
 }
