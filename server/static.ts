@@ -48,8 +48,8 @@ export function contentSecurityPolicy(opts: SecurityOptions = {}): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    // The font faces are declared by a style element the theme writes at start-up.
-    "style-src 'self' 'unsafe-inline'",
+    // Stylesheets are files; React writes element styles through the style property, which the policy allows.
+    "style-src 'self'",
     `img-src ${img.join(' ')}`,
     "font-src 'self'",
     "media-src 'self'",

@@ -2,7 +2,7 @@
 // root state that runs for the whole life of the app (live refresh and push start).
 
 import './core/theme/theme.css';
-import './core/theme/fonts';
+import './core/theme/fonts.css';
 import { useCallback, useLayoutEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { localeProvider } from './core/providers/locale';
