@@ -20,6 +20,7 @@ beforeAll(async () => {
   );
   writeFileSync(path.join(dir, 'assets/index-AbCd1234.js'), 'export const a = 1;\n'.repeat(200));
   writeFileSync(path.join(dir, 'assets/messaging_sw-ZyXw9876.js'), 'self;');
+  writeFileSync(path.join(dir, 'assets/shell_sw-QwEr5432.js'), 'self;');
   writeFileSync(path.join(dir, 'assets/brand/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   ({ app } = await buildApp({ distDir: dir }));
 });
@@ -45,8 +46,9 @@ describe('security headers', () => {
   });
 
   it('lets the worker serve the whole app, and answers a missing build file with 404, not the page', async () => {
-    const sw = await app.inject({ url: '/assets/messaging_sw-ZyXw9876.js' });
-    expect(sw.headers['service-worker-allowed']).toBe('/');
+    for (const url of ['/assets/messaging_sw-ZyXw9876.js', '/assets/shell_sw-QwEr5432.js']) {
+      expect((await app.inject({ url })).headers['service-worker-allowed']).toBe('/');
+    }
     expect((await app.inject({ url: '/' })).headers['service-worker-allowed']).toBeUndefined();
     const gone = await app.inject({ url: '/assets/staff_board-OLD12345.js' });
     expect(gone.statusCode).toBe(404);

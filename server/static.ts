@@ -80,7 +80,7 @@ export function appHeaders(csp: string, file: string): Record<string, string> {
     'cache-control': isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   // The one worker (messaging and app shell) is built under assets/ but serves the whole app.
-  if (/^assets\/messaging_sw-[^/]+\.js$/.test(file)) headers['service-worker-allowed'] = '/';
+  if (/^assets\/(messaging|shell)_sw-[^/]+\.js$/.test(file)) headers['service-worker-allowed'] = '/';
   return headers;
 }
 

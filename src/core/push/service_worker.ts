@@ -3,8 +3,12 @@
 
 import { cell, type Cell } from '../providers/container';
 import { registerWorker } from '../platform/service_worker';
-import { appAsset } from './push_settings';
-import workerUrl from './messaging_sw.ts?worker&url';
+import { appAsset, pushConfigured, pushSettings } from './push_settings';
+import messagingWorkerUrl from './messaging_sw.ts?worker&url';
+import shellWorkerUrl from './shell_sw.ts?worker&url';
+
+// With push off the worker only keeps the shell, so no start downloads the messaging SDK.
+const workerUrl = pushConfigured(pushSettings()) ? messagingWorkerUrl : shellWorkerUrl;
 
 let registration: Promise<ServiceWorkerRegistration> | undefined;
 
