@@ -5,6 +5,7 @@ import {
   detailsLine,
   itemsSummary,
   paymentWord,
+  sameCard,
   shortStatus,
   statusTagLook,
   transferTag,
@@ -104,5 +105,17 @@ describe('details line', () => {
 
   it('a pickup without a customer name says only how and how paid', () => {
     expect(detailsLine(order({ id: 2, payment_method: 'paymob' }), 'en', true)).toBe('Pickup, Paid');
+  });
+});
+
+describe('card re-rendering', () => {
+  const open = () => {};
+  it('a poll answer that reads the same keeps the card; any change, or another handler, renders it', () => {
+    const json = { id: 9, number: 'A-9', status: 'placed', items, total_piastres: 5000 };
+    const before = { order: order(json), onOpen: open };
+    expect(sameCard(before, { order: order(json), onOpen: open })).toBe(true);
+    expect(sameCard(before, { order: order({ ...json, status: 'accepted' }), onOpen: open })).toBe(false);
+    expect(sameCard(before, { order: order(json), onOpen: () => {} })).toBe(false);
+    expect(sameCard(before, { order: order(json), onOpen: open, showBranch: true })).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // One order on the board: label and status, schedule, items, details and total, the transfer proof,
 // and the quick action buttons.
 
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { Bdi } from '../../core/format/bidi';
 import { formatKm, orderLabel, pickX, scheduleLabel, usePick, type PickX } from '../../core/format/format';
 import { palette } from '../../core/theme/palette';
@@ -141,7 +141,7 @@ export interface StaffOrderCardProps {
   onOpen?: (order: Order) => void;
 }
 
-export function StaffOrderCard({ order, showBranch = false, onOpen }: StaffOrderCardProps) {
+function StaffOrderCardView({ order, showBranch = false, onOpen }: StaffOrderCardProps) {
   const px = usePick();
   const lang = px.lang;
   const t = staffBoardTexts(lang);
@@ -200,3 +200,25 @@ export function StaffOrderCard({ order, showBranch = false, onOpen }: StaffOrder
     </AlertFlash>
   );
 }
+
+// Every poll brings new Order records; a card whose order reads the same need not render again.
+const contentKeys = new WeakMap<Order, string>();
+function contentKey(order: Order): string {
+  let key = contentKeys.get(order);
+  if (key === undefined) {
+    key = JSON.stringify(order);
+    contentKeys.set(order, key);
+  }
+  return key;
+}
+
+export function sameCard(a: StaffOrderCardProps, b: StaffOrderCardProps): boolean {
+  return (
+    a.onOpen === b.onOpen &&
+    (a.showBranch ?? false) === (b.showBranch ?? false) &&
+    (a.order === b.order || contentKey(a.order) === contentKey(b.order))
+  );
+}
+
+/** One order on the board: label, tags, items, details, payment and the quick actions. */
+export const StaffOrderCard = memo(StaffOrderCardView, sameCard);

@@ -1,6 +1,6 @@
 // The board tab: the branch's active orders, live, with the stale and new-order bars.
 
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Bell, Inbox, Volume2, WifiOff } from 'lucide-react';
 import { usePick } from '../../core/format/format';
 import { browserWakeLock, type ScreenWakeLock } from '../../core/platform/wake_lock';
@@ -72,13 +72,16 @@ export function StaffOrdersScreen() {
     : branch
       ? t.branchTag(pickName(px, branch.nameAr, branch.nameEn))
       : '';
-  const open = (order: Order) => {
+  const pushRef = useRef(push);
+  pushRef.current = push;
+  // Stable, so a poll that changes nothing re-renders no card.
+  const open = useCallback((order: Order) => {
     // A quick second tap lands before the page covers the board: one page, not two.
     const now = Date.now();
     if (now - lastOpen.current < 800) return;
     lastOpen.current = now;
-    void push('/staff/orders/' + order.id);
-  };
+    void pushRef.current('/staff/orders/' + order.id);
+  }, []);
 
   let body;
   if (board.state === 'error') {
