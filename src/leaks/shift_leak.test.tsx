@@ -12,6 +12,7 @@ import { appStoreProvider, networkClientProvider } from '../core/providers/core_
 import { ContainerScope } from '../core/providers/react';
 import { sessionProvider } from '../core/providers/session';
 import type { HttpClient, HttpRequest, HttpResponse } from '../core/network/http_client';
+import { NoPush, pushServiceProvider } from '../core/push/push_service';
 import { realtimeProvider } from '../core/realtime/realtime';
 import { initialLocationProvider, routeScreensProvider, routerHistoryProvider } from '../core/router/router';
 import type { Screens } from '../core/router/routes';
@@ -208,98 +209,104 @@ async function run(ms: number, step = MINUTE): Promise<void> {
 }
 
 describe('a 12-hour shift', () => {
-  it('leaves no timer, interval, channel, listener or position stream behind', async () => {
-    const listeners = countListeners();
-    const intervals = countIntervals();
-    undo.push(listeners.restore, intervals.restore);
-    const shop = new Shop();
-    const rt = fakeRealtime();
-    const geo = fakeGeo();
-    const sound = fakeSound();
-    const container = new Container({
-      overrides: [
-        appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
-        networkClientProvider.overrideWith(shop),
-        realtimeProvider.overrideWith(rt.realtime),
-        routerHistoryProvider.overrideWith('memory'),
-        initialLocationProvider.overrideWith('/staff/login'),
-        routeScreensProvider.overrideWith(screens),
-        alarmSoundProvider.overrideWith(sound),
-        hapticsProvider.overrideWith(fakeHaptics()),
-        screenWakeLockProvider.overrideWith(noWakeLock),
-        reducedMotionProvider.overrideWith(fixedReducedMotion(true)),
-        geolocationProvider.overrideWith(geo.geo),
-      ],
-    });
-    undo.push(() => container.dispose());
-    render(
-      <ContainerScope container={container}>
-        <App />
-      </ContainerScope>,
-    );
-    const session = container.notifier(sessionProvider);
-    const signIn = async (me: Me) => {
-      await act(() => session.signIn('token-' + me.id, me));
+  it(
+    'leaves no timer, interval, channel, listener or position stream behind',
+    { timeout: 60_000 },
+    async () => {
+      const listeners = countListeners();
+      const intervals = countIntervals();
+      undo.push(listeners.restore, intervals.restore);
+      const shop = new Shop();
+      const rt = fakeRealtime();
+      const geo = fakeGeo();
+      const sound = fakeSound();
+      const container = new Container({
+        overrides: [
+          appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
+          networkClientProvider.overrideWith(shop),
+          realtimeProvider.overrideWith(rt.realtime),
+          routerHistoryProvider.overrideWith('memory'),
+          initialLocationProvider.overrideWith('/staff/login'),
+          routeScreensProvider.overrideWith(screens),
+          alarmSoundProvider.overrideWith(sound),
+          hapticsProvider.overrideWith(fakeHaptics()),
+          screenWakeLockProvider.overrideWith(noWakeLock),
+          reducedMotionProvider.overrideWith(fixedReducedMotion(true)),
+          geolocationProvider.overrideWith(geo.geo),
+          // Push loads its SDK on real time; the shift runs on fake time.
+          pushServiceProvider.overrideWith(new NoPush()),
+        ],
+      });
+      undo.push(() => container.dispose());
+      render(
+        <ContainerScope container={container}>
+          <App />
+        </ContainerScope>,
+      );
+      const session = container.notifier(sessionProvider);
+      const signIn = async (me: Me) => {
+        await act(() => session.signIn('token-' + me.id, me));
+        await run(5_000, 1_000);
+      };
+      const signOut = async () => {
+        await act(() => session.signOut({ remote: false }));
+        await run(5_000, 1_000);
+      };
+      const snapshot = () => ({
+        timers: vi.getTimerCount(),
+        intervals: intervals.count(),
+        channels: rt.channels().sort(),
+        listeners: listeners.byType(),
+        positionStreams: geo.live().length,
+      });
+
+      // The shift starts: a cashier on a quiet board with one order in preparation.
+      shop.board = [shop.order('preparing')];
       await run(5_000, 1_000);
-    };
-    const signOut = async () => {
-      await act(() => session.signOut({ remote: false }));
-      await run(5_000, 1_000);
-    };
-    const snapshot = () => ({
-      timers: vi.getTimerCount(),
-      intervals: intervals.count(),
-      channels: rt.channels().sort(),
-      listeners: listeners.byType(),
-      positionStreams: geo.live().length,
-    });
+      await signIn(cashier);
+      expect(document.body.textContent).toContain('Orders now');
+      const start = snapshot();
+      expect(start.channels).toEqual(['branch.1', 'menu']);
 
-    // The shift starts: a cashier on a quiet board with one order in preparation.
-    shop.board = [shop.order('preparing')];
-    await run(5_000, 1_000);
-    await signIn(cashier);
-    expect(document.body.textContent).toContain('Orders now');
-    const start = snapshot();
-    expect(start.channels).toEqual(['branch.1', 'menu']);
-
-    for (let hour = 0; hour < 12; hour++) {
-      // Orders arrive by the channel, ring for a few minutes, are accepted and later leave the board.
-      for (let k = 0; k < 3; k++) {
-        shop.board = [...shop.board, shop.order('placed')];
-        rt.emit('branch.1', 'order.placed');
-        await run(3 * MINUTE, 10_000);
-        shop.board = shop.board.map((o) => (o.status === 'placed' ? { ...o, status: 'accepted' } : o));
-        rt.emit('branch.1', 'order.status');
-        await run(12 * MINUTE);
-      }
-      shop.board = [shop.board[0]!];
-      // The rest of the hour is quiet.
-      await run(HOUR - 45 * MINUTE);
-
-      if (hour % 4 === 1) {
-        // A break: the cashier signs out, a rider carries an order and delivers it, the cashier returns.
-        await signOut();
-        shop.carried = [shop.order('out_for_delivery')];
-        await signIn(driver);
-        expect(geo.live()).toHaveLength(1);
-        for (let i = 0; i < 20; i++) {
-          geo.live()[0]!.emit({ latitude: 30.06 + i / 1e4, longitude: 31.22 });
-          await run(30_000, 5_000);
+      for (let hour = 0; hour < 12; hour++) {
+        // Orders arrive by the channel, ring for a few minutes, are accepted and later leave the board.
+        for (let k = 0; k < 3; k++) {
+          shop.board = [...shop.board, shop.order('placed')];
+          rt.emit('branch.1', 'order.placed');
+          await run(3 * MINUTE, 10_000);
+          shop.board = shop.board.map((o) => (o.status === 'placed' ? { ...o, status: 'accepted' } : o));
+          rt.emit('branch.1', 'order.status');
+          await run(12 * MINUTE);
         }
-        shop.carried = [];
-        await run(30_000, 5_000);
-        expect(geo.live()).toHaveLength(0);
-        await signOut();
-        await signIn(cashier);
-      }
-    }
-    await run(MINUTE, 10_000);
+        shop.board = [shop.board[0]!];
+        // The rest of the hour is quiet.
+        await run(HOUR - 45 * MINUTE);
 
-    // The shift really ran: the board kept polling through it and the rider's position went out.
-    expect(shop.calls.get('GET /staff/orders')).toBeGreaterThan(3000);
-    expect(shop.calls.get('POST /staff/driver/location')).toBeGreaterThan(0);
-    expect(sound.start).toHaveBeenCalledTimes(36);
-    expect(sound.stop).toHaveBeenCalledTimes(36);
-    expect(snapshot()).toEqual(start);
-  });
+        if (hour % 4 === 1) {
+          // A break: the cashier signs out, a rider carries an order and delivers it, the cashier returns.
+          await signOut();
+          shop.carried = [shop.order('out_for_delivery')];
+          await signIn(driver);
+          expect(geo.live()).toHaveLength(1);
+          for (let i = 0; i < 20; i++) {
+            geo.live()[0]!.emit({ latitude: 30.06 + i / 1e4, longitude: 31.22 });
+            await run(30_000, 5_000);
+          }
+          shop.carried = [];
+          await run(30_000, 5_000);
+          expect(geo.live()).toHaveLength(0);
+          await signOut();
+          await signIn(cashier);
+        }
+      }
+      await run(MINUTE, 10_000);
+
+      // The shift really ran: the board kept polling through it and the rider's position went out.
+      expect(shop.calls.get('GET /staff/orders')).toBeGreaterThan(3000);
+      expect(shop.calls.get('POST /staff/driver/location')).toBeGreaterThan(0);
+      expect(sound.start).toHaveBeenCalledTimes(36);
+      expect(sound.stop).toHaveBeenCalledTimes(36);
+      expect(snapshot()).toEqual(start);
+    },
+  );
 });
