@@ -132,6 +132,14 @@ describe('staff transitions', () => {
     });
     expect(r.body.error.message).toBe('الطلب ده مينفعش يتنقل من «جاهز للاستلام» لـ «الفرع وافق».');
   });
+
+  it('tells the second of two racing phones that the move is already done', async () => {
+    const order = makeOrder('accepted');
+    const r = await move(order, { status: 'accepted' });
+    expect(r.status).toBe(409);
+    expect(r.body.error.code).toBe('INVALID_TRANSITION');
+    expect(r.body.error.message).toBe('Someone already did this: the order is “Accepted” now.');
+  });
 });
 
 describe('what a move needs', () => {

@@ -41,7 +41,8 @@ export function staffMayMove(order: Order, to: OrderStatus): boolean {
 }
 
 export function invalidTransition(from: OrderStatus, to: OrderStatus) {
-  return fail.conflict('invalidTransition', (l: Lang) => ({
+  // Two phones racing on one order: the second asks for the state the first already made.
+  return fail.conflict(from === to ? 'alreadyInStatus' : 'invalidTransition', (l: Lang) => ({
     from: statusWord(from, l),
     to: statusWord(to, l),
   }));

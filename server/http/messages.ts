@@ -47,6 +47,10 @@ const M = {
     "This order can't go from “{from}” to “{to}”.",
     'الطلب ده مينفعش يتنقل من «{from}» لـ «{to}».',
   ],
+  alreadyInStatus: [
+    'Someone already did this: the order is “{to}” now.',
+    'حد عمل كده قبلك: الطلب دلوقتي «{to}».',
+  ],
   reasonRequired: ['Write the reason.', 'اكتب السبب.'],
   transferRefRequired: ['Enter the transaction number.', 'اكتب رقم العملية.'],
   transferRefUsed: [
