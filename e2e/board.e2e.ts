@@ -104,7 +104,7 @@ describe('orders board', () => {
       .toBe('accepted');
     release();
 
-    await second.getByText('الطلب ده مينفعش يتنقل من').waitFor();
+    await second.getByText('حد عمل كده قبلك: الطلب دلوقتي «الفرع وافق».').waitFor();
     await expect.poll(() => card(second, order.number).innerText()).toContain('اتقبل');
     await expect(
       card(second, order.number).getByRole('button', { name: 'قبول الطلب' }).count(),
