@@ -22,6 +22,25 @@ export function findChromium(): string {
   throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH');
 }
 
+/** Headless flags: without the networking ones Chromium keeps calling hosts this machine can't reach. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+/** System Chromium, headless, with the flags above and any others given. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
+}
+
 export interface Stack {
   server: RunningServer;
   browser: Browser;
@@ -41,18 +60,7 @@ export async function startStack(opts: ServerOptions = {}): Promise<Stack> {
   if (!existsSync(path.join(distDir, 'index.html')))
     throw new Error('dist/ is missing: run `vite build` first');
   const server = await startServer({ port: 0, distDir, ...opts });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
     server,

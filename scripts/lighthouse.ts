@@ -10,19 +10,14 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { findChromium, signIn } from '../e2e/harness';
+import { CHROMIUM_ARGS, findChromium, signIn } from '../e2e/harness';
 import { startServer } from '../server/app';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const TARGET = 95;
 const FLAGS = [
   '--headless=new',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
+  ...CHROMIUM_ARGS,
   // Playwright's own launches add this too (no sandbox is available to the build machines' root user).
   '--no-sandbox',
 ];

@@ -4,8 +4,7 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/harness';
+import { launchChromium } from '../e2e/harness';
 
 export const GROUND = '#0F2A17';
 const INK = '#F3EADF';
@@ -47,16 +46,7 @@ export async function makeIcons(root: string): Promise<string[]> {
   const svg = readFileSync(join(root, 'public/assets/brand/logo.svg'), 'utf8');
   const out = join(root, 'public/icons');
   mkdirSync(out, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const written: string[] = [];
     for (const spec of ICONS) {

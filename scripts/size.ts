@@ -7,8 +7,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium, signIn } from '../e2e/harness';
+import type { Page } from 'playwright-core';
+import { launchChromium, signIn } from '../e2e/harness';
 import { startServer } from '../server/app';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -90,16 +90,7 @@ async function main() {
   const appDist = path.join(root, 'dist');
   const stand = await startServer({ port: 0, distDir: appDist });
   const blank = await serveStatic(blankDist);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const measure = async (base: string, dist: string, steps: (p: Page) => Promise<void>) => {
       const ctx = await browser.newContext({

@@ -6,8 +6,8 @@
 //   3. what the one-second waiting clock changes: DOM mutations and React renders per tick over 5 s.
 // Usage: npx vite build && npx tsx scripts/bench/board_bench.ts   (BOARD_BENCH_DIST=<dir> for another build)
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { findChromium, PHONE, signIn } from '../../e2e/harness';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium, PHONE, signIn } from '../../e2e/harness';
 import { startServer, type RunningServer } from '../../server/app';
 import { placeDemoOrder } from '../../server/demo_feed';
 import {
@@ -133,20 +133,8 @@ async function main(): Promise<void> {
   const desk = new Desk(server.url + '/api/v1');
   await desk.signIn(CASHIER.login, CASHIER.password);
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      // The cashier's phone has been touched; let the sound really play.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  // The cashier's phone has been touched; let the sound really play.
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
