@@ -342,6 +342,26 @@ export function nextId(state: State, kind: keyof State['nextId']): number {
   return id;
 }
 
+/** A new customer account behind a verified e-mail address. */
+export function addCustomer(state: State, email: string, name: string): User {
+  const user: User = {
+    id: nextId(state, 'user'),
+    name,
+    email,
+    role: 'customer',
+    permissions: [],
+    onShift: false,
+    stopped: false,
+    pending: false,
+    stamps: 0,
+    stampHistory: [],
+    usedOffers: new Set(),
+    deleted: false,
+  };
+  state.users.push(user);
+  return user;
+}
+
 export function pushBounded<T>(list: T[], item: T, max: number): void {
   list.push(item);
   if (list.length > max) list.splice(0, list.length - max);

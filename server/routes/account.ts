@@ -5,7 +5,7 @@ import { loyaltyJson, meJson } from '../domain/json';
 import { looksLikeEmail, normalizePhone } from '../domain/phone';
 import { ApiError, fail } from '../http/errors';
 import { requireCustomer, requireStaff, requireUser, type Ctx } from '../http/context';
-import { nextId, pushBounded, type State, type User } from '../state';
+import { addCustomer, nextId, pushBounded, type State, type User } from '../state';
 import { body, text } from './schemas';
 
 export const LOGIN_MAX_FAILURES = 5;
@@ -47,23 +47,7 @@ function customerSignIn(state: State, req: FastifyRequest, email: string, name: 
   let user = findCustomerByEmail(state, email);
   if (user && user.role !== 'customer') throw fail.forbidden('customerOnly');
   if (user?.stopped) throw new ApiError(403, 'ACCOUNT_STOPPED', 'accountStopped');
-  if (!user) {
-    user = {
-      id: nextId(state, 'user'),
-      name,
-      email,
-      role: 'customer',
-      permissions: [],
-      onShift: false,
-      stopped: false,
-      pending: false,
-      stamps: 0,
-      stampHistory: [],
-      usedOffers: new Set(),
-      deleted: false,
-    };
-    state.users.push(user);
-  }
+  if (!user) user = addCustomer(state, email, name);
   mergeGuestCart(state, guestCart(state, cartToken(req)), user.id);
   return signedIn(state, user, issueToken(state, user));
 }

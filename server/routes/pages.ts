@@ -5,7 +5,7 @@ import { announce } from '../domain/orders';
 import { looksLikeEmail } from '../domain/phone';
 import type { Ctx } from '../http/context';
 import { langOf, moneyText, t } from '../http/messages';
-import { nextId, type Order } from '../state';
+import { addCustomer, type Order } from '../state';
 
 function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -116,21 +116,7 @@ export function demoSignInPages(api: FastifyInstance, ctx: Ctx): void {
     }
     if (!user) {
       const name = typeof req.body?.name === 'string' ? req.body.name.trim().slice(0, 100) : '';
-      user = {
-        id: nextId(state, 'user'),
-        name,
-        email,
-        role: 'customer',
-        permissions: [],
-        onShift: false,
-        stopped: false,
-        pending: false,
-        stamps: 0,
-        stampHistory: [],
-        usedOffers: new Set(),
-        deleted: false,
-      };
-      state.users.push(user);
+      user = addCustomer(state, email, name);
     }
     const params = new URLSearchParams({ code: issueOneTimeCode(state, user.id) });
     const from = safeFrom(req.body?.from);
