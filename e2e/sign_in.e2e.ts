@@ -75,6 +75,10 @@ describe('staff sign-in journeys', () => {
     await page.screenshot(shot('sign_in_en'));
     await page.goto('/staff/join');
     await page.screenshot(shot('join_en'));
+    await page.goto('/');
+    await expect.poll(() => page.getByText('The origin of Arabic coffee').isVisible()).toBe(true);
+    await page.screenshot(shot('splash_en'));
+    await page.waitForURL('**/staff/login');
   });
 
   it('a link to an order opened signed out lands on the sign-in, then on the board', async () => {
