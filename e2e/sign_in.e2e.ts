@@ -75,6 +75,7 @@ describe('staff sign-in journeys', () => {
     await page.screenshot(shot('sign_in_en'));
     await page.goto('/staff/join');
     await page.screenshot(shot('join_en'));
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.goto('/');
     await expect.poll(() => page.getByText('The origin of Arabic coffee').isVisible()).toBe(true);
     await page.screenshot(shot('splash_en'));
