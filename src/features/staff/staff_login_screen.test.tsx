@@ -40,7 +40,8 @@ describe('StaffLoginScreen', () => {
       'email',
       'ltr',
     ]);
-    expect(identifier.getAttribute('autocorrect')).toBe('off');
+    // Set by an effect after the field mounts.
+    await waitFor(() => expect(identifier.getAttribute('autocorrect')).toBe('off'));
     expect([password.autocomplete, password.type, password.dir]).toEqual([
       'current-password',
       'password',
