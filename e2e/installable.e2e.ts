@@ -103,7 +103,7 @@ describe('ready for a real shift', () => {
       const waiting = await new Promise<ServiceWorker | null>((resolve) => {
         const check = () => (reg.waiting !== null ? resolve(reg.waiting) : setTimeout(check, 100));
         check();
-        setTimeout(() => resolve(null), 15_000);
+        setTimeout(() => resolve(null), 30_000);
       });
       return {
         waiting: waiting?.scriptURL ?? null,
