@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'public/sw.js'] },
+  { ignores: ['dist', 'node_modules', 'coverage', '.e2e-tmp', 'scripts/.size-blank'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
