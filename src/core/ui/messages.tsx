@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useLang } from '../format/format';
 
 export interface MessageAction {
   label: string;
@@ -54,6 +55,15 @@ const snapshot = () => current;
 /** The place where messages appear; the app shell mounts exactly one. */
 export function MessageHost() {
   const message = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const lang = useLang();
+  const shownLang = useRef(lang);
+
+  // A message is written in the language it was shown in; after a switch it would read as stray text.
+  useEffect(() => {
+    if (shownLang.current === lang) return;
+    shownLang.current = lang;
+    hideMessage();
+  }, [lang]);
 
   useEffect(() => {
     hosts++;

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { askConfirm, askText } from './ask';
 import { openSheet } from './overlays';
+import { localeProvider } from '../providers/locale';
 import { showMessage } from './messages';
 import { UiHost } from './ui_host';
 import { renderUi } from './test_kit';
@@ -104,6 +105,14 @@ describe('showMessage', () => {
     act(() => showMessage('Saved'));
     act(() => vi.advanceTimersByTime(4000));
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('goes away when the language changes under it', async () => {
+    const { cells } = renderUi(<UiHost />, { lang: 'ar' });
+    act(() => showMessage('اتسجّل'));
+    expect(screen.getByText('اتسجّل')).toBeTruthy();
+    await act(() => cells.notifier(localeProvider).set('en'));
+    expect(screen.queryByText('اتسجّل')).toBeNull();
   });
 });
 
