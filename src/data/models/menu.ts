@@ -1,5 +1,5 @@
 import { asInt, asList } from '../../core/network/json';
-import { ItemLook } from '../../core/ui/brand/item_look';
+import { ItemLook, lidColours } from '../../core/ui/brand/item_look';
 import { bool, objectOf, optInt, optText, ParseError, record, text } from './fields';
 
 const categoryKinds = { drink: 'drink', bean: 'bean', food: 'food' } as const;
@@ -25,11 +25,16 @@ export interface LidShades {
   readonly onDark: string;
 }
 
+// The colours themselves live with the drawings that paint the lids; this is their model view.
+function shadesOf(color: LidColor): LidShades {
+  const c = lidColours[color]!;
+  return Object.freeze({ fill: c.fill, ink: c.onLid, onDark: c.onDark });
+}
 const shades: Readonly<Record<LidColor, LidShades>> = Object.freeze({
-  orange: Object.freeze({ fill: '#E8672A', ink: '#10221F', onDark: '#E8672A' }),
-  blue: Object.freeze({ fill: '#2F5ED1', ink: '#F3EADF', onDark: '#5B7FE0' }),
-  red: Object.freeze({ fill: '#C7332C', ink: '#F3EADF', onDark: '#EA5A52' }),
-  gold: Object.freeze({ fill: '#E3A72F', ink: '#10221F', onDark: '#E3A72F' }),
+  orange: shadesOf('orange'),
+  blue: shadesOf('blue'),
+  red: shadesOf('red'),
+  gold: shadesOf('gold'),
 });
 
 export const LidColor = {
