@@ -1,6 +1,12 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { IndexedDbSecureStore, secureStoreValues, type KeyValueBackend } from '../platform/secure_store';
+import {
+  IndexedDbSecureStore,
+  secureStoreKeyRecord,
+  secureStoreMeta,
+  secureStoreValues,
+  type KeyValueBackend,
+} from '../platform/secure_store';
 import { AppStore, StoreKeys } from './app_store';
 import { addressesAfterRemove, addressesAfterSave, parseAddressList, saveAddress } from './addresses';
 
@@ -115,6 +121,69 @@ describe('AppStore over the encrypted backend', () => {
     await expect(store.saveToken('t')).resolves.toBeUndefined();
     expect(store.token).toBe('t');
     await expect(store.remove('never.stored')).resolves.toBeUndefined();
+  });
+});
+
+describe('a store this build cannot use', () => {
+  // Builds the database by hand, as an older build, another app or a broken write could leave it.
+  function rawCreate(dbName: string, version: number, stores: string[], key?: unknown): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open(dbName, version);
+      open.onupgradeneeded = () => {
+        for (const name of stores) open.result.createObjectStore(name);
+      };
+      open.onsuccess = () => {
+        const db = open.result;
+        if (key === undefined) {
+          db.close();
+          resolve();
+          return;
+        }
+        const tx = db.transaction(secureStoreMeta, 'readwrite');
+        tx.objectStore(secureStoreMeta).put(key, secureStoreKeyRecord);
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+      open.onerror = () => reject(open.error);
+    });
+  }
+  const subtle = globalThis.crypto.subtle;
+  const both = [secureStoreValues, secureStoreMeta];
+
+  it.each<[string, (dbName: string) => Promise<void>]>([
+    ['a text as its key', (db) => rawCreate(db, 1, both, 'not a key')],
+    [
+      'a key of another algorithm',
+      async (db) =>
+        rawCreate(db, 1, both, await subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign'])),
+    ],
+    [
+      'a key that cannot encrypt',
+      async (db) =>
+        rawCreate(
+          db,
+          1,
+          both,
+          await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['decrypt']),
+        ),
+    ],
+    ['a database of another version', (db) => rawCreate(db, 3, both)],
+    ['a database without its object stores', (db) => rawCreate(db, 1, [])],
+  ])('starts over from %s and then keeps what it writes', async (_name, prepare) => {
+    const dbName = `test-unusable-${++dbCount}`;
+    await prepare(dbName);
+
+    const store = AppStore.create(new IndexedDbSecureStore({ dbName }));
+    await store.load();
+    await store.saveToken('t');
+    await store.set(StoreKeys.locale, 'en');
+
+    const again = AppStore.create(new IndexedDbSecureStore({ dbName }));
+    await again.load();
+    expect([again.token, again.locale]).toEqual(['t', 'en']);
   });
 });
 
