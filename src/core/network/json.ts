@@ -39,6 +39,13 @@ export function asList(value: unknown): JsonObject[] {
   });
 }
 
+/** The payload of a list answer. Unlike a field, a missing payload is a broken answer, not an empty list:
+ *  an empty board must never stand in for one that failed to arrive. */
+export function asListAnswer(value: unknown): JsonObject[] {
+  if (!Array.isArray(value)) throw new TypeError('Expected a JSON array as the answer');
+  return asList(value);
+}
+
 // Calendar date, optional time (T or space), optional fraction, optional Z or numeric offset.
 const isoDateTime =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;

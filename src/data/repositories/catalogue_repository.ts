@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/network/api_client';
-import { asList } from '../../core/network/json';
+import { asListAnswer } from '../../core/network/json';
 import { Branch } from '../models/branch';
 import { DeliveryQuote } from '../models/delivery_quote';
 import { Menu } from '../models/menu';
@@ -11,7 +11,7 @@ export class CatalogueRepository {
 
   /** In the server's order. */
   async branches(): Promise<Branch[]> {
-    return asList(await this._api.get('/branches')).map(Branch.fromJson);
+    return asListAnswer(await this._api.get('/branches')).map(Branch.fromJson);
   }
 
   /** The menu of a branch, or the shop-wide menu when no branch is given; in section order. */

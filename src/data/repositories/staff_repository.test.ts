@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../../core/errors/api_failure';
+import { errorText } from '../../core/errors/error_text';
+import { CatalogueRepository } from './catalogue_repository';
 import { fakeApi } from './fake_http';
 import { StaffRepository } from './staff_repository';
 
@@ -244,5 +246,42 @@ describe('StaffRepository answers', () => {
     const failure = await repo.active().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBeInstanceOf(ApiFailure);
+  });
+});
+
+describe('list answers', () => {
+  const lists: Array<[string, (api: ReturnType<typeof fakeApi>['api']) => Promise<unknown[]>]> = [
+    ['the board', (api) => new StaffRepository(api).active(1)],
+    ['the drivers', (api) => new StaffRepository(api).drivers(1)],
+    ['the inventory', (api) => new StaffRepository(api).inventory(1)],
+    ["the rider's orders", (api) => new StaffRepository(api).driverOrders(false)],
+    ["the rider's finished orders", (api) => new StaffRepository(api).driverOrders(true)],
+    ['the branches', (api) => new CatalogueRepository(api).branches()],
+  ];
+  // A missing list must not read as an empty one: the board would fall silent while orders wait.
+  const missing: Array<[string, string]> = [
+    ['"data": null', '{"data":null}'],
+    ['a null body', 'null'],
+    ['an empty body', ''],
+    ['an object', '{"data":{}}'],
+  ];
+  const cases = lists.flatMap(([list, call]) =>
+    missing.map(([payload, body]) => [list, payload, call, body] as const),
+  );
+
+  it.each(cases)('%s with %s fails with the generic sentence', async (_list, _payload, call, body) => {
+    const { api, http } = fakeApi();
+    http.answer({ status: 200, body });
+    const failure = await call(api).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(errorText('en', failure)).toBe('Something went wrong. Try again.');
+  });
+
+  it.each(lists)('%s: a present empty array is an empty list', async (_list, call) => {
+    for (const body of ['{"data":[]}', '[]']) {
+      const { api, http } = fakeApi();
+      http.answer({ status: 200, body });
+      expect(await call(api)).toEqual([]);
+    }
   });
 });

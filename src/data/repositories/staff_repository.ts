@@ -1,5 +1,5 @@
 import type { ApiClient, Query } from '../../core/network/api_client';
-import { asList } from '../../core/network/json';
+import { asListAnswer } from '../../core/network/json';
 import { Branch } from '../models/branch';
 import { DriverOption, DriverTotals } from '../models/driver';
 import { InventoryItem } from '../models/inventory';
@@ -43,7 +43,7 @@ export class StaffRepository {
 
   /** The board: every active order of a branch, or of every branch when none is given (an owner). */
   async active(branchId?: number): Promise<Order[]> {
-    return asList(await this._api.get('/staff/orders', query({ status: 'active' }, branchId))).map(
+    return asListAnswer(await this._api.get('/staff/orders', query({ status: 'active' }, branchId))).map(
       Order.fromJson,
     );
   }
@@ -63,7 +63,9 @@ export class StaffRepository {
   }
 
   async drivers(branchId?: number): Promise<DriverOption[]> {
-    return asList(await this._api.get('/staff/drivers', query({}, branchId))).map(DriverOption.fromJson);
+    return asListAnswer(await this._api.get('/staff/drivers', query({}, branchId))).map(
+      DriverOption.fromJson,
+    );
   }
 
   // Products, branch and inventory.
@@ -78,7 +80,7 @@ export class StaffRepository {
 
   /** Each item as held by that branch. */
   async inventory(branchId: number): Promise<InventoryItem[]> {
-    const items = asList(await this._api.get('/staff/inventory', query({}, branchId)));
+    const items = asListAnswer(await this._api.get('/staff/inventory', query({}, branchId)));
     return items.map((item) => InventoryItem.fromJson(item, branchId));
   }
 
@@ -100,7 +102,7 @@ export class StaffRepository {
   /** The orders still with the driver, or the finished ones when `done`. */
   async driverOrders(done: boolean): Promise<Order[]> {
     const answer = await this._api.get('/staff/driver/orders', { status: done ? 'done' : 'active' });
-    return asList(answer).map(Order.fromJson);
+    return asListAnswer(answer).map(Order.fromJson);
   }
 
   async driverHistory(page: number): Promise<OrderPage> {
