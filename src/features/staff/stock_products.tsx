@@ -13,7 +13,7 @@ import { ErrorView, LoadingView } from '../../core/ui/states';
 import { Switch } from '../../core/ui/switch';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import { Permission } from '../../data/models/me';
-import type { Product } from '../../data/models/menu';
+import type { Menu, Product } from '../../data/models/menu';
 import { staffRepositoryProvider } from '../../data/providers/staff_providers';
 import { stockTexts } from '../../l10n/stock';
 import { staffMenuProvider, useForWorkingBranch } from './stock_providers';
@@ -28,6 +28,18 @@ function ProductsView({ kindIndex, onKind }: { kindIndex: number; onKind: (index
   const container = useContainer();
   const menu = useForWorkingBranch(useWatch(staffMenuProvider));
   const canSwitch = useSelect(sessionProvider, (s) => s.value?.can(Permission.closeItems) ?? false);
+  // What the server answered to each switch since this menu was fetched: a row shown again after a
+  // chip change starts from the answer, not from the menu's older word. A new menu supersedes them.
+  const [answers, setAnswers] = useState<{ menu: Menu | undefined; held: ReadonlyMap<number, boolean> }>({
+    menu: menu.value,
+    held: new Map(),
+  });
+  const held = answers.menu === menu.value ? answers.held : undefined;
+  const onAnswer = (id: number, available: boolean) =>
+    setAnswers((prev) => {
+      if (prev.menu !== menu.value) return { menu: menu.value, held: new Map([[id, available]]) };
+      return { menu: prev.menu, held: new Map(prev.held).set(id, available) };
+    });
 
   if (menu.state === 'error') {
     return <ErrorView error={menu.error} onRetry={() => container.invalidate(staffMenuProvider)} />;
@@ -61,7 +73,12 @@ function ProductsView({ kindIndex, onKind }: { kindIndex: number; onKind: (index
         {products.map((p, i) => (
           <Fragment key={p.id}>
             {i > 0 && <Divider />}
-            <StockRow product={p} enabled={canSwitch} />
+            <StockRow
+              product={p}
+              available={held?.get(p.id) ?? p.available}
+              enabled={canSwitch}
+              onAnswer={onAnswer}
+            />
           </Fragment>
         ))}
       </Panel>
@@ -70,19 +87,28 @@ function ProductsView({ kindIndex, onKind }: { kindIndex: number; onKind: (index
   );
 }
 
+interface StockRowProps {
+  product: Product;
+  /** What the server holds as far as this page knows: the last answer, else the menu. */
+  available: boolean;
+  enabled: boolean;
+  /** A switch change the server accepted; told even when the row has gone meanwhile. */
+  onAnswer: (productId: number, available: boolean) => void;
+}
+
 /** One product with its on/off switch. */
-function StockRow({ product, enabled }: { product: Product; enabled: boolean }) {
+function StockRow({ product, available, enabled, onAnswer }: StockRowProps) {
   const px = usePick();
   const t = stockTexts(px.lang);
   const container = useContainer();
   const stillShown = useIsMounted();
-  const [on, setOn] = useState(product.available);
-  const [seen, setSeen] = useState(product.available);
+  const [on, setOn] = useState(available);
+  const [seen, setSeen] = useState(available);
   const [pending, setPending] = useState(false);
-  // A fresh product whose availability changed on the server moves the switch.
-  if (seen !== product.available) {
-    setSeen(product.available);
-    setOn(product.available);
+  // A fresh menu whose availability changed on the server moves the switch.
+  if (seen !== available) {
+    setSeen(available);
+    setOn(available);
   }
 
   const _toggle = async (next: boolean) => {
@@ -92,6 +118,7 @@ function StockRow({ product, enabled }: { product: Product; enabled: boolean }) 
     const branchId = owner ? container.read(staffBranchIdProvider) : undefined;
     try {
       await container.read(staffRepositoryProvider).setStock(product.id, next, branchId);
+      onAnswer(product.id, next);
     } catch (e) {
       if (stillShown()) {
         setOn(!next);

@@ -2,18 +2,36 @@
 
 import { useState } from 'react';
 import { AsyncValue, asyncCell, type AsyncCell } from '../../core/providers/container';
+import { menuDebounceMs } from '../../core/providers/live_refresh';
 import { useWatch } from '../../core/providers/react';
+import { realtimeProvider } from '../../core/realtime/realtime';
 import type { InventoryItem } from '../../data/models/inventory';
 import type { Menu } from '../../data/models/menu';
 import { catalogueRepositoryProvider } from '../../data/providers/catalogue_providers';
 import { staffRepositoryProvider } from '../../data/providers/staff_providers';
 import { staffBranchIdProvider } from './staff_providers';
 
-/** The menu of the working branch, with each product's availability there. */
+/**
+ * The menu of the working branch, with each product's availability there. Refetched 800 ms after the
+ * last of a burst of "menu.changed" events, so a switch moved on another phone shows here too.
+ */
 export const staffMenuProvider: AsyncCell<Menu> = asyncCell(
   (ref) => {
     const branchId = ref.watch(staffBranchIdProvider);
-    return ref.watch(catalogueRepositoryProvider).menu(branchId);
+    const repo = ref.watch(catalogueRepositoryProvider);
+    let debounce: ReturnType<typeof setTimeout> | undefined;
+    const sub = ref
+      .watch(realtimeProvider)
+      .listen('menu', ['menu.changed'], { public: true })
+      .listen(() => {
+        clearTimeout(debounce);
+        debounce = setTimeout(() => ref.invalidate(staffMenuProvider), menuDebounceMs);
+      });
+    ref.onDispose(() => {
+      sub.cancel();
+      clearTimeout(debounce);
+    });
+    return repo.menu(branchId);
   },
   { name: 'staffMenuProvider', autoDispose: true },
 );

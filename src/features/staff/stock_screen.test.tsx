@@ -20,6 +20,8 @@ import { branchesProvider, catalogueRepositoryProvider } from '../../data/provid
 import { staffRepositoryProvider } from '../../data/providers/staff_providers';
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
 import type { Movement, StaffRepository } from '../../data/repositories/staff_repository';
+import { realtimeProvider } from '../../core/realtime/realtime';
+import { fakeRealtime } from './board_test_kit';
 import { staffMenuProvider, StockScreen } from './stock_screen';
 
 afterEach(cleanup);
@@ -86,17 +88,19 @@ function setup(opts: { me?: Me; menu?: unknown[]; branches?: number[] } = {}) {
     count: vi.fn(async (_counts: ReadonlyMap<number, number>, _branchId?: number) => {}),
   };
   const me = opts.me ?? cashier(['close_items', 'receive_goods', 'waste', 'count']);
+  const rt = fakeRealtime();
   const container = new Container({
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
       sessionProvider.overrideWithNotifier(() => new FakeSession(me) as unknown as SessionNotifier),
       catalogueRepositoryProvider.overrideWith(catalogue as unknown as CatalogueRepository),
       staffRepositoryProvider.overrideWith(staff as unknown as StaffRepository),
+      realtimeProvider.overrideWith(rt.realtime),
       hapticsProvider.overrideWith({ selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() }),
       reducedMotionProvider.overrideWith(fixedReducedMotion(true)),
     ],
   });
-  return { container, catalogue, staff };
+  return { container, catalogue, staff, rt };
 }
 
 async function show(env: ReturnType<typeof setup>) {
@@ -153,6 +157,58 @@ describe('products view', () => {
     expect(switchOf('Latte').checked).toBe(true);
     expect(screen.getByText('Not allowed here')).toBeTruthy();
     expect(env.catalogue.menu).toHaveBeenCalledTimes(1);
+  });
+
+  it('a row shown again after a chip change keeps what the server answered', async () => {
+    const env = setup();
+    await show(env);
+    await act(async () => fireEvent.click(switchOf('Latte')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Food' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Drinks' })));
+    expect(switchOf('Latte').checked).toBe(false);
+    expect(
+      within(screen.getByTestId('stock-row-11')).getByText('Sold out, hidden from customers at this branch'),
+    ).toBeTruthy();
+    expect(env.catalogue.menu).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows "menu.changed": one refetch 800 ms after a burst, and the switches show the new menu', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const env = setup();
+      await show(env);
+      await act(async () => fireEvent.click(switchOf('Latte')));
+      expect(env.rt.channels()).toContain('menu');
+      // Another phone turned Latte back on and Flat White on.
+      const [drinks, ...rest] = drinksAndFood as [Record<string, unknown>, ...unknown[]];
+      const changed = [
+        {
+          ...drinks,
+          products: [
+            { id: 11, name_en: 'Latte', available: true },
+            { id: 12, name_en: 'Flat White' },
+          ],
+        },
+        ...rest,
+      ];
+      env.catalogue.menu.mockImplementation(async () => Menu.fromJson(changed));
+      for (let i = 0; i < 5; i++) {
+        env.rt.emit('menu', 'menu.changed');
+        await act(async () => void vi.advanceTimersByTime(100));
+      }
+      await act(async () => void vi.advanceTimersByTime(699));
+      expect(env.catalogue.menu).toHaveBeenCalledTimes(1);
+      await act(async () => void vi.advanceTimersByTime(1));
+      expect(env.catalogue.menu).toHaveBeenCalledTimes(2);
+      expect(switchOf('Latte').checked).toBe(true);
+      expect(switchOf('Flat White').checked).toBe(true);
+      cleanup();
+      await act(async () => {});
+      // The tab is gone: its menu and its channel listener with it.
+      expect(env.rt.channels()).not.toContain('menu');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an owner sends the working branch with a switch change', async () => {
