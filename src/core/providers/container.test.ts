@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import {
   AsyncNotifier,
   AsyncValue,
@@ -415,6 +415,28 @@ describe('async cells', () => {
       'loading:first',
       'data:second',
     ]);
+  });
+
+  it('hasValue and state narrow the value to the data type', () => {
+    const boom = new Error('boom');
+    const cases: Array<[AsyncValue<number>, boolean]> = [
+      [AsyncValue.loading<number>(), false],
+      [AsyncValue.loading(AsyncValue.data(1)), true],
+      [AsyncValue.error<number>(boom), false],
+      [AsyncValue.error(boom, AsyncValue.loading(AsyncValue.data(1))), true],
+    ];
+    for (const [v, kept] of cases) {
+      expect(v.hasValue).toBe(kept);
+      if (v.hasValue) {
+        expectTypeOf(v.value).toEqualTypeOf<number>();
+        expect(v.value).toBe(1);
+      } else {
+        expectTypeOf(v.value).toEqualTypeOf<undefined>();
+      }
+    }
+    const data = AsyncValue.data(2) as AsyncValue<number>;
+    if (data.state === 'data') expectTypeOf(data.value).toEqualTypeOf<number>();
+    if (data.state === 'error') expectTypeOf(data.value).toEqualTypeOf<number | undefined>();
   });
 
   it('drops the result of a fetch that was invalidated while in flight', async () => {
