@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiErrorCode, ApiFailure } from '../errors/api_failure';
 import { BusyButton } from './busy_button';
+import { MessageHost } from './messages';
 import { renderUi } from './test_kit';
 
 afterEach(cleanup);
@@ -47,6 +49,31 @@ describe('BusyButton', () => {
     fireEvent.click(button);
     await act(async () => d.reject(new Error('boom')));
     expect(onError).toHaveBeenCalledWith(new Error('boom'));
+    expect(button.getAttribute('aria-busy')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a malformed answer',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      'Something went wrong. Try again.',
+    ],
+    [
+      'a server failure',
+      new ApiFailure(ApiErrorCode.invalidTransition, 'Already accepted'),
+      'Already accepted',
+    ],
+  ])('without a handler, shows %s as a message instead of letting it escape', async (_what, error, text) => {
+    renderUi(
+      <>
+        <BusyButton label="Save" onPress={() => Promise.reject(error)} />
+        <MessageHost />
+      </>,
+      { lang: 'en' },
+    );
+    const button = screen.getByRole('button', { name: 'Save' });
+    await act(async () => fireEvent.click(button));
+    expect(screen.getByRole('status').textContent).toBe(text);
     expect(button.getAttribute('aria-busy')).toBeNull();
   });
 

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { errorText } from '../errors/error_text';
 import type { IconType } from './icons';
 import { Spinner } from './spinner';
 import { useHaptics } from './haptics';
+import { useLang } from './l10n';
+import { showMessage } from './messages';
 import styles from './busy_button.module.css';
 
 export interface BusyButtonProps {
@@ -19,8 +22,9 @@ export interface BusyButtonProps {
   /** A picture shown before the label instead of the icon. */
   leading?: ReactNode;
   /**
-   * Receives an error thrown by the action. Without it the error is rethrown, unhandled: every action is
-   * expected to report its own failures (usually with `showMessage`).
+   * Receives an error thrown by the action. Without it the button shows the error's sentence itself
+   * (the generic one for anything but a server failure): actions usually report their own failures,
+   * and what escapes them, such as a malformed answer, must not go unhandled.
    */
   onError?: (error: unknown) => void;
   className?: string;
@@ -42,6 +46,7 @@ export function BusyButton({
   style,
 }: BusyButtonProps) {
   const haptics = useHaptics();
+  const lang = useLang();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -66,9 +71,10 @@ export function BusyButton({
   };
 
   const onClick = () => {
-    const run = _tap();
-    if (onError) run.catch(onError);
-    // No handler: the rejection surfaces unhandled, as the action's own failure.
+    _tap().catch((error: unknown) => {
+      if (onError) onError(error);
+      else if (mounted.current) showMessage(errorText(lang, error));
+    });
   };
 
   const vars: Record<string, string> = {};
