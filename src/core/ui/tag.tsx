@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { SOFT_FILL_ALPHA, softTextColor } from '../theme/contrast';
 import { palette } from '../theme/palette';
 
 export interface TagProps {
@@ -6,7 +7,7 @@ export interface TagProps {
   color: string;
   /** Text colour of a solid tag; cream when absent. */
   textColor?: string;
-  /** Soft: the colour at 16 % as fill, the text in the colour itself. */
+  /** Soft: the colour at 16 % as fill, the text in the colour itself unless that reads below 4.5:1. */
   soft?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -25,8 +26,8 @@ export function Tag({ text, color, textColor = palette.cream, soft = false, clas
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     verticalAlign: 'middle',
-    background: soft ? `color-mix(in srgb, ${color} 16%, transparent)` : color,
-    color: soft ? color : textColor,
+    background: soft ? `color-mix(in srgb, ${color} ${SOFT_FILL_ALPHA * 100}%, transparent)` : color,
+    color: soft ? softTextColor(color) : textColor,
     ...style,
   };
   return (
