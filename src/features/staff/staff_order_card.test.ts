@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderStatus, PaymentMethod } from '../../data/models/order';
+import type { Fulfilment, OrderStatus, PaymentMethod } from '../../data/models/order';
 import { order } from './board_test_kit';
 import {
   detailsLine,
@@ -51,18 +51,20 @@ describe('payment words', () => {
 });
 
 describe('shortStatus and transferTag', () => {
-  it.each<[OrderStatus, string, string]>([
-    ['placed', 'New', 'جديد'],
-    ['pending_payment', 'Awaiting transfer', 'مستني التحويل'],
-    ['accepted', 'Accepted', 'اتقبل'],
-    ['preparing', 'Preparing', 'بيتحضّر'],
-    ['ready', 'Ready', 'جاهز'],
-    ['out_for_delivery', 'Out', 'خرج'],
-    ['completed', 'completed', 'completed'],
-    ['rejected', 'rejected', 'rejected'],
-    ['cancelled', 'cancelled', 'cancelled'],
-  ])('%s', (status, en, ar) => {
-    expect([shortStatus(status, 'en'), shortStatus(status, 'ar')]).toEqual([en, ar]);
+  it.each<[OrderStatus, Fulfilment, string, string]>([
+    ['placed', 'pickup', 'New', 'جديد'],
+    ['pending_payment', 'delivery', 'Awaiting transfer', 'مستني التحويل'],
+    ['accepted', 'pickup', 'Accepted', 'اتقبل'],
+    ['preparing', 'pickup', 'Preparing', 'بيتحضّر'],
+    ['ready', 'pickup', 'Ready', 'جاهز'],
+    ['out_for_delivery', 'delivery', 'Out', 'خرج'],
+    // Finished orders: the words every other page uses, not the wire value.
+    ['completed', 'delivery', 'Delivered', 'وصل'],
+    ['completed', 'pickup', 'Picked up', 'اتسلّم'],
+    ['rejected', 'pickup', 'Rejected by the branch', 'الفرع رفض الطلب'],
+    ['cancelled', 'delivery', 'Cancelled', 'اتلغى'],
+  ])('%s (%s)', (status, fulfilment, en, ar) => {
+    expect([shortStatus(status, 'en', fulfilment), shortStatus(status, 'ar', fulfilment)]).toEqual([en, ar]);
   });
 
   it.each<[PaymentMethod, string, ReturnType<typeof transferTag>]>([

@@ -8,8 +8,9 @@ import { palette } from '../../core/theme/palette';
 import { AlertFlash } from '../../core/ui/attention';
 import { Panel } from '../../core/ui/panel';
 import { Tag } from '../../core/ui/tag';
-import type { Order, OrderStatus } from '../../data/models/order';
+import type { Fulfilment, Order, OrderStatus } from '../../data/models/order';
 import { staffBoardTexts } from '../../l10n/staff_board';
+import { statusLabel } from '../orders/status_vocabulary';
 import { TransferProof } from '../orders/transfer_proof';
 import { CardActions } from './card_actions';
 import styles from './staff_order_card.module.css';
@@ -38,8 +39,11 @@ export function itemsSummary(order: Pick<Order, 'items'>, lang: string): string 
     .join(separatorFor(lang));
 }
 
-/** The short word of a status, for the status tag. */
-export function shortStatus(status: OrderStatus, lang: string): string {
+/**
+ * The short word of a status, for the status tag. A finished order is named as every other page names it
+ * ("Delivered", "اتلغى"), never by its wire word.
+ */
+export function shortStatus(status: OrderStatus, lang: string, fulfilment: Fulfilment): string {
   const t = staffBoardTexts(lang);
   switch (status) {
     case 'placed':
@@ -54,9 +58,10 @@ export function shortStatus(status: OrderStatus, lang: string): string {
       return t.statusReady;
     case 'out_for_delivery':
       return t.statusOut;
-    default:
-      // completed, rejected, cancelled: the wire value itself.
-      return status;
+    case 'completed':
+    case 'rejected':
+    case 'cancelled':
+      return statusLabel(lang === 'en' ? 'en' : 'ar', status, fulfilment);
   }
 }
 
@@ -121,7 +126,7 @@ export function detailsLine(order: Order, lang: string, showBranch: boolean): st
 export const onBrick = '#FFFFFF';
 
 export function statusTagLook(order: Order, lang: string): TagLook {
-  const text = shortStatus(order.status, lang);
+  const text = shortStatus(order.status, lang, order.fulfilment);
   // White rather than cream on brick: cream falls just short of 4.5:1 there.
   if (order.status === 'placed') return { text, color: palette.brick, textColor: onBrick };
   if (order.awaitsTransfer) return { text, color: palette.amber, textColor: palette.ink };

@@ -245,6 +245,38 @@ describe('StaffOrderScreen: transfer', () => {
   });
 });
 
+describe('StaffOrderScreen: finished transfer orders', () => {
+  it.each<[string, 'ar' | 'en', string]>([
+    ['rejected', 'en', 'Rejected by the branch'],
+    ['cancelled', 'ar', 'اتلغى'],
+  ])(
+    'a %s one (%s) says so in words, readable on its tint, and no longer asks for the screenshot',
+    async (status, lang, word) => {
+      setup({
+        order: { status, payment_method: 'wallet', transfer_proof_required: true },
+        onBoard: false,
+        lang,
+      });
+      const tag = await shown(word);
+      // Slate on its own tint reads at 2:1; the tag takes the palette's light text instead.
+      expect(tag.style.color).toBe('rgb(243, 234, 223)');
+      expect(screen.queryByTestId('transfer-proof-missing')).toBeNull();
+    },
+  );
+
+  it('a cancelled one that has its screenshot still shows it', async () => {
+    setup({
+      order: {
+        status: 'cancelled',
+        payment_method: 'instapay',
+        transfer_proof_url: 'https://cdn.example/p.jpg',
+      },
+      onBoard: false,
+    });
+    expect(await screen.findByTestId('transfer-proof')).toBeTruthy();
+  });
+});
+
 describe('StaffOrderScreen: stop', () => {
   it('cancels an accepted card order paid online after the refund hint, and closes the page', async () => {
     const s = setup({

@@ -94,7 +94,7 @@ function TopBar({ order }: { order: Order }) {
       </h1>
       <div className={styles.barTags}>
         {transfer && <Tag text={transfer.text} color={transfer.color} textColor={transfer.textColor} />}
-        <Tag text={shortStatus(order.status, lang)} color={color} soft />
+        <Tag text={shortStatus(order.status, lang, order.fulfilment)} color={color} soft />
       </div>
     </header>
   );
@@ -140,6 +140,18 @@ export function pagePaymentWord(order: Pick<Order, 'paymentMethod' | 'paidAt' | 
     case 'wallet':
       return paid ? t.mobileWallet + t.separator + t.paid : t.mobileWallet;
   }
+}
+
+/**
+ * The transfer row of the page: for every InstaPay and wallet order, except that a rejected or
+ * cancelled one without a screenshot no longer warns that it is missing.
+ */
+export function showsTransferProof(
+  order: Pick<Order, 'paymentMethod' | 'status' | 'transferProofUrl'>,
+): boolean {
+  if (order.paymentMethod !== 'instapay' && order.paymentMethod !== 'wallet') return false;
+  const hasShot = order.transferProofUrl !== undefined && order.transferProofUrl !== '';
+  return hasShot || (order.status !== 'rejected' && order.status !== 'cancelled');
 }
 
 function Items({ order }: { order: Order }) {
@@ -269,7 +281,7 @@ function OrderPage({ order, ctx, close }: PageProps) {
         )}
         {order.items.length > 0 && <Items order={order} />}
         <Details order={order} />
-        {(order.paymentMethod === 'instapay' || order.paymentMethod === 'wallet') && (
+        {showsTransferProof(order) && (
           <Panel padding={12}>
             <TransferProof order={order} />
           </Panel>
