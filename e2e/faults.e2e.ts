@@ -10,6 +10,9 @@ import { signIn, startStack, type Stack } from './harness';
 const CASHIER = ['zamalek.cashier@bunara.coffee', 'cashier1234'] as const;
 const OFFLINE = 'مفيش إنترنت. جرّب تاني.';
 const FALLBACK = 'حصلت مشكلة. جرّب تاني.';
+// The error view drops the closing "Try again": its button says it.
+const OFFLINE_VIEW = 'مفيش إنترنت.';
+const FALLBACK_VIEW = 'حصلت مشكلة.';
 const STALE = 'مفيش اتصال، بنحاول تاني…';
 const RETRY = 'جرّب تاني';
 const ACCEPT = 'قبول الطلب';
@@ -72,14 +75,14 @@ describe('faults', () => {
     const { page, errors } = await cashierOnBoard();
     await page.route('**/api/v1/**', (r) => r.abort('connectionrefused'));
     await page.reload();
-    await page.getByText(OFFLINE).waitFor();
+    await page.getByText(OFFLINE_VIEW, { exact: true }).waitFor();
     expect(page.url()).toMatch(/\/staff\/orders$/);
     expect(await cards(page).count()).toBe(0);
 
     await page.unroute('**/api/v1/**');
     await page.getByRole('button', { name: RETRY, exact: true }).click();
     await cards(page).first().waitFor({ timeout: 5_000 });
-    await expect.poll(() => page.getByText(OFFLINE).count()).toBe(0);
+    await expect.poll(() => page.getByText(OFFLINE_VIEW, { exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
@@ -170,7 +173,7 @@ describe('faults', () => {
     };
     await page.route('**/api/v1/staff/orders?*', (r) => r.fulfill(html500));
     await page.reload();
-    await page.getByText(FALLBACK).waitFor();
+    await page.getByText(FALLBACK_VIEW, { exact: true }).waitFor();
     expect(await page.getByText('Bad Gateway').count()).toBe(0);
     await page.unroute('**/api/v1/staff/orders?*');
     await page.getByRole('button', { name: RETRY, exact: true }).click();

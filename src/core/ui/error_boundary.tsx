@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { withoutRetryHint } from './states';
 
 interface State {
   failed: boolean;
@@ -42,10 +43,10 @@ export class RootErrorBoundary extends Component<{ children?: ReactNode }, State
         }}
       >
         <p lang="ar" dir="rtl" style={{ margin: 0, fontSize: 16, lineHeight: 1.6 }}>
-          {TEXT.ar}
+          {withoutRetryHint(TEXT.ar)}
         </p>
         <p lang="en" dir="ltr" style={{ margin: 0, fontSize: 16, lineHeight: 1.6 }}>
-          {TEXT.en}
+          {withoutRetryHint(TEXT.en)}
         </p>
         <button type="button" className="btn btn-outlined" style={{ marginTop: 8 }} onClick={this.retry}>
           <span lang="ar">{RETRY.ar}</span>

@@ -4,7 +4,7 @@ import { Inbox } from 'lucide-react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorCode, ApiFailure } from '../errors/api_failure';
 import { ThemeScope, useTones } from '../theme/tones';
-import { EmptyView, ErrorView } from './states';
+import { EmptyView, ErrorView, withoutRetryHint } from './states';
 import { RootErrorBoundary } from './error_boundary';
 import { renderUi } from './test_kit';
 
@@ -20,14 +20,16 @@ describe('ErrorView', () => {
       },
     );
     expect(screen.getByTestId('error-icon-offline')).toBeTruthy();
-    expect(screen.getByText('No internet. Try again.')).toBeTruthy();
+    // The button says "Try again"; the sentence above it does not repeat it.
+    expect(screen.getByText('No internet.')).toBeTruthy();
+    expect(screen.getAllByText(/try again/i)).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['en', 'Something went wrong. Try again.', 'Try again'],
-    ['ar', 'حصلت مشكلة. جرّب تاني.', 'جرّب تاني'],
+    ['en', 'Something went wrong.', 'Try again'],
+    ['ar', 'حصلت مشكلة.', 'جرّب تاني'],
   ] as const)(
     'shows the warning picture and the generic sentence for any other error (%s)',
     (lang, text, button) => {
@@ -35,8 +37,19 @@ describe('ErrorView', () => {
       expect(screen.getByTestId('error-icon-warning')).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.getByRole('button', { name: button })).toBeTruthy();
+      expect(screen.getAllByText(new RegExp(button, 'i'))).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['No internet. Try again.', 'No internet.'],
+    ['مفيش إنترنت. جرّب تاني.', 'مفيش إنترنت.'],
+    ["Couldn't save, try again!", "Couldn't save."],
+    ['Try again.', 'Try again.'],
+    ['Not allowed here', 'Not allowed here'],
+  ])('drops the closing retry hint of %j', (message, shown) => {
+    expect(withoutRetryHint(message)).toBe(shown);
+  });
 
   it("shows a server failure's own message", () => {
     renderUi(<ErrorView error={new ApiFailure(ApiErrorCode.forbidden, 'مش مسموح')} onRetry={() => {}} />);
@@ -71,8 +84,8 @@ describe('RootErrorBoundary', () => {
         <Page />
       </RootErrorBoundary>,
     );
-    expect(screen.getByText('Something went wrong. Try again.')).toBeTruthy();
-    expect(screen.getByText('حصلت مشكلة. جرّب تاني.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.getByText('حصلت مشكلة.')).toBeTruthy();
     fail = false;
     fireEvent.click(screen.getByRole('button'));
     expect(screen.getByText('Orders now')).toBeTruthy();

@@ -19,12 +19,26 @@ export function isOfflineFailure(error: unknown): boolean {
   return error instanceof ApiFailure && error.code === ApiErrorCode.offline;
 }
 
+// The closing "Try again." of a failure sentence, in either language.
+const RETRY_SENTENCE = /\s*(?:try again|جرّب تاني|جرب تاني)\s*[.!؟?…]*\s*$/iu;
+
+/**
+ * A failure sentence without its closing "Try again.": the view's button already says it. A sentence
+ * that is nothing but the hint stays whole.
+ */
+export function withoutRetryHint(message: string): string {
+  const rest = message.replace(RETRY_SENTENCE, '').trimEnd();
+  if (rest === message || rest === '') return message;
+  // "Couldn't save, try again." ends as "Couldn't save."
+  return /[,،]$/.test(rest) ? rest.slice(0, -1) + '.' : rest;
+}
+
 /** The failed state of a data screen: what went wrong and a retry. */
 export function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const t = useUiTexts();
   const offline = isOfflineFailure(error);
   const Icon = offline ? WifiOff : TriangleAlert;
-  const message = error instanceof ApiFailure ? error.message : t.somethingWrong;
+  const message = withoutRetryHint(error instanceof ApiFailure ? error.message : t.somethingWrong);
   return (
     <div className={styles.fill}>
       <div className={styles.column} role="alert">
