@@ -30,6 +30,14 @@ export function toWesternDigits(text: string): string {
   });
 }
 
+/**
+ * Typed decimal text with Western digits and "." for each decimal mark a phone keyboard may give ("٫", "،",
+ * ","); the caller's own pattern decides what else is allowed.
+ */
+export function westernDecimal(text: string): string {
+  return toWesternDigits(text).replace(/[\u066B\u060C,]/g, '.');
+}
+
 /** The value's text, with Arabic-Indic digits for Arabic. */
 export function digits(value: unknown, lang: string): string {
   const text = String(value);
@@ -166,18 +174,16 @@ function localMidnight(t: Date): number {
  * "النهارده ٢:٠٥ م" in Arabic. `now` is the present local time.
  */
 export function scheduleLabel(t: Date, lang: string, now: Date = new Date()): string {
+  return dayLabel(t, lang, now) + ' ' + timeLabel(t, lang);
+}
+
+/** The day of a time: "Today", "Tomorrow", else the medium date ("Fri, Dec 25"); "النهارده" in Arabic. */
+export function dayLabel(t: Date, lang: string, now: Date = new Date()): string {
   // Calendar days: a 23- or 25-hour day around a clock change still counts as one.
   const d = Math.round((localMidnight(t) - localMidnight(now)) / 86_400_000);
-  const ar = isAr(lang);
-  const day =
-    d === 0
-      ? texts(lang).today
-      : d === 1
-        ? texts(lang).tomorrow
-        : ar
-          ? toArabicDigits(mediumDate.ar.format(t))
-          : mediumDate.en.format(t);
-  return day + ' ' + timeLabel(t, lang);
+  if (d === 0) return texts(lang).today;
+  if (d === 1) return texts(lang).tomorrow;
+  return isAr(lang) ? toArabicDigits(mediumDate.ar.format(t)) : mediumDate.en.format(t);
 }
 
 /** One of a server record's two texts: the UI language's, else the other; "" when both are absent. */

@@ -1,7 +1,7 @@
 // The cash amount of a delivery: what the field starts with, what it accepts, and the piastres it sends.
 // Worked on the typed decimal text, so 125.555 rounds up as written instead of as its binary neighbour.
 
-import { toWesternDigits } from '../../core/format/format';
+import { westernDecimal } from '../../core/format/format';
 
 /** The total in pounds: two decimals unless it is whole pounds (12550 → "125.50", 12500 → "125"). */
 export function prefillAmount(totalPiastres: number): string {
@@ -12,11 +12,12 @@ export function prefillAmount(totalPiastres: number): string {
   return sign + (cents === 0 ? String(pounds) : `${pounds}.${String(cents).padStart(2, '0')}`);
 }
 
-/** Keeps only 0 to 9 and "."; digits typed on an Arabic keyboard become their Western form. */
+/**
+ * Keeps only 0 to 9 and "."; Arabic digits become Western and every decimal mark a keyboard gives becomes
+ * "." (dropping "," would turn 345,50 into 34550 pounds).
+ */
 export function acceptAmountChars(input: string): string {
-  return toWesternDigits(input)
-    .replace(/\u066B/g, '.')
-    .replace(/[^0-9.]/g, '');
+  return westernDecimal(input).replace(/[^0-9.]/g, '');
 }
 
 const decimal = /^(\d*)(?:\.(\d*))?$/;
@@ -26,7 +27,7 @@ const decimal = /^(\d*)(?:\.(\d*))?$/;
  * when it is not a number.
  */
 export function amountToPiastres(text: string): number | undefined {
-  const m = decimal.exec(text.trim());
+  const m = decimal.exec(westernDecimal(text.trim()));
   if (!m) return undefined;
   const whole = m[1] ?? '';
   const fraction = m[2] ?? '';

@@ -59,8 +59,9 @@ describe('cash amount', () => {
     expect(prefillAmount(total)).toBe(text);
   });
 
-  it('accepts only digits and the point', () => {
-    expect(acceptAmountChars('12a,5-0.5 ')).toBe('1250.5');
+  it('accepts only digits and the point, every decimal mark becoming the point', () => {
+    expect(acceptAmountChars('12a5-0.5 EGP')).toBe('1250.5');
     expect(acceptAmountChars('١٢٥٫٥')).toBe('125.5');
+    expect(acceptAmountChars('345,50')).toBe('345.50');
   });
 });

@@ -1,7 +1,7 @@
 // The stock tab's rules, apart from its views: which product kinds are on offer, how a typed quantity is
 // read and when it may be sent, and the words and colours of units and ingredient states.
 
-import { toWesternDigits } from '../../core/format/format';
+import { westernDecimal } from '../../core/format/format';
 import { palette } from '../../core/theme/palette';
 import { CategoryKind, type Menu, type Product } from '../../data/models/menu';
 import { Permission } from '../../data/models/me';
@@ -49,11 +49,11 @@ export function actionLabel(kind: StockAction, t: StockTexts): string {
 const realNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
- * A typed quantity as a number: trimmed, Eastern Arabic digits made Western, "٫" and then "," read as a
+ * A typed quantity as a number: trimmed, Eastern Arabic digits made Western, "٫", "،" and "," read as a
  * decimal point. Undefined when it is not a finite number.
  */
 export function parseQuantity(text: string): number | undefined {
-  const normal = toWesternDigits(text.trim()).replaceAll('٫', '.').replaceAll(',', '.');
+  const normal = westernDecimal(text.trim());
   if (!realNumber.test(normal)) return undefined;
   const q = Number(normal);
   return Number.isFinite(q) ? q : undefined;
