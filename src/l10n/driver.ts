@@ -25,6 +25,8 @@ export interface DriverTexts {
   readonly openMaps: string;
   branchLine(name: string): string;
   readonly paidOnlineNothing: string;
+  /** A delivered order's page, in place of what to collect. */
+  readonly cashCollected: string;
   readonly arrived: string;
   readonly problem: string;
   // Deliver sheet
@@ -40,7 +42,8 @@ export interface DriverTexts {
   // Cash tab
   readonly cashTitle: string;
   readonly handToBranch: string;
-  cashOrders(n: string): string;
+  /** `count` picks the wording, `shown` is the count in the UI's digits. */
+  cashOrders(count: number, shown: string): string;
   readonly handedCash: string;
   readonly counterZero: string;
   // History
@@ -68,6 +71,7 @@ const en: DriverTexts = {
   openMaps: 'Open in Google Maps',
   branchLine: (name) => name + ' branch',
   paidOnlineNothing: 'Paid online. Collect nothing.',
+  cashCollected: 'Cash collected',
   arrived: 'Arrived, handed it over',
   problem: 'There is a problem',
   handedOver: (label) => 'Handed over ' + label + '?',
@@ -80,7 +84,7 @@ const en: DriverTexts = {
   branchGotIt: 'The branch got it. Wait for their reply.',
   cashTitle: 'Cash on you',
   handToBranch: 'Hand to the branch',
-  cashOrders: (n) => n + ' cash orders',
+  cashOrders: (count, shown) => shown + (count === 1 ? ' cash order' : ' cash orders'),
   handedCash: 'I handed the cash to the branch',
   counterZero: 'Done, the counter is back to zero.',
   noOrdersYet: 'No orders yet',
@@ -107,6 +111,7 @@ const ar: DriverTexts = {
   openMaps: 'افتح في خرايط جوجل',
   branchLine: (name) => 'فرع ' + name,
   paidOnlineNothing: 'مدفوع أونلاين. متحصّلش فلوس.',
+  cashCollected: 'اتحصّل كاش',
   arrived: 'وصلت.. سلّمت الطلب',
   problem: 'فيه مشكلة',
   handedOver: (label) => 'سلّمت طلب ' + label + '؟',
@@ -119,7 +124,7 @@ const ar: DriverTexts = {
   branchGotIt: 'الفرع وصله. استنى ردهم.',
   cashTitle: 'الكاش اللي معاك',
   handToBranch: 'تسلّمه للفرع',
-  cashOrders: (n) => n + ' طلب كاش',
+  cashOrders: (_count, shown) => shown + ' طلب كاش',
   handedCash: 'سلّمت الكاش للفرع',
   counterZero: 'تمام، العداد رجع صفر.',
   noOrdersYet: 'لسه ماطلبتش حاجة',

@@ -147,6 +147,8 @@ export interface OrderData {
   readonly createdAt: Date | undefined;
   /** The time a scheduled order is wanted. */
   readonly scheduledFor: Date | undefined;
+  /** When the order reached the customer; the rider's delivered cards show its day. */
+  readonly deliveredAt: Date | undefined;
   readonly deliveryDistanceKm: number | undefined;
   readonly items: readonly OrderItem[];
 }
@@ -223,6 +225,7 @@ export class Order extends record<OrderData>() {
       acceptedAt: asDate(json.accepted_at),
       createdAt: asDate(json.created_at),
       scheduledFor: asDate(json.scheduled_for),
+      deliveredAt: asDate(json.delivered_at),
       deliveryDistanceKm: asDouble(json.delivery_distance_km),
       items: Object.freeze(asList(json.items).map(OrderItem.fromJson)),
     });

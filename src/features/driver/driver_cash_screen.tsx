@@ -58,7 +58,9 @@ export function DriverCashScreen() {
                 <div className={styles.cashPanel}>
                   <span className={styles.statLabel}>{t.handToBranch}</span>
                   <bdi className={styles.cashAmount}>{px.money(known.cashInHandPiastres)}</bdi>
-                  <span className={styles.cashCount}>{t.cashOrders(px.num(known.cashOrdersInHand))}</span>
+                  <span className={styles.cashCount}>
+                    {t.cashOrders(known.cashOrdersInHand, px.num(known.cashOrdersInHand))}
+                  </span>
                 </div>
               </Panel>
               {known.cashInHandPiastres > 0 && (

@@ -1,8 +1,7 @@
 // The driver's first tab: today's figures, the orders with the driver now and the last delivered ones.
 
 import { Globe, Scooter } from 'lucide-react';
-import { errorText } from '../../core/errors/error_text';
-import { formatKm, orderLabel, usePick } from '../../core/format/format';
+import { dayLabel, formatKm, orderLabel, usePick } from '../../core/format/format';
 import { localeProvider } from '../../core/providers/locale';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
@@ -11,7 +10,7 @@ import { palette } from '../../core/theme/palette';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { Panel } from '../../core/ui/panel';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
-import { LoadingView } from '../../core/ui/states';
+import { ErrorView, LoadingView } from '../../core/ui/states';
 import { Tag } from '../../core/ui/tag';
 import type { Order } from '../../data/models/order';
 import { driverTexts } from '../../l10n/driver';
@@ -92,9 +91,7 @@ export function DriverHomeScreen() {
               active.value.map((o) => <OrderCard key={o.id} order={o} active />)
             )
           ) : active.state === 'error' ? (
-            <p className={styles.failure} role="alert">
-              {errorText(px.lang, active.error)}
-            </p>
+            <ErrorView error={active.error} onRetry={() => void refresh()} />
           ) : (
             <div className={styles.inlineLoading}>
               <LoadingView />
@@ -184,9 +181,14 @@ function OrderCard({ order, active }: { order: Order; active: boolean }) {
             <bdi>{order.deliveryAddress.text}</bdi>
           </p>
         )}
-        <span className={styles.cardMoney} data-cash={cash}>
-          {money}
-        </span>
+        <div className={styles.cardFoot}>
+          <span className={styles.cardMoney} data-cash={cash}>
+            {money}
+          </span>
+          {!active && order.deliveredAt !== undefined && (
+            <span className={styles.cardDay}>{dayLabel(order.deliveredAt, px.lang)}</span>
+          )}
+        </div>
       </div>
     </Panel>
   );

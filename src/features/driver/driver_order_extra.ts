@@ -94,6 +94,7 @@ export function orderJson(o: Order): JsonObject {
     accepted_at: iso(o.acceptedAt),
     created_at: iso(o.createdAt),
     scheduled_for: iso(o.scheduledFor),
+    delivered_at: iso(o.deliveredAt),
     delivery_distance_km: o.deliveryDistanceKm,
     items: o.items.map(itemJson),
   };

@@ -47,6 +47,37 @@ describe('DriverOrderScreen: at the door', () => {
     expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
   });
 
+  it.each([
+    ['en', 'Cash collected', 'EGP 130', ['Call', 'WhatsApp', 'Open in Google Maps']],
+    ['ar', 'اتحصّل كاش', '١٣٠ ج.م', ['اتصل', 'واتساب', 'افتح في خرايط جوجل']],
+  ] as const)(
+    'a delivered order shows the cash collected and no door-step actions (%s)',
+    async (lang, collected, amount, doorButtons) => {
+      open({
+        at: '/driver/orders/12',
+        lang,
+        done: [orderJson({ status: 'completed', cash_collected_piastres: 13000 })],
+      });
+      expect(await screen.findByText(collected)).toBeTruthy();
+      expect(screen.getByText(amount)).toBeTruthy();
+      expect(
+        screen.queryByText(lang === 'en' ? 'Collect cash from the customer' : 'حصّل كاش من العميل'),
+      ).toBeNull();
+      for (const name of doorButtons) expect(screen.queryByRole('button', { name })).toBeNull();
+    },
+  );
+
+  it("keeps the customer's name, address and notes apart from the page direction", async () => {
+    const texts = ['\u202eSalma', '\u202e12 Shagaret El Dor', '\u202eRing twice'];
+    const [name, text, notes] = texts;
+    open({
+      at: '/driver/orders/12',
+      lang: 'ar',
+      active: [orderJson({ customer: { name }, delivery_address: { text, notes, lat: 30, lng: 31 } })],
+    });
+    for (const t of texts) expect((await screen.findByText(t)).tagName).toBe('BDI');
+  });
+
   it('shows the item options in Arabic joined by the Arabic separator', async () => {
     open({ at: '/driver/orders/12', active: [orderJson()], lang: 'ar' });
     expect(await screen.findByText('٢ × لاتيه')).toBeTruthy();
@@ -83,11 +114,28 @@ describe('DriverOrderScreen: handed over', () => {
     expect(await screen.findByText('Driver mode')).toBeTruthy();
   });
 
-  it('an amount that does not parse sends nothing', async () => {
+  it.each([
+    ['345,50', 34550],
+    ['٣٤٥٫٥', 34550],
+    ['٣٤٥،٥', 34550],
+  ])('reads %s with its decimal mark as a point', async (typed, piastres) => {
+    const s = open({
+      at: '/driver/orders/12',
+      active: [orderJson()],
+      routes: { 'POST /staff/driver/orders/12/delivered': delivered },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Arrived, handed it over' }));
+    fireEvent.change(await screen.findByLabelText('Amount you received'), { target: { value: typed } });
+    fireEvent.click(sheet().getByRole('button', { name: 'I got the cash' }));
+    await waitFor(() => expect(s.posts()).toHaveLength(1));
+    expect(s.posts()[0]?.body).toEqual({ cash_collected_piastres: piastres });
+  });
+
+  it.each(['1.2.3', '1,2,3'])('an amount that does not parse (%s) sends nothing', async (typed) => {
     const s = open({ at: '/driver/orders/12', active: [orderJson()] });
     fireEvent.click(await screen.findByRole('button', { name: 'Arrived, handed it over' }));
     const field = await screen.findByLabelText('Amount you received');
-    fireEvent.change(field, { target: { value: '1.2.3' } });
+    fireEvent.change(field, { target: { value: typed } });
     const confirm = sheet().getByRole('button', { name: 'I got the cash' });
     expect((confirm as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(confirm);

@@ -91,6 +91,9 @@ function DriverOrderBody({ order }: { order: Order }) {
   const asking = useRef(false);
 
   const cash = order.paymentMethod === 'cash';
+  // Once delivered, the page tells what was collected and offers nothing to do at the door.
+  const done = order.status === 'completed';
+  const collected = order.cashCollectedPiastres;
   const label = orderLabel(order.number, px.lang);
   const address = order.deliveryAddress;
   const notes = address?.notes?.trim() ?? '';
@@ -162,7 +165,7 @@ function DriverOrderBody({ order }: { order: Order }) {
               <bdi>{notes}</bdi>
             </p>
           )}
-          {phone !== '' && (
+          {!done && phone !== '' && (
             <div className={styles.actions}>
               <button
                 type="button"
@@ -182,7 +185,7 @@ function DriverOrderBody({ order }: { order: Order }) {
               </button>
             </div>
           )}
-          {address !== undefined && hasCoordinates(address) && (
+          {!done && address !== undefined && hasCoordinates(address) && (
             <button
               type="button"
               className={`btn btn-outlined ${styles.mapsButton}`}
@@ -219,7 +222,16 @@ function DriverOrderBody({ order }: { order: Order }) {
         </Panel>
 
         <Panel padding={18} fill={moneyPanelFill}>
-          {cash ? (
+          {done ? (
+            collected !== undefined ? (
+              <div className={styles.moneyRow}>
+                <span className={styles.moneyText}>{t.cashCollected}</span>
+                <bdi className={styles.moneyTotal}>{px.money(collected)}</bdi>
+              </div>
+            ) : (
+              <span className={styles.moneyText}>{t.paidOnline}</span>
+            )
+          ) : cash ? (
             <div className={styles.moneyRow}>
               <span className={styles.moneyText}>{t.collectCash}</span>
               <bdi className={styles.moneyTotal}>{px.money(order.totalPiastres)}</bdi>

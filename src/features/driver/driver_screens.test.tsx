@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { jsonAnswer } from '../../core/network/fake_http';
 import { failure, ok, orderJson, setupDriver } from './driver_pages_test_kit';
@@ -42,15 +42,56 @@ describe('DriverHomeScreen', () => {
     expect(await screen.findByText('No orders with you right now')).toBeTruthy();
     expect(screen.getByText('Your phone rings as soon as the branch hands you one.')).toBeTruthy();
     fireEvent.click(await screen.findByRole('button', { name: '#7 · Salma Hany' }));
-    expect(await screen.findByText('Paid online. Collect nothing.')).toBeTruthy();
+    // Delivered: nothing left to collect or to say about collecting.
+    expect(await screen.findByText('Paid online')).toBeTruthy();
+    expect(screen.queryByText('Paid online. Collect nothing.')).toBeNull();
   });
 
-  it('a failed first load shows the failure as text', async () => {
+  it('a failed first load shows the error view, whose retry loads the orders', async () => {
+    let down = true;
     open({
       at: '/driver',
-      routes: { 'GET /staff/driver/orders': () => failure(500, 'The server is down') },
+      routes: {
+        'GET /staff/driver/orders': () => (down ? failure(500, 'The server is down') : ok([orderJson()])),
+      },
     });
-    expect((await screen.findAllByText('The server is down')).length).toBeGreaterThan(0);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('The server is down');
+    down = false;
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Collect cash from the customer: EGP 125.50')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Thu, Mar 5', 'Today'],
+    ['ar', 'الخميس، ٥ مارس', 'النهارده'],
+  ] as const)('delivered cards show the day of the delivery (%s)', async (lang, thatDay, today) => {
+    open({
+      at: '/driver',
+      lang,
+      done: [
+        done(7, { delivered_at: new Date(2026, 2, 5, 14).toISOString() }),
+        done(8, { delivered_at: new Date().toISOString() }),
+        done(9),
+      ],
+    });
+    const card = async (n: string) =>
+      (await screen.findByRole('button', { name: new RegExp('^#' + n + ' · ') })).textContent ?? '';
+    expect(await card(lang === 'ar' ? '٧' : '7')).toContain(thatDay);
+    expect(await card(lang === 'ar' ? '٨' : '8')).toContain(today);
+    // No time known, no day.
+    expect(await card(lang === 'ar' ? '٩' : '9')).not.toMatch(new RegExp(today + '|' + thatDay));
+  });
+
+  it("isolates the server's names and addresses from the page direction", async () => {
+    const name = '\u202eSalma';
+    const street = '\u202e12 Shagaret El Dor';
+    open({
+      at: '/driver',
+      lang: 'ar',
+      active: [orderJson({ customer: { name }, delivery_address: { text: street, lat: 30, lng: 31 } })],
+    });
+    for (const text of [name, street]) expect((await screen.findByText(text)).tagName).toBe('BDI');
   });
 });
 
@@ -60,6 +101,19 @@ describe('DriverCashScreen', () => {
     expect(await screen.findByText('EGP 0')).toBeTruthy();
     expect(screen.getByText('0 cash orders')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'I handed the cash to the branch' })).toBeNull();
+  });
+
+  it.each([
+    ['en', 1, '1 cash order'],
+    ['en', 2, '2 cash orders'],
+    ['ar', 1, '١ طلب كاش'],
+  ] as const)('counts the cash orders in hand (%s, %i)', async (lang, n, text) => {
+    open({
+      at: '/driver/cash',
+      lang,
+      summary: { delivered_today: n, cash_in_hand_piastres: 5000 * n, cash_orders_in_hand: n },
+    });
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('hands the cash over, refetches the figures and says the counter is back to zero', async () => {
