@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KraftBag, Tin } from './tin';
+import { KraftBag, Tin, tinNameSize } from './tin';
+import { _setMeasurerForTests } from './text_width';
 import { withMotion } from './test_motion';
 
 beforeEach(() => vi.useFakeTimers());
@@ -93,5 +94,39 @@ describe('lid geometry', () => {
     const view = render(tin(true, true, rtl));
     const transform = lidTransform(view.container)!;
     expect(lifted(transform, start, 0)).toBeLessThan(lifted(transform, end, 0));
+  });
+});
+
+describe('the printed name', () => {
+  // A face wider than the length estimate: 0.7 of the font size per character.
+  const wide = (fonts: string[]) => ({
+    font: '',
+    measureText(text: string) {
+      fonts.push(this.font);
+      return { width: text.length * 0.7 * Number(/ ([\d.]+)px /.exec(this.font)![1]) };
+    },
+  });
+  afterEach(() => _setMeasurerForTests(undefined));
+
+  it.each([
+    // 16 characters: the estimate thinks they fit in 56.3; measured, they do not.
+    ['COLOMBIA SUPREMO', 64, (56.32 / (16 * 0.7 * 5.44)) * 5.44],
+    ['BUNARA HOUSE BLEND', 64, (56.32 / (18 * 0.7 * 5.44)) * 5.44],
+    ['ROMA', 64, 5.44],
+  ])('%s on a tin of %d is sized from its measured width', (name, a, size) => {
+    const fonts: string[] = [];
+    _setMeasurerForTests(wide(fonts));
+    expect(tinNameSize(name, a)).toBeCloseTo(size, 6);
+    expect(fonts[0]).toMatch(/^800 5\.44px 'Bricolage Grotesque'/);
+    const { container } = render(withMotion(true, <Tin lidColour="gold" name={name} size={a} rtl={false} />));
+    expect(Number(container.querySelector('text')!.getAttribute('font-size'))).toBeCloseTo(size, 6);
+    // Measured once per name and size.
+    expect(fonts).toHaveLength(1);
+  });
+
+  it('falls back to the length estimate where nothing can measure', () => {
+    _setMeasurerForTests(null);
+    expect(tinNameSize('COLOMBIA SUPREMO', 64)).toBeCloseTo(5.44, 6);
+    expect(tinNameSize('A VERY LONG BLEND NAME INDEED', 64)).toBeCloseTo(56.32 / (29 * 0.64), 6);
   });
 });

@@ -10,6 +10,7 @@ import { useReducedMotion, useSprings } from './motion';
 import { SVG_NS } from './menu_icon';
 import { lidSpring, tinSpring } from './spring';
 import { clamp01, roundedRect, useSvgId } from './svg_util';
+import { measureTextWidth, useTextWidths } from './text_width';
 
 /** The three colours of a lid by its wire name, or undefined for anything else. */
 export function lidShades(name: string | null | undefined) {
@@ -25,8 +26,21 @@ export function kraftBagBox(a: number): { width: number; height: number } {
   return { width: a, height: 1.29 * a };
 }
 
-// Glyphs of the brand face average about this much of the font size (upper case, extra bold).
+// Glyphs of the brand face average about this much of the font size (upper case, extra bold): the
+// estimate where text cannot be measured.
 const BRAND_GLYPH = 0.64;
+
+/**
+ * The font size of a tin's name: the brand mark's 0.085a, shrunk so the name fits between insets of
+ * 0.06a, as measured with the loaded face (estimated from its length where nothing can measure).
+ */
+export function tinNameSize(name: string, a: number): number {
+  const base = 0.085 * a;
+  const room = a - 0.12 * a;
+  const width = measureTextWidth(name, `800 ${base}px ${fontFamilies.brand}`);
+  if (width === undefined) return Math.min(base, room / Math.max(1, name.length * BRAND_GLYPH));
+  return width > room ? (base * room) / width : base;
+}
 
 export interface TinProps {
   /** A `LidColor` wire name; without one the tin is a kraft bag. */
@@ -42,6 +56,7 @@ export interface TinProps {
 /** A coffee tin in the lid's colour with a springy lid; a kraft bag when there is no lid colour. */
 export function Tin({ lidColour, name, size: a, lifted = false, rtl }: TinProps) {
   const id = useSvgId();
+  useTextWidths();
   const ambientRtl = textDirection(useLang()) === 'rtl';
   const shades = lidShades(lidColour);
   if (!shades) return <KraftBag size={a} label={name} />;
@@ -62,8 +77,7 @@ export function Tin({ lidColour, name, size: a, lifted = false, rtl }: TinProps)
     </g>
   );
 
-  const inner = a - 0.12 * a;
-  const fontSize = Math.min(0.085 * a, inner / Math.max(1, name.length * BRAND_GLYPH));
+  const fontSize = tinNameSize(name, a);
   const nameTop = 1.18 * a - 0.1 * a - 0.035 * a - 0.07 * a - 0.085 * a;
   const body = (
     <g>
