@@ -25,8 +25,10 @@ export interface StaffActionsTexts {
   readonly whoDelivers: string;
   readonly searchDrivers: string;
   readonly someoneElse: string;
-  hasOrders(n: string): string;
+  /** The driver's load: the count, and the same count in the UI's digits. */
+  hasOrders(count: number, shown: string): string;
   readonly free: string;
+  readonly noDriverMatch: string;
   readonly pickDriver: string;
   readonly courierField: string;
   readonly courierHint: string;
@@ -71,8 +73,9 @@ const en: StaffActionsTexts = {
   whoDelivers: 'Who delivers it?',
   searchDrivers: 'Search drivers by name or number',
   someoneElse: 'Uber or someone else',
-  hasOrders: (n) => 'Has ' + n + ' orders',
+  hasOrders: (count, shown) => 'Has ' + shown + (count === 1 ? ' order' : ' orders'),
   free: 'Free',
+  noDriverMatch: 'No driver by that name',
   pickDriver: 'Pick the driver',
   courierField: 'Uber tracking link or courier name',
   courierHint: 'https://trip.uber.com/…',
@@ -114,8 +117,9 @@ const ar: StaffActionsTexts = {
   whoDelivers: 'مين هيوصّله؟',
   searchDrivers: 'دوّر على مندوب بالاسم أو الرقم',
   someoneElse: 'Uber أو حد تاني',
-  hasOrders: (n) => 'معاه ' + n + ' طلب',
+  hasOrders: (_count, shown) => 'معاه ' + shown + ' طلب',
   free: 'فاضي',
+  noDriverMatch: 'مفيش مندوب بالاسم ده',
   pickDriver: 'اختار المندوب',
   courierField: 'لينك تتبع Uber أو اسم المندوب',
   courierHint: 'https://trip.uber.com/…',

@@ -1,4 +1,4 @@
-import { useId, type HTMLAttributes, type Ref } from 'react';
+import { useId, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 
 export interface TextFieldProps {
   label: string;
@@ -6,8 +6,8 @@ export interface TextFieldProps {
   onChange: (value: string) => void;
   /** Error text under the field; also turns the outline brick. */
   error?: string | null;
-  /** Helper text under the field (muted). */
-  helper?: string;
+  /** Helper text under the field (muted); a node when part of it must keep its own direction. */
+  helper?: ReactNode;
   /** Shown inside the empty field; the label then stays floated. */
   placeholder?: string;
   /** "ltr" for numbers, links and transaction ids; the UI's direction when absent. */

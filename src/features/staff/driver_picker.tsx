@@ -1,9 +1,10 @@
 // The staff order page's driver picker: a searchable drop-down of the branch's drivers, with the
 // outside-courier entry first.
 
-import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Bike, Check, ChevronDown, Truck } from 'lucide-react';
 import { digits, toWesternDigits, usePick } from '../../core/format/format';
+import { useReducedMotion } from '../../core/theme/motion';
 import { palette } from '../../core/theme/palette';
 import type { DriverOption } from '../../data/models/driver';
 import { useTexts } from '../../l10n/use_texts';
@@ -43,6 +44,8 @@ export function DriverPicker({ drivers, choice, error, onSomeoneElse, onDriver }
   const id = useId();
   const listId = `${id}-list`;
   const inputRef = useRef<HTMLInputElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [active, setActive] = useState(0);
@@ -58,6 +61,12 @@ export function DriverPicker({ drivers, choice, error, onSomeoneElse, onDriver }
     const q = fold(query);
     return q === '' ? entries : entries.filter((e) => fold(e.name).includes(q));
   }, [entries, query]);
+
+  // The picker sits low on the page: an opened list would start below the fold, one driver in view.
+  useEffect(() => {
+    if (!open) return;
+    menuRef.current?.scrollIntoView?.({ block: 'nearest', behavior: reduced ? 'auto' : 'smooth' });
+  }, [open, reduced]);
 
   const chosen = choice.someoneElse
     ? entries[0]
@@ -150,38 +159,54 @@ export function DriverPicker({ drivers, choice, error, onSomeoneElse, onDriver }
           </span>
         )}
         {open && (
-          <ul className={styles.menu} id={listId} role="listbox" aria-label={t.whoDelivers}>
-            {shown.map((entry, i) => {
-              const selected = entry === chosen;
-              const load = entry.driver?.onTheWay ?? 0;
-              return (
-                <li
-                  key={entry.key}
-                  id={`${id}-${entry.key}`}
-                  role="option"
-                  aria-selected={selected}
-                  className={`${styles.option} ${i === active ? styles.active : ''}`}
-                  // Chosen on mouse down, before the field's blur closes the menu.
-                  onMouseDown={(e) => {
-                    e.preventDefault();
-                    choose(entry);
-                  }}
-                  onMouseEnter={() => setActive(i)}
-                >
-                  <span className={styles.optionIcon} aria-hidden>
-                    {entry.driver ? <Bike size={18} /> : <Truck size={18} />}
-                  </span>
-                  <span className={styles.optionName}>{entry.name}</span>
-                  {entry.driver && (
-                    <span className={styles.load} style={{ color: load > 0 ? palette.amber : palette.leaf }}>
-                      {load > 0 ? t.hasOrders(digits(load, lang)) : t.free}
+          <div ref={menuRef} className={styles.menu}>
+            {shown.length === 0 && (
+              <p className={styles.noMatch} role="status">
+                {t.noDriverMatch}
+              </p>
+            )}
+            <ul
+              className={styles.list}
+              id={listId}
+              role="listbox"
+              aria-label={t.whoDelivers}
+              hidden={shown.length === 0}
+            >
+              {shown.map((entry, i) => {
+                const selected = entry === chosen;
+                const load = entry.driver?.onTheWay ?? 0;
+                return (
+                  <li
+                    key={entry.key}
+                    id={`${id}-${entry.key}`}
+                    role="option"
+                    aria-selected={selected}
+                    className={`${styles.option} ${i === active ? styles.active : ''}`}
+                    // Chosen on mouse down, before the field's blur closes the menu.
+                    onMouseDown={(e) => {
+                      e.preventDefault();
+                      choose(entry);
+                    }}
+                    onMouseEnter={() => setActive(i)}
+                  >
+                    <span className={styles.optionIcon} aria-hidden>
+                      {entry.driver ? <Bike size={18} /> : <Truck size={18} />}
                     </span>
-                  )}
-                  {selected && <Check size={18} className={styles.check} aria-hidden />}
-                </li>
-              );
-            })}
-          </ul>
+                    <bdi className={styles.optionName}>{entry.name}</bdi>
+                    {entry.driver && (
+                      <span
+                        className={styles.load}
+                        style={{ color: load > 0 ? palette.amber : palette.leaf }}
+                      >
+                        {load > 0 ? t.hasOrders(load, digits(load, lang)) : t.free}
+                      </span>
+                    )}
+                    {selected && <Check size={18} className={styles.check} aria-hidden />}
+                  </li>
+                );
+              })}
+            </ul>
+          </div>
         )}
       </div>
     </div>

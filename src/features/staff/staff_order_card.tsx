@@ -25,18 +25,34 @@ export function pickName(px: PickX, ar: string | undefined, en: string | undefin
   return px.pick(ar === '' ? undefined : ar, en === '' ? undefined : en);
 }
 
+/** Each item of the summary: "2 Latte (Oat milk Large)". */
+export function itemsParts(order: Pick<Order, 'items'>, lang: string): string[] {
+  const px = pickX(lang === 'en' ? 'en' : 'ar');
+  return order.items.map((item) => {
+    let line = px.num(item.quantity) + ' ' + pickName(px, item.nameAr, item.nameEn);
+    if (item.options.length > 0) {
+      line += ' (' + item.options.map((o) => pickName(px, o.nameAr, o.nameEn)).join(' ') + ')';
+    }
+    return line;
+  });
+}
+
 /** One line naming every item: "2 Latte (Oat milk Large), 1 Cookie". */
 export function itemsSummary(order: Pick<Order, 'items'>, lang: string): string {
-  const px = pickX(lang === 'en' ? 'en' : 'ar');
-  return order.items
-    .map((item) => {
-      let line = px.num(item.quantity) + ' ' + pickName(px, item.nameAr, item.nameEn);
-      if (item.options.length > 0) {
-        line += ' (' + item.options.map((o) => pickName(px, o.nameAr, o.nameEn)).join(' ') + ')';
-      }
-      return line;
-    })
-    .join(separatorFor(lang));
+  return itemsParts(order, lang).join(separatorFor(lang));
+}
+
+/**
+ * Pieces of one line joined by the separator, each isolated: a Latin name between Arabic words keeps its
+ * place, and a stray direction mark in one piece cannot turn the rest of the line around.
+ */
+export function Isolated({ parts, lang }: { parts: readonly string[]; lang: string }) {
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && separatorFor(lang)}
+      <bdi>{part}</bdi>
+    </Fragment>
+  ));
 }
 
 /**
@@ -153,7 +169,7 @@ function StaffOrderCardView({ order, showBranch = false, onOpen }: StaffOrderCar
   const transfer = transferTag(order, lang);
   const status = statusTagLook(order, lang);
   const isNew = order.status === 'placed';
-  const items = itemsSummary(order, lang);
+  const items = itemsParts(order, lang);
   return (
     <AlertFlash on={isNew}>
       <Panel
@@ -180,16 +196,14 @@ function StaffOrderCardView({ order, showBranch = false, onOpen }: StaffOrderCar
             />
           </div>
         )}
-        {items !== '' && <p className={styles.items}>{items}</p>}
+        {items.length > 0 && (
+          <p className={styles.items}>
+            <Isolated parts={items} lang={lang} />
+          </p>
+        )}
         <div className={styles.details}>
           <span className={styles.detailsText}>
-            {/* Each piece isolated: a Latin name between Arabic words keeps its place in the line. */}
-            {detailsParts(order, lang, showBranch).map((part, i) => (
-              <Fragment key={i}>
-                {i > 0 && separatorFor(lang)}
-                <bdi>{part}</bdi>
-              </Fragment>
-            ))}
+            <Isolated parts={detailsParts(order, lang, showBranch)} lang={lang} />
           </span>
           <span className={styles.total}>
             <Bdi>{px.money(order.totalPiastres)}</Bdi>

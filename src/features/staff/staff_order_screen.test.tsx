@@ -20,7 +20,9 @@ import { hapticsProvider } from '../../core/ui/haptics';
 import { UiHost } from '../../core/ui/ui_host';
 import { Me } from '../../data/models/me';
 import { Order } from '../../data/models/order';
+import { boardContainer, order as boardOrder, renderInBoard } from './board_test_kit';
 import { CardActions } from './card_actions';
+import { StaffOrderCard } from './staff_order_card';
 import { StaffOrderScreen } from './staff_order_screen';
 
 afterEach(() => cleanup());
@@ -181,6 +183,7 @@ describe('StaffOrderScreen: courier', () => {
       drivers: [
         { id: 41, name: 'Omar', on_the_way: 2 },
         { id: 42, name: 'Youssef', on_the_way: 0 },
+        { id: 43, name: 'Karim', on_the_way: 1 },
       ],
     });
     const picker = await screen.findByRole('combobox');
@@ -197,12 +200,20 @@ describe('StaffOrderScreen: courier', () => {
       'Uber or someone else',
       'OmarHas 2 orders',
       'YoussefFree',
+      'KarimHas 1 order',
     ]);
     fireEvent.mouseDown(options[0]!);
     expect(screen.queryByText('Pick the driver')).toBeNull();
     expect(screen.getByLabelText('Uber tracking link or courier name')).toBeTruthy();
 
+    // The hint starts a link: it keeps left-to-right order inside Arabic text.
+    const hint = screen.getByText('https://trip.uber.com/…');
+    expect(hint.closest('bdi')?.getAttribute('dir')).toBe('ltr');
+
     fireEvent.focus(picker);
+    fireEvent.change(picker, { target: { value: 'zz' } });
+    expect(screen.queryAllByRole('option')).toEqual([]);
+    expect(screen.getByRole('status').textContent).toBe('No driver by that name');
     fireEvent.change(picker, { target: { value: 'yous' } });
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['YoussefFree']);
     fireEvent.mouseDown(screen.getByRole('option'));
@@ -401,5 +412,43 @@ describe('CardActions', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Accept order' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(s.sent()).toEqual([{ status: 'accepted' }]));
+  });
+});
+
+describe('customer and server text inside Arabic', () => {
+  // A name that opens a right-to-left override and never closes it.
+  const name = '\u202EOmar';
+  const json = {
+    id: 12,
+    status: 'accepted',
+    fulfilment: 'delivery',
+    customer: { name, note: 'Ring \u202Etwice' },
+    items: [
+      {
+        name_ar: 'لاتيه',
+        name_en: 'Latte',
+        quantity: 2,
+        options: [{ id: 1, name_ar: 'شوفان\u202E', name_en: 'Oat' }],
+      },
+      { name_ar: 'Cookie\u202E', name_en: 'Cookie', quantity: 1, note: 'no \u202Esugar' },
+    ],
+  };
+  const isolated = (root: ParentNode, text: string) =>
+    [...root.querySelectorAll('bdi')].some((b) => b.textContent === text);
+
+  it('the card isolates every item and the customer name, so no mark turns the line around', () => {
+    const { container } = boardContainer({ lang: 'ar' });
+    const view = renderInBoard(<StaffOrderCard order={boardOrder(json)} />, container);
+    for (const piece of ['٢ لاتيه (شوفان\u202E)', '١ Cookie\u202E', name]) {
+      expect(isolated(view.container, piece)).toBe(true);
+    }
+  });
+
+  it('the order page isolates names, options and notes', async () => {
+    setup({ order: json, lang: 'ar' });
+    await shown('العميل');
+    for (const piece of [name, 'Ring \u202Etwice', 'شوفان\u202E', 'Cookie\u202E', 'no \u202Esugar']) {
+      expect(isolated(document, piece)).toBe(true);
+    }
   });
 });

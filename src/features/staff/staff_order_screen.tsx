@@ -36,7 +36,7 @@ import {
 } from './actions';
 import { reportUnexpected, useMayAcceptOrders } from './card_actions';
 import { DriverPicker } from './driver_picker';
-import { shortStatus, transferTag } from './staff_order_card';
+import { Isolated, shortStatus, transferTag } from './staff_order_card';
 import { branchDriversProvider, staffOrderProvider, staffOrdersProvider } from './staff_providers';
 import styles from './staff_order_screen.module.css';
 
@@ -89,12 +89,15 @@ function TopBar({ order }: { order: Order }) {
   return (
     <header className={`app-bar ${styles.bar}`}>
       <BackCircle onClick={close} />
-      <h1 className="app-bar-title t-ellipsis">
-        <Bdi>{orderLabel(order.number, lang)}</Bdi>
-      </h1>
-      <div className={styles.barTags}>
-        {transfer && <Tag text={transfer.text} color={transfer.color} textColor={transfer.textColor} />}
-        <Tag text={shortStatus(order.status, lang, order.fulfilment)} color={color} soft />
+      <div className={styles.heading}>
+        <h1 className="app-bar-title t-ellipsis">
+          <Bdi>{orderLabel(order.number, lang)}</Bdi>
+        </h1>
+        <span className={styles.headingGap} aria-hidden />
+        <div className={styles.barTags} data-testid="bar-tags">
+          {transfer && <Tag text={transfer.text} color={transfer.color} textColor={transfer.textColor} />}
+          <Tag text={shortStatus(order.status, lang, order.fulfilment)} color={color} soft />
+        </div>
       </div>
     </header>
   );
@@ -169,7 +172,7 @@ function Items({ order }: { order: Order }) {
             </div>
             {item.options.length > 0 && (
               <div className={styles.options}>
-                {item.options.map((o) => px.pick(o.nameAr, o.nameEn)).join(t.separator)}
+                <Isolated parts={item.options.map((o) => px.pick(o.nameAr, o.nameEn))} lang={px.lang} />
               </div>
             )}
             {item.note !== undefined && item.note.trim() !== '' && (
@@ -420,7 +423,7 @@ function CourierSection(props: CourierSectionProps) {
           label={t.courierField}
           value={props.courier}
           onChange={props.onCourier}
-          helper={t.courierHint}
+          helper={<Bdi ltr>{t.courierHint}</Bdi>}
           error={props.error}
           autoComplete="off"
         />
