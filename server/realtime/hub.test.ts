@@ -1,6 +1,7 @@
+import { createHmac } from 'node:crypto';
 import Pusher from 'pusher-js';
 import type { Channel } from 'pusher-js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRealtimeHub, isChannelName, isSocketId } from './hub';
 import { APP_KEY, GOOD_TOKEN, RawPeer, startHubServer, type HubServer } from './hub_test_kit';
 
@@ -156,9 +157,14 @@ describe('realtime hub protocol', () => {
       channel: 'private-user.5',
     });
 
-    // A signature for another socket, a tampered one, and none at all are all refused.
+    // A signature for another socket, a tampered one, one made with the secret but never handed out
+    // by the hub, and none at all are all refused.
+    const withSecret = createHmac('sha256', 'test-secret')
+      .update(`${p.socketId}:private-user.6`)
+      .digest('hex');
     const forged = [
       server.hub.sign('1.2', 'private-user.6'),
+      `${APP_KEY}:${withSecret}`,
       `${good.slice(0, -1)}0`,
       undefined,
       `${APP_KEY}:short`,
@@ -287,5 +293,139 @@ describe('realtime hub protocol', () => {
     expect(await a.closed()).toBe(4200);
     expect(await b.closed()).toBe(4200);
     expect(server.hub.connections()).toBe(0);
+  });
+});
+
+/** Sends a ping frame of exactly `bytes` bytes. */
+function pingOfSize(p: RawPeer, bytes: number): void {
+  const shell = JSON.stringify({ event: 'pusher:ping', data: { pad: '' } });
+  p.send(shell.replace('"pad":""', `"pad":"${'x'.repeat(bytes - shell.length)}"`));
+}
+
+describe('realtime hub limits', () => {
+  it('holds at most 100 channels on one connection and refuses the rest with the protocol error', async () => {
+    const server = await start();
+    const p = await peer(server);
+    for (let i = 0; i < 400; i += 1) p.send({ event: 'pusher:subscribe', data: { channel: `c.${i}` } });
+    await p.sync();
+    const taken = p.frames.filter((f) => f.event === 'pusher_internal:subscription_succeeded');
+    const refused = p.frames.filter((f) => f.event === 'pusher:error');
+    expect([taken.length, refused.length, taken.at(-1)?.channel]).toEqual([100, 300, 'c.99']);
+    expect(refused[0]?.data).toMatchObject({ code: 4100 });
+
+    // Leaving one makes room for another; the connection itself is fine.
+    p.frames.length = 0;
+    p.send({ event: 'pusher:unsubscribe', data: { channel: 'c.0' } });
+    p.send({ event: 'pusher:subscribe', data: { channel: 'c.250' } });
+    expect(await p.next('pusher_internal:subscription_succeeded')).toMatchObject({ channel: 'c.250' });
+    server.hub.publish('c.300', 'e', { n: 1 });
+    server.hub.publish('c.250', 'e', { n: 2 });
+    expect((await p.next('e')).channel).toBe('c.250');
+    expect(server.hub.connections()).toBe(1);
+  });
+
+  it('closes a connection whose message passes the protocol limit with the protocol error', async () => {
+    const server = await start();
+    const cases: [bytes: number, closeCode: number | undefined][] = [
+      [10 * 1024, undefined],
+      [10 * 1024 + 1, 4300],
+    ];
+    for (const [bytes, closeCode] of cases) {
+      const p = await peer(server);
+      pingOfSize(p, bytes);
+      if (closeCode === undefined) {
+        await p.next('pusher:pong');
+        expect(p.closeCode).toBeUndefined();
+      } else {
+        expect((await p.next('pusher:error')).data).toMatchObject({ code: closeCode });
+        expect(await p.closed()).toBe(closeCode);
+      }
+    }
+    await vi.waitFor(() => expect(server.hub.connections()).toBe(1));
+  });
+
+  it('refuses connections past the per-address cap with the protocol error, each address apart', async () => {
+    const server = await start({ maxSocketsPerAddress: 2 });
+    const first = await peer(server);
+    await peer(server);
+    const third = new RawPeer(`ws://127.0.0.1:${server.port}/app/${APP_KEY}?protocol=7`);
+    peers.push(third);
+    expect((await third.next('pusher:error')).data).toMatchObject({ code: 4100 });
+    expect(await third.closed()).toBe(4100);
+
+    const elsewhere = await RawPeer.connect(server.port, undefined, { localAddress: '127.0.0.2' });
+    peers.push(elsewhere);
+    expect(server.hub.connections()).toBe(3);
+
+    // A closed connection frees its place.
+    first.socket.close();
+    await vi.waitFor(() => expect(server.hub.connections()).toBe(2));
+    await peer(server);
+    expect(server.hub.connections()).toBe(3);
+  });
+});
+
+describe('private subscriptions that end with their session', () => {
+  it('ends at once what a session authorised, and its signatures bring nothing back', async () => {
+    const server = await start();
+    const a = await peer(server);
+    const b = await peer(server);
+    const subscribe = async (p: RawPeer, channel: string, session: string) => {
+      p.send({
+        event: 'pusher:subscribe',
+        data: { channel, auth: server.hub.sign(p.socketId, channel, session) },
+      });
+      expect(await p.next('pusher_internal:subscription_succeeded')).toMatchObject({ channel });
+    };
+    await subscribe(a, 'private-branch.1', 'session-a');
+    await subscribe(b, 'private-branch.1', 'session-b');
+    a.send({ event: 'pusher:subscribe', data: { channel: 'menu' } });
+    await a.next('pusher_internal:subscription_succeeded');
+    // Signed before the end, sent after it.
+    const pending = server.hub.sign(a.socketId, 'private-user.5', 'session-a');
+    const held = server.hub.sign(a.socketId, 'private-branch.1', 'session-a');
+
+    server.hub.endSession('session-a');
+    const ended = await a.next('pusher:subscription_error');
+    expect(ended.channel).toBe('private-branch.1');
+    expect(JSON.parse(ended.data as string)).toMatchObject({ type: 'AuthError', status: 401 });
+
+    server.hub.publish('private-branch.1', 'order.placed', { n: 1 });
+    server.hub.publish('menu', 'menu.changed', {});
+    expect((await b.next('order.placed')).data).toBe('{"n":1}');
+    await a.next('menu.changed');
+    expect(a.frames.some((f) => f.event === 'order.placed')).toBe(false);
+
+    for (const [channel, auth] of [
+      ['private-branch.1', held],
+      ['private-user.5', pending],
+    ]) {
+      a.send({ event: 'pusher:subscribe', data: { channel, auth } });
+      expect((await a.next('pusher:error')).data).toMatchObject({ code: 4009 });
+    }
+    server.hub.publish('private-branch.1', 'order.placed', { n: 2 });
+    server.hub.publish('private-user.5', 'order.status', {});
+    await a.sync();
+    expect(a.frames.filter((f) => f.event.startsWith('order.'))).toEqual([]);
+  });
+
+  it('asks before each event whether the session may still listen, and ends the subscription when not', async () => {
+    const gone = new Set<string>();
+    const server = await start({ mayStillListen: (session) => !gone.has(session) });
+    const p = await peer(server);
+    const auth = server.hub.sign(p.socketId, 'private-branch.1', 'session-a');
+    p.send({ event: 'pusher:subscribe', data: { channel: 'private-branch.1', auth } });
+    await p.next('pusher_internal:subscription_succeeded');
+    server.hub.publish('private-branch.1', 'order.placed', { n: 1 });
+    await p.next('order.placed');
+
+    gone.add('session-a');
+    server.hub.publish('private-branch.1', 'order.placed', { n: 2 });
+    expect(await p.next('pusher:subscription_error')).toMatchObject({ channel: 'private-branch.1' });
+    p.send({ event: 'pusher:subscribe', data: { channel: 'private-branch.1', auth } });
+    expect((await p.next('pusher:error')).data).toMatchObject({ code: 4009 });
+    server.hub.publish('private-branch.1', 'order.placed', { n: 3 });
+    await p.sync();
+    expect(p.frames.filter((f) => f.event === 'order.placed')).toEqual([]);
   });
 });

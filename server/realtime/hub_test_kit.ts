@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { WebSocket } from 'ws';
+import { WebSocket, type ClientOptions } from 'ws';
 import { createRealtimeHub, type RealtimeHub, type RealtimeHubOptions } from './hub';
 
 export const APP_KEY = 'bunara-test-key';
@@ -102,8 +102,8 @@ export class RawPeer {
   socketId = '';
   private waiters: (() => void)[] = [];
 
-  constructor(url: string) {
-    this.socket = new WebSocket(url);
+  constructor(url: string, options?: ClientOptions) {
+    this.socket = new WebSocket(url, options);
     this.socket.on('message', (raw) => {
       this.frames.push(JSON.parse(raw.toString()) as Frame);
       this.wake();
@@ -115,8 +115,12 @@ export class RawPeer {
     this.socket.on('error', () => this.wake());
   }
 
-  static async connect(port: number, path = `/app/${APP_KEY}?protocol=7&client=test&version=1`) {
-    const peer = new RawPeer(`ws://127.0.0.1:${port}${path}`);
+  static async connect(
+    port: number,
+    path = `/app/${APP_KEY}?protocol=7&client=test&version=1`,
+    options?: ClientOptions,
+  ) {
+    const peer = new RawPeer(`ws://127.0.0.1:${port}${path}`, options);
     const established = await peer.next('pusher:connection_established');
     peer.socketId = (JSON.parse(established.data as string) as { socket_id: string }).socket_id;
     return peer;
