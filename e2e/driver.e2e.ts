@@ -168,8 +168,9 @@ describe('driver', () => {
     await page.getByRole('button', { name: 'Orders' }).click();
     await page.getByText('Driver mode').waitFor();
     await shot(page, 'driver_home_en');
+    // The delivered order, opened from its card, says what was collected.
     await page.getByRole('button', { name: new RegExp(orderLabel(order.number, 'en')) }).click();
-    await page.getByRole('button', { name: 'Call' }).waitFor();
+    await page.getByText('Cash collected').waitFor();
     await shot(page, 'driver_order_en');
     await page.goBack();
 
@@ -200,6 +201,105 @@ describe('driver', () => {
     await page.getByRole('button', { name: 'Account' }).click();
     await page.getByText('Sign out').click();
     await page.waitForURL('**/staff/login');
+  });
+
+  it('at 360 px: whole door buttons, a delivered order that says what was collected, the day, the error view', async () => {
+    const mona = await customer(stack.url, 'mona@example.com');
+    const order = await placeOrder(mona, { delivery: DOOR });
+    const cashier = await staff(stack.url, 'zamalek.cashier@bunara.coffee', 'cashier1234');
+    const rider = stack.server.state.users.find((u) => u.phone === '01011111111');
+    await move(cashier, order.id, { status: 'accepted' });
+    await move(cashier, order.id, { status: 'preparing' });
+    await move(cashier, order.id, { status: 'out_for_delivery', driver_id: rider?.id });
+
+    const page = await stack.newPage({ context: { viewport: { width: 360, height: 740 } } });
+    await page.goto('/staff/login');
+    await signIn(page, '01011111111', 'driver1234');
+    await page.waitForURL(/\/driver$/);
+    const box = async (selector: ReturnType<Page['locator']>) => {
+      const b = await selector.boundingBox();
+      return { width: Math.round(b?.width ?? 0), height: Math.round(b?.height ?? 0) };
+    };
+
+    for (const lang of ['ar', 'en'] as const) {
+      const ar = lang === 'ar';
+      await page.getByText(/^(وضع المندوب|Driver mode)$/).waitFor();
+      if ((await page.getByRole('button', { name: ar ? 'English' : 'العربية' }).count()) === 0) {
+        await page.getByRole('button', { name: ar ? 'العربية' : 'English' }).click();
+      }
+      await page.getByText(ar ? 'وضع المندوب' : 'Driver mode').waitFor();
+      const card = new RegExp('^' + orderLabel(order.number, lang) + ' ');
+
+      // At the door: the WhatsApp icon keeps its drawn size beside its label.
+      if (lang === 'ar') {
+        await page.getByRole('button', { name: card }).click();
+        await page.getByRole('button', { name: 'واتساب' }).waitFor();
+        expect(await box(page.getByRole('button', { name: 'واتساب' }).locator('svg'))).toEqual({
+          width: 18,
+          height: 18,
+        });
+        await page.goBack();
+        // Delivered by the rider's phone, with the cash.
+        const phone = await staff(stack.url, '01011111111', 'driver1234');
+        await phone.call('POST', `/staff/driver/orders/${order.id}/delivered`, {
+          cash_collected_piastres: 13000,
+        });
+        await page.reload();
+      } else {
+        const other = await placeOrder(mona, { delivery: DOOR });
+        await move(cashier, other.id, { status: 'accepted' });
+        await move(cashier, other.id, { status: 'preparing' });
+        await move(cashier, other.id, { status: 'out_for_delivery', driver_id: rider?.id });
+        await page.reload();
+        await page
+          .getByRole('button', { name: new RegExp('^' + orderLabel(other.number, 'en') + ' ') })
+          .click();
+        const whatsApp = page.getByRole('button', { name: 'WhatsApp' });
+        await whatsApp.waitFor();
+        expect(await box(whatsApp.locator('svg'))).toEqual({ width: 18, height: 18 });
+        await shot(page, 'driver_order_360_en');
+        await page.goBack();
+      }
+
+      // The "All" link is a whole finger's target.
+      const all = page.getByRole('button', { name: ar ? 'الكل' : 'All', exact: true });
+      await all.waitFor();
+      const allBox = await box(all);
+      expect(allBox.width).toBeGreaterThanOrEqual(44);
+      expect(allBox.height).toBeGreaterThanOrEqual(44);
+
+      // The delivered order's page tells what was collected, and offers nothing to do at the door.
+      await page.getByRole('button', { name: card }).click();
+      const collected = page.getByText(ar ? 'اتحصّل كاش' : 'Cash collected');
+      await collected.waitFor();
+      expect(await collected.locator('..').innerText()).toContain(ar ? '١٣٠ ج.م' : 'EGP 130');
+      expect(await page.getByRole('button', { name: ar ? 'اتصل' : 'Call' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: ar ? 'واتساب' : 'WhatsApp' }).count()).toBe(0);
+      await shot(page, `driver_delivered_360_${lang}`);
+      await page.goBack();
+
+      // Delivered cards say the day.
+      await all.click();
+      await page.waitForURL('**/driver/history');
+      const historyCard = page.getByRole('button', { name: card });
+      await historyCard.waitFor();
+      expect(await historyCard.innerText()).toContain(ar ? 'النهارده' : 'Today');
+      await shot(page, `driver_history_360_${lang}`);
+      await page.goBack();
+
+      // A failed load is the error view, and its retry brings the orders back.
+      await page.route('**/api/v1/staff/driver/orders?status=active', (r) =>
+        r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }),
+      );
+      await page.reload();
+      const retry = page.getByRole('button', { name: ar ? 'جرّب تاني' : 'Try again' });
+      await retry.waitFor();
+      await shot(page, `driver_home_error_360_${lang}`);
+      await page.unroute('**/api/v1/staff/driver/orders?status=active');
+      await retry.click();
+      await expect.poll(() => retry.count()).toBe(0);
+      await page.getByText(ar ? 'مفيش طلبات معاك دلوقتي' : /^Collect cash from the customer: /).waitFor();
+    }
   });
 
   it('a branch manager closes and opens the branch and starts the shift', async () => {
