@@ -1,4 +1,5 @@
 // The whole shop lives in memory. Records are plain objects mutated by the domain modules only.
+import type { RecentFailures, SignInThrottle } from './auth/throttle';
 import type { OpeningHours } from './domain/clock';
 
 export type Role = 'customer' | 'staff' | 'owner';
@@ -303,6 +304,8 @@ export interface PushMessage {
 export interface Session {
   userId: number;
   createdAt: Date;
+  /** A session unused for 30 days ends. */
+  lastUsedAt: Date;
   revoked: boolean;
 }
 
@@ -323,8 +326,10 @@ export interface State {
   devices: Map<string, { userId: number; platform: string; at: Date }>;
   /** one-time browser sign-in codes, keyed by their sha256 */
   oneTimeCodes: Map<string, { userId: number; expires: Date }>;
-  emailCodes: Map<number, { email: string; codeHash: string; expires: Date; tries: number }>;
-  loginFailures: Map<string, { count: number; firstAt: Date; lockedUntil?: Date }>;
+  emailCodes: Map<number, { email: string; codeHash: string; expires: Date }>;
+  /** wrong e-mail codes, per user and per client address, whichever code they were meant for */
+  emailCodeFailures: RecentFailures;
+  signIns: SignInThrottle;
   transferReferences: Map<string, string>;
   uploads: Map<string, { bytes: Buffer; contentType: string }>;
   /** what the shop would have e-mailed; the stand-in has no mail server */

@@ -55,6 +55,17 @@ describe('security headers', () => {
     expect(gone.headers['content-type']).toMatch(/json/);
   });
 
+  it.each(['/%ff', '/assets/%ff', '/staff/orders/%E0%A4%A'])(
+    'answers the bad percent-encoding of %s with the envelope',
+    async (url) => {
+      const res = await app.inject({ url, headers: { 'accept-language': 'en' } });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({
+        error: { code: 'VALIDATION_FAILED', message: "The request couldn't be read. Try again." },
+      });
+    },
+  );
+
   it('text files go out compressed when the browser takes it, and decode to the file', async () => {
     const file = 'export const a = 1;\n'.repeat(200);
     const br = await app.inject({

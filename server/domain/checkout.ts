@@ -23,6 +23,7 @@ import {
   type State,
   type User,
 } from '../state';
+import { cleanOptional, cleanText } from './text';
 
 export interface CheckoutRequest {
   payment_method: PaymentMethod;
@@ -98,9 +99,11 @@ export function checkout(
   let address: DeliveryAddress | undefined;
   if (delivery) {
     if (!req.delivery_address) throw fail.validation('addressRequired');
-    address = { ...req.delivery_address, text: req.delivery_address.text.trim() };
+    address = { ...req.delivery_address, text: cleanText(req.delivery_address.text) };
     if (address.text === '') throw fail.validation('addressRequired');
-    if (address.notes !== undefined && address.notes.trim() === '') delete address.notes;
+    const notes = cleanOptional(address.notes);
+    if (notes === undefined) delete address.notes;
+    else address.notes = notes;
     const q = quote(state, address.lat, address.lng, when);
     branch = q.branch;
     fee = q.feePiastres;

@@ -209,9 +209,8 @@ export function orderJson(state: State, o: Order) {
     reject_reason: o.rejectReason ?? null,
     cancel_reason: o.cancelReason ?? null,
     paid_at: isoCairo(o.paidAt),
-    transfer_proof_url: o.transferProofPath
-      ? `${state.publicOrigin}/api/v1/uploads/${o.transferProofPath}`
-      : null,
+    // Origin-relative: the app resolves it against the API host it talks to, whatever name it used.
+    transfer_proof_url: o.transferProofPath ? `/api/v1/uploads/${o.transferProofPath}` : null,
     transfer_proof_required: o.transferProofRequired,
     accepted_at: isoCairo(o.acceptedAt),
     created_at: isoCairo(o.createdAt),

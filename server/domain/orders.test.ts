@@ -156,6 +156,32 @@ describe('what a move needs', () => {
     expect((await move(second, { status: 'placed', transfer_reference: 'AB1235' })).status).toBe(200);
   });
 
+  describe('one transaction number however it is typed', () => {
+    let first: Order;
+    beforeAll(async () => {
+      first = makeOrder('pending_payment', 'pickup', 'instapay');
+      expect((await move(first, { status: 'placed', transfer_reference: '48213790' })).status).toBe(200);
+    });
+    it.each([
+      ['Arabic-Indic digits', '٤٨٢١٣٧٩٠'],
+      ['Persian digits', '۴۸۲۱۳۷۹۰'],
+      ['full-width digits', '４８２１３７９０'],
+      ['zero-width characters', '4821\u200b37\u200d90\ufeff'],
+      ['direction marks', '\u202b48213790\u202c\u200f'],
+      ['spaces', '4821 3790\u00a0'],
+      ['dashes', '48-21\u201337\u221290'],
+    ])('refuses it written with %s', async (_how, typed) => {
+      const second = makeOrder('pending_payment', 'pickup', 'wallet');
+      const r = await move(second, { status: 'placed', transfer_reference: typed });
+      expect(r.status).toBe(422);
+      expect(r.body.error).toEqual({
+        code: 'VALIDATION_FAILED',
+        message: `This transaction number was already used on order ${first.number}. Check it with the customer.`,
+      });
+      expect(second.status).toBe('pending_payment');
+    });
+  });
+
   it('waits for the screenshot when the shop asks for one', async () => {
     const order = makeOrder('pending_payment', 'pickup', 'instapay', { transferProofPath: undefined });
     const r = await move(order, { status: 'placed', transfer_reference: 'NEW-99' });
@@ -165,7 +191,9 @@ describe('what a move needs', () => {
   it.each([
     [{ status: 'rejected' }, 'Write the reason.'],
     [{ status: 'rejected', reject_reason: '   ' }, 'Write the reason.'],
+    [{ status: 'rejected', reject_reason: '\u200b\u200b' }, 'Write the reason.'],
     [{ status: 'placed' }, 'Enter the transaction number.'],
+    [{ status: 'placed', transfer_reference: '\u200f - \u200e' }, 'Enter the transaction number.'],
   ])('refuses %o', async (body, message) => {
     const order = makeOrder(
       body.status === 'placed' ? 'pending_payment' : 'placed',
@@ -196,9 +224,9 @@ describe('what a move needs', () => {
       name: 'Walid Samir',
     });
     const b = makeOrder('preparing', 'delivery');
-    expect((await move(b, { status: 'out_for_delivery', courier_name: ' Hamada ' })).body.data).toMatchObject(
-      { courier_name: 'Hamada', tracking_url: null, driver: null },
-    );
+    expect(
+      (await move(b, { status: 'out_for_delivery', courier_name: '\u200f Hamada\u200b ' })).body.data,
+    ).toMatchObject({ courier_name: 'Hamada', tracking_url: null, driver: null });
     const c = makeOrder('preparing', 'delivery');
     expect(
       (await move(c, { status: 'out_for_delivery', tracking_url: 'https://m.uber.com/ul/?id=1' })).body.data

@@ -1,5 +1,6 @@
 import { findBranch } from './catalogue';
 import { orderJson } from './json';
+import { cleanText, normaliseReference } from './text';
 import { fail } from '../http/errors';
 import { branchChannel, isDriver, publish, push, userChannel, type Ctx } from '../http/context';
 import { statusWord, type Lang } from '../http/messages';
@@ -151,10 +152,6 @@ export interface StaffMove {
   transfer_reference?: string;
 }
 
-export function normaliseReference(ref: string): string {
-  return ref.replace(/\s+/g, '').toUpperCase();
-}
-
 export function staffMove(ctx: Ctx, order: Order, move: StaffMove): void {
   const { state } = ctx;
   const to = move.status;
@@ -163,13 +160,13 @@ export function staffMove(ctx: Ctx, order: Order, move: StaffMove): void {
   let event: 'order.placed' | 'order.status' = 'order.status';
   switch (to) {
     case 'placed': {
-      const ref = (move.transfer_reference ?? '').trim();
+      // One number however it was typed: stored and compared in its one spelling.
+      const ref = normaliseReference(move.transfer_reference ?? '');
       if (ref === '') throw fail.validation('transferRefRequired');
       if (order.transferProofRequired && !order.transferProofPath) throw fail.validation('proofMissing');
-      const key = normaliseReference(ref);
-      const usedOn = state.transferReferences.get(key);
+      const usedOn = state.transferReferences.get(ref);
       if (usedOn !== undefined) throw fail.validation('transferRefUsed', { number: usedOn });
-      state.transferReferences.set(key, order.number);
+      state.transferReferences.set(ref, order.number);
       order.transferReference = ref;
       order.paidAt = now;
       order.status = 'placed';
@@ -185,7 +182,7 @@ export function staffMove(ctx: Ctx, order: Order, move: StaffMove): void {
       break;
     case 'rejected':
     case 'cancelled': {
-      const reason = (move.reject_reason ?? '').trim();
+      const reason = cleanText(move.reject_reason ?? '');
       if (reason === '') throw fail.validation('reasonRequired');
       stopOrder(state, order, to, reason);
       break;
@@ -210,7 +207,7 @@ export function staffMove(ctx: Ctx, order: Order, move: StaffMove): void {
 
 function assignCourier(ctx: Ctx, order: Order, move: StaffMove): void {
   const { state } = ctx;
-  const name = move.courier_name?.trim() ?? '';
+  const name = cleanText(move.courier_name ?? '');
   const link = move.tracking_url?.trim() ?? '';
   if (move.driver_id !== undefined) {
     const driver = state.users.find((u) => u.id === move.driver_id);

@@ -52,14 +52,24 @@ export function lang(req: FastifyRequest): Lang {
   return langOf(req.headers['accept-language']);
 }
 
+/** A phone left unused this long signs in again. */
+export const SESSION_IDLE_MS = 30 * 86_400_000;
+
 /** The signed-in user of this request; a sent token that does not resolve is refused outright. */
 export function resolveUser(state: State, req: FastifyRequest): User | undefined {
   const header = req.headers.authorization;
   if (header === undefined || header === '') return undefined;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!m || !m[1]) throw fail.unauthenticated();
-  const session = state.sessions.get(sha256(m[1]));
+  const key = sha256(m[1]);
+  const session = state.sessions.get(key);
   if (!session || session.revoked) throw fail.unauthenticated();
+  const now = state.now();
+  if (now.getTime() - session.lastUsedAt.getTime() > SESSION_IDLE_MS) {
+    state.sessions.delete(key);
+    throw fail.unauthenticated();
+  }
+  session.lastUsedAt = now;
   const user = state.users.find((u) => u.id === session.userId);
   if (!user || user.deleted) throw fail.unauthenticated();
   if (user.stopped) throw new ApiError(403, 'ACCOUNT_STOPPED', 'accountStopped');

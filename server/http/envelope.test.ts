@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_kit';
 
@@ -67,6 +68,24 @@ describe('envelope and bad input', () => {
     expect((await srv.api('GET', '/me', { token })).status).toBe(200);
     expect((await srv.api('POST', '/logout', { token })).status).toBe(200);
     expect((await srv.api('GET', '/me', { token })).status).toBe(401);
+  });
+
+  it('answers a path with a bad percent-encoding with the envelope, not the framework own body', async () => {
+    const r = await srv.api('GET', '/staff/orders/%ff', { lang: 'ar' });
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ error: { code: 'VALIDATION_FAILED', message: 'الطلب مش مفهوم. جرّب تاني.' } });
+  });
+
+  it('answers a request too broken to parse with the envelope', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(srv.port, '127.0.0.1', () => socket.write('NOT HTTP AT ALL\r\n\r\n'));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).error.code).toBe('VALIDATION_FAILED');
   });
 
   it('keeps only a hash of each token', async () => {

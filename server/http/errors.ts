@@ -1,5 +1,16 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { arDigits, fieldLabel, langOf, t, type Lang, type MsgKey, type MsgParams } from './messages';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import {
+  arDigits,
+  fieldLabel,
+  langOf,
+  t,
+  waitText,
+  type Lang,
+  type MsgKey,
+  type MsgParams,
+} from './messages';
 
 export type ErrorCode =
   | 'VALIDATION_FAILED'
@@ -39,6 +50,7 @@ export class ApiError extends Error {
     readonly code: ErrorCode,
     readonly key: MsgKey,
     readonly params?: MsgParams | ((lang: Lang) => MsgParams),
+    readonly headers?: Record<string, string>,
   ) {
     super(code);
   }
@@ -55,6 +67,13 @@ export const fail = {
     new ApiError(409, 'INVALID_TRANSITION', key, params),
   code: (code: ErrorCode, key: MsgKey, params?: ApiError['params'], status = 422) =>
     new ApiError(status, code, key, params),
+  /** Too many tries: says how long to wait, in words and in Retry-After. */
+  rateLimited: (waitMs: number) => {
+    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+    return new ApiError(429, 'RATE_LIMITED', 'rateLimited', (l: Lang) => ({ wait: waitText(seconds, l) }), {
+      'retry-after': String(seconds),
+    });
+  },
 };
 
 export function errorBody(lang: Lang, code: ErrorCode, key: MsgKey, params?: MsgParams) {
@@ -113,12 +132,56 @@ function validationMessage(issue: AjvIssue | undefined, lang: Lang): string {
   }
 }
 
+/**
+ * Errors the framework answers before any route runs (a path with a bad percent-encoding): the same
+ * envelope as everything else. Passed to Fastify as its `frameworkErrors` option.
+ */
+export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const lang = langOf(req.headers['accept-language']);
+  const status = err.statusCode ?? 400;
+  if (status >= 500) {
+    void reply.status(500).send(errorBody(lang, 'SERVER_ERROR', 'serverError'));
+    return;
+  }
+  void reply
+    .status(status === 404 ? 404 : 400)
+    .send(
+      status === 404
+        ? errorBody(lang, 'NOT_FOUND', 'pathNotFound')
+        : errorBody(lang, 'VALIDATION_FAILED', 'badBody'),
+    );
+}
+
+/**
+ * A request too broken to parse (bad request line, headers too large) never reaches Fastify: answer the
+ * envelope on the socket, in the default language since no header could be read. Passed to Fastify as
+ * its `clientErrorHandler` option.
+ */
+export function clientErrorHandler(this: Server, err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout']
+        : [400, 'Bad Request'];
+  const body = JSON.stringify(errorBody('ar', 'VALIDATION_FAILED', status === 431 ? 'tooLarge' : 'badBody'));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 /** One place that turns every failure into the error envelope; nothing leaks a stack. */
 export function installErrorHandling(app: FastifyInstance, onUnexpected: (err: unknown) => void): void {
   app.setErrorHandler((err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
     const lang = langOf(req.headers['accept-language']);
     if (err instanceof ApiError) {
       const params = typeof err.params === 'function' ? err.params(lang) : err.params;
+      if (err.headers) void reply.headers(err.headers);
       return reply.status(err.status).send(errorBody(lang, err.code, err.key, params));
     }
     const fe = err as FastifyError & { validation?: AjvIssue[] };

@@ -6,8 +6,8 @@ const M = {
   unauthenticated: ['Please sign in again.', 'سجّل دخولك تاني.'],
   wrongCredentials: ['Wrong email, mobile or password.', 'الإيميل أو الموبايل أو كلمة السر غلط.'],
   rateLimited: [
-    'Too many wrong tries. Wait {minutes} minutes and try again.',
-    'محاولات غلط كتير. استنى {minutes} دقايق وجرّب تاني.',
+    'Too many wrong tries. Wait {wait} and try again.',
+    'محاولات غلط كتير. استنى {wait} وجرّب تاني.',
   ],
   accountStopped: [
     "This account is stopped. Talk to the shop's management.",
@@ -140,6 +140,10 @@ const M = {
   proofTooBig: ['The picture is larger than 5 MB.', 'الصورة أكبر من ٥ ميجا.'],
   proofNotImage: ['Send a picture (JPG, PNG or WebP).', 'ابعت صورة (JPG أو PNG أو WebP).'],
   proofFileMissing: ['Attach the transfer screenshot.', 'ارفق صورة التحويل.'],
+  proofUnreadable: [
+    "The screenshot didn't arrive whole. Send it again.",
+    'صورة التحويل موصلتش كاملة. ابعتها تاني.',
+  ],
   ownerNoShift: ["Owners don't keep shifts.", 'صاحب المحل مالوش شيفت.'],
   staffCantDelete: [
     'Staff accounts are closed by the management.',
@@ -196,6 +200,19 @@ export function moneyText(piastres: number, lang: Lang): string {
   const whole = piastres % 100 === 0;
   const n = whole ? String(piastres / 100) : (piastres / 100).toFixed(2);
   return lang === 'en' ? `${n} EGP` : `${arDigits(n).replace('.', '٫')} جنيه`;
+}
+
+/** A wait in words: "40 seconds", "1 minute", "15 minutes" / "٤٠ ثانية", "دقيقة", "١٥ دقيقة". */
+export function waitText(seconds: number, lang: Lang): string {
+  const inSeconds = seconds < 60;
+  const n = inSeconds ? Math.max(1, Math.ceil(seconds)) : Math.ceil(seconds / 60);
+  if (lang === 'en') return `${n} ${inSeconds ? 'second' : 'minute'}${n === 1 ? '' : 's'}`;
+  const [one, two, few, many] = inSeconds
+    ? ['ثانية', 'ثانيتين', 'ثواني', 'ثانية']
+    : ['دقيقة', 'دقيقتين', 'دقايق', 'دقيقة'];
+  if (n === 1) return one;
+  if (n === 2) return two;
+  return `${arDigits(String(n))} ${n <= 10 ? few : many}`;
 }
 
 export function numText(n: number, lang: Lang): string {

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, parseDemoGoogleToken } from './account';
+import { parseDemoGoogleToken } from './account';
+import { RULES } from '../auth/throttle';
+import { SESSION_IDLE_MS } from '../http/context';
+import { demoAccounts } from '../seed/accounts';
 import { startTestServer, type TestServer } from '../test_kit';
 
 let srv: TestServer;
@@ -13,6 +16,18 @@ afterAll(async () => {
 
 const login = (email: string, password: string, lang: 'ar' | 'en' = 'en') =>
   srv.api('POST', '/staff/login', { body: { email, password }, lang });
+
+/** A request from another client address than the test's own. */
+const from = (address: string, method: 'POST' | 'PATCH', url: string, payload: object, token?: string) =>
+  srv.app.inject({
+    method,
+    url: `/api/v1${url}`,
+    remoteAddress: address,
+    headers: { 'accept-language': 'en', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    payload,
+  });
+const signIn = (address: string, email: string, password: string) =>
+  from(address, 'POST', '/staff/login', { email, password });
 
 describe('staff sign-in', () => {
   it.each(['01011111111', '+20 101 111 1111', '00201011111111', '٠١٠١١١١١١١١', ' 010-1111-1111 '])(
@@ -66,19 +81,72 @@ describe('staff sign-in', () => {
     expect(r.body.error.code).toBe('ACCOUNT_STOPPED');
   });
 
-  it('locks an identifier after repeated failures, then lets it in again', async () => {
-    const id = 'heliopolis.manager@bunara.coffee';
-    for (let i = 0; i < LOGIN_MAX_FAILURES; i += 1) expect((await login(id, 'bad-guess')).status).toBe(401);
-    const locked = await login(id, 'manager1234');
-    expect(locked.status).toBe(429);
-    expect(locked.body.error).toEqual({
-      code: 'RATE_LIMITED',
-      message: 'Too many wrong tries. Wait 15 minutes and try again.',
-    });
-    // another identifier is not affected
-    expect((await login('heliopolis.cashier@bunara.coffee', 'cashier1234')).status).toBe(200);
-    srv.advance(LOGIN_LOCK_MS + 1000);
-    expect((await login(id, 'manager1234')).status).toBe(200);
+  it('slows a guesser down, twice as long each time, while the owner gets in from her phone', async () => {
+    const owner = 'owner@bunara.coffee';
+    const phone = '10.1.0.7';
+    const guesser = '10.1.0.66';
+    expect((await signIn(phone, owner, 'owner1234')).statusCode).toBe(200);
+    for (let i = 0; i < RULES.pair.free; i += 1) {
+      expect((await signIn(guesser, owner, `guess-${i}`)).statusCode).toBe(401);
+    }
+    const waits: number[] = [];
+    for (let i = 0; i < 12; i += 1) {
+      expect((await signIn(guesser, owner, `more-${i}`)).statusCode).toBe(401);
+      // While it waits even the right password is not looked at.
+      const held = await signIn(guesser, owner, 'owner1234');
+      expect(held.statusCode).toBe(429);
+      if (i === 0) {
+        expect(held.json().error).toEqual({
+          code: 'RATE_LIMITED',
+          message: 'Too many wrong tries. Wait 1 second and try again.',
+        });
+      }
+      waits.push(Number(held.headers['retry-after']));
+      srv.advance(Number(held.headers['retry-after']) * 1000);
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 900, 900]);
+    expect((await signIn(phone, owner, 'owner1234')).statusCode).toBe(200);
+
+    // Guesses spread over many clients hold back new places a little, never her phone.
+    for (let i = 0; i <= RULES.account.free; i += 1) {
+      expect((await signIn(`10.9.${i}.1`, owner, 'owner2026')).statusCode).toBe(401);
+    }
+    const elsewhere = await signIn('10.1.0.8', owner, 'owner1234');
+    expect(elsewhere.statusCode).toBe(429);
+    expect(Number(elsewhere.headers['retry-after'])).toBeLessThanOrEqual(RULES.account.capMs / 1000);
+    expect((await signIn(phone, owner, 'owner1234')).statusCode).toBe(200);
+  });
+
+  it('slows one client trying one password on many accounts, known or made up', async () => {
+    const sprayer = '10.2.0.9';
+    const logins = [
+      'nobody@bunara.coffee',
+      ...demoAccounts.filter((a) => !a.stopped && a.kind !== 'owner').map((a) => a.login),
+    ];
+    const answers: number[] = [];
+    for (const id of logins.slice(0, RULES.address.free + 2)) {
+      answers.push((await signIn(sprayer, id, 'bunara2026')).statusCode);
+    }
+    expect(answers).toEqual([...Array<number>(RULES.address.free + 1).fill(401), 429]);
+    expect((await signIn('10.2.0.10', 'zamalek.cashier@bunara.coffee', 'cashier1234')).statusCode).toBe(200);
+  });
+
+  it('checks a burst of tries at once only as far as the free ones', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => signIn('10.3.0.1', 'maadi.manager@bunara.coffee', `burst-${i}`)),
+    );
+    const codes = burst.map((r) => r.statusCode).sort();
+    expect(codes).toEqual([...Array<number>(RULES.pair.free).fill(401), ...Array<number>(7).fill(429)]);
+  });
+
+  it('ends a session left unused for 30 days, and keeps one in use', async () => {
+    const token = await srv.login('zayed.trainee@bunara.coffee');
+    for (let i = 0; i < 3; i += 1) {
+      srv.advance(SESSION_IDLE_MS - 60_000);
+      expect((await srv.api('GET', '/me', { token })).status).toBe(200);
+    }
+    srv.advance(SESSION_IDLE_MS + 1000);
+    expect((await srv.api('GET', '/me', { token })).status).toBe(401);
   });
 });
 
@@ -112,6 +180,10 @@ describe('rider application', () => {
 
   it.each([
     [{ name: '  ', phone: '01011112222', password: '12345678', vehicle_type: 'car' }, 'Type your name'],
+    [
+      { name: '\u200b\u200b', phone: '01011112222', password: '12345678', vehicle_type: 'car' },
+      'Type your name',
+    ],
     [
       { name: 'A', phone: '0131234567', password: '12345678', vehicle_type: 'car' },
       'Enter a valid Egyptian mobile, like 01012345678',
@@ -204,6 +276,34 @@ describe('customer sign-in and profile', () => {
     expect((await srv.api('POST', '/me/email/verify', { token, body: { code } })).body.data.email).toBe(
       'salma@example.com',
     );
+  });
+
+  it('counts wrong e-mail codes per user and per address over an hour, whichever code they were for', async () => {
+    const address = '10.4.0.1';
+    const token = await srv.customer('guessing@example.com');
+    const ask = () => from(address, 'POST', '/me/email', { email: 'guessing.new@example.com' }, token);
+    const sent = () => /\d{6}/.exec(srv.state.outbox.at(-1)?.body ?? '')?.[0] ?? '';
+    const verify = (code: string, who = token, at = address) =>
+      from(at, 'POST', '/me/email/verify', { code }, who);
+    for (let i = 0; i < 5; i += 1) {
+      await ask();
+      expect((await verify(sent() === '000000' ? '111111' : '000000')).statusCode).toBe(422);
+    }
+    await ask();
+    const held = await verify(sent());
+    expect(held.statusCode).toBe(429);
+    expect(held.json().error.code).toBe('RATE_LIMITED');
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(55 * 60);
+    // Another account guessing from the same address waits too; the user elsewhere does not get more.
+    const other = await srv.customer('guessing.too@example.com');
+    expect((await verify('123456', other)).statusCode).toBe(429);
+    expect((await verify(sent(), token, '10.4.0.2')).statusCode).toBe(429);
+
+    srv.advance(60 * 60_000);
+    await ask();
+    const done = await verify(sent());
+    expect(done.statusCode).toBe(200);
+    expect(done.json().data.email).toBe('guessing.new@example.com');
   });
 
   it('deletes a customer account and its sessions', async () => {

@@ -1,24 +1,28 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hashPassword, newToken, randomCode, sha256, verifyPassword } from '../auth/secrets';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { newToken, randomCode, sha256 } from '../auth/secrets';
 import { guestCart, mergeGuestCart } from '../domain/cart';
 import { loyaltyJson, meJson } from '../domain/json';
 import { looksLikeEmail, normalizePhone } from '../domain/phone';
+import { cleanOptional, cleanText } from '../domain/text';
 import { ApiError, fail } from '../http/errors';
-import { requireCustomer, requireStaff, requireUser, type Ctx } from '../http/context';
+import { requireCustomer, requireStaff, requireUser, SESSION_IDLE_MS, type Ctx } from '../http/context';
 import { addCustomer, nextId, pushBounded, type State, type User } from '../state';
 import { body, text } from './schemas';
 
-export const LOGIN_MAX_FAILURES = 5;
-export const LOGIN_WINDOW_MS = 15 * 60_000;
-export const LOGIN_LOCK_MS = 15 * 60_000;
 const CODE_TTL_MS = 10 * 60_000;
 const EMAIL_CODE_TTL_MS = 15 * 60_000;
-// Compared against when the identifier is unknown, so both paths cost one scrypt.
-const DUMMY_HASH = hashPassword('not-a-real-password');
+const MAX_SESSIONS = 50_000;
 
 export function issueToken(state: State, user: User): string {
   const token = newToken();
-  state.sessions.set(sha256(token), { userId: user.id, createdAt: state.now(), revoked: false });
+  const now = state.now();
+  if (state.sessions.size >= MAX_SESSIONS) {
+    for (const [key, s] of state.sessions) {
+      if (s.revoked || now.getTime() - s.lastUsedAt.getTime() > SESSION_IDLE_MS) state.sessions.delete(key);
+    }
+  }
+  state.sessions.set(sha256(token), { userId: user.id, createdAt: now, lastUsedAt: now, revoked: false });
   return token;
 }
 
@@ -65,23 +69,6 @@ export function issueOneTimeCode(state: State, userId: number): string {
   return code;
 }
 
-const MAX_TRACKED_IDENTIFIERS = 10_000;
-
-/** Forgets stale failure records so made-up identifiers cannot grow the table without bound. */
-function pruneFailures(state: State, now: Date): void {
-  if (state.loginFailures.size < MAX_TRACKED_IDENTIFIERS) return;
-  for (const [key, r] of state.loginFailures) {
-    const stale =
-      now.getTime() - r.firstAt.getTime() > LOGIN_WINDOW_MS && (!r.lockedUntil || r.lockedUntil < now);
-    if (stale) state.loginFailures.delete(key);
-  }
-  while (state.loginFailures.size >= MAX_TRACKED_IDENTIFIERS) {
-    const oldest = state.loginFailures.keys().next().value;
-    if (oldest === undefined) break;
-    state.loginFailures.delete(oldest);
-  }
-}
-
 function identifierKey(raw: string): { key: string; phone?: string; email?: string } {
   const trimmed = raw.trim();
   const phone = normalizePhone(trimmed);
@@ -97,33 +84,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/staff/login',
     { schema: { body: body({ email: text(254, 1), password: text(200, 1) }, ['email', 'password']) } },
     async (req) => {
-      const now = state.now();
       const id = identifierKey(req.body.email);
-      const record = state.loginFailures.get(id.key);
-      if (record?.lockedUntil && record.lockedUntil > now) {
-        const minutes = Math.max(1, Math.ceil((record.lockedUntil.getTime() - now.getTime()) / 60_000));
-        throw fail.code('RATE_LIMITED', 'rateLimited', { minutes }, 429);
-      }
+      // Refused before the password is looked at: a try while waiting is not a guess.
+      const attempt = state.signIns.begin(id.key, req.ip, state.now().getTime());
+      if ('waitMs' in attempt) throw fail.rateLimited(attempt.waitMs);
       const user = state.users.find(
         (u) =>
           !u.deleted &&
           (u.role === 'staff' || u.role === 'owner') &&
           (id.phone ? u.phone === id.phone : u.email?.toLowerCase() === id.email),
       );
-      const ok = verifyPassword(req.body.password, user?.passwordHash ?? DUMMY_HASH) && user !== undefined;
-      if (!ok || !user) {
-        const fresh =
-          !record || now.getTime() - record.firstAt.getTime() > LOGIN_WINDOW_MS || record.lockedUntil;
-        const next = fresh ? { count: 1, firstAt: now } : { ...record, count: record.count + 1 };
-        pruneFailures(state, now);
-        if (next.count >= LOGIN_MAX_FAILURES) {
-          state.loginFailures.set(id.key, { ...next, lockedUntil: new Date(now.getTime() + LOGIN_LOCK_MS) });
-        } else {
-          state.loginFailures.set(id.key, { count: next.count, firstAt: next.firstAt });
-        }
-        throw new ApiError(401, 'UNAUTHENTICATED', 'wrongCredentials');
+      let ok = false;
+      try {
+        ok = (await verifyPassword(req.body.password, user?.passwordHash)) && user !== undefined;
+      } finally {
+        attempt.end(ok, state.now().getTime());
       }
-      state.loginFailures.delete(id.key);
+      if (!ok || !user || user.deleted) throw new ApiError(401, 'UNAUTHENTICATED', 'wrongCredentials');
       if (user.pending) throw new ApiError(403, 'ACCOUNT_STOPPED', 'riderPending');
       if (user.stopped) throw new ApiError(403, 'ACCOUNT_STOPPED', 'accountStopped');
       const token = issueToken(state, user);
@@ -150,14 +127,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const name = req.body.name.trim();
+      const name = cleanText(req.body.name);
       if (name === '') throw fail.validation('nameRequired');
       const phone = normalizePhone(req.body.phone);
       if (!phone) throw fail.validation('phoneInvalid');
       if ([...req.body.password].length < 8) throw fail.validation('passwordShort');
-      if (state.users.some((u) => !u.deleted && u.phone === phone)) throw fail.validation('riderExists');
-      const plate =
-        req.body.vehicle_type === 'bicycle' ? undefined : req.body.vehicle_plate?.trim() || undefined;
+      const taken = () => state.users.some((u) => !u.deleted && u.phone === phone);
+      if (taken()) throw fail.validation('riderExists');
+      const plate = req.body.vehicle_type === 'bicycle' ? undefined : cleanOptional(req.body.vehicle_plate);
+      const passwordHash = await hashPassword(req.body.password);
+      // The same number may have applied while the password was being hashed.
+      if (taken()) throw fail.validation('riderExists');
       state.users.push({
         id: nextId(state, 'user'),
         name,
@@ -166,7 +146,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         staffRole: 'driver',
         permissions: [],
         onShift: false,
-        passwordHash: hashPassword(req.body.password),
+        passwordHash,
         stopped: false,
         pending: true,
         vehicleType: req.body.vehicle_type,
@@ -220,7 +200,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const user = requireUser(ctx, req);
       if (req.body.name !== undefined) {
-        const name = req.body.name.trim();
+        const name = cleanText(req.body.name);
         if (name === '') throw fail.validation('nameRequired');
         user.name = name;
       }
@@ -259,7 +239,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         email,
         codeHash: sha256(code),
         expires: new Date(state.now().getTime() + EMAIL_CODE_TTL_MS),
-        tries: 0,
       });
       pushBounded(
         state.outbox,
@@ -280,13 +259,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: body({ code: text(20, 1) }, ['code']) } },
     async (req) => {
       const user = requireUser(ctx, req);
+      const now = state.now().getTime();
+      // Counted across codes: asking for a new code does not buy new guesses.
+      const guessers = [`user:${user.id}`, `address:${req.ip}`];
+      const wait = state.emailCodeFailures.waitMs(guessers, now);
+      if (wait > 0) throw fail.rateLimited(wait);
       const pending = state.emailCodes.get(user.id);
-      if (!pending || pending.expires < state.now() || pending.tries >= 5) {
+      if (!pending || pending.expires.getTime() < now) {
         state.emailCodes.delete(user.id);
         throw fail.validation('emailCodeWrong');
       }
       if (sha256(req.body.code.trim()) !== pending.codeHash) {
-        pending.tries += 1;
+        state.emailCodeFailures.record(guessers, now);
+        // The code guessed at is spent once the guesses run out.
+        if (state.emailCodeFailures.waitMs(guessers, now) > 0) state.emailCodes.delete(user.id);
         throw fail.validation('emailCodeWrong');
       }
       if (

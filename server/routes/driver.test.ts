@@ -50,14 +50,13 @@ describe('driver orders', () => {
   it('reports a problem to the branch board', async () => {
     const order = mahmoudsCashOrder();
     srv.state.events.length = 0;
-    expect(
-      (
-        await srv.api('POST', `/staff/driver/orders/${order.id}/problem`, {
-          token: mahmoud,
-          body: { reason: '' },
-        })
-      ).status,
-    ).toBe(422);
+    for (const blank of ['', '\u200b\u200b']) {
+      const r = await srv.api('POST', `/staff/driver/orders/${order.id}/problem`, {
+        token: mahmoud,
+        body: { reason: blank },
+      });
+      expect(r.body.error.message).toBe('Write the reason.');
+    }
     const r = await srv.api('POST', `/staff/driver/orders/${order.id}/problem`, {
       token: mahmoud,
       body: { reason: 'Customer not answering' },

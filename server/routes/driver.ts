@@ -5,6 +5,7 @@ import { fail } from '../http/errors';
 import { branchChannel, parseId, publish, push, requireDriver, type Ctx } from '../http/context';
 import type { Order } from '../state';
 import { body, lat, lng, page, paged, pageQuery, query, text } from './schemas';
+import { cleanText } from '../domain/text';
 
 const PER_PAGE = 20;
 
@@ -72,7 +73,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const driver = requireDriver(ctx, req);
       const order = myOrder(driver.id, req.params.id);
-      const reason = req.body.reason.trim();
+      const reason = cleanText(req.body.reason);
       if (reason === '') throw fail.validation('reasonRequired');
       if (order.status !== 'out_for_delivery') throw invalidTransition(order.status, order.status);
       order.problems.push({ reason, at: state.now(), driverId: driver.id });

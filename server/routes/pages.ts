@@ -6,6 +6,7 @@ import { looksLikeEmail } from '../domain/phone';
 import type { Ctx } from '../http/context';
 import { langOf, moneyText, t } from '../http/messages';
 import { addCustomer, type Order } from '../state';
+import { cleanText } from '../domain/text';
 
 function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -115,7 +116,7 @@ export function demoSignInPages(api: FastifyInstance, ctx: Ctx): void {
       return page(reply, lang, 'Bunara', `<h1>${esc(t('customerOnly', lang))}</h1>`, 403);
     }
     if (!user) {
-      const name = typeof req.body?.name === 'string' ? req.body.name.trim().slice(0, 100) : '';
+      const name = typeof req.body?.name === 'string' ? cleanText(req.body.name).slice(0, 100) : '';
       user = addCustomer(state, email, name);
     }
     const params = new URLSearchParams({ code: issueOneTimeCode(state, user.id) });

@@ -1,5 +1,6 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NOON, orderWhere, startTestServer, type TestServer } from '../test_kit';
+import { NOON, orderWhere, startTestServer, type Json, type TestServer } from '../test_kit';
 import { defaultSettings } from '../seed/seed';
 
 let srv: TestServer;
@@ -326,9 +327,81 @@ describe('orders of a customer', () => {
     );
     const ok = await upload(png);
     expect(ok.status).toBe(200);
-    const image = await fetch(ok.body.data.transfer_proof_url);
+    // Origin-relative, so it works on whatever host the app was opened at.
+    expect(ok.body.data.transfer_proof_url).toMatch(/^\/api\/v1\/uploads\/[0-9a-f]{48}\.png$/);
+    const image = await fetch(srv.url + ok.body.data.transfer_proof_url);
     expect(image.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await image.arrayBuffer()).equals(png)).toBe(true);
+  });
+
+  describe('a screenshot that does not arrive whole or in time', () => {
+    const PNG = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const part = (boundary: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="shot.png"\r\n` +
+      'Content-Type: image/png\r\n\r\n';
+    async function awaitingTransfer() {
+      const token = await freshCustomer();
+      await fillCart(token);
+      const checkout = await srv.api('POST', '/checkout', { token, body: { payment_method: 'instapay' } });
+      return { token, number: checkout.body.data.order.number as string };
+    }
+
+    it.each([
+      ['without a boundary', 'multipart/form-data', 'image=shot'],
+      ['cut short', 'multipart/form-data; boundary=cut', `${part('cut')}\x89PNG\r\n`],
+    ])('answers a multipart body %s with VALIDATION_FAILED', async (_how, type, raw) => {
+      const { token, number } = await awaitingTransfer();
+      const r = await srv.api('POST', `/orders/${number}/transfer-proof`, {
+        token,
+        raw,
+        headers: { 'content-type': type },
+      });
+      expect([r.status, r.body.error]).toEqual([
+        422,
+        { code: 'VALIDATION_FAILED', message: "The screenshot didn't arrive whole. Send it again." },
+      ]);
+      expect(srv.errors).toEqual([]);
+    });
+
+    it('is not attached to an order cancelled while it was arriving', async () => {
+      const { token, number } = await awaitingTransfer();
+      const body = Buffer.concat([Buffer.from(part('slow')), PNG, Buffer.from('\r\n--slow--\r\n')]);
+      const half = part('slow').length + 8;
+      const started = new Promise<void>((resolve) =>
+        srv.app.server.once('request', () => setImmediate(resolve)),
+      );
+      const upload = request(`${srv.url}/api/v1/orders/${number}/transfer-proof`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'accept-language': 'en',
+          'content-type': 'multipart/form-data; boundary=slow',
+          'content-length': body.length,
+        },
+      });
+      const answer = new Promise<{ status: number; body: Json }>((resolve, reject) => {
+        upload.on('error', reject);
+        upload.on('response', (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+        });
+      });
+      upload.write(body.subarray(0, half));
+      await started;
+      expect((await srv.api('POST', `/orders/${number}/cancel`, { token })).body.data.status).toBe(
+        'cancelled',
+      );
+      srv.state.events.length = 0;
+      upload.end(body.subarray(half));
+      const r = await answer;
+      expect([r.status, r.body.error.code]).toEqual([409, 'INVALID_TRANSITION']);
+      expect(srv.state.orders.find((o) => o.number === number)?.transferProofPath).toBeUndefined();
+      expect(srv.state.events).toEqual([]);
+    });
   });
 
   it('lets the customer cancel until the branch accepts', async () => {

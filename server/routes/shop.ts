@@ -12,10 +12,11 @@ import {
 } from '../domain/checkout';
 import { cartJson, orderJson } from '../domain/json';
 import { announce, findOrderByNumber, isTransfer, stopOrder } from '../domain/orders';
-import { fail } from '../http/errors';
+import { ApiError, fail } from '../http/errors';
 import { optionalUser, parseId, requireUser, type Ctx } from '../http/context';
 import { nextId, PAYMENT_METHODS, type Cart, type Order, type User } from '../state';
 import { body, bool, lat, lng, page, paged, pageQuery, posInt, query, text } from './schemas';
+import { cleanOptional } from '../domain/text';
 
 const ORDERS_PER_PAGE = 10;
 const MAX_GUEST_CARTS = 5000;
@@ -45,6 +46,20 @@ const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[]
 
 export function sniffImage(bytes: Buffer) {
   return IMAGE_TYPES.find((t) => bytes.length >= 12 && t.test(bytes));
+}
+
+/** The one "image" file of a multipart body. A body the parser cannot read is the sender's fault. */
+async function readImageField(req: FastifyRequest): Promise<{ bytes: Buffer; truncated: boolean }> {
+  try {
+    const file = await req.file();
+    if (!file || file.fieldname !== 'image') throw fail.validation('proofFileMissing');
+    const bytes = await file.toBuffer();
+    return { bytes, truncated: file.file.truncated };
+  } catch (err) {
+    // Errors the framework names (too large, too many parts) keep their own answer.
+    if (err instanceof ApiError || (err as { statusCode?: unknown }).statusCode !== undefined) throw err;
+    throw fail.validation('proofUnreadable');
+  }
 }
 
 export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -109,7 +124,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       const problem = checkOptions(product, optionIds);
       if (problem === 'unavailable') throw fail.code('ITEM_UNAVAILABLE', 'itemUnavailable', label);
       if (problem === 'invalid') throw fail.code('INVALID_OPTIONS', 'invalidOptions', label);
-      const note = req.body.note?.trim() || undefined;
+      const note = cleanOptional(req.body.note);
       const quantity = req.body.quantity ?? 1;
       const same = cart.lines.find(
         (l) => l.productId === product.id && sameOptions(l.optionIds, optionIds) && l.note === note,
@@ -272,12 +287,13 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { number: string } }>('/orders/:number/transfer-proof', async (req) => {
     const user = requireUser(ctx, req);
     const order = ownOrder(user, req.params.number);
-    if (!isTransfer(order) || order.status !== 'pending_payment') throw fail.conflict('notTransferOrder');
+    const stillWaiting = () => isTransfer(order) && order.status === 'pending_payment';
+    if (!stillWaiting()) throw fail.conflict('notTransferOrder');
     if (!req.isMultipart()) throw fail.validation('proofFileMissing');
-    const file = await req.file();
-    if (!file || file.fieldname !== 'image') throw fail.validation('proofFileMissing');
-    const bytes = await file.toBuffer();
-    if (file.file.truncated) throw fail.validation('proofTooBig');
+    const { bytes, truncated } = await readImageField(req);
+    if (truncated) throw fail.validation('proofTooBig');
+    // A slow upload: the order may have been cancelled or confirmed while the file was arriving.
+    if (!stillWaiting()) throw fail.conflict('notTransferOrder');
     const kind = sniffImage(bytes);
     if (!kind) throw fail.validation('proofNotImage');
     if (order.transferProofPath) state.uploads.delete(order.transferProofPath);

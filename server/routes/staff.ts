@@ -16,6 +16,7 @@ import {
 import { numText, type Lang } from '../http/messages';
 import { nextId, ORDER_STATUSES, type State } from '../state';
 import { body, bool, idText, optInt, posInt, query, text } from './schemas';
+import { cleanOptional } from '../domain/text';
 
 /** Runs a change and announces "menu.changed" when what customers can order changed. */
 export function withMenuWatch(
@@ -199,7 +200,7 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
       withMenuWatch(ctx, 'stock', branchId, () => {
         stock.quantity = Math.round((stock.quantity + delta) * 1000) / 1000;
       });
-      const note = req.body.note?.trim();
+      const note = cleanOptional(req.body.note);
       state.movements.push({
         id: nextId(state, 'movement'),
         branchId,
@@ -207,7 +208,7 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
         type: req.body.type,
         quantity: qty,
         delta,
-        note: note ? note : undefined,
+        note,
         userId: user.id,
         at: state.now(),
       });

@@ -1,6 +1,7 @@
 // Seeded orders: every status at Zamalek, a few at each other branch, and a rider's month of deliveries.
 import { chosenOptions, findProduct, tierFee, unitPrice } from '../domain/catalogue';
 import { distanceKm } from '../domain/clock';
+import { normaliseReference } from '../domain/text';
 import type { DeliveryAddress, Fulfilment, Order, OrderStatus, PaymentMethod, State } from '../state';
 
 const PROOF_PNG = Buffer.from(
@@ -416,7 +417,7 @@ export function buildOrders(state: State): void {
     if (order.paidAt && (s.method === 'instapay' || s.method === 'wallet')) {
       const ref = `IPN${(48213700 + id * 37).toString()}`;
       order.transferReference = ref;
-      state.transferReferences.set(ref.toUpperCase(), order.number);
+      state.transferReferences.set(normaliseReference(ref), order.number);
     }
     state.orders.push(order);
     id += 1;

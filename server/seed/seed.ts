@@ -1,4 +1,5 @@
-import { hashPassword } from '../auth/secrets';
+import { hashPasswordAtStart } from '../auth/passwords';
+import { EMAIL_CODE_TRIES, EMAIL_CODE_WINDOW_MS, RecentFailures, SignInThrottle } from '../auth/throttle';
 import type { OpeningHours } from '../domain/clock';
 import type { Branch, ShopSettings, State, User } from '../state';
 import { demoAccounts, demoCustomers, permissionsOf, staffRoleOf } from './accounts';
@@ -122,12 +123,14 @@ export function defaultSettings(): ShopSettings {
   };
 }
 
-// Each seeded account hashes once per process so tests that start many servers stay quick.
+// The demo passwords are printed in the README, so their hashes are made at a lower cost (stored beside
+// each hash) and once per process: tests start many servers. Every password set later gets the full cost.
+const SEED_COST = { N: 2 ** 14, r: 8, p: 1 };
 const hashCache = new Map<string, string>();
 function hashFor(login: string, password: string): string {
   let h = hashCache.get(login);
   if (!h) {
-    h = hashPassword(password);
+    h = hashPasswordAtStart(password, SEED_COST);
     hashCache.set(login, h);
   }
   return h;
@@ -234,7 +237,8 @@ export function createState(opts: { now: () => Date; seed?: SeedKind; publicOrig
     devices: new Map(),
     oneTimeCodes: new Map(),
     emailCodes: new Map(),
-    loginFailures: new Map(),
+    emailCodeFailures: new RecentFailures(EMAIL_CODE_TRIES, EMAIL_CODE_WINDOW_MS),
+    signIns: new SignInThrottle(),
     transferReferences: new Map(),
     uploads: new Map(),
     outbox: [],

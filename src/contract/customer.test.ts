@@ -114,8 +114,9 @@ describe('a customer day', () => {
     expect((await d.orders.show(cash.number)).id).toBe(cash.id);
 
     const proved = await d.orders.sendTransferProof(transfer.number, tinyPng());
-    expect(proved.transferProofUrl).toMatch(/^http:\/\/localhost:\d+\/api\/v1\/uploads\/\w+\.png$/);
-    const image = await fetch(proved.transferProofUrl ?? '', { headers: d.api.headers });
+    // A path on the API host, so the link works whatever host name the app was opened at.
+    expect(proved.transferProofUrl).toMatch(/^\/api\/v1\/uploads\/\w+\.png$/);
+    const image = await fetch(shop.url + (proved.transferProofUrl ?? ''), { headers: d.api.headers });
     expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
 
     const again = await d.orders.reorder(cash.number);

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderUi } from '../../core/ui/test_kit';
-import { TransferProof } from './transfer_proof';
+import { config } from '../../config';
+import { proofSrc, TransferProof } from './transfer_proof';
 
 afterEach(cleanup);
 
@@ -35,6 +36,17 @@ describe('TransferProof', () => {
     expect(screen.getByTestId('broken')).toBeTruthy();
     expect(open().getAttribute('aria-label')).toBe('Transfer screenshot');
     expect(screen.getByTestId('transfer-image').getAttribute('src')).toBe(shot.transferProofUrl);
+  });
+
+  it('shows a screenshot path of the server from the API host', () => {
+    renderUi(<TransferProof order={{ transferProofUrl: '/api/v1/uploads/a1.png' }} />, { lang: 'en' });
+    open();
+    expect(screen.getByTestId('transfer-image').getAttribute('src')).toBe(
+      `${config.apiOrigin}/api/v1/uploads/a1.png`,
+    );
+    expect(proofSrc('/api/v1/uploads/a1.png', 'http://192.168.1.20:8080')).toBe(
+      'http://192.168.1.20:8080/api/v1/uploads/a1.png',
+    );
   });
 
   it('closes with its button, with Escape and with the back gesture', () => {

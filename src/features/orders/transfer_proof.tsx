@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { ExternalLink, ImageOff, TriangleAlert, X } from 'lucide-react';
+import { config } from '../../config';
 import { palette } from '../../core/theme/palette';
 import type { Order } from '../../data/models/order';
 import { useTexts } from '../../l10n/use_texts';
@@ -11,6 +12,15 @@ import { staffBoardTexts } from '../../l10n/staff_board';
 import styles from './transfer_proof.module.css';
 
 export const MAX_ZOOM = 5;
+
+/** The server hands out the screenshot's path on its own host; an absolute link stays as it is. */
+export function proofSrc(url: string, apiOrigin: string = config.apiOrigin): string {
+  try {
+    return new URL(url, `${apiOrigin}/`).href;
+  } catch {
+    return url;
+  }
+}
 
 export interface TransferProofProps {
   order: Pick<Order, 'transferProofUrl'>;
@@ -22,9 +32,9 @@ export function TransferProof({ order, compact = false }: TransferProofProps) {
   const t = useTexts(staffBoardTexts);
   const [open, setOpen] = useState(false);
   const [broken, setBroken] = useState<string | undefined>(undefined);
-  const url = order.transferProofUrl;
+  const given = order.transferProofUrl;
 
-  if (url === undefined || url === '') {
+  if (given === undefined || given === '') {
     return (
       <div className={styles.missing} data-testid="transfer-proof-missing">
         <TriangleAlert size={18} color={palette.amber} aria-hidden />
@@ -33,6 +43,7 @@ export function TransferProof({ order, compact = false }: TransferProofProps) {
     );
   }
 
+  const url = proofSrc(given);
   const size = compact ? 48 : 72;
   return (
     <>

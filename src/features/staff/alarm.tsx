@@ -75,7 +75,8 @@ export class AudioAlarm implements AlarmSound {
 /** Port: the alarm sound; stopped when the cell goes. */
 export const alarmSoundProvider: Cell<AlarmSound> = cell<AlarmSound>(
   (ref) => {
-    const alarm = new AudioAlarm(createAudioPlayer());
+    // Fetched ahead: the first ring starts at once, and a tap on a quiet board has a source to unlock.
+    const alarm = new AudioAlarm(createAudioPlayer({ preload: ALARM_SOUND_URL }));
     ref.onDispose(() => void alarm.stop());
     return alarm;
   },

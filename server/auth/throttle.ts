@@ -1,0 +1,189 @@
+// Sign-in throttling. Failures are counted per client address, per account from one address, and per
+// account from addresses it has never signed in from. Past a few free failures each counter makes its
+// client wait, twice as long after every further failure, up to a ceiling; nothing locks for good.
+// An address an account has signed in from is not held back by failures elsewhere, so guessing at
+// someone's password from one place never keeps them out on their own phone.
+
+export interface ThrottleRule {
+  /** Failures allowed before any wait. */
+  free: number;
+  /** The first wait; each further failure doubles it. */
+  baseMs: number;
+  capMs: number;
+  /** A counter is forgotten this long after its last failure. */
+  windowMs: number;
+}
+
+const HOUR = 60 * 60_000;
+
+export const RULES = {
+  /** Any account: stops one client from trying many identifiers, or one password on many accounts. */
+  address: { free: 10, baseMs: 1000, capMs: 15 * 60_000, windowMs: HOUR },
+  /** One account from one address: the guesser in front of the sign-in page. */
+  pair: { free: 5, baseMs: 1000, capMs: 15 * 60_000, windowMs: HOUR },
+  /** One account from addresses it never signed in from: guesses spread over many clients. */
+  account: { free: 20, baseMs: 1000, capMs: 60_000, windowMs: HOUR },
+} satisfies Record<string, ThrottleRule>;
+
+/** How long an address an account signed in from stays known. */
+export const KNOWN_ADDRESS_MS = 30 * 24 * HOUR;
+const MAX_COUNTERS = 20_000;
+const MAX_KNOWN_PER_ACCOUNT = 10;
+
+interface Counter {
+  rule: ThrottleRule;
+  failures: number;
+  lastAt: number;
+  blockedUntil: number;
+  /** attempts being checked right now (hashing takes a while; a burst must not slip through) */
+  inFlight: number;
+}
+
+export interface Attempt {
+  /** Records how the attempt ended. */
+  end(ok: boolean, now: number): void;
+}
+
+export class SignInThrottle {
+  private readonly _counters = new Map<string, Counter>();
+  private readonly _known = new Map<string, Map<string, number>>();
+
+  /**
+   * Starts an attempt of this address on this account, or gives the milliseconds to wait first.
+   * `account` is the identifier as normalised by the caller, known or not.
+   */
+  begin(account: string, address: string, now: number): Attempt | { waitMs: number } {
+    const keys = this._keys(account, address, now);
+    const waitMs = Math.max(0, ...keys.map(([key, rule]) => this._wait(this._counter(key, rule, now), now)));
+    if (waitMs > 0) return { waitMs };
+    const counters = keys.map(([key, rule]) => this._counter(key, rule, now, true) as Counter);
+    for (const c of counters) c.inFlight += 1;
+    let ended = false;
+    return {
+      end: (ok, at) => {
+        if (ended) return;
+        ended = true;
+        for (const c of counters) c.inFlight -= 1;
+        if (ok) {
+          this._counters.delete(pairKey(account, address));
+          this._counters.delete(accountKey(account));
+          this._remember(account, address, at);
+        } else {
+          for (const c of counters) fail(c, at);
+        }
+        this._prune(at);
+      },
+    };
+  }
+
+  private _keys(account: string, address: string, now: number): [string, ThrottleRule][] {
+    const keys: [string, ThrottleRule][] = [
+      [addressKey(address), RULES.address],
+      [pairKey(account, address), RULES.pair],
+    ];
+    const seen = this._known.get(account)?.get(address);
+    if (seen === undefined || now - seen > KNOWN_ADDRESS_MS) keys.push([accountKey(account), RULES.account]);
+    return keys;
+  }
+
+  private _counter(key: string, rule: ThrottleRule, now: number, create = false): Counter | undefined {
+    let c = this._counters.get(key);
+    if (c && c.inFlight === 0 && now - c.lastAt > rule.windowMs) {
+      this._counters.delete(key);
+      c = undefined;
+    }
+    if (!c && create) {
+      c = { rule, failures: 0, lastAt: now, blockedUntil: 0, inFlight: 0 };
+      this._counters.set(key, c);
+    }
+    return c;
+  }
+
+  private _wait(c: Counter | undefined, now: number): number {
+    if (!c) return 0;
+    if (c.blockedUntil > now) return c.blockedUntil - now;
+    // Past the free failures, one attempt at a time: the next waits for the verdict on this one.
+    if (c.inFlight > 0 && c.failures + c.inFlight >= c.rule.free) return c.rule.baseMs;
+    return 0;
+  }
+
+  private _remember(account: string, address: string, now: number): void {
+    const seen = this._known.get(account) ?? new Map<string, number>();
+    seen.delete(address);
+    seen.set(address, now);
+    while (seen.size > MAX_KNOWN_PER_ACCOUNT) seen.delete(seen.keys().next().value as string);
+    this._known.delete(account);
+    this._known.set(account, seen);
+    while (this._known.size > MAX_COUNTERS) this._known.delete(this._known.keys().next().value as string);
+  }
+
+  /** Forgets stale counters so made-up identifiers cannot grow the table without bound. */
+  private _prune(now: number): void {
+    if (this._counters.size <= MAX_COUNTERS) return;
+    for (const [key, c] of this._counters) {
+      if (c.inFlight === 0 && now - c.lastAt > c.rule.windowMs) this._counters.delete(key);
+    }
+    for (const [key, c] of this._counters) {
+      if (this._counters.size <= MAX_COUNTERS) break;
+      if (c.inFlight === 0) this._counters.delete(key);
+    }
+  }
+}
+
+function fail(c: Counter, now: number): void {
+  c.failures += 1;
+  c.lastAt = now;
+  const over = c.failures - c.rule.free;
+  if (over > 0) {
+    const wait = Math.min(c.rule.capMs, c.rule.baseMs * 2 ** Math.min(over - 1, 30));
+    c.blockedUntil = Math.max(c.blockedUntil, now + wait);
+  }
+}
+
+const addressKey = (address: string) => `address:${address}`;
+const pairKey = (account: string, address: string) => `pair:${address}:${account}`;
+const accountKey = (account: string) => `account:${account}`;
+
+/** At most `limit` failures per key within a sliding window; used for guesses at e-mail codes. */
+export class RecentFailures {
+  private readonly _at = new Map<string, number[]>();
+
+  constructor(
+    private readonly _limit: number,
+    private readonly _windowMs: number,
+  ) {}
+
+  /** Milliseconds until every key has room for another try; 0 when all have. */
+  waitMs(keys: string[], now: number): number {
+    let wait = 0;
+    for (const key of keys) {
+      const recent = this._recent(key, now);
+      const oldest = recent[recent.length - this._limit];
+      if (recent.length >= this._limit && oldest !== undefined) {
+        wait = Math.max(wait, oldest + this._windowMs - now);
+      }
+    }
+    return wait;
+  }
+
+  record(keys: string[], now: number): void {
+    for (const key of keys) {
+      const recent = this._recent(key, now);
+      recent.push(now);
+      if (recent.length > this._limit) recent.splice(0, recent.length - this._limit);
+      this._at.delete(key);
+      this._at.set(key, recent);
+    }
+    while (this._at.size > MAX_COUNTERS) this._at.delete(this._at.keys().next().value as string);
+  }
+
+  private _recent(key: string, now: number): number[] {
+    const list = (this._at.get(key) ?? []).filter((t) => now - t < this._windowMs);
+    if (list.length === 0) this._at.delete(key);
+    return list;
+  }
+}
+
+/** Wrong e-mail codes allowed per user, and per client address, in an hour. */
+export const EMAIL_CODE_TRIES = 5;
+export const EMAIL_CODE_WINDOW_MS = HOUR;
