@@ -344,6 +344,32 @@ describe('realtime hub limits', () => {
     await vi.waitFor(() => expect(server.hub.connections()).toBe(1));
   });
 
+  it('holds back frames from a reader that stops, serving the others, and cuts it off when it stays behind', async () => {
+    const server = await start({ pongTimeoutSeconds: 0.3 });
+    const slow = await peer(server);
+    const lively = await peer(server);
+    for (const p of [slow, lively]) {
+      p.send({ event: 'pusher:subscribe', data: { channel: 'menu' } });
+      await p.next('pusher_internal:subscription_succeeded');
+    }
+    slow.socket.pause();
+    // 24 MB in all, a batch per turn: more than the socket buffers hold for a reader that never reads.
+    const pad = 'x'.repeat(8 * 1024);
+    for (let batch = 0; batch < 60; batch += 1) {
+      for (let i = 0; i < 50; i += 1) server.hub.publish('menu', 'menu.changed', { i, pad });
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    await lively.sync();
+    expect(lively.frames.filter((f) => f.event === 'menu.changed')).toHaveLength(3000);
+
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    server.hub.publish('menu', 'menu.changed', { late: true });
+    await vi.waitFor(() => expect(server.hub.connections()).toBe(1));
+    slow.socket.resume();
+    expect(await slow.closed()).toBe(1006);
+    expect(slow.frames.filter((f) => f.event === 'menu.changed').length).toBeLessThan(3000);
+  });
+
   it('refuses connections past the per-address cap with the protocol error, each address apart', async () => {
     const server = await start({ maxSocketsPerAddress: 2 });
     const first = await peer(server);

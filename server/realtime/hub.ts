@@ -56,7 +56,8 @@ const MAX_MESSAGE_BYTES = 10 * 1024;
 // Frames up to this size are read and answered with the protocol's error; larger ones are cut off by
 // the transport (1009) before they are held in memory.
 const MAX_FRAME_BYTES = 64 * 1024;
-// A reader this far behind is not keeping up: drop it rather than queue its events without end.
+// Frames for a reader this far behind are dropped rather than queued without end (a lost event costs
+// the app freshness only); one that stays behind longer than the pong timeout is cut off.
 const MAX_BUFFERED_BYTES = 1024 * 1024;
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
 const SOCKET_ID = /^\d{1,20}\.\d{1,20}$/;
@@ -87,6 +88,8 @@ interface Client {
   readonly grants: Map<string, string | undefined | null>;
   idleTimer: NodeJS.Timeout | undefined;
   pongTimer: NodeJS.Timeout | undefined;
+  /** When its unsent frames last went over MAX_BUFFERED_BYTES. */
+  behindSince: number | undefined;
 }
 
 export function createRealtimeHub(opts: RealtimeHubOptions): RealtimeHub {
@@ -148,9 +151,12 @@ export function createRealtimeHub(opts: RealtimeHubOptions): RealtimeHub {
     const { socket } = client;
     if (socket.readyState !== WebSocket.OPEN) return;
     if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      socket.terminate();
+      const now = Date.now();
+      client.behindSince ??= now;
+      if (now - client.behindSince > pongMs) socket.terminate();
       return;
     }
+    client.behindSince = undefined;
     socket.send(frame);
   }
 
@@ -308,6 +314,7 @@ export function createRealtimeHub(opts: RealtimeHubOptions): RealtimeHub {
       grants: new Map(),
       idleTimer: undefined,
       pongTimer: undefined,
+      behindSince: undefined,
     };
     bySocketId.set(client.socketId, client);
     perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
