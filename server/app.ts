@@ -3,10 +3,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createRealtimeHub, type RealtimeHub } from './realtime/hub';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
-import type { Ctx } from './http/context';
+import { sessionUser, type Ctx } from './http/context';
+import { realtimeSecret } from './auth/secrets';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
-import { deviceRoutes } from './routes/devices';
+import { deviceRoutes, mayJoin } from './routes/devices';
 import { driverRoutes } from './routes/driver';
 import { staffRoutes } from './routes/staff';
 import { shopRoutes } from './routes/shop';
@@ -19,8 +20,6 @@ import { remindUnaccepted } from './domain/orders';
 import type { State } from './state';
 
 export const DEMO_APP_KEY = 'bunara-demo-key';
-// The demo secret only signs channels of this stand-in; real deployments set PUSHER_APP_SECRET.
-const DEMO_APP_SECRET = 'bunara-demo-secret';
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 
 export interface ServerOptions {
@@ -31,7 +30,10 @@ export interface ServerOptions {
   /** Directory of the built app; when it holds no index.html only the API is served. */
   distDir?: string;
   appKey?: string;
+  /** Signs private-channel authorisations; PUSHER_APP_SECRET, else a random one for each start. */
   appSecret?: string;
+  /** Realtime connections from one client address (default 50); the load bench lifts it. */
+  realtimeSocketsPerAddress?: number;
   /** Seconds between demo customer orders; off when absent or 0. */
   demoFeedSeconds?: number;
   /** Public origin for links the server hands out; defaults to the listening address. */
@@ -61,7 +63,12 @@ export async function buildApp(
   });
   const hub = createRealtimeHub({
     appKey: opts.appKey ?? DEMO_APP_KEY,
-    appSecret: opts.appSecret ?? process.env.PUSHER_APP_SECRET ?? DEMO_APP_SECRET,
+    appSecret: opts.appSecret ?? realtimeSecret(),
+    maxSocketsPerAddress: opts.realtimeSocketsPerAddress,
+    mayStillListen: (session, channel) => {
+      const user = sessionUser(state, session);
+      return user !== undefined && mayJoin(user, channel);
+    },
   });
   const ctx: Ctx = { state, realtime: hub };
   const app = Fastify({

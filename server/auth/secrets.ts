@@ -14,3 +14,12 @@ export function randomCode(digits: number): string {
   return String(randomBytes(4).readUInt32BE(0) % max).padStart(digits, '0');
 }
 
+/**
+ * The secret that signs private-channel authorisations: PUSHER_APP_SECRET when set, otherwise a random
+ * one for this run. Clients never need it (they send the key), so a secret written in the source would
+ * only let strangers sign themselves into any branch's channel.
+ */
+export function realtimeSecret(env: Record<string, string | undefined> = process.env): string {
+  const configured = env.PUSHER_APP_SECRET;
+  return configured ? configured : randomBytes(32).toString('hex');
+}

@@ -7,7 +7,10 @@ import { pushBounded, type Order, type Permission, type State, type User } from 
 
 export interface Realtime {
   publish(channel: string, event: string, data: object): void;
-  sign(socketId: string, channel: string): string;
+  /** With a session, the subscription made with this signature ends when the session does. */
+  sign(socketId: string, channel: string, session?: string): string;
+  /** Ends at once the private subscriptions the session authorised (sign-out, account deleted). */
+  endSession(session: string): void;
 }
 
 export interface Ctx {
@@ -74,6 +77,18 @@ export function resolveUser(state: State, req: FastifyRequest): User | undefined
   if (!user || user.deleted) throw fail.unauthenticated();
   if (user.stopped) throw new ApiError(403, 'ACCOUNT_STOPPED', 'accountStopped');
   return user;
+}
+
+/**
+ * The user a stored session (keyed by the token's hash) may still act for, by the rules of
+ * `resolveUser` and without marking it used: the realtime hub asks this before each private event.
+ */
+export function sessionUser(state: State, key: string): User | undefined {
+  const session = state.sessions.get(key);
+  if (!session || session.revoked) return undefined;
+  if (state.now().getTime() - session.lastUsedAt.getTime() > SESSION_IDLE_MS) return undefined;
+  const user = state.users.find((u) => u.id === session.userId);
+  return user && !user.deleted && !user.stopped ? user : undefined;
 }
 
 export function optionalUser(ctx: Ctx, req: FastifyRequest): User | undefined {

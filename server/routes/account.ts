@@ -292,7 +292,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     user.name = '';
     user.email = undefined;
     user.phone = undefined;
-    for (const s of state.sessions.values()) if (s.userId === user.id) s.revoked = true;
+    for (const [key, s] of state.sessions) {
+      if (s.userId !== user.id) continue;
+      s.revoked = true;
+      ctx.realtime.endSession(key);
+    }
     for (const [token, d] of state.devices) if (d.userId === user.id) state.devices.delete(token);
     state.carts = state.carts.filter((c) => c.userId !== user.id);
     return { data: null };
@@ -311,8 +315,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const header = req.headers.authorization ?? '';
     requireUser(ctx, req);
     const token = /^Bearer\s+(\S+)/i.exec(header)?.[1];
-    const session = token ? state.sessions.get(sha256(token)) : undefined;
-    if (session) session.revoked = true;
+    const key = token ? sha256(token) : undefined;
+    const session = key ? state.sessions.get(key) : undefined;
+    if (key && session) {
+      session.revoked = true;
+      ctx.realtime.endSession(key);
+    }
     return { data: null };
   });
 

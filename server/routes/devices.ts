@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sha256 } from '../auth/secrets';
 import { fail } from '../http/errors';
 import { isDriver, requireUser, resolveUser, type Ctx } from '../http/context';
 import type { User } from '../state';
@@ -63,7 +64,9 @@ export function deviceRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw fail.validation('vBody');
       }
       if (!mayJoin(user, channel)) throw fail.forbidden();
-      return reply.send({ auth: ctx.realtime.sign(socketId, channel) });
+      // The hub binds the subscription to this session, so signing out ends it.
+      const session = sha256(/^Bearer\s+(\S+)/i.exec(req.headers.authorization ?? '')?.[1] ?? '');
+      return reply.send({ auth: ctx.realtime.sign(socketId, channel, session) });
     },
   );
 
