@@ -3,8 +3,9 @@
 // A steady shop floor: a demo order every FEED_MS, and each board held near BOARD orders by finishing
 // the oldest. Every realtime event carries "bench_sent_at" (absolute ms, performance clock) so the bench
 // can time delivery across processes.
-// stdin commands, one a line: "reset" clears the server-side poll timings, "report" prints them as JSON.
-// Usage: npx tsx scripts/bench/bench_server.ts [--board 20] [--feed-ms 1000]
+// stdin commands, one a line: "reset" clears the server-side poll timings, "report" prints them as JSON,
+// "memory" prints the process's RSS and heap (after a full collection when run with --expose-gc).
+// Usage: npx tsx scripts/bench/bench_server.ts [--board 20] [--feed-ms 1000] [--sockets-per-address 50]
 import { createInterface } from 'node:readline';
 import { startServer } from '../../server/app';
 import { placeDemoOrder } from '../../server/demo_feed';
@@ -19,6 +20,7 @@ function arg(name: string, fallback: number): number {
 
 const BOARD = arg('board', 20);
 const FEED_MS = arg('feed-ms', 1000);
+const SOCKETS_PER_ADDRESS = arg('sockets-per-address', 0);
 const absNow = () => performance.timeOrigin + performance.now();
 
 async function main(): Promise<void> {
@@ -26,6 +28,8 @@ async function main(): Promise<void> {
   const server = await startServer({
     now: () => new Date(NOON + (Date.now() - t0)),
     onError: (err) => console.error('bench server error', err),
+    // Every bench socket comes from loopback; 0 keeps the server's own cap.
+    ...(SOCKETS_PER_ADDRESS > 0 ? { realtimeSocketsPerAddress: SOCKETS_PER_ADDRESS } : {}),
   });
   const ctx = { state: server.state, realtime: server.hub };
   const publish = server.hub.publish.bind(server.hub);
@@ -70,6 +74,11 @@ async function main(): Promise<void> {
   lines.on('line', (line) => {
     if (line.trim() === 'reset') polls = [];
     if (line.trim() === 'report') console.log(JSON.stringify({ polls, boards: sizes() }));
+    if (line.trim() === 'memory') {
+      (globalThis as { gc?: () => void }).gc?.();
+      const { rss, heapUsed, heapTotal } = process.memoryUsage();
+      console.log(JSON.stringify({ rss, heapUsed, heapTotal }));
+    }
   });
   lines.on('close', () => {
     clearInterval(feed);
