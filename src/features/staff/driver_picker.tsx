@@ -192,7 +192,12 @@ export function DriverPicker({ drivers, choice, error, onSomeoneElse, onDriver }
                     <span className={styles.optionIcon} aria-hidden>
                       {entry.driver ? <Bike size={18} /> : <Truck size={18} />}
                     </span>
-                    <bdi className={styles.optionName}>{entry.name}</bdi>
+                    {/* A driver's name is the server's text; the outside-courier entry is ours. */}
+                    {entry.driver ? (
+                      <bdi className={styles.optionName}>{entry.name}</bdi>
+                    ) : (
+                      <span className={styles.optionName}>{entry.name}</span>
+                    )}
                     {entry.driver && (
                       <span
                         className={styles.load}

@@ -94,7 +94,7 @@ function TopBar({ order }: { order: Order }) {
           <Bdi>{orderLabel(order.number, lang)}</Bdi>
         </h1>
         <span className={styles.headingGap} aria-hidden />
-        <div className={styles.barTags} data-testid="bar-tags">
+        <div className={styles.barTags}>
           {transfer && <Tag text={transfer.text} color={transfer.color} textColor={transfer.textColor} />}
           <Tag text={shortStatus(order.status, lang, order.fulfilment)} color={color} soft />
         </div>
