@@ -108,4 +108,30 @@ describe('stock', () => {
     await page.getByText('Sold out, hidden from customers at this branch').first().waitFor();
     await shot(page, 'stock_closed_en');
   });
+
+  it('a switch holds through a chip change, and a second phone follows it', async () => {
+    const [one, two] = await Promise.all([
+      stockOf('zamalek.manager@bunara.coffee', 'manager1234'),
+      stockOf('zamalek.cashier@bunara.coffee', 'cashier1234'),
+    ]);
+    for (const page of [one, two]) {
+      await page.getByRole('button', { name: 'المخزون' }).click();
+      await page.getByText('المخزون في فرعك').waitFor();
+    }
+    const espressoOn = (page: Page) => page.getByRole('switch', { name: 'إسبريسو', exact: true });
+    expect(await espressoOn(two).isChecked()).toBe(true);
+
+    await espressoOn(one).click();
+    await expect.poll(() => availableAt(1, 'Espresso')).toBe(false);
+    await one.getByRole('button', { name: 'الأكل' }).click();
+    await one.getByRole('button', { name: 'المشاريب' }).click();
+    expect(await espressoOn(one).isChecked()).toBe(false);
+    // The other phone hears "menu.changed" and refetches.
+    await expect.poll(() => espressoOn(two).isChecked(), { timeout: 5000 }).toBe(false);
+    await shot(two, 'stock_followed_ar');
+
+    await espressoOn(two).click();
+    await expect.poll(() => availableAt(1, 'Espresso')).toBe(true);
+    await expect.poll(() => espressoOn(one).isChecked(), { timeout: 5000 }).toBe(true);
+  });
 });
