@@ -40,7 +40,6 @@ const PALETTE_TEXT: { fg: string; bg?: string }[] = [
   { fg: '#10221f', bg: '#3f8f5a' }, // dark text on the confirm green
   { fg: '#ea5a52' }, // coral: negative text on dark surfaces
   { fg: '#3f8f5a' }, // leaf: open and in-stock words
-  { fg: '#c7332c' }, // a status word in its own colour on its tint
   { fg: '#cdaa86' }, // latte: muted labels
 ];
 
