@@ -259,6 +259,26 @@ describe('effects of a move', () => {
     expect(order.paidAt).toBeDefined();
   });
 
+  it.each([
+    ['paid', 'placed', ['order.placed', 'order.status', 'order.status']],
+    ['failed', 'pending_payment', []],
+  ])('settles a card payment that %s: %s, announcing %j', async (result, status, events) => {
+    const order = makeOrder('pending_payment', 'pickup', 'paymob', {
+      paymentToken: `card-${result}-token-0001`,
+    });
+    srv.state.events.length = 0;
+    const r = await fetch(`${srv.url}/pay/${order.paymentToken}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `result=${result}`,
+      redirect: 'manual',
+    });
+    expect(r.status).toBe(303);
+    expect(order).toMatchObject({ status, paymentToken: undefined });
+    expect(order.paidAt !== undefined).toBe(result === 'paid');
+    expect(srv.state.events.map((e) => e.event)).toEqual(events);
+  });
+
   it('earns a stamp on completion when the order reaches the branch amount', async () => {
     const mona = srv.state.users.find((u) => u.id === MONA);
     const before = mona?.stamps ?? 0;

@@ -85,6 +85,20 @@ export function announce(ctx: Ctx, order: Order, event: 'order.placed' | 'order.
   }
 }
 
+/** The card page's answer: a paid order reaches the board as a new one; an unpaid one may be paid again. */
+export function settleCardPayment(ctx: Ctx, order: Order, paid: boolean): void {
+  if (order.status !== 'pending_payment' || order.paymentMethod !== 'paymob') {
+    throw invalidTransition(order.status, 'placed');
+  }
+  // Each page link answers once.
+  order.paymentToken = undefined;
+  if (!paid) return;
+  order.paidAt = ctx.state.now();
+  order.status = 'placed';
+  announce(ctx, order, 'order.placed');
+  announce(ctx, order, 'order.status');
+}
+
 function customer(state: State, order: Order): User | undefined {
   return state.users.find((u) => u.id === order.userId);
 }

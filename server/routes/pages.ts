@@ -1,7 +1,7 @@
 // The two small pages the stand-in serves itself: the card payment page and the browser sign-in page.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { issueOneTimeCode } from './account';
-import { announce } from '../domain/orders';
+import { settleCardPayment } from '../domain/orders';
 import { looksLikeEmail } from '../domain/phone';
 import type { Ctx } from '../http/context';
 import { langOf, moneyText, t } from '../http/messages';
@@ -70,15 +70,9 @@ export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
     const lang = langOf(req.headers['accept-language']);
     const order = find(req.params.token);
     if (!order) return page(reply, lang, 'Bunara', `<h1>${esc(t('codeExpired', lang))}</h1>`, 404);
-    order.paymentToken = undefined;
-    if (req.body?.result === 'paid') {
-      order.paidAt = state.now();
-      order.status = 'placed';
-      announce(ctx, order, 'order.placed');
-      announce(ctx, order, 'order.status');
-      return reply.redirect(returnLink(order, 'paid'), 303);
-    }
-    return reply.redirect(returnLink(order, 'failed'), 303);
+    const paid = req.body?.result === 'paid';
+    settleCardPayment(ctx, order, paid);
+    return reply.redirect(returnLink(order, paid ? 'paid' : 'failed'), 303);
   });
 }
 
