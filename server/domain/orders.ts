@@ -2,7 +2,10 @@ import { findBranch } from './catalogue';
 import { orderJson } from './json';
 import { cleanText, normaliseReference } from './text';
 import { fail } from '../http/errors';
-import { branchChannel, isDriver, publish, push, userChannel, type Ctx } from '../http/context';
+import { isDriver } from './roles';
+import type { Ctx } from '../http/context';
+import { branchChannel, publish, userChannel } from '../http/publish';
+import { push } from '../http/push_outbox';
 import { statusWord, type Lang } from '../http/messages';
 import type { Order, OrderStatus, State, User } from '../state';
 

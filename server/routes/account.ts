@@ -6,7 +6,8 @@ import { loyaltyJson, meJson } from '../domain/json';
 import { looksLikeEmail, normalizePhone } from '../domain/phone';
 import { cleanOptional, cleanText } from '../domain/text';
 import { ApiError, fail } from '../http/errors';
-import { requireCustomer, requireStaff, requireUser, SESSION_IDLE_MS, type Ctx } from '../http/context';
+import { requireCustomer, requireStaff, requireUser, SESSION_IDLE_MS } from '../http/auth_guard';
+import type { Ctx } from '../http/context';
 import { addCustomer, nextId, pushBounded, type State, type User } from '../state';
 import { body, text } from './schemas';
 

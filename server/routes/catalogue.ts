@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { findBranch, quote } from '../domain/catalogue';
 import { branchJson, menuJson, settingsJson } from '../domain/json';
 import { fail } from '../http/errors';
-import { optionalUser, type Ctx } from '../http/context';
+import { optionalUser } from '../http/auth_guard';
+import type { Ctx } from '../http/context';
 import { body, idText, lat, lng, optInt, query } from './schemas';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { sha256 } from '../auth/secrets';
+import { isDriver } from '../domain/roles';
 import { fail } from '../http/errors';
-import { isDriver, requireUser, resolveUser, type Ctx } from '../http/context';
+import { bearerToken, requireUser, resolveUser } from '../http/auth_guard';
+import type { Ctx } from '../http/context';
 import type { User } from '../state';
 import { body, text } from './schemas';
 
@@ -65,7 +67,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       if (!mayJoin(user, channel)) throw fail.forbidden();
       // The hub binds the subscription to this session, so signing out ends it.
-      const session = sha256(/^Bearer\s+(\S+)/i.exec(req.headers.authorization ?? '')?.[1] ?? '');
+      const session = sha256(bearerToken(req) ?? '');
       return reply.send({ auth: ctx.realtime.sign(socketId, channel, session) });
     },
   );

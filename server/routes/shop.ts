@@ -13,7 +13,9 @@ import {
 import { cartJson, orderJson } from '../domain/json';
 import { announce, findOrderByNumber, isTransfer, stopOrder } from '../domain/orders';
 import { ApiError, fail } from '../http/errors';
-import { optionalUser, parseId, requireUser, type Ctx } from '../http/context';
+import { optionalUser, requireUser } from '../http/auth_guard';
+import type { Ctx } from '../http/context';
+import { parseId } from '../http/request';
 import { nextId, PAYMENT_METHODS, type Cart, type Order, type User } from '../state';
 import { body, bool, lat, lng, page, paged, pageQuery, posInt, query, text } from './schemas';
 import { cleanOptional } from '../domain/text';

@@ -3,16 +3,11 @@ import { availabilityKey, findBranch, findProduct } from '../domain/catalogue';
 import { branchJson, driverOptionJson, inventoryJson, orderJson } from '../domain/json';
 import { findOrderById, onBoard, staffMove, type StaffMove } from '../domain/orders';
 import { fail } from '../http/errors';
-import {
-  isDriver,
-  mayHandleOrder,
-  parseId,
-  publish,
-  requireDesk,
-  requirePermission,
-  scopeBranch,
-  type Ctx,
-} from '../http/context';
+import { isDriver, mayHandleOrder } from '../domain/roles';
+import { requireDesk, requirePermission, scopeBranch } from '../http/auth_guard';
+import type { Ctx } from '../http/context';
+import { publish } from '../http/publish';
+import { parseId } from '../http/request';
 import { numText, type Lang } from '../http/messages';
 import { nextId, ORDER_STATUSES, type State } from '../state';
 import { body, bool, idText, optInt, posInt, query, text } from './schemas';
