@@ -1,15 +1,13 @@
 // Who is asking, and whether they may: every route's access checks.
 import type { FastifyRequest } from 'fastify';
 import { sha256 } from '../auth/secrets';
+import { SESSION_IDLE_MS } from '../domain/account';
 import { findBranch } from '../domain/catalogue';
 import { can, isDriver } from '../domain/roles';
 import type { Ctx } from './context';
 import { ApiError, fail } from './errors';
 import { permissionAction, type Lang } from './messages';
 import type { Permission, State, User } from '../state';
-
-/** A phone left unused this long signs in again. */
-export const SESSION_IDLE_MS = 30 * 86_400_000;
 
 /** The signed-in user of this request; a sent token that does not resolve is refused outright. */
 export function resolveUser(state: State, req: FastifyRequest): User | undefined {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseDemoGoogleToken } from './account';
 import { RULES } from '../auth/throttle';
-import { SESSION_IDLE_MS } from '../http/auth_guard';
+import { SESSION_IDLE_MS } from '../domain/account';
 import { demoAccounts } from '../seed/accounts';
 import { startTestServer, type TestServer } from '../test_kit';
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sha256 } from '../auth/secrets';
+import { forgetDevice, registerDevice } from '../domain/account';
 import { isDriver } from '../domain/roles';
 import { fail } from '../http/errors';
 import { bearerToken, requireUser, resolveUser } from '../http/auth_guard';
@@ -35,17 +36,13 @@ export function deviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const user = requireUser(ctx, req);
-      state.devices.set(req.body.token, { userId: user.id, platform: req.body.platform, at: state.now() });
+      registerDevice(state, requireUser(ctx, req), req.body.token, req.body.platform);
       return { data: null };
     },
   );
 
   app.delete<{ Params: { token: string } }>('/devices/:token', async (req) => {
-    const user = requireUser(ctx, req);
-    const device = state.devices.get(req.params.token);
-    if (!device || device.userId !== user.id) throw fail.notFound('deviceNotFound');
-    state.devices.delete(req.params.token);
+    forgetDevice(state, requireUser(ctx, req), req.params.token);
     return { data: null };
   });
 

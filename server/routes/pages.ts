@@ -1,12 +1,11 @@
 // The two small pages the stand-in serves itself: the card payment page and the browser sign-in page.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { issueOneTimeCode } from './account';
+import { browserSignInCode } from '../domain/account';
 import { settleCardPayment } from '../domain/orders';
 import { looksLikeEmail } from '../domain/phone';
 import type { Ctx } from '../http/context';
 import { langOf, moneyText, t } from '../http/messages';
-import { addCustomer, type Order } from '../state';
-import { cleanText } from '../domain/text';
+import type { Order } from '../state';
 
 function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -105,15 +104,12 @@ export function demoSignInPages(api: FastifyInstance, ctx: Ctx): void {
     const email = typeof req.body?.email === 'string' ? req.body.email.trim().toLowerCase() : '';
     if (!looksLikeEmail(email))
       return page(reply, lang, 'Bunara', `<h1>${esc(t('emailInvalid', lang))}</h1>`, 422);
-    let user = state.users.find((u) => !u.deleted && u.email?.toLowerCase() === email);
-    if (user && user.role !== 'customer') {
+    const name = typeof req.body?.name === 'string' ? req.body.name : '';
+    const code = browserSignInCode(state, email, name);
+    if (code === undefined) {
       return page(reply, lang, 'Bunara', `<h1>${esc(t('customerOnly', lang))}</h1>`, 403);
     }
-    if (!user) {
-      const name = typeof req.body?.name === 'string' ? cleanText(req.body.name).slice(0, 100) : '';
-      user = addCustomer(state, email, name);
-    }
-    const params = new URLSearchParams({ code: issueOneTimeCode(state, user.id) });
+    const params = new URLSearchParams({ code });
     const from = safeFrom(req.body?.from);
     if (from) params.set('from', from);
     return reply.redirect(`bunara://oauth?${params.toString()}`, 303);

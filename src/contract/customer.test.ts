@@ -1,6 +1,6 @@
 // Catalogue, cart, orders and loyalty: the app's repositories against the stand-in server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueOneTimeCode } from '../../server/routes/account';
+import { issueOneTimeCode } from '../../server/domain/account';
 import { ApiErrorCode } from '../core/errors/api_failure';
 import {
   customerDevice,
