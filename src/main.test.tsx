@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appStoreProvider } from './core/providers/core_cells';
-import { localeProvider } from './core/providers/locale';
+import { localeProvider } from './core/providers/session';
 import { AppStore } from './core/storage/app_store';
 import { main } from './main';
 

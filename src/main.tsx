@@ -4,7 +4,7 @@ import { App } from './app';
 import { Container } from './core/providers/container';
 import { appStoreProvider } from './core/providers/core_cells';
 import { ContainerScope } from './core/providers/react';
-import { appWorkerProvider } from './core/push/service_worker';
+import { appWorkerProvider } from './core/providers/ports';
 import { AppStore } from './core/storage/app_store';
 
 /** Start-up: load the store, create the one container with it, show the root view. */

@@ -3,9 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiErrorCode } from '../core/errors/api_failure';
 import { Container } from '../core/providers/container';
 import { appStoreProvider } from '../core/providers/core_cells';
-import { sessionProvider } from '../core/providers/session';
+import { sessionProvider, authRepositoryProvider } from '../core/providers/session';
 import { AppStore } from '../core/storage/app_store';
-import { authRepositoryProvider } from '../data/repositories/auth_repository';
 import { device, startShop, type Shop, failureOf } from './contract_kit';
 
 let shop: Shop;

@@ -5,7 +5,7 @@ import { ApiFailure } from '../core/errors/api_failure';
 import { ApiClient } from '../core/network/api_client';
 import { AppStore } from '../core/storage/app_store';
 import { DeliveryAddress, type Order, type PaymentMethod } from '../data/models/order';
-import { AuthRepository } from '../data/repositories/auth_repository';
+import { AuthRepository } from '../core/auth/auth_repository';
 import { CartRepository } from '../data/repositories/cart_repository';
 import { CatalogueRepository } from '../data/repositories/catalogue_repository';
 import { LoyaltyRepository } from '../data/repositories/loyalty_repository';

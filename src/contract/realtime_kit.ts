@@ -3,7 +3,8 @@
 import type { Duplex } from 'node:stream';
 import { WebSocket } from 'ws';
 import type { SocketLike } from '../core/realtime/channels_client';
-import type { JsonObject, Realtime } from '../core/realtime/reverb_realtime';
+import type { JsonObject } from '../core/network/json';
+import type { Realtime } from '../core/providers/ports';
 import type { RunningServer } from '../../server/app';
 
 export interface Frame {

@@ -9,6 +9,11 @@ export function isSupportedLang(code: string): code is Lang {
   return code === 'ar' || code === 'en';
 }
 
+/** The language of a stored or server code: only an exact "en" means English. */
+export function langOf(code: string | undefined): Lang {
+  return code === 'en' ? 'en' : 'ar';
+}
+
 /** App texts: English only for "en"; every other code (a stray "fr" too) gets Arabic. */
 export function isEnglish(lang: string): boolean {
   return lang === 'en';

@@ -12,24 +12,28 @@ import { appStoreProvider, networkClientProvider } from '../core/providers/core_
 import { ContainerScope } from '../core/providers/react';
 import { sessionProvider } from '../core/providers/session';
 import type { HttpClient, HttpRequest, HttpResponse } from '../core/network/http_client';
-import { NoPush, pushServiceProvider } from '../core/push/push_service';
-import { realtimeProvider } from '../core/realtime/realtime';
+import { NoPush } from '../core/push/push_service';
+import {
+  pushServiceProvider,
+  realtimeProvider,
+  reducedMotionProvider,
+  hapticsProvider,
+  geolocationProvider,
+  alarmSoundProvider,
+  screenWakeLockProvider,
+} from '../core/providers/ports';
 import { initialLocationProvider, routeScreensProvider, routerHistoryProvider } from '../core/router/router';
 import type { Screens } from '../core/router/routes';
 import { AppStore } from '../core/storage/app_store';
-import { reducedMotionProvider } from '../core/theme/motion';
-import { hapticsProvider } from '../core/ui/haptics';
-import { Me } from '../data/models/me';
+import { Me } from '../core/auth/me';
 import { fakeGeo } from '../features/driver/driver_test_kit';
-import { geolocationProvider } from '../features/driver/location_sender';
-import { alarmSoundProvider } from '../features/staff/alarm';
+import { NewOrderAlarm } from '../features/staff/alarm';
 import { fakeHaptics, fakeRealtime, fakeSound } from '../features/staff/board_test_kit';
-import { screenWakeLockProvider, StaffOrdersScreen } from '../features/staff/staff_orders_screen';
+import { StaffOrdersScreen } from '../features/staff/staff_orders_screen';
 import { NotFoundScreen } from '../features/common/not_found_screen';
 import { DriverShell } from '../features/driver/driver_shell';
 import * as driverPages from '../features/driver/driver_screens';
 import { SplashScreen } from '../features/splash/splash_screen';
-import { NewOrderAlarm } from '../features/staff/alarm';
 import { RiderJoinScreen } from '../features/staff/rider_join_screen';
 import { StaffAccountScreen } from '../features/staff/staff_account_screen';
 import { StaffLoginScreen } from '../features/staff/staff_login_screen';

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/network/api_client';
-import { FakeHttp, jsonAnswer } from '../../core/network/fake_http';
-import { AppStore, StoreKeys } from '../../core/storage/app_store';
-import { Loyalty } from '../models/loyalty';
+import { ApiClient } from '../network/api_client';
+import { FakeHttp, jsonAnswer } from '../network/fake_http';
+import { AppStore, StoreKeys } from '../storage/app_store';
 import { AuthRepository } from './auth_repository';
-import { LoyaltyRepository } from './loyalty_repository';
 
 const user = { id: 4, name: 'Omar', role: 'staff', staff_role: 'driver' };
 const ok = () => jsonAnswer(200, { data: user });
@@ -25,10 +23,9 @@ function setup(store = AppStore.inMemory()) {
     'POST /staff/shift/start': () => jsonAnswer(200, { data: { ...user, on_shift: true } }),
     'POST /staff/shift/end': () => jsonAnswer(200, { data: { ...user, on_shift: false } }),
     'POST /logout': () => ({ status: 204, body: '' }),
-    'GET /loyalty': () => jsonAnswer(200, { data: { stamps: 3, rewards_available: 0, history: [] } }),
   });
   const api = new ApiClient({ store, http, baseUrl: 'http://shop.test/api/v1', language: () => 'en' });
-  return { http, repo: new AuthRepository(api), loyalty: new LoyaltyRepository(api) };
+  return { http, repo: new AuthRepository(api) };
 }
 
 describe('AuthRepository bodies', () => {
@@ -96,15 +93,5 @@ describe('AuthRepository bodies', () => {
       new ApiClient({ store: AppStore.inMemory(), http, baseUrl: 'http://x/api/v1' }),
     );
     await expect(repo.staffLogin('a', 'b')).rejects.toBeInstanceOf(TypeError);
-  });
-});
-
-describe('LoyaltyRepository', () => {
-  it('reads the card, 10 stamps per reward when the server does not say', async () => {
-    const { http, loyalty } = setup();
-    const card = await loyalty.get();
-    expect(http.calls()).toEqual(['GET /loyalty']);
-    expect(card).toBeInstanceOf(Loyalty);
-    expect([card.stampsPerReward, card.left]).toEqual([10, 7]);
   });
 });

@@ -1,11 +1,9 @@
 // Every call about the account itself: sign-in, profile, account deletion, rider application, shift,
-// logout.
+// logout. It sits in core with `Me` because the session is built from it.
 
-import type { ApiClient } from '../../core/network/api_client';
-import { isJsonObject } from '../../core/network/json';
-import { apiClientProvider } from '../../core/providers/core_cells';
-import { cell, type Cell } from '../../core/providers/container';
-import { Me } from '../models/me';
+import type { ApiClient } from '../network/api_client';
+import { isJsonObject } from '../network/json';
+import { Me } from './me';
 
 /** The answer of the customer sign-in calls. */
 export interface SignedIn {
@@ -115,8 +113,3 @@ export class AuthRepository {
     await this._api.post('/logout');
   }
 }
-
-export const authRepositoryProvider: Cell<AuthRepository> = cell<AuthRepository>(
-  (ref) => new AuthRepository(ref.watch(apiClientProvider)),
-  { name: 'authRepositoryProvider' },
-);

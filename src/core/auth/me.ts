@@ -1,6 +1,6 @@
 // The signed-in account as the server describes it; the same JSON form is cached under "auth.me".
 
-import { isJsonObject, type JsonObject } from '../../core/network/json';
+import { isJsonObject, type JsonObject } from '../network/json';
 
 export const Permission = {
   acceptOrders: 'accept_orders',

@@ -1,10 +1,10 @@
 // What follows a successful sign-in call, and the app's own sign-out.
 
-import type { Me } from '../../data/models/me';
-import { apiClientProvider, appStoreProvider } from '../providers/core_cells';
+import type { Me } from './me';
+import { apiClientProvider, sessionProvider } from '../providers/session';
+import { appStoreProvider } from '../providers/core_cells';
 import type { Reader } from '../providers/container';
-import { sessionProvider } from '../providers/session';
-import { pushServiceProvider } from '../push/push_service';
+import { pushServiceProvider } from '../providers/ports';
 import { StoreKeys } from '../storage/app_store';
 
 export type SignInProvider = 'google' | 'browser';

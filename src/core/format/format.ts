@@ -3,7 +3,7 @@
 import { formatTexts } from '../../l10n/format_texts';
 import type { Lang, TextPair } from '../../l10n/lang';
 import { tr as trPair } from '../../l10n/lang';
-import { localeProvider } from '../providers/locale';
+import { localeProvider } from '../providers/session';
 import { useWatch } from '../providers/react';
 
 const AR_THOUSANDS = '٬'; // U+066C

@@ -5,7 +5,7 @@ import { formatTexts } from '../../l10n/format_texts';
 import { useL10n, useTexts } from '../../l10n/use_texts';
 import { Container } from '../providers/container';
 import { appStoreProvider } from '../providers/core_cells';
-import { localeProvider } from '../providers/locale';
+import { localeProvider } from '../providers/session';
 import { ContainerScope } from '../providers/react';
 import { AppStore } from '../storage/app_store';
 import { useLang, usePick } from './format';

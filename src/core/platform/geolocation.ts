@@ -1,37 +1,13 @@
 // The phone's position through the browser's Geolocation API. Browsers have no distance filter and no
 // update interval, so the filter is applied here; the spacing of reports is the caller's business.
 
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'undetermined';
-
-export interface GeoPosition {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-export interface PositionStreamSettings {
-  readonly highAccuracy: boolean;
-  /** A position closer than this to the last one delivered is dropped. */
-  readonly distanceFilterMetres: number;
-  /** What the platform's foreground notification says, where there is one. */
-  readonly notificationTitle: string;
-  readonly notificationText: string;
-}
-
-export interface PositionSubscription {
-  cancel(): Promise<void>;
-}
-
-/** The geolocation port. */
-export interface Geolocation {
-  checkPermission(): Promise<LocationPermission>;
-  requestPermission(): Promise<LocationPermission>;
-  /** Positions go to `onPosition`; errors of the stream go to `onError` and do not end it. */
-  watch(
-    settings: PositionStreamSettings,
-    onPosition: (position: GeoPosition) => void,
-    onError?: (error: unknown) => void,
-  ): PositionSubscription;
-}
+import type {
+  GeoPosition,
+  Geolocation,
+  LocationPermission,
+  PositionStreamSettings,
+  PositionSubscription,
+} from '../providers/ports';
 
 const EARTH_RADIUS_M = 6_371_000;
 

@@ -1,10 +1,6 @@
 // Haptic feedback through the Vibration API; a silent no-op where the device has none (desktop, iOS Safari).
 
-export interface Haptics {
-  selectionClick(): void;
-  mediumImpact(): void;
-  heavyImpact(): void;
-}
+import type { Haptics } from '../providers/ports';
 
 function vibrate(pattern: number | number[]): void {
   try {

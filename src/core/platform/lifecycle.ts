@@ -1,12 +1,6 @@
 // The app going to the background and coming back, from the page's visibility.
 
-export interface LifecycleCallbacks {
-  onResume(): void;
-  onPause(): void;
-}
-
-/** Starts watching; the returned function stops it. */
-export type LifecycleWatcher = (callbacks: LifecycleCallbacks) => () => void;
+import type { LifecycleWatcher } from '../providers/ports';
 
 export const watchPageVisibility: LifecycleWatcher = (callbacks) => {
   if (typeof document === 'undefined') return () => {};

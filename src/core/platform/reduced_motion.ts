@@ -1,11 +1,6 @@
 // The device's "remove animations" setting, read from the prefers-reduced-motion media query.
 
-export interface ReducedMotion {
-  /** True while the device asks for no motion. */
-  get(): boolean;
-  /** Calls back on every change of the setting; returns the unsubscribe function. */
-  subscribe(onChange: () => void): () => void;
-}
+import type { ReducedMotion } from '../providers/ports';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 

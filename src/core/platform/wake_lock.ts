@@ -1,10 +1,7 @@
 // Keeps the screen on through the Screen Wake Lock API. The browser drops the lock whenever the page is
 // hidden, so it is asked for again each time the page becomes visible while someone still holds it.
 
-export interface ScreenWakeLock {
-  /** Keeps the screen awake until the returned release is called (holds nest). */
-  hold(): () => void;
-}
+import type { ScreenWakeLock } from '../providers/ports';
 
 interface Sentinel {
   readonly released: boolean;

@@ -3,7 +3,8 @@ import { loyaltyProvider } from '../../data/providers/loyalty_provider';
 import { FakeHttp, jsonAnswer } from '../network/fake_http';
 import { AppStore } from '../storage/app_store';
 import { Container } from './container';
-import { apiClientProvider, appStoreProvider, networkClientProvider } from './core_cells';
+import { apiClientProvider } from './session';
+import { appStoreProvider, networkClientProvider } from './core_cells';
 
 let container: Container | undefined;
 afterEach(() => container?.dispose());

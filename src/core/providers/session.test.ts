@@ -1,16 +1,15 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Me } from '../../data/models/me';
+import { Me } from '../auth/me';
 import { completeCustomerSignIn, completeStaffSignIn, signOut } from '../auth/sign_in_completion';
 import { ApiErrorCode, ApiFailure } from '../errors/api_failure';
 import { FakeHttp, jsonAnswer } from '../network/fake_http';
 import { IndexedDbSecureStore, secureStoreValues } from '../platform/secure_store';
-import { pushServiceProvider, type PushService } from '../push/push_service';
+import { pushServiceProvider, type PushService } from './ports';
 import { AppStore, StoreKeys } from '../storage/app_store';
 import { Container, type AsyncValue } from './container';
-import { apiClientProvider, appStoreProvider, networkClientProvider } from './core_cells';
-import { localeProvider } from './locale';
-import { sessionProvider } from './session';
+import { apiClientProvider, localeProvider, sessionProvider } from './session';
+import { appStoreProvider, networkClientProvider } from './core_cells';
 
 const json = jsonAnswer;
 const meJson = { id: 9, name: 'Mona Adel', role: 'staff', staff_role: 'cashier', branch_id: 1 };

@@ -1,11 +1,40 @@
-// Who is signed in: restored from the store at start, refreshed from the server, signed in and out.
+// Session and language: who is signed in and which language the app speaks, with the API client and the
+// account repository they are built from. The four cells read one another (the client asks the language
+// and signs out on a 401; the session and the language call the account), so they are declared together.
 
-import { Me } from '../../data/models/me';
-import { authRepositoryProvider } from '../../data/repositories/auth_repository';
+import { Me } from '../auth/me';
+import { AuthRepository } from '../auth/auth_repository';
 import { ApiErrorCode, ApiFailure } from '../errors/api_failure';
+import { ApiClient } from '../network/api_client';
 import { StoreKeys } from '../storage/app_store';
-import { AsyncNotifier, AsyncValue, asyncNotifierCell, type NotifierCell } from './container';
-import { appStoreProvider } from './core_cells';
+import { langOf, type Lang } from '../../l10n/lang';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  Notifier,
+  asyncNotifierCell,
+  cell,
+  notifierCell,
+  type Cell,
+  type NotifierCell,
+} from './container';
+import { appStoreProvider, networkClientProvider } from './core_cells';
+
+export const apiClientProvider: Cell<ApiClient> = cell<ApiClient>(
+  (ref) =>
+    new ApiClient({
+      store: ref.watch(appStoreProvider),
+      http: ref.watch(networkClientProvider),
+      language: () => ref.read(localeProvider),
+      onUnauthorised: () => ref.notifier(sessionProvider).signOut({ remote: false }),
+    }),
+  { name: 'apiClientProvider' },
+);
+
+export const authRepositoryProvider: Cell<AuthRepository> = cell<AuthRepository>(
+  (ref) => new AuthRepository(ref.watch(apiClientProvider)),
+  { name: 'authRepositoryProvider' },
+);
 
 export class SessionNotifier extends AsyncNotifier<Me | null> {
   async build(): Promise<Me | null> {
@@ -56,3 +85,39 @@ export const sessionProvider: NotifierCell<SessionNotifier, AsyncValue<Me | null
   Me | null,
   SessionNotifier
 >(() => new SessionNotifier(), { name: 'sessionProvider' });
+
+/** The UI language: remembered in the store, told to the server when a signed-in user changes it. */
+export class LocaleNotifier extends Notifier<Lang> {
+  build(): Lang {
+    return langOf(this.ref.read(appStoreProvider).locale);
+  }
+
+  get lang(): Lang {
+    return this.state;
+  }
+
+  async set(lang: Lang): Promise<void> {
+    this.state = lang;
+    const stored = this.ref.read(appStoreProvider).write(StoreKeys.locale, lang);
+    this._tellServer(lang);
+    await stored;
+  }
+
+  // Fire-and-forget: the server's answer and its failure change nothing here.
+  private _tellServer(lang: Lang): void {
+    try {
+      if (!this.ref.read(sessionProvider).value) return;
+      this.ref
+        .read(authRepositoryProvider)
+        .update({ locale: lang })
+        .catch(() => undefined);
+    } catch {
+      // no repository or no session: nothing to tell
+    }
+  }
+}
+
+export const localeProvider: NotifierCell<LocaleNotifier, Lang> = notifierCell<Lang, LocaleNotifier>(
+  () => new LocaleNotifier(),
+  { name: 'localeProvider' },
+);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Me } from '../../data/models/me';
+import { Me } from '../auth/me';
 import { ApiClient } from '../network/api_client';
 import { FakeHttp, jsonAnswer } from '../network/fake_http';
 import { AppStore } from '../storage/app_store';
@@ -7,7 +7,8 @@ import { FcmPush, foregroundNotice } from './fcm_push';
 import type { Messaging, PushMessage } from './messaging';
 import type { LocalNotice, LocalNotifications, NotificationChannel } from './notifications';
 import { Container } from '../providers/container';
-import { createPushService, NoPush, pushServiceProvider } from './push_service';
+import { createPushService, NoPush } from './push_service';
+import { pushServiceProvider } from '../providers/ports';
 import type { PushSettings } from './push_settings';
 
 const customer = new Me({ id: 1, role: 'customer' });

@@ -1,12 +1,12 @@
 // Push on Firebase Cloud Messaging: starts messaging and notifications, shows what the open app should
 // show, routes taps, and keeps the server told of this device's token.
 
-import type { Me } from '../../data/models/me';
+import type { Me } from '../auth/me';
 import type { ApiClient } from '../network/api_client';
 import type { Messaging, OpenMessaging, PushMessage } from './messaging';
 import { newOrdersChannel, ordersChannel, type LocalNotice, type LocalNotifications } from './notifications';
 import { PushType, pushRoute } from './push_route';
-import type { PushService } from './push_service';
+import type { PushService } from '../providers/ports';
 
 export const pushPlatform = 'android';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Me } from '../../data/models/me';
+import { Me } from '../auth/me';
 import { pushRoute, type PushData } from './push_route';
 
 const customer = new Me({ id: 1, role: 'customer' });

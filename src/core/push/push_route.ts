@@ -1,7 +1,7 @@
 // Where a push message leads, for whom. The staff board rings by itself, so staff routes only open
 // order pages; customers only ever get their order's tracking page.
 
-import type { Me } from '../../data/models/me';
+import type { Me } from '../auth/me';
 
 /** The messaging "data" map. Values arrive as text; a null counts as missing. */
 export type PushData = Readonly<Record<string, string | null | undefined>>;

@@ -1,22 +1,12 @@
-// The push port. FcmPush when messaging is configured; NoPush (does nothing) otherwise, which is the
+// The push service: FcmPush when messaging is configured; NoPush (does nothing) otherwise, which is the
 // local demo's default.
 
-import type { Me } from '../../data/models/me';
+import type { Me } from '../auth/me';
 import type { ApiClient } from '../network/api_client';
-import { cell, type Cell } from '../providers/container';
-import { sessionProvider } from '../providers/session';
+import type { PushService } from '../providers/ports';
 import { FcmPush } from './fcm_push';
 import { BrowserNotifications } from './notifications';
-import { appAsset, pushConfigured, pushSettings, type PushSettings } from './push_settings';
-
-export interface PushService {
-  /** Prepares messaging and routes the notification that launched the app. Never fails. */
-  start(route: (location: string) => void): Promise<void>;
-  /** Tells the server this device's token. Never fails. */
-  register(api: ApiClient): Promise<void>;
-  /** Tells the server to forget this device. Never fails. */
-  unregister(api: ApiClient): Promise<void>;
-}
+import { appAsset, pushConfigured, type PushSettings } from './push_settings';
 
 /** Push switched off: every operation completes at once and does nothing. */
 export class NoPush implements PushService {
@@ -45,12 +35,6 @@ export function createPushService(settings: PushSettings, currentUser: () => Me 
     icon: appAsset('assets/brand/logo.svg'),
   });
 }
-
-/** One service for the whole app, so one token-refresh subscription. */
-export const pushServiceProvider: Cell<PushService> = cell<PushService>(
-  (ref) => createPushService(pushSettings(), () => ref.read(sessionProvider).value ?? null),
-  { name: 'pushServiceProvider' },
-);
 
 export { FcmPush, foregroundNotice, pushPlatform } from './fcm_push';
 export { pushRoute, PushType, type PushData } from './push_route';

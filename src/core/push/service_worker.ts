@@ -1,7 +1,6 @@
 // The app's one service worker (messaging and, in a production build, the app shell): registered once,
 // at start in a production build (`appWorkerProvider`) or the first time push starts.
 
-import { cell, type Cell } from '../providers/container';
 import { registerWorker } from '../platform/service_worker';
 import { appAsset, pushConfigured, pushSettings } from './push_settings';
 import messagingWorkerUrl from './messaging_sw.ts?worker&url';
@@ -27,19 +26,17 @@ export function messagingWorker(): Promise<ServiceWorkerRegistration> {
 }
 
 /**
- * The app-worker port: called once at start. Registers the worker in a production build (so the shell
- * is kept for a start without network); does nothing on the dev server. Never fails.
+ * The app-worker port's browser value, called once at start: registers the worker in a production build
+ * (so the shell is kept for a start without network); does nothing on the dev server. Never fails.
  */
-export const appWorkerProvider: Cell<() => Promise<void>> = cell<() => Promise<void>>(
-  () => () =>
-    import.meta.env.PROD
-      ? messagingWorker().then(
-          () => undefined,
-          () => undefined,
-        )
-      : Promise.resolve(),
-  { name: 'appWorkerProvider' },
-);
+export function registerAppWorker(): Promise<void> {
+  return import.meta.env.PROD
+    ? messagingWorker().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
 
 /** The active worker of the registration, once it has activated. */
 export async function activeWorker(reg: ServiceWorkerRegistration): Promise<ServiceWorker> {

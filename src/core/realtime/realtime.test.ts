@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Me } from '../../data/models/me';
+import { Me } from '../auth/me';
 import { Container } from '../providers/container';
 import { appStoreProvider } from '../providers/core_cells';
 import { sessionProvider } from '../providers/session';
 import { AppStore } from '../storage/app_store';
-import { ReverbRealtime, realtimeProvider } from './realtime';
+import { ReverbRealtime } from './reverb_realtime';
+import { realtimeProvider } from '../providers/ports';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStore } from '../storage/app_store';
 import { fakeSockets, type FakeSocket } from './fake_socket';
-import { ReverbRealtime, realtimeUrl, type JsonObject } from './reverb_realtime';
+import { ReverbRealtime, realtimeUrl } from './reverb_realtime';
+import { type JsonObject } from '../network/json';
 
 type AuthAnswer = { status: number; body: unknown } | 'network-error';
 

@@ -1,4 +1,5 @@
 // The app's realtime service: one connection, a stream of decoded events per listener.
+import type { Realtime, RealtimeStream } from '../providers/ports';
 import { StoreKeys } from '../storage/app_store';
 import {
   ChannelsClient,
@@ -9,25 +10,6 @@ import {
   type SocketFactory,
   type SocketLike,
 } from './channels_client';
-
-export type JsonObject = Record<string, unknown>;
-
-export interface RealtimeSubscription {
-  /** Ends the listener: its bindings go, and the channel is unsubscribed once nobody holds it. */
-  cancel(): void;
-}
-
-/** Nothing happens until `listen` is called; each call is one listener with its own subscription. */
-export interface RealtimeStream {
-  listen(onEvent: (data: JsonObject) => void): RealtimeSubscription;
-}
-
-export interface Realtime {
-  /** Events of one channel; a private channel ("private-" + name) unless `public` is set. */
-  listen(channel: string, events: readonly string[], opts?: { public?: boolean }): RealtimeStream;
-  /** Closes the connection; the service stays silent afterwards. */
-  dispose(): void;
-}
 
 export interface ReverbRealtimeOptions {
   /** Read for the bearer token when a listener starts on a private channel. */

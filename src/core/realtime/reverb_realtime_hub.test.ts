@@ -4,7 +4,8 @@ import { WebSocket } from 'ws';
 import { APP_KEY, GOOD_TOKEN, startHubServer, type HubServer } from '../../../server/realtime/hub_test_kit';
 import { AppStore } from '../storage/app_store';
 import type { SocketLike } from './channels_client';
-import { ReverbRealtime, type JsonObject } from './reverb_realtime';
+import { ReverbRealtime } from './reverb_realtime';
+import { type JsonObject } from '../network/json';
 
 interface Frame {
   event?: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../providers/container';
-import { Me } from '../../data/models/me';
+import { Me } from '../auth/me';
 import { deepLinkPath, redirectFor, routerRedirect, safeFrom } from './redirect';
 
 const cashier = new Me({ id: 1, role: 'staff', staffRole: 'cashier' });

@@ -3,7 +3,7 @@
 
 import { config } from '../../config';
 import type { AsyncValue } from '../providers/container';
-import type { Me } from '../../data/models/me';
+import type { Me } from '../auth/me';
 
 /** The path of a location: the part before any query or fragment. */
 export function pathOf(location: string): string {

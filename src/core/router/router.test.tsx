@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Me } from '../../data/models/me';
+import { Me } from '../auth/me';
 import { mountRouter } from './router_test_kit';
 
 const cashier = new Me({ id: 1, role: 'staff', staffRole: 'cashier' });

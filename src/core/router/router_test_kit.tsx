@@ -8,7 +8,7 @@ import { appStoreProvider } from '../providers/core_cells';
 import { ContainerScope } from '../providers/react';
 import { SessionNotifier, sessionProvider } from '../providers/session';
 import { AppStore } from '../storage/app_store';
-import type { Me } from '../../data/models/me';
+import type { Me } from '../auth/me';
 import { AppRouterContext } from './app_router_context';
 import { useBack, useExtra, usePop } from './navigation';
 import {

@@ -25,7 +25,7 @@ export {
   cubicBezier,
   durations,
   motionMs,
-  reducedMotionProvider,
   useReducedMotion,
 } from './motion';
+export { reducedMotionProvider } from '../providers/ports';
 export { _base, type AppTheme } from './theme';

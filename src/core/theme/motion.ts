@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { cell } from '../providers/container';
+import { reducedMotionProvider } from '../providers/ports';
 import { useWatch } from '../providers/react';
-import { browserReducedMotion, type ReducedMotion } from '../platform/reduced_motion';
 
 /** The kit's one curve. */
 export const standardEase = 'cubic-bezier(0.32, 0.72, 0, 1)';
@@ -16,11 +15,6 @@ export const durations = {
   /** a full background change */
   takeover: 480,
 } as const;
-
-/** Port: the device's "remove animations" setting. */
-export const reducedMotionProvider = cell<ReducedMotion>(() => browserReducedMotion, {
-  name: 'reducedMotionProvider',
-});
 
 /** True while animations must run with zero duration and loops must stop; re-renders on change. */
 export function useReducedMotion(): boolean {

@@ -8,7 +8,7 @@ import { Segmented, segmentGeometry } from './segmented';
 import { CircleIcon } from './circle_icon';
 import { AlertFlash, PulseDot } from './attention';
 import { LangPill } from './lang_pill';
-import { localeProvider } from '../providers/locale';
+import { localeProvider } from '../providers/session';
 import { renderUi } from './test_kit';
 
 afterEach(cleanup);

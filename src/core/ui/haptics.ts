@@ -1,11 +1,5 @@
-import { cell } from '../providers/container';
+import { hapticsProvider, type Haptics } from '../providers/ports';
 import { useWatch } from '../providers/react';
-import { browserHaptics, type Haptics } from '../platform/haptics';
-
-export type { Haptics } from '../platform/haptics';
-
-/** Port: haptic feedback (selection click, medium and heavy impact). */
-export const hapticsProvider = cell<Haptics>(() => browserHaptics, { name: 'hapticsProvider' });
 
 export function useHaptics(): Haptics {
   return useWatch(hapticsProvider);

@@ -31,7 +31,8 @@ export { RootErrorBoundary } from './error_boundary';
 export { AppBar, Divider } from './app_bar';
 export { useIsMounted } from './use_mounted';
 export { UiHost } from './ui_host';
-export { hapticsProvider, useHaptics, type Haptics } from './haptics';
+export { hapticsProvider, type Haptics } from '../providers/ports';
+export { useHaptics } from './haptics';
 export { useLang, useL10n, useUiTexts, isRtl, useIsRtl } from './l10n';
 export type { IconType } from './icons';
 // Specified with the kit, written where their inputs live.

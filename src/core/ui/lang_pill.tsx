@@ -1,6 +1,6 @@
 import { Languages } from 'lucide-react';
 import { useNotifier } from '../providers/react';
-import { localeProvider } from '../providers/locale';
+import { localeProvider } from '../providers/session';
 import { useLang, useUiTexts } from './l10n';
 
 /** Switches the UI language: to English from Arabic, else to Arabic. */

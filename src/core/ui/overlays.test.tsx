@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { askConfirm, askText } from './ask';
 import { openSheet } from './overlays';
-import { localeProvider } from '../providers/locale';
+import { localeProvider } from '../providers/session';
 import { showMessage } from './messages';
 import { UiHost } from './ui_host';
 import { renderUi } from './test_kit';

@@ -6,9 +6,8 @@ import { Container } from '../providers/container';
 import { ContainerScope } from '../providers/react';
 import { appStoreProvider } from '../providers/core_cells';
 import { AppStore } from '../storage/app_store';
-import { reducedMotionProvider } from '../theme/motion';
+import { reducedMotionProvider, hapticsProvider } from '../providers/ports';
 import { fixedReducedMotion } from '../platform/reduced_motion';
-import { hapticsProvider } from './haptics';
 
 export function fakeHaptics() {
   return { selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };

@@ -1,4 +1,5 @@
-import { apiClientProvider, appStoreProvider } from '../../core/providers/core_cells';
+import { apiClientProvider, sessionProvider } from '../../core/providers/session';
+import { appStoreProvider } from '../../core/providers/core_cells';
 import {
   AsyncNotifier,
   AsyncValue,
@@ -7,7 +8,6 @@ import {
   type Cell,
   type NotifierCell,
 } from '../../core/providers/container';
-import { sessionProvider } from '../../core/providers/session';
 import { Cart } from '../models/cart';
 import { CartRepository, type AddToCart } from '../repositories/cart_repository';
 

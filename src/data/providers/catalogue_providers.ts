@@ -1,4 +1,4 @@
-import { apiClientProvider } from '../../core/providers/core_cells';
+import { apiClientProvider } from '../../core/providers/session';
 import { asyncCell, cell, type AsyncCell, type Cell } from '../../core/providers/container';
 import type { Branch } from '../models/branch';
 import type { Menu } from '../models/menu';

@@ -4,7 +4,7 @@ import { appStoreProvider, networkClientProvider } from '../../core/providers/co
 import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
 import { AppStore, StoreKeys } from '../../core/storage/app_store';
 import { Cart } from '../models/cart';
-import { Me } from '../models/me';
+import { Me } from '../../core/auth/me';
 import { ShopSettings } from '../models/shop_settings';
 import { FakeHttp, type RecordedRequest } from '../repositories/fake_http';
 import { cartProvider } from './cart_provider';

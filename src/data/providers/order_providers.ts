@@ -1,4 +1,4 @@
-import { apiClientProvider } from '../../core/providers/core_cells';
+import { apiClientProvider } from '../../core/providers/session';
 import { cell, type Cell } from '../../core/providers/container';
 import { OrderRepository } from '../repositories/order_repository';
 

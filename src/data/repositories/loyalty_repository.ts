@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/network/api_client';
-import { apiClientProvider } from '../../core/providers/core_cells';
+import { apiClientProvider } from '../../core/providers/session';
 import { cell, type Cell } from '../../core/providers/container';
 import { Loyalty } from '../models/loyalty';
 

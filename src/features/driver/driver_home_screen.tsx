@@ -2,9 +2,8 @@
 
 import { Globe, Scooter } from 'lucide-react';
 import { dayLabel, formatKm, orderLabel, usePick } from '../../core/format/format';
-import { localeProvider } from '../../core/providers/locale';
+import { localeProvider, sessionProvider } from '../../core/providers/session';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
-import { sessionProvider } from '../../core/providers/session';
 import { usePush } from '../../core/router/navigation';
 import { palette } from '../../core/theme/palette';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';

@@ -6,7 +6,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiFailure } from '../../core/errors/api_failure';
 import { digits, orderLabel, usePick } from '../../core/format/format';
-import { externalLauncherProvider } from '../../core/providers/core_cells';
+import { externalLauncherProvider } from '../../core/providers/ports';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { useBack, useExtra, usePop } from '../../core/router/navigation';
 import { palette } from '../../core/theme/palette';

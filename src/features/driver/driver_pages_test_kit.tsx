@@ -7,18 +7,13 @@ import { FakeHttp, jsonAnswer, type FakeRoute } from '../../core/network/fake_ht
 import type { HttpRequest } from '../../core/network/http_client';
 import { fixedReducedMotion } from '../../core/platform/reduced_motion';
 import { AsyncNotifier, Container } from '../../core/providers/container';
-import {
-  appStoreProvider,
-  externalLauncherProvider,
-  networkClientProvider,
-} from '../../core/providers/core_cells';
+import { appStoreProvider, networkClientProvider } from '../../core/providers/core_cells';
+import { externalLauncherProvider, reducedMotionProvider, hapticsProvider } from '../../core/providers/ports';
 import { ContainerScope } from '../../core/providers/react';
 import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
 import { AppStore } from '../../core/storage/app_store';
-import { reducedMotionProvider } from '../../core/theme/motion';
-import { hapticsProvider } from '../../core/ui/haptics';
 import { UiHost } from '../../core/ui/ui_host';
-import { Me } from '../../data/models/me';
+import { Me } from '../../core/auth/me';
 import { DriverCashScreen, DriverHistoryScreen, DriverHomeScreen, DriverOrderScreen } from './driver_screens';
 
 export type Json = Record<string, unknown>;

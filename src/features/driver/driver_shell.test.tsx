@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LocationPermission } from '../../core/platform/geolocation';
+import type { LocationPermission } from '../../core/providers/ports';
 import { Container } from '../../core/providers/container';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { ContainerScope } from '../../core/providers/react';
@@ -14,7 +14,7 @@ import type { StaffRepository } from '../../data/repositories/staff_repository';
 import { DriverShell } from './driver_shell';
 import { driverOrdersProvider } from './driver_providers';
 import { fakeGeo } from './driver_test_kit';
-import { geolocationProvider, locationClockProvider } from './location_sender';
+import { geolocationProvider, locationClockProvider } from '../../core/providers/ports';
 
 let container: Container | undefined;
 afterEach(() => {

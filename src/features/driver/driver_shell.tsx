@@ -6,7 +6,7 @@ import { Banknote, Bike, UserRound, type LucideProps } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Outlet } from 'react-router';
 import { useLang } from '../../core/format/format';
-import type { Lang } from '../../core/providers/locale';
+import type { Lang } from '../../l10n/lang';
 import { useContainer } from '../../core/providers/react';
 import { driverTabs } from '../../core/router/routes';
 import { TabbedShell } from '../../core/router/tab_shell';
@@ -18,7 +18,8 @@ import { NavPill, type NavPillItem } from '../../core/ui/nav_pill';
 import { staffRepositoryProvider } from '../../data/providers/staff_providers';
 import { driverShellTexts, type DriverShellTexts } from '../../l10n/driver_shell';
 import { driverOrdersProvider } from './driver_providers';
-import { geolocationProvider, locationClockProvider, LocationSender } from './location_sender';
+import { geolocationProvider, locationClockProvider } from '../../core/providers/ports';
+import { LocationSender } from './location_sender';
 import styles from './driver_shell.module.css';
 
 /** The selected form of a line icon: the same glyph, filled. */

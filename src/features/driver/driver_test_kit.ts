@@ -5,7 +5,7 @@ import type {
   Geolocation,
   LocationPermission,
   PositionStreamSettings,
-} from '../../core/platform/geolocation';
+} from '../../core/providers/ports';
 
 /** A geolocation port driven by the test, and a clock it sets by hand. */
 export function fakeGeo(check: LocationPermission = 'whileInUse', answer: LocationPermission = 'whileInUse') {

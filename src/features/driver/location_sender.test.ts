@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GeoPosition, LocationPermission } from '../../core/platform/geolocation';
+import type { GeoPosition, LocationPermission } from '../../core/providers/ports';
 import { fakeGeo } from './driver_test_kit';
 import { LocationSender } from './location_sender';
 

@@ -1,28 +1,15 @@
 // Shares the driver's position with the server while the driver carries an order: at most one report
 // every 10 seconds, and only after the phone moved 20 metres (the geolocation port filters distance).
 
-import { cell, type Cell } from '../../core/providers/container';
-import {
-  browserGeolocation,
-  type GeoPosition,
-  type Geolocation,
-  type PositionStreamSettings,
-  type PositionSubscription,
-} from '../../core/platform/geolocation';
+import type {
+  GeoPosition,
+  Geolocation,
+  PositionStreamSettings,
+  PositionSubscription,
+} from '../../core/providers/ports';
 
 export const REPORT_SPACING_MS = 10_000;
 export const DISTANCE_FILTER_METRES = 20;
-
-/** Port: the phone's position. */
-export const geolocationProvider: Cell<Geolocation> = cell<Geolocation>(() => browserGeolocation, {
-  name: 'geolocationProvider',
-});
-
-/** Port: a monotonic clock in milliseconds, so a change of the wall clock cannot stall the reports. */
-export const locationClockProvider: Cell<() => number> = cell<() => number>(
-  () => () => globalThis.performance.now(),
-  { name: 'locationClockProvider' },
-);
 
 /** What the foreground notification shows while sharing runs. */
 export interface SharingNotice {

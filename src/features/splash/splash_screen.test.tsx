@@ -4,14 +4,13 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../core/providers/container';
 import { appStoreProvider } from '../../core/providers/core_cells';
-import { localeProvider } from '../../core/providers/locale';
+import { localeProvider, sessionProvider } from '../../core/providers/session';
 import { ContainerScope } from '../../core/providers/react';
-import { sessionProvider } from '../../core/providers/session';
 import { fixedReducedMotion } from '../../core/platform/reduced_motion';
-import { reducedMotionProvider } from '../../core/theme/motion';
+import { reducedMotionProvider } from '../../core/providers/ports';
 import { TestSession } from '../../core/router/router_test_kit';
 import { AppStore } from '../../core/storage/app_store';
-import { Me } from '../../data/models/me';
+import { Me } from '../../core/auth/me';
 import { SplashScreen, splashPills } from './splash_screen';
 
 const cashier = new Me({ id: 1, role: 'staff', staffRole: 'cashier' });

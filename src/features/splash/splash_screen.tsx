@@ -2,11 +2,12 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { LidColor } from '../../data/models/menu';
-import type { Me } from '../../data/models/me';
+import type { Me } from '../../core/auth/me';
 import { sessionProvider } from '../../core/providers/session';
 import { useContainer } from '../../core/providers/react';
 import { useGo } from '../../core/router/navigation';
-import { motionMs, reducedMotionProvider, useReducedMotion } from '../../core/theme/motion';
+import { motionMs, useReducedMotion } from '../../core/theme/motion';
+import { reducedMotionProvider } from '../../core/providers/ports';
 import { Logo } from '../../core/ui/logo';
 import { useTexts } from '../../l10n/use_texts';
 import { splashTexts } from '../../l10n/splash';

@@ -7,7 +7,7 @@ import { useLang } from '../../core/format/format';
 import type { Reader } from '../../core/providers/container';
 import { palette } from '../../core/theme/palette';
 import { askText, type AskTextOptions } from '../../core/ui/ask';
-import { hapticsProvider } from '../../core/ui/haptics';
+import { hapticsProvider } from '../../core/providers/ports';
 import { showMessage } from '../../core/ui/messages';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Order, OrderStatus } from '../../data/models/order';

@@ -10,17 +10,21 @@ import { AsyncNotifier, AsyncValue, Container, type Override } from '../../core/
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { ContainerScope } from '../../core/providers/react';
 import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
-import { realtimeProvider, type Realtime } from '../../core/realtime/realtime';
+import {
+  realtimeProvider,
+  type Realtime,
+  reducedMotionProvider,
+  hapticsProvider,
+  alarmSoundProvider,
+  type AlarmSound,
+  screenWakeLockProvider,
+} from '../../core/providers/ports';
 import { AppStore } from '../../core/storage/app_store';
-import { reducedMotionProvider } from '../../core/theme/motion';
-import { hapticsProvider } from '../../core/ui/haptics';
 import { Branch } from '../../data/models/branch';
-import { Me } from '../../data/models/me';
+import { Me } from '../../core/auth/me';
 import { Order } from '../../data/models/order';
 import { branchesProvider } from '../../data/providers/catalogue_providers';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
-import { alarmSoundProvider, type AlarmSound } from './alarm';
-import { screenWakeLockProvider } from './staff_orders_screen';
 import { staffRepositoryProvider } from './staff_providers';
 
 export function order(json: Record<string, unknown>): Order {

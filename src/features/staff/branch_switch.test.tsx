@@ -6,7 +6,7 @@ import { branchesProvider } from '../../data/providers/catalogue_providers';
 import { BranchSwitch } from './branch_switch';
 import { accountContainer, branch, deferred, renderWithHost, staffMe } from './staff_account_test_kit';
 import type { Branch } from '../../data/models/branch';
-import type { Me } from '../../data/models/me';
+import type { Me } from '../../core/auth/me';
 
 afterEach(cleanup);
 

@@ -13,7 +13,7 @@ import { showMessage } from '../../core/ui/messages';
 import { Switch } from '../../core/ui/switch';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Branch } from '../../data/models/branch';
-import { Permission } from '../../data/models/me';
+import { Permission } from '../../core/auth/me';
 import { branchesProvider } from '../../data/providers/catalogue_providers';
 import { staffRepositoryProvider } from '../../data/providers/staff_providers';
 import { staffAccountTexts } from '../../l10n/staff_account';

@@ -6,7 +6,7 @@ import { useContainer, useSelect } from '../../core/providers/react';
 import { palette } from '../../core/theme/palette';
 import { BusyButton } from '../../core/ui/busy_button';
 import { showMessage } from '../../core/ui/messages';
-import { Permission } from '../../data/models/me';
+import { Permission } from '../../core/auth/me';
 import type { Order } from '../../data/models/order';
 import { useTexts } from '../../l10n/use_texts';
 import { staffActionsTexts } from '../../l10n/staff_actions';

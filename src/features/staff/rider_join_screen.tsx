@@ -8,7 +8,7 @@ import { normalizePhone, useLang } from '../../core/format/format';
 import { useWatch } from '../../core/providers/react';
 import { useGo } from '../../core/router';
 import { BackCircle, BusyButton, TextField } from '../../core/ui';
-import { authRepositoryProvider } from '../../data/repositories/auth_repository';
+import { authRepositoryProvider } from '../../core/providers/session';
 import { staffLoginTexts, type VehicleKey } from '../../l10n/staff_login';
 import { PasswordField, useFieldKeys, useShown } from './staff_login_screen';
 import base from './staff_login_screen.module.css';

@@ -2,13 +2,16 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
-import { apiClientProvider } from '../../core/providers/core_cells';
-import { localeProvider } from '../../core/providers/locale';
-import { sessionProvider } from '../../core/providers/session';
-import { pushServiceProvider, type PushService } from '../../core/push/push_service';
+import {
+  apiClientProvider,
+  localeProvider,
+  sessionProvider,
+  authRepositoryProvider,
+} from '../../core/providers/session';
+import { pushServiceProvider, type PushService } from '../../core/providers/ports';
 import type { ApiClient } from '../../core/network/api_client';
-import type { Me } from '../../data/models/me';
-import { authRepositoryProvider, type AuthRepository } from '../../data/repositories/auth_repository';
+import type { Me } from '../../core/auth/me';
+import { type AuthRepository } from '../../core/auth/auth_repository';
 import { identityLine, initialOf, roleWord, StaffAccountScreen } from './staff_account_screen';
 import { accountContainer, branch, deferred, renderWithHost, staffMe } from './staff_account_test_kit';
 

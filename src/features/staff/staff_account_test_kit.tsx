@@ -11,7 +11,7 @@ import { sessionProvider, type SessionNotifier } from '../../core/providers/sess
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import { Branch } from '../../data/models/branch';
-import { Me, type MeData } from '../../data/models/me';
+import { Me, type MeData } from '../../core/auth/me';
 import { catalogueRepositoryProvider } from '../../data/providers/catalogue_providers';
 import { staffRepositoryProvider } from '../../data/providers/staff_providers';
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';

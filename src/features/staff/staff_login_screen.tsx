@@ -10,7 +10,7 @@ import { useContainer, useWatch } from '../../core/providers/react';
 import { useGo } from '../../core/router';
 import { palette } from '../../core/theme/palette';
 import { BusyButton, Logo, Tag, TextField } from '../../core/ui';
-import { authRepositoryProvider } from '../../data/repositories/auth_repository';
+import { authRepositoryProvider } from '../../core/providers/session';
 import { staffLoginTexts } from '../../l10n/staff_login';
 import styles from './staff_login_screen.module.css';
 

@@ -8,7 +8,12 @@ import { fixedReducedMotion } from '../../core/platform/reduced_motion';
 import { Container } from '../../core/providers/container';
 import { appStoreProvider, networkClientProvider } from '../../core/providers/core_cells';
 import { ContainerScope } from '../../core/providers/react';
-import { pushServiceProvider, type PushService } from '../../core/push/push_service';
+import {
+  pushServiceProvider,
+  type PushService,
+  reducedMotionProvider,
+  hapticsProvider,
+} from '../../core/providers/ports';
 import { AppRouterContext } from '../../core/router/app_router_context';
 import {
   initialLocationProvider,
@@ -18,8 +23,6 @@ import {
 } from '../../core/router/router';
 import type { Screens } from '../../core/router/routes';
 import { AppStore } from '../../core/storage/app_store';
-import { reducedMotionProvider } from '../../core/theme/motion';
-import { hapticsProvider } from '../../core/ui/haptics';
 
 function standIn(name: string) {
   return () =>

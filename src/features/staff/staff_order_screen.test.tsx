@@ -6,19 +6,19 @@ import { FakeHttp, jsonAnswer, type FakeRoute } from '../../core/network/fake_ht
 import type { HttpRequest } from '../../core/network/http_client';
 import { fixedReducedMotion } from '../../core/platform/reduced_motion';
 import { AsyncNotifier, Container } from '../../core/providers/container';
+import { appStoreProvider, networkClientProvider } from '../../core/providers/core_cells';
 import {
-  appStoreProvider,
   externalLauncherProvider,
-  networkClientProvider,
-} from '../../core/providers/core_cells';
+  realtimeProvider,
+  type Realtime,
+  reducedMotionProvider,
+  hapticsProvider,
+} from '../../core/providers/ports';
 import { ContainerScope } from '../../core/providers/react';
 import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
-import { realtimeProvider, type Realtime } from '../../core/realtime/realtime';
 import { AppStore } from '../../core/storage/app_store';
-import { reducedMotionProvider } from '../../core/theme/motion';
-import { hapticsProvider } from '../../core/ui/haptics';
 import { UiHost } from '../../core/ui/ui_host';
-import { Me } from '../../data/models/me';
+import { Me } from '../../core/auth/me';
 import { Order } from '../../data/models/order';
 import { boardContainer, order as boardOrder, renderInBoard } from './board_test_kit';
 import { CardActions } from './card_actions';

@@ -7,7 +7,7 @@ import { SearchX } from 'lucide-react';
 import { Bdi } from '../../core/format/bidi';
 import { formatKm, formatPhone, orderLabel, scheduleLabel, usePick } from '../../core/format/format';
 import { AsyncValue, cell, type AsyncCell } from '../../core/providers/container';
-import { externalLauncherProvider } from '../../core/providers/core_cells';
+import { externalLauncherProvider } from '../../core/providers/ports';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { useBack } from '../../core/router/navigation';
 import { palette } from '../../core/theme/palette';

@@ -3,9 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Bell, Inbox, Volume2, WifiOff } from 'lucide-react';
 import { usePick } from '../../core/format/format';
-import { browserWakeLock, type ScreenWakeLock } from '../../core/platform/wake_lock';
-import { cell, type Cell } from '../../core/providers/container';
 import { usePush } from '../../core/router/navigation';
+import { alarmSoundProvider, screenWakeLockProvider } from '../../core/providers/ports';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { palette } from '../../core/theme/palette';
@@ -19,18 +18,13 @@ import type { Branch } from '../../data/models/branch';
 import type { Order } from '../../data/models/order';
 import { branchesProvider } from '../../data/providers/catalogue_providers';
 import { staffBoardTexts } from '../../l10n/staff_board';
-import { alarmSoundProvider, useAlarmBlocked } from './alarm';
+import { useAlarmBlocked } from './alarm';
 import { BranchSwitch } from './branch_switch';
 import { pickName, StaffOrderCard } from './staff_order_card';
 import { boardBranchIdProvider, staffOrdersProvider } from './staff_providers';
 import styles from './staff_orders_screen.module.css';
 
 export { itemsSummary, shortStatus, transferTag } from './staff_order_card';
-
-/** Port: keeps the screen on while the board is shown. */
-export const screenWakeLockProvider: Cell<ScreenWakeLock> = cell<ScreenWakeLock>(() => browserWakeLock, {
-  name: 'screenWakeLockProvider',
-});
 
 /** The oldest new order's creation time; "now" (held while the same order leads) when it has none. */
 function useAlertStart(firstNew: Order | undefined): number {

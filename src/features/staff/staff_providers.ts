@@ -16,10 +16,10 @@ import {
 } from '../../core/providers/container';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { sessionProvider } from '../../core/providers/session';
-import { realtimeProvider } from '../../core/realtime/realtime';
+import { realtimeProvider } from '../../core/providers/ports';
 import { StoreKeys } from '../../core/storage/app_store';
 import type { DriverOption } from '../../data/models/driver';
-import type { Me } from '../../data/models/me';
+import type { Me } from '../../core/auth/me';
 import type { Order } from '../../data/models/order';
 import { branchesProvider } from '../../data/providers/catalogue_providers';
 import { staffRepositoryProvider } from '../../data/providers/staff_providers';

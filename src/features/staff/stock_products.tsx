@@ -12,7 +12,7 @@ import { Panel } from '../../core/ui/panel';
 import { ErrorView, LoadingView } from '../../core/ui/states';
 import { Switch } from '../../core/ui/switch';
 import { useIsMounted } from '../../core/ui/use_mounted';
-import { Permission } from '../../data/models/me';
+import { Permission } from '../../core/auth/me';
 import type { Menu, Product } from '../../data/models/menu';
 import { staffRepositoryProvider } from '../../data/providers/staff_providers';
 import { stockTexts } from '../../l10n/stock';

@@ -2,9 +2,9 @@
 
 import { useState } from 'react';
 import { AsyncValue, asyncCell, type AsyncCell } from '../../core/providers/container';
-import { menuDebounceMs } from '../../core/providers/live_refresh';
+import { menuDebounceMs } from '../../live_refresh';
 import { useWatch } from '../../core/providers/react';
-import { realtimeProvider } from '../../core/realtime/realtime';
+import { realtimeProvider } from '../../core/providers/ports';
 import type { InventoryItem } from '../../data/models/inventory';
 import type { Menu } from '../../data/models/menu';
 import { catalogueRepositoryProvider } from '../../data/providers/catalogue_providers';

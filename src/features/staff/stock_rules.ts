@@ -4,7 +4,7 @@
 import { westernDecimal } from '../../core/format/format';
 import { palette } from '../../core/theme/palette';
 import { CategoryKind, type Menu, type Product } from '../../data/models/menu';
-import { Permission } from '../../data/models/me';
+import { Permission } from '../../core/auth/me';
 import { stockTexts, type StockTexts } from '../../l10n/stock';
 
 /** The kinds with at least one product, in the order drinks, beans, food. */

@@ -1,9 +1,9 @@
 import { type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { Container } from '../../providers/container';
-import { localeProvider } from '../../providers/locale';
+import { localeProvider } from '../../providers/session';
 import { ContainerScope } from '../../providers/react';
-import { reducedMotionProvider } from '../../theme/motion';
+import { reducedMotionProvider } from '../../providers/ports';
 import { fixedReducedMotion } from '../../platform/reduced_motion';
 
 const containers = new Map<string, Container>();

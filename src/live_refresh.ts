@@ -1,23 +1,18 @@
 // What the root view runs for the whole life of the app: the 30-second refresh of shop-wide data,
 // the "menu" channel with its debounce, pausing in the background, and the start of push.
 import { useEffect, useRef } from 'react';
+import { type Reader } from './core/providers/container';
 import {
-  branchesProvider,
-  menuProvider,
-  shopSettingsProvider,
-} from '../../data/providers/catalogue_providers';
-import { loyaltyProvider } from '../../data/providers/loyalty_provider';
-import { watchPageVisibility, type LifecycleWatcher } from '../platform/lifecycle';
-import { pushServiceProvider } from '../push/push_service';
-import { realtimeProvider, type Realtime, type RealtimeSubscription } from '../realtime/realtime';
-import { cell, type Cell, type Reader } from './container';
-import { apiClientProvider } from './core_cells';
-import { useContainer } from './react';
-import { sessionProvider } from './session';
-
-export const lifecycleProvider: Cell<LifecycleWatcher> = cell<LifecycleWatcher>(() => watchPageVisibility, {
-  name: 'lifecycleProvider',
-});
+  lifecycleProvider,
+  pushServiceProvider,
+  realtimeProvider,
+  type Realtime,
+  type RealtimeSubscription,
+} from './core/providers/ports';
+import { useContainer } from './core/providers/react';
+import { apiClientProvider, sessionProvider } from './core/providers/session';
+import { branchesProvider, menuProvider, shopSettingsProvider } from './data/providers/catalogue_providers';
+import { loyaltyProvider } from './data/providers/loyalty_provider';
 
 export const livePollMs = 30_000;
 export const menuDebounceMs = 800;

@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Me } from '../../data/models/me';
-import type { LifecycleCallbacks } from '../platform/lifecycle';
-import { FakeHttp, jsonAnswer } from '../network/fake_http';
-import { pushServiceProvider, type PushService } from '../push/push_service';
-import { ReverbRealtime, type JsonObject } from '../realtime/realtime';
-import { AppStore } from '../storage/app_store';
-import { Container } from './container';
-import { appStoreProvider, networkClientProvider } from './core_cells';
-import { lifecycleProvider, startLiveRefresh } from './live_refresh';
-import { sessionProvider } from './session';
+import { Me } from './core/auth/me';
+import { FakeHttp, jsonAnswer } from './core/network/fake_http';
+import type { JsonObject } from './core/network/json';
+import { Container } from './core/providers/container';
+import { appStoreProvider, networkClientProvider } from './core/providers/core_cells';
+import {
+  lifecycleProvider,
+  pushServiceProvider,
+  type LifecycleCallbacks,
+  type PushService,
+} from './core/providers/ports';
+import { sessionProvider } from './core/providers/session';
+import { ReverbRealtime } from './core/realtime/reverb_realtime';
+import { AppStore } from './core/storage/app_store';
+import { startLiveRefresh } from './live_refresh';
 
 interface Listened {
   service: ReverbRealtime;
