@@ -483,33 +483,69 @@ const ITEMS: P[][] = [
   ],
 ];
 
+// Later additions to the menu, by section. They come after every product above so that the earlier
+// products keep their ids (the seeded orders name them by id).
+const ADDED: [section: string, product: P][] = [
+  ['Frappé', { en: 'Lotus Frappé', ar: 'فرابيه لوتس', egp: 150, groups: [size, milk, extras] }],
+  [
+    'New In',
+    {
+      en: 'Coffee Dubai',
+      ar: 'كوفي دبي',
+      egp: 165,
+      groups: [size, milk],
+      dEn: 'Iced latte with pistachio cream and crisp kunafa.',
+      dAr: 'آيس لاتيه بكريمة الفستق والكنافة المقرمشة.',
+      uses: [CHOCOLATE],
+    },
+  ],
+  [
+    'Pastry & Bakery',
+    {
+      en: 'Molten Chocolate Cake',
+      ar: 'مولتن كيك شوكولاتة',
+      egp: 85,
+      groups: [warm],
+      dEn: 'Baked to order with a soft chocolate centre.',
+      dAr: 'بتتخبز ساعة الطلب وقلبها شوكولاتة سايحة.',
+      stamp: false,
+      uses: [CHOCOLATE],
+    },
+  ],
+  ['Smoothie', { en: 'Blueberry Smoothie', ar: 'سموذي بلوبيري', egp: 140, groups: [size] }],
+];
+
 export function seedMenu(): { categories: Category[]; products: Product[] } {
   const categories: Category[] = [];
   const products: Product[] = [];
   let productId = 1;
+  const add = (p: P, categoryId: number, kind: CategoryKind) =>
+    products.push({
+      id: productId++,
+      categoryId,
+      nameAr: p.ar,
+      nameEn: p.en,
+      descriptionAr: p.dAr,
+      descriptionEn: p.dEn,
+      pricePiastres: p.egp * 100,
+      lidColor: p.lid,
+      roastLevel: p.roast,
+      tastingNotesAr: p.notesAr,
+      tastingNotesEn: p.notesEn,
+      earnsStamp: p.stamp ?? kind === 'drink',
+      available: !p.off,
+      optionGroups: p.groups ?? [],
+      closedAt: new Set(),
+      uses: p.uses ?? [],
+    });
   SECTIONS.forEach(([kind, en, ar], i) => {
-    const categoryId = i + 1;
-    categories.push({ id: categoryId, kind, nameAr: ar, nameEn: en });
-    for (const p of ITEMS[i] ?? []) {
-      products.push({
-        id: productId++,
-        categoryId,
-        nameAr: p.ar,
-        nameEn: p.en,
-        descriptionAr: p.dAr,
-        descriptionEn: p.dEn,
-        pricePiastres: p.egp * 100,
-        lidColor: p.lid,
-        roastLevel: p.roast,
-        tastingNotesAr: p.notesAr,
-        tastingNotesEn: p.notesEn,
-        earnsStamp: p.stamp ?? kind === 'drink',
-        available: !p.off,
-        optionGroups: p.groups ?? [],
-        closedAt: new Set(),
-        uses: p.uses ?? [],
-      });
-    }
+    categories.push({ id: i + 1, kind, nameAr: ar, nameEn: en });
+    for (const p of ITEMS[i] ?? []) add(p, i + 1, kind);
   });
+  for (const [section, p] of ADDED) {
+    const category = categories.find((c) => c.nameEn === section);
+    if (!category) throw new Error(`seed: no section ${section}`);
+    add(p, category.id, category.kind);
+  }
   return { categories, products };
 }
