@@ -6,13 +6,15 @@ import { appStoreProvider } from './core/providers/core_cells';
 import { ContainerScope } from './core/providers/react';
 import { appWorkerProvider } from './core/providers/ports';
 import { AppStore } from './core/storage/app_store';
+import { firstScreenFaces } from './core/theme/font_loading';
 
 /** Start-up: load the store, create the one container with it, show the root view. */
 export async function main(rootElement: HTMLElement): Promise<Container> {
   // Edge-to-edge and the theme colour come from index.html (viewport-fit=cover, theme-color).
   const store = AppStore.create();
-  // load() swallows storage failures: the app then starts signed out, in Arabic.
-  await store.load();
+  // load() swallows storage failures: the app then starts signed out, in Arabic. The first screen is
+  // drawn once its faces are in (or a second has passed), so no line re-wraps under the finger.
+  await Promise.all([store.load(), firstScreenFaces()]);
   // The container never retries a failed cell on its own.
   const container = new Container({ overrides: [appStoreProvider.overrideWith(store)] });
   createRoot(rootElement).render(

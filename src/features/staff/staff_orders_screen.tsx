@@ -26,6 +26,10 @@ import styles from './staff_orders_screen.module.css';
 
 export { itemsSummary, shortStatus, transferTag } from './staff_order_card';
 
+// The sound prompt floats over the list above the tab pill, so showing or dropping it moves no card;
+// the list's end leaves room for both.
+const SOUND_BAR_CLEARANCE = `calc(${NAV_PILL_CLEARANCE} + 96px)`;
+
 /** The oldest new order's creation time; "now" (held while the same order leads) when it has none. */
 function useAlertStart(firstNew: Order | undefined): number {
   const [held, setHeld] = useState<{ id: number; at: number } | undefined>(undefined);
@@ -86,7 +90,11 @@ export function StaffOrdersScreen() {
     body = <EmptyView icon={Inbox} title={t.emptyTitle} message={t.emptyMessage} />;
   } else {
     body = (
-      <PullToRefresh onRefresh={() => orders.poll()} endSpace={NAV_PILL_CLEARANCE} className={styles.list}>
+      <PullToRefresh
+        onRefresh={() => orders.poll()}
+        endSpace={soundBlocked ? SOUND_BAR_CLEARANCE : NAV_PILL_CLEARANCE}
+        className={styles.list}
+      >
         <ul className={styles.cards}>
           {shown.map((order) => (
             <li key={order.id}>
@@ -102,8 +110,11 @@ export function StaffOrdersScreen() {
     <div className={styles.page}>
       <header className={styles.header}>
         <div className={styles.heading}>
-          {headerTag !== '' && (
+          {headerTag !== '' ? (
             <Tag text={headerTag} color={palette.latte} soft className={styles.branchTag} />
+          ) : (
+            branchId !== undefined &&
+            branches === undefined && <span className={styles.tagSlot} aria-hidden />
           )}
           <h1 className={styles.title}>{t.ordersNow}</h1>
         </div>
@@ -128,31 +139,35 @@ export function StaffOrdersScreen() {
         </button>
       )}
 
-      {board.value?.stale === true && (
-        <div className={styles.staleBar} role="status">
-          <WifiOff size={18} aria-hidden />
-          <span className={styles.barText}>{t.staleBar}</span>
-        </div>
-      )}
+      {/* The bars open the body: when the first answer brings them with the cards, nothing already on
+          screen moves down. */}
+      <div className={styles.body}>
+        {board.value?.stale === true && (
+          <div className={styles.staleBar} role="status">
+            <WifiOff size={18} aria-hidden />
+            <span className={styles.barText}>{t.staleBar}</span>
+          </div>
+        )}
 
-      {firstNew && (
-        <div className={styles.alertBar} role="alert">
-          <Bell size={18} aria-hidden />
-          <span className={styles.barText}>
-            {t.newOrderWaiting}
-            <WaitingClock start={alertStart}>
-              {(text) => (
-                <bdi dir="ltr" className={styles.clock}>
-                  {text}
-                </bdi>
-              )}
-            </WaitingClock>
-          </span>
-          <PulseDot color={palette.cream} size={10} />
-        </div>
-      )}
+        {firstNew && (
+          <div className={styles.alertBar} role="alert">
+            <Bell size={18} aria-hidden />
+            <span className={styles.barText}>
+              {t.newOrderWaiting}
+              <WaitingClock start={alertStart}>
+                {(text) => (
+                  <bdi dir="ltr" className={styles.clock}>
+                    {text}
+                  </bdi>
+                )}
+              </WaitingClock>
+            </span>
+            <PulseDot color={palette.cream} size={10} />
+          </div>
+        )}
 
-      <div className={styles.body}>{body}</div>
+        {body}
+      </div>
     </div>
   );
 }
