@@ -7,7 +7,7 @@ import { errorText } from '../../core/errors/error_text';
 import { normalizePhone, useLang } from '../../core/format/format';
 import { useWatch } from '../../core/providers/react';
 import { useGo } from '../../core/router';
-import { BackCircle, BusyButton, TextField } from '../../core/ui';
+import { BackCircle, BusyButton, LangPill, TextField } from '../../core/ui';
 import { authRepositoryProvider } from '../../core/providers/session';
 import { staffLoginTexts, type VehicleKey } from '../../l10n/staff_login';
 import { PasswordField, useFieldKeys, useShown } from './staff_login_screen';
@@ -73,6 +73,7 @@ export function RiderJoinScreen() {
       <div className={base.column}>
         <div className={styles.top}>
           <BackCircle onClick={toLogin} raised />
+          <LangPill />
         </div>
         {sent ? (
           <>

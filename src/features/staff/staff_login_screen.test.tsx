@@ -152,3 +152,26 @@ describe('StaffLoginScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Become a rider' })).toBeTruthy();
   });
 });
+
+describe('language before signing in', () => {
+  it.each([
+    ['/staff/login', 'ادخل يا كابتن', 'Rider sign-in'],
+    ['/staff/join', 'سجّل كابتن', 'Become a rider'],
+  ] as const)(
+    '%s switches both ways, keeps the choice on the phone and tells no server',
+    async (at, ar, en) => {
+      const { store, http } = await renderSignIn(at, {}, { lang: 'ar' });
+      const u = userEvent.setup();
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(ar);
+
+      await u.click(screen.getByRole('button', { name: 'English' }));
+      expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(en);
+      await waitFor(() => expect(store.get(StoreKeys.locale)).toBe('en'));
+
+      await u.click(screen.getByRole('button', { name: 'العربية' }));
+      expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(ar);
+      await waitFor(() => expect(store.get(StoreKeys.locale)).toBe('ar'));
+      expect(http.requests).toEqual([]);
+    },
+  );
+});

@@ -9,7 +9,7 @@ import { useLang } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { useGo } from '../../core/router';
 import { palette } from '../../core/theme/palette';
-import { BusyButton, Logo, Tag, TextField } from '../../core/ui';
+import { BusyButton, LangPill, Logo, Tag, TextField } from '../../core/ui';
 import { authRepositoryProvider } from '../../core/providers/session';
 import { staffLoginTexts } from '../../l10n/staff_login';
 import styles from './staff_login_screen.module.css';
@@ -144,6 +144,8 @@ export function StaffLoginScreen() {
       <div className={styles.column}>
         <div className={styles.brand}>
           <Logo width={118} color={palette.cream} label={t.brandName} />
+          {/* Before signing in: the choice is kept on this phone and sent to no one. */}
+          <LangPill />
         </div>
         <div className={styles.body}>
           <Tag text={t.staffMode} color={palette.cream} soft className={styles.tag} />
