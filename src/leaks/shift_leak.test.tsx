@@ -5,30 +5,17 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
-import { noWakeLock } from '../core/platform/wake_lock';
-import { fixedReducedMotion } from '../core/platform/reduced_motion';
 import { Container } from '../core/providers/container';
 import { appStoreProvider, networkClientProvider } from '../core/providers/core_cells';
 import { ContainerScope } from '../core/providers/react';
 import { sessionProvider } from '../core/providers/session';
 import type { HttpClient, HttpRequest, HttpResponse } from '../core/network/http_client';
-import { NoPush } from '../core/push/push_service';
-import {
-  pushServiceProvider,
-  realtimeProvider,
-  reducedMotionProvider,
-  hapticsProvider,
-  geolocationProvider,
-  alarmSoundProvider,
-  screenWakeLockProvider,
-} from '../core/providers/ports';
+import { testPorts } from '../core/providers/test_ports';
 import { initialLocationProvider, routeScreensProvider, routerHistoryProvider } from '../core/router/router';
 import type { Screens } from '../core/router/routes';
 import { AppStore } from '../core/storage/app_store';
 import { Me } from '../core/auth/me';
-import { fakeGeo } from '../features/driver/driver_test_kit';
 import { NewOrderAlarm } from '../features/staff/alarm';
-import { fakeHaptics, fakeRealtime, fakeSound } from '../features/staff/board_test_kit';
 import { StaffOrdersScreen } from '../features/staff/staff_orders_screen';
 import { NotFoundScreen } from '../features/common/not_found_screen';
 import { DriverShell } from '../features/driver/driver_shell';
@@ -221,24 +208,16 @@ describe('a 12-hour shift', () => {
       const intervals = countIntervals();
       undo.push(listeners.restore, intervals.restore);
       const shop = new Shop();
-      const rt = fakeRealtime();
-      const geo = fakeGeo();
-      const sound = fakeSound();
+      const ports = testPorts();
+      const { realtime: rt, geo, sound } = ports;
       const container = new Container({
         overrides: [
           appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
           networkClientProvider.overrideWith(shop),
-          realtimeProvider.overrideWith(rt.realtime),
+          ...ports.overrides,
           routerHistoryProvider.overrideWith('memory'),
           initialLocationProvider.overrideWith('/staff/login'),
           routeScreensProvider.overrideWith(screens),
-          alarmSoundProvider.overrideWith(sound),
-          hapticsProvider.overrideWith(fakeHaptics()),
-          screenWakeLockProvider.overrideWith(noWakeLock),
-          reducedMotionProvider.overrideWith(fixedReducedMotion(true)),
-          geolocationProvider.overrideWith(geo.geo),
-          // Push loads its SDK on real time; the shift runs on fake time.
-          pushServiceProvider.overrideWith(new NoPush()),
         ],
       });
       undo.push(() => container.dispose());
@@ -262,6 +241,8 @@ describe('a 12-hour shift', () => {
         channels: rt.channels().sort(),
         listeners: listeners.byType(),
         positionStreams: geo.live().length,
+        lifecycleWatchers: ports.lifecycle.live(),
+        wakeLocks: ports.wakeLock.holds(),
       });
 
       // The shift starts: a cashier on a quiet board with one order in preparation.
@@ -271,6 +252,7 @@ describe('a 12-hour shift', () => {
       expect(document.body.textContent).toContain('Orders now');
       const start = snapshot();
       expect(start.channels).toEqual(['branch.1', 'menu']);
+      expect([start.lifecycleWatchers, start.wakeLocks]).toEqual([1, 1]);
 
       for (let hour = 0; hour < 12; hour++) {
         // Orders arrive by the channel, ring for a few minutes, are accepted and later leave the board.

@@ -7,6 +7,7 @@ import { AsyncValue, Container } from '../providers/container';
 import { appStoreProvider } from '../providers/core_cells';
 import { ContainerScope } from '../providers/react';
 import { SessionNotifier, sessionProvider } from '../providers/session';
+import { testPorts } from '../providers/test_ports';
 import { AppStore } from '../storage/app_store';
 import type { Me } from '../auth/me';
 import { AppRouterContext } from './app_router_context';
@@ -116,9 +117,11 @@ export function fakeScreens(log: string[]): Screens {
 export function mountRouter(location: string, session: Me | null | Promise<Me | null>) {
   const log: string[] = [];
   let notifier: TestSession | undefined;
+  const ports = testPorts();
   const container = new Container({
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory()),
+      ...ports.overrides,
       routerHistoryProvider.overrideWith('memory'),
       initialLocationProvider.overrideWith(location),
       routeScreensProvider.overrideWith(fakeScreens(log)),
@@ -140,6 +143,7 @@ export function mountRouter(location: string, session: Me | null | Promise<Me | 
   return {
     app,
     container,
+    ports,
     log,
     view,
     session: session$,

@@ -1,19 +1,17 @@
-// Test set-up for the driver's pages: a scripted server behind the real repository, a captured
-// launcher and haptics, and the four pages in a memory router.
+// Test set-up for the driver's pages: a scripted server behind the real repository, every port replaced
+// (the launcher and haptics are captured), and the four pages in a memory router.
 import { render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { vi } from 'vitest';
+import { Me } from '../../core/auth/me';
 import { FakeHttp, jsonAnswer, type FakeRoute } from '../../core/network/fake_http';
 import type { HttpRequest } from '../../core/network/http_client';
-import { fixedReducedMotion } from '../../core/platform/reduced_motion';
 import { AsyncNotifier, Container } from '../../core/providers/container';
 import { appStoreProvider, networkClientProvider } from '../../core/providers/core_cells';
-import { externalLauncherProvider, reducedMotionProvider, hapticsProvider } from '../../core/providers/ports';
 import { ContainerScope } from '../../core/providers/react';
 import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
+import { testPorts } from '../../core/providers/test_ports';
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
-import { Me } from '../../core/auth/me';
 import { DriverCashScreen, DriverHistoryScreen, DriverHomeScreen, DriverOrderScreen } from './driver_screens';
 
 export type Json = Record<string, unknown>;
@@ -95,16 +93,14 @@ export function setupDriver(opts: DriverSetup) {
       ok(opts.summary ?? { delivered_today: 0, cash_in_hand_piastres: 0, cash_orders_in_hand: 0 }),
     ...opts.routes,
   });
-  const haptics = { selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };
-  const launcher = vi.fn(async (_url: string) => true);
+  const ports = testPorts();
+  const { haptics, launcher } = ports;
   const container = new Container({
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory({ locale: opts.lang ?? 'en', 'auth.token': 't' })),
       networkClientProvider.overrideWith(http),
+      ...ports.overrides,
       sessionProvider.overrideWithNotifier(() => new FakeSession() as unknown as SessionNotifier),
-      hapticsProvider.overrideWith(haptics),
-      externalLauncherProvider.overrideWith(launcher),
-      reducedMotionProvider.overrideWith(fixedReducedMotion(true)),
     ],
   });
   const entries = opts.at === '/driver' ? ['/driver'] : ['/driver', { pathname: opts.at, state: opts.state }];
@@ -130,5 +126,5 @@ export function setupDriver(opts: DriverSetup) {
       }));
   const pagesAsked = () =>
     http.requests.map((r) => new URL(r.url).searchParams.get('page')).filter((p): p is string => p !== null);
-  return { http, haptics, launcher, container, view, posts, pagesAsked };
+  return { http, haptics, launcher, ports, container, view, posts, pagesAsked };
 }

@@ -13,8 +13,7 @@ import { staffRepositoryProvider } from '../../data/providers/staff_providers';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
 import { DriverShell } from './driver_shell';
 import { driverOrdersProvider } from './driver_providers';
-import { fakeGeo } from './driver_test_kit';
-import { geolocationProvider, locationClockProvider } from '../../core/providers/ports';
+import { fakeGeo, testPorts } from '../../core/providers/test_ports';
 
 let container: Container | undefined;
 afterEach(() => {
@@ -34,9 +33,8 @@ async function setup(opts: { orders: Order[]; check?: LocationPermission; answer
   container = new Container({
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
+      ...testPorts({ geo: port }).overrides,
       staffRepositoryProvider.overrideWith({ driverOrders, sendLocation } as unknown as StaffRepository),
-      geolocationProvider.overrideWith(port.geo),
-      locationClockProvider.overrideWith(() => 0),
     ],
   });
   const router = createMemoryRouter(

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GeoPosition, LocationPermission } from '../../core/providers/ports';
-import { fakeGeo } from './driver_test_kit';
+import { fakeGeo } from '../../core/providers/test_ports';
 import { LocationSender } from './location_sender';
 
 function setup(check?: LocationPermission, answer?: LocationPermission) {

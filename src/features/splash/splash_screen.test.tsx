@@ -6,8 +6,7 @@ import { Container } from '../../core/providers/container';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { localeProvider, sessionProvider } from '../../core/providers/session';
 import { ContainerScope } from '../../core/providers/react';
-import { fixedReducedMotion } from '../../core/platform/reduced_motion';
-import { reducedMotionProvider } from '../../core/providers/ports';
+import { testPorts } from '../../core/providers/test_ports';
 import { TestSession } from '../../core/router/router_test_kit';
 import { AppStore } from '../../core/storage/app_store';
 import { Me } from '../../core/auth/me';
@@ -21,7 +20,7 @@ function mountSplash(session: Promise<Me | null>, opts: { reduced?: boolean } = 
   const container = new Container({
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory()),
-      reducedMotionProvider.overrideWith(fixedReducedMotion(opts.reduced ?? false)),
+      ...testPorts({ reducedMotion: opts.reduced ?? false }).overrides,
       sessionProvider.overrideWithNotifier(() => new TestSession(session)),
     ],
   });

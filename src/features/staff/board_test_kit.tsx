@@ -1,27 +1,18 @@
-// Test set-up for the board: orders from JSON, a scripted staff repository, a fake realtime service and
-// alarm sound, and a container with every port replaced.
+// Test set-up for the board: orders from JSON, a scripted staff repository, and a container with every
+// port replaced.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
-import { fixedReducedMotion } from '../../core/platform/reduced_motion';
-import { noWakeLock } from '../../core/platform/wake_lock';
+import { Me } from '../../core/auth/me';
 import { AsyncNotifier, AsyncValue, Container, type Override } from '../../core/providers/container';
 import { appStoreProvider } from '../../core/providers/core_cells';
+import type { AlarmSound } from '../../core/providers/ports';
 import { ContainerScope } from '../../core/providers/react';
 import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
-import {
-  realtimeProvider,
-  type Realtime,
-  reducedMotionProvider,
-  hapticsProvider,
-  alarmSoundProvider,
-  type AlarmSound,
-  screenWakeLockProvider,
-} from '../../core/providers/ports';
+import { testPorts } from '../../core/providers/test_ports';
 import { AppStore } from '../../core/storage/app_store';
 import { Branch } from '../../data/models/branch';
-import { Me } from '../../core/auth/me';
 import { Order } from '../../data/models/order';
 import { branchesProvider } from '../../data/providers/catalogue_providers';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
@@ -78,63 +69,6 @@ export function fakeRepository() {
   };
 }
 
-export function fakeRealtime() {
-  const subs: Array<{
-    channel: string;
-    events: readonly string[];
-    cb: (d: Record<string, unknown>) => void;
-    live: boolean;
-  }> = [];
-  const realtime: Realtime = {
-    listen: (channel, events) => ({
-      listen: (cb) => {
-        const sub = { channel, events, cb, live: true };
-        subs.push(sub);
-        return { cancel: () => void (sub.live = false) };
-      },
-    }),
-    dispose: () => {},
-  };
-  return {
-    realtime,
-    /** Channels with a live listener. */
-    channels: () => subs.filter((s) => s.live).map((s) => s.channel),
-    emit(channel: string, event: string, data: Record<string, unknown> = {}) {
-      for (const s of subs) if (s.live && s.channel === channel && s.events.includes(event)) s.cb(data);
-    },
-  };
-}
-
-export function fakeSound(overrides: Partial<AlarmSound> = {}) {
-  let blocked = false;
-  const listeners = new Set<() => void>();
-  const sound = {
-    start: vi.fn(async () => {}),
-    stop: vi.fn(async () => {}),
-    unlock: vi.fn(async () => {
-      blocked = false;
-      for (const l of listeners) l();
-    }),
-    get blocked() {
-      return blocked;
-    },
-    onBlockedChange(cb: () => void) {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
-    },
-    setBlocked(b: boolean) {
-      blocked = b;
-      for (const l of listeners) l();
-    },
-    ...overrides,
-  };
-  return sound;
-}
-
-export function fakeHaptics() {
-  return { selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };
-}
-
 export interface BoardSetup {
   me?: Me | null;
   lang?: 'ar' | 'en';
@@ -145,26 +79,20 @@ export interface BoardSetup {
 
 export function boardContainer(opts: BoardSetup = {}) {
   const repo = fakeRepository();
-  const rt = fakeRealtime();
-  const sound = opts.sound ?? fakeSound();
-  const haptics = fakeHaptics();
+  const ports = testPorts({ sound: opts.sound });
   const session = new FakeSession(opts.me === undefined ? cashier : opts.me);
   const entries = { ...(opts.lang ? { locale: opts.lang } : {}), ...opts.store };
   const container = new Container({
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory(entries)),
+      ...ports.overrides,
       sessionProvider.overrideWithNotifier(() => session as unknown as SessionNotifier),
       staffRepositoryProvider.overrideWith(repo.repo),
-      realtimeProvider.overrideWith(rt.realtime),
       branchesProvider.overrideWith(AsyncValue.data(branches)),
-      alarmSoundProvider.overrideWith(sound),
-      hapticsProvider.overrideWith(haptics),
-      screenWakeLockProvider.overrideWith(noWakeLock),
-      reducedMotionProvider.overrideWith(fixedReducedMotion(true)),
       ...(opts.extra ?? []),
     ],
   });
-  return { container, repo, rt, sound, haptics, session };
+  return { container, repo, rt: ports.realtime, sound: ports.sound, haptics: ports.haptics, session, ports };
 }
 
 export function renderInBoard(ui: ReactElement, container: Container) {

@@ -8,6 +8,7 @@ import { AsyncNotifier, AsyncValue, Container, type Override } from '../../core/
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { ContainerScope } from '../../core/providers/react';
 import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
+import { testPorts } from '../../core/providers/test_ports';
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import { Branch } from '../../data/models/branch';
@@ -70,16 +71,18 @@ export function deferred<T>() {
 export function accountContainer(opts: { me: Me | null; lang?: 'ar' | 'en'; extra?: Override[] }) {
   const setBranchOpen = vi.fn<(open: boolean, branchId?: number) => Promise<Branch>>();
   const branches = vi.fn(async () => [branch(1), branch(2)]);
+  const ports = testPorts();
   const container = new Container({
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory(opts.lang ? { locale: opts.lang } : {})),
+      ...ports.overrides,
       sessionProvider.overrideWithNotifier(() => new FakeSession(opts.me) as unknown as SessionNotifier),
       staffRepositoryProvider.overrideWith({ setBranchOpen } as unknown as StaffRepository),
       catalogueRepositoryProvider.overrideWith({ branches } as unknown as CatalogueRepository),
       ...(opts.extra ?? []),
     ],
   });
-  return { container, setBranchOpen, branches };
+  return { container, setBranchOpen, branches, ports };
 }
 
 export function renderWithHost(ui: ReactElement, container: Container, path = '/staff/account') {

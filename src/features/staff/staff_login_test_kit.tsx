@@ -2,18 +2,11 @@
 import { render, screen } from '@testing-library/react';
 import { Outlet, RouterProvider } from 'react-router';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
 import { FakeHttp, type FakeRoute } from '../../core/network/fake_http';
-import { fixedReducedMotion } from '../../core/platform/reduced_motion';
 import { Container } from '../../core/providers/container';
 import { appStoreProvider, networkClientProvider } from '../../core/providers/core_cells';
 import { ContainerScope } from '../../core/providers/react';
-import {
-  pushServiceProvider,
-  type PushService,
-  reducedMotionProvider,
-  hapticsProvider,
-} from '../../core/providers/ports';
+import { testPorts } from '../../core/providers/test_ports';
 import { AppRouterContext } from '../../core/router/app_router_context';
 import {
   initialLocationProvider,
@@ -53,14 +46,6 @@ const screens: Screens = {
   DriverOrderScreen: standIn('driver order'),
 };
 
-export function fakePush() {
-  return {
-    start: vi.fn(() => Promise.resolve()),
-    register: vi.fn(() => Promise.resolve()),
-    unregister: vi.fn(() => Promise.resolve()),
-  } satisfies PushService;
-}
-
 export async function renderSignIn(
   at: '/staff/login' | '/staff/join',
   routes: Record<string, FakeRoute> = {},
@@ -68,18 +53,12 @@ export async function renderSignIn(
 ) {
   const store = AppStore.inMemory({ locale: opts.lang ?? 'en' });
   const http = new FakeHttp(routes);
-  const push = fakePush();
+  const ports = testPorts();
   const cells = new Container({
     overrides: [
       appStoreProvider.overrideWith(store),
       networkClientProvider.overrideWith(http),
-      pushServiceProvider.overrideWith(push),
-      hapticsProvider.overrideWith({
-        selectionClick: () => {},
-        mediumImpact: () => {},
-        heavyImpact: () => {},
-      }),
-      reducedMotionProvider.overrideWith(fixedReducedMotion(true)),
+      ...ports.overrides,
       routeScreensProvider.overrideWith(screens),
       routerHistoryProvider.overrideWith('memory'),
       initialLocationProvider.overrideWith(at),
@@ -94,5 +73,5 @@ export async function renderSignIn(
     </ContainerScope>,
   );
   await screen.findByRole('heading', { level: 1 });
-  return { ...view, cells, store, http, push, app };
+  return { ...view, cells, store, http, push: ports.push, ports, app };
 }

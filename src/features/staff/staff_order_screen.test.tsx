@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeHttp, jsonAnswer, type FakeRoute } from '../../core/network/fake_http';
 import type { HttpRequest } from '../../core/network/http_client';
-import { fixedReducedMotion } from '../../core/platform/reduced_motion';
 import { AsyncNotifier, Container } from '../../core/providers/container';
 import { appStoreProvider, networkClientProvider } from '../../core/providers/core_cells';
-import {
-  externalLauncherProvider,
-  realtimeProvider,
-  type Realtime,
-  reducedMotionProvider,
-  hapticsProvider,
-} from '../../core/providers/ports';
+import { realtimeProvider, type Realtime } from '../../core/providers/ports';
 import { ContainerScope } from '../../core/providers/react';
 import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
+import { testPorts } from '../../core/providers/test_ports';
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import { Me } from '../../core/auth/me';
@@ -102,19 +96,17 @@ function setup(opts: Setup) {
     'GET /staff/drivers': () => ok(opts.drivers ?? []),
     'POST /staff/orders/12/status': opts.move ?? moved,
   });
-  const haptics = { selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };
-  const launcher = vi.fn(async () => true);
+  const ports = testPorts();
+  const { haptics, launcher } = ports;
   const container = new Container({
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory({ locale: opts.lang ?? 'en', 'auth.token': 't' })),
       networkClientProvider.overrideWith(http),
+      ...ports.overrides,
       sessionProvider.overrideWithNotifier(
         () => new FakeSession(opts.me ?? cashier) as unknown as SessionNotifier,
       ),
       realtimeProvider.overrideWith(quietRealtime),
-      hapticsProvider.overrideWith(haptics),
-      externalLauncherProvider.overrideWith(launcher),
-      reducedMotionProvider.overrideWith(fixedReducedMotion(true)),
     ],
   });
   const page = opts.card ? <CardOnly /> : <StaffOrderScreen />;

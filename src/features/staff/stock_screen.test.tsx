@@ -3,13 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../core/errors/api_failure';
-import { fixedReducedMotion } from '../../core/platform/reduced_motion';
 import { AsyncNotifier, Container } from '../../core/providers/container';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { ContainerScope } from '../../core/providers/react';
 import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
 import { AppStore } from '../../core/storage/app_store';
-import { reducedMotionProvider, hapticsProvider, realtimeProvider } from '../../core/providers/ports';
 import { UiHost } from '../../core/ui/ui_host';
 import { Branch } from '../../data/models/branch';
 import { InventoryItem } from '../../data/models/inventory';
@@ -19,7 +17,7 @@ import { branchesProvider, catalogueRepositoryProvider } from '../../data/provid
 import { staffRepositoryProvider } from '../../data/providers/staff_providers';
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
 import type { Movement, StaffRepository } from '../../data/repositories/staff_repository';
-import { fakeRealtime } from './board_test_kit';
+import { testPorts } from '../../core/providers/test_ports';
 import { staffMenuProvider, StockScreen } from './stock_screen';
 
 afterEach(cleanup);
@@ -86,16 +84,15 @@ function setup(opts: { me?: Me; menu?: unknown[]; branches?: number[] } = {}) {
     count: vi.fn(async (_counts: ReadonlyMap<number, number>, _branchId?: number) => {}),
   };
   const me = opts.me ?? cashier(['close_items', 'receive_goods', 'waste', 'count']);
-  const rt = fakeRealtime();
+  const ports = testPorts();
+  const rt = ports.realtime;
   const container = new Container({
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
+      ...ports.overrides,
       sessionProvider.overrideWithNotifier(() => new FakeSession(me) as unknown as SessionNotifier),
       catalogueRepositoryProvider.overrideWith(catalogue as unknown as CatalogueRepository),
       staffRepositoryProvider.overrideWith(staff as unknown as StaffRepository),
-      realtimeProvider.overrideWith(rt.realtime),
-      hapticsProvider.overrideWith({ selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() }),
-      reducedMotionProvider.overrideWith(fixedReducedMotion(true)),
     ],
   });
   return { container, catalogue, staff, rt };

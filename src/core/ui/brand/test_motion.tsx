@@ -3,8 +3,7 @@ import { MemoryRouter } from 'react-router';
 import { Container } from '../../providers/container';
 import { localeProvider } from '../../providers/session';
 import { ContainerScope } from '../../providers/react';
-import { reducedMotionProvider } from '../../providers/ports';
-import { fixedReducedMotion } from '../../platform/reduced_motion';
+import { testPorts } from '../../providers/test_ports';
 
 const containers = new Map<string, Container>();
 
@@ -14,10 +13,7 @@ export function withMotion(reduced: boolean, child: ReactNode, lang: 'ar' | 'en'
   let container = containers.get(key);
   if (!container) {
     container = new Container({
-      overrides: [
-        reducedMotionProvider.overrideWith(fixedReducedMotion(reduced)),
-        localeProvider.overrideWith(lang),
-      ],
+      overrides: [...testPorts({ reducedMotion: reduced }).overrides, localeProvider.overrideWith(lang)],
     });
     containers.set(key, container);
   }
