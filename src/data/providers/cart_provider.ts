@@ -1,20 +1,14 @@
-import { apiClientProvider, sessionProvider } from '../../core/providers/session';
+import { sessionProvider } from '../../core/providers/session';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import {
   AsyncNotifier,
   AsyncValue,
   asyncNotifierCell,
-  cell,
-  type Cell,
   type NotifierCell,
 } from '../../core/providers/container';
 import { Cart } from '../models/cart';
-import { CartRepository, type AddToCart } from '../repositories/cart_repository';
-
-export const cartRepositoryProvider: Cell<CartRepository> = cell(
-  (ref) => new CartRepository(ref.watch(apiClientProvider), ref.watch(appStoreProvider)),
-  { name: 'cartRepositoryProvider' },
-);
+import type { AddToCart, CartRepository } from '../repositories/cart_repository';
+import { cartRepositoryProvider } from './repositories';
 
 /**
  * The current cart for every screen. Changes never show a loading state: the last cart stays on

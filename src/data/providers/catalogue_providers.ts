@@ -1,15 +1,9 @@
-import { apiClientProvider } from '../../core/providers/session';
-import { asyncCell, cell, type AsyncCell, type Cell } from '../../core/providers/container';
+import { asyncCell, type AsyncCell } from '../../core/providers/container';
 import type { Branch } from '../models/branch';
 import type { Menu } from '../models/menu';
 import { ShopSettings } from '../models/shop_settings';
-import { CatalogueRepository } from '../repositories/catalogue_repository';
 import { cartProvider } from './cart_provider';
-
-export const catalogueRepositoryProvider: Cell<CatalogueRepository> = cell(
-  (ref) => new CatalogueRepository(ref.watch(apiClientProvider)),
-  { name: 'catalogueRepositoryProvider' },
-);
+import { catalogueRepositoryProvider } from './repositories';
 
 export const branchesProvider: AsyncCell<Branch[]> = asyncCell(
   (ref) => ref.watch(catalogueRepositoryProvider).branches(),

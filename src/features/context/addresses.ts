@@ -14,7 +14,7 @@ import { loadAddresses, removeAddress, saveAddress } from '../../core/storage/ad
 import { dayKeys, type Branch, type DayKey, type OpeningRange } from '../../data/models/branch';
 import type { DeliveryQuote } from '../../data/models/delivery_quote';
 import { DeliveryAddress } from '../../data/models/order';
-import { catalogueRepositoryProvider } from '../../data/providers/catalogue_providers';
+import { catalogueRepositoryProvider } from '../../data/providers/repositories';
 
 /** The branches keep Cairo hours, whatever zone the phone is set to. */
 export const SHOP_TIME_ZONE = 'Africa/Cairo';

@@ -11,7 +11,7 @@ import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { Panel } from '../../core/ui/panel';
 import { LoadingView } from '../../core/ui/states';
 import { useIsMounted } from '../../core/ui/use_mounted';
-import { staffRepositoryProvider } from '../../data/providers/staff_providers';
+import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { driverTexts } from '../../l10n/driver';
 import { useTexts } from '../../l10n/use_texts';
 import { driverTotalsProvider } from './driver_providers';

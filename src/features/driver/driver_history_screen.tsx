@@ -10,7 +10,7 @@ import { Spinner } from '../../core/ui/spinner';
 import { EmptyView, ErrorView, LoadingView } from '../../core/ui/states';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Order } from '../../data/models/order';
-import { staffRepositoryProvider } from '../../data/providers/staff_providers';
+import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { driverTexts } from '../../l10n/driver';
 import { useTexts } from '../../l10n/use_texts';
 import { _OrderCard } from './driver_home_screen';

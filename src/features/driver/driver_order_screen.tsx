@@ -22,7 +22,7 @@ import { EmptyView, LoadingView } from '../../core/ui/states';
 import { TextField } from '../../core/ui/text_field';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Order, OrderItem } from '../../data/models/order';
-import { staffRepositoryProvider } from '../../data/providers/staff_providers';
+import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { driverTexts, type DriverTexts } from '../../l10n/driver';
 import { useTexts } from '../../l10n/use_texts';
 import { acceptAmountChars, amountToPiastres, prefillAmount } from './driver_amount';

@@ -9,7 +9,7 @@ import { ContainerScope } from '../../core/providers/react';
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import type { Order } from '../../data/models/order';
-import { staffRepositoryProvider } from '../../data/providers/staff_providers';
+import { staffRepositoryProvider } from '../../data/providers/repositories';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
 import { DriverShell } from './driver_shell';
 import { driverOrdersProvider } from './driver_providers';

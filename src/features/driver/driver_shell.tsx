@@ -15,7 +15,7 @@ import { PulseDot } from '../../core/ui/attention';
 import type { IconType } from '../../core/ui/icons';
 import { showMessage } from '../../core/ui/messages';
 import { NavPill, type NavPillItem } from '../../core/ui/nav_pill';
-import { staffRepositoryProvider } from '../../data/providers/staff_providers';
+import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { driverShellTexts, type DriverShellTexts } from '../../l10n/driver_shell';
 import { driverOrdersProvider } from './driver_providers';
 import { geolocationProvider, locationClockProvider } from '../../core/providers/ports';

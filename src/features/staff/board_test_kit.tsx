@@ -16,7 +16,7 @@ import { Branch } from '../../data/models/branch';
 import { Order } from '../../data/models/order';
 import { branchesProvider } from '../../data/providers/catalogue_providers';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
-import { staffRepositoryProvider } from './staff_providers';
+import { staffRepositoryProvider } from '../../data/providers/repositories';
 
 export function order(json: Record<string, unknown>): Order {
   return Order.fromJson({ number: `BN-${String(json.id ?? 0).padStart(6, '0')}`, ...json });

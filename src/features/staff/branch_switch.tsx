@@ -15,7 +15,7 @@ import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Branch } from '../../data/models/branch';
 import { Permission } from '../../core/auth/me';
 import { branchesProvider } from '../../data/providers/catalogue_providers';
-import { staffRepositoryProvider } from '../../data/providers/staff_providers';
+import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { staffAccountTexts } from '../../l10n/staff_account';
 import styles from './branch_switch.module.css';
 

@@ -14,7 +14,7 @@ import { Switch } from '../../core/ui/switch';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import { Permission } from '../../core/auth/me';
 import type { Menu, Product } from '../../data/models/menu';
-import { staffRepositoryProvider } from '../../data/providers/staff_providers';
+import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { stockTexts } from '../../l10n/stock';
 import { staffMenuProvider, useForWorkingBranch } from './stock_providers';
 import { clampIndex, kindLabel, kindsOnOffer, productsOfKind } from './stock_rules';

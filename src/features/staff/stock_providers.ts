@@ -7,8 +7,7 @@ import { useWatch } from '../../core/providers/react';
 import { realtimeProvider } from '../../core/providers/ports';
 import type { InventoryItem } from '../../data/models/inventory';
 import type { Menu } from '../../data/models/menu';
-import { catalogueRepositoryProvider } from '../../data/providers/catalogue_providers';
-import { staffRepositoryProvider } from '../../data/providers/staff_providers';
+import { catalogueRepositoryProvider, staffRepositoryProvider } from '../../data/providers/repositories';
 import { staffBranchIdProvider } from './staff_providers';
 
 /**

@@ -1,8 +1,0 @@
-import { apiClientProvider } from '../../core/providers/session';
-import { cell, type Cell } from '../../core/providers/container';
-import { OrderRepository } from '../repositories/order_repository';
-
-export const orderRepositoryProvider: Cell<OrderRepository> = cell(
-  (ref) => new OrderRepository(ref.watch(apiClientProvider)),
-  { name: 'orderRepositoryProvider' },
-);

@@ -1,0 +1,37 @@
+// Every repository cell of the data layer: one repository per resource family, each over the one API
+// client. (The account repository is the session's own and lives with it in core/providers/session.)
+
+import { appStoreProvider } from '../../core/providers/core_cells';
+import { cell, type Cell } from '../../core/providers/container';
+import { apiClientProvider } from '../../core/providers/session';
+import { CartRepository } from '../repositories/cart_repository';
+import { CatalogueRepository } from '../repositories/catalogue_repository';
+import { LoyaltyRepository } from '../repositories/loyalty_repository';
+import { OrderRepository } from '../repositories/order_repository';
+import { StaffRepository } from '../repositories/staff_repository';
+
+export const catalogueRepositoryProvider: Cell<CatalogueRepository> = cell(
+  (ref) => new CatalogueRepository(ref.watch(apiClientProvider)),
+  { name: 'catalogueRepositoryProvider' },
+);
+
+export const cartRepositoryProvider: Cell<CartRepository> = cell(
+  (ref) => new CartRepository(ref.watch(apiClientProvider), ref.watch(appStoreProvider)),
+  { name: 'cartRepositoryProvider' },
+);
+
+export const orderRepositoryProvider: Cell<OrderRepository> = cell(
+  (ref) => new OrderRepository(ref.watch(apiClientProvider)),
+  { name: 'orderRepositoryProvider' },
+);
+
+export const loyaltyRepositoryProvider: Cell<LoyaltyRepository> = cell<LoyaltyRepository>(
+  (ref) => new LoyaltyRepository(ref.watch(apiClientProvider)),
+  { name: 'loyaltyRepositoryProvider' },
+);
+
+/** The one staff and driver repository, rebuilt only if the API client changes. */
+export const staffRepositoryProvider: Cell<StaffRepository> = cell(
+  (ref) => new StaffRepository(ref.watch(apiClientProvider)),
+  { name: 'staffRepositoryProvider' },
+);
