@@ -1,0 +1,88 @@
+// Texts of the cart page.
+import { textTable } from './lang';
+
+export interface CartTexts {
+  readonly title: string;
+  readonly pickup: string;
+  readonly delivery: string;
+  readonly emptyTitle: string;
+  readonly emptyText: string;
+  readonly browseMenu: string;
+  readonly chooseBranchFirst: string;
+  readonly removeUnavailableFirst: string;
+  readonly branchClosed: string;
+  minOrder(money: string): string;
+  removeTitle(name: string): string;
+  readonly cancel: string;
+  readonly remove: string;
+  readonly notAvailable: string;
+  readonly promoHint: string;
+  readonly apply: string;
+  codeApplied(code: string): string;
+  readonly items: string;
+  readonly discount: string;
+  readonly stampsYoullGet: string;
+  stampsCount(n: string): string;
+  stampMin(money: string): string;
+  readonly total: string;
+  readonly continueToPayment: string;
+  readonly lines: string;
+}
+
+const en: CartTexts = {
+  title: 'Cart',
+  pickup: 'Pickup',
+  delivery: 'Delivery',
+  emptyTitle: 'Your cart is empty',
+  emptyText: 'Start with your favourite drink or a tin of beans.',
+  browseMenu: 'Browse the menu',
+  chooseBranchFirst: 'Choose a branch first',
+  removeUnavailableFirst: 'Remove unavailable items first',
+  branchClosed: 'This branch is closed right now',
+  minOrder: (money) => "This branch's minimum order is " + money,
+  removeTitle: (name) => 'Remove ' + name + ' from the cart?',
+  cancel: 'Cancel',
+  remove: 'Remove',
+  notAvailable: 'Not available at this branch',
+  promoHint: 'Have a promo code?',
+  apply: 'Apply',
+  codeApplied: (code) => 'Code ' + code + ' applied',
+  items: 'Items',
+  discount: 'Discount',
+  stampsYoullGet: "Stamps you'll get",
+  stampsCount: (n) => '+' + n + ' stamps',
+  stampMin: (money) => 'Orders of ' + money + ' or more earn a stamp',
+  total: 'Total',
+  continueToPayment: 'Continue to payment',
+  lines: 'Items in the cart',
+};
+
+const ar: CartTexts = {
+  title: 'السلة',
+  pickup: 'استلام',
+  delivery: 'توصيل',
+  emptyTitle: 'السلة فاضية',
+  emptyText: 'ابدأ بمشروبك المفضل أو علبة بن.',
+  browseMenu: 'شوف المنيو',
+  chooseBranchFirst: 'اختار الفرع الأول',
+  removeUnavailableFirst: 'شيل المنتجات اللي مش موجودة الأول',
+  branchClosed: 'الفرع ده مقفول دلوقتي',
+  minOrder: (money) => 'أقل طلب من الفرع ده ' + money,
+  removeTitle: (name) => 'تشيل ' + name + ' من السلة؟',
+  cancel: 'إلغاء',
+  remove: 'شيل',
+  notAvailable: 'مش موجود في الفرع ده',
+  promoHint: 'عندك كود خصم؟',
+  apply: 'طبّق',
+  codeApplied: (code) => 'الكود ' + code + ' اتطبّق',
+  items: 'المنتجات',
+  discount: 'الخصم',
+  stampsYoullGet: 'أختام هتاخدها',
+  stampsCount: (n) => '+' + n + ' ختم',
+  stampMin: (money) => 'الطلب بـ ' + money + ' أو أكتر ياخد ختم',
+  total: 'الإجمالي',
+  continueToPayment: 'كمّل للدفع',
+  lines: 'اللي في السلة',
+};
+
+export const cartTexts = textTable<CartTexts>({ en, ar });

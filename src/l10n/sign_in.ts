@@ -1,0 +1,82 @@
+// Texts of the customer sign-in, the browser sign-in return and the phone page.
+import { textTable } from './lang';
+
+export interface SignInTexts {
+  readonly close: string;
+  readonly brandName: string;
+  readonly title: string;
+  readonly intro: string;
+  readonly google: string;
+  readonly googleLabel: string;
+  readonly terms: string;
+  readonly staffLink: string;
+  readonly cancelled: string;
+  readonly unavailable: string;
+  readonly emailTaken: string;
+  readonly failed: string;
+  readonly signingIn: string;
+  readonly phoneTitle: string;
+  readonly phoneIntro: string;
+  readonly nameTitle: string;
+  readonly nameIntro: string;
+  readonly nameLabel: string;
+  readonly phoneLabel: string;
+  readonly phoneHint: string;
+  readonly save: string;
+  readonly nameError: string;
+  readonly phoneError: string;
+}
+
+const en: SignInTexts = {
+  close: 'Close',
+  brandName: 'Bunara',
+  title: 'Sign in to finish your order',
+  intro: 'Your orders and stamps stay on your account, in the app and on the web.',
+  google: 'Continue with Google',
+  googleLabel: 'Google',
+  terms: 'By continuing you accept the terms and privacy policy.',
+  staffLink: 'Work at a branch? Staff sign-in',
+  cancelled: 'Sign-in was cancelled.',
+  unavailable: "This sign-in method isn't available right now.",
+  emailTaken: 'This email is registered another way. Use the method you signed up with.',
+  failed: "Sign-in didn't finish. Try again.",
+  signingIn: 'Signing you in…',
+  phoneTitle: 'Your mobile number',
+  phoneIntro: "We'll call it if anything comes up with your order",
+  nameTitle: "What's your name?",
+  nameIntro: "Apple didn't share your name. Add it so the branch knows whose order it is.",
+  nameLabel: 'Your name',
+  phoneLabel: 'Mobile number',
+  phoneHint: '01012345678',
+  save: 'Save',
+  nameError: 'Enter your name (at least 2 letters)',
+  phoneError: 'Enter a valid Egyptian mobile, like 01012345678',
+};
+
+const ar: SignInTexts = {
+  close: 'اقفل',
+  brandName: 'بونارا',
+  title: 'ادخل عشان تكمّل طلبك',
+  intro: 'طلباتك وأختامك بتتحفظ على حسابك، على الموبايل والموقع.',
+  google: 'كمّل بجوجل',
+  googleLabel: 'Google',
+  terms: 'بدخولك بتوافق على شروط الاستخدام وسياسة الخصوصية.',
+  staffLink: 'بتشتغل في الفرع؟ ادخل بحساب الموظفين',
+  cancelled: 'الدخول اتلغى.',
+  unavailable: 'الدخول بالطريقة دي مش متاح دلوقتي.',
+  emailTaken: 'الإيميل ده متسجّل بطريقة تانية. ادخل بنفس الطريقة اللي سجلت بيها.',
+  failed: 'الدخول ماكملش. جرّب تاني.',
+  signingIn: 'بندخّلك…',
+  phoneTitle: 'رقم موبايلك',
+  phoneIntro: 'هنكلمك عليه لو في حاجة في الطلب',
+  nameTitle: 'اكتب اسمك',
+  nameIntro: 'أبل مبعتتش اسمك. اكتبه عشان الفرع يعرف الطلب بتاع مين.',
+  nameLabel: 'اسمك',
+  phoneLabel: 'رقم الموبايل',
+  phoneHint: '01012345678',
+  save: 'حفظ',
+  nameError: 'اكتب اسمك (حرفين على الأقل)',
+  phoneError: 'اكتب رقم موبايل مصري صحيح، زي 01012345678',
+};
+
+export const signInTexts = textTable<SignInTexts>({ en, ar });
