@@ -34,6 +34,8 @@ export const config = {
   /** Hosts the rider's order page opens: WhatsApp click-to-chat and map directions. */
   whatsappHost: setting('VITE_WHATSAPP_HOST', 'wa.me'),
   mapsHost: setting('VITE_MAPS_HOST', 'www.google.com'),
+  /** Apple's private e-mail relay: an address there is shown as hidden. */
+  appleRelayDomain: setting('VITE_APPLE_RELAY_DOMAIN', 'privaterelay.appleid.com'),
 } as const;
 
 export type Config = typeof config;
