@@ -5,8 +5,10 @@ import { Container } from './core/providers/container';
 import { appStoreProvider } from './core/providers/core_cells';
 import { ContainerScope } from './core/providers/react';
 import { appWorkerProvider } from './core/providers/ports';
+import { routeScreensProvider } from './core/router/router';
 import { AppStore } from './core/storage/app_store';
 import { firstScreenFaces } from './core/theme/font_loading';
+import { appScreens } from './screens';
 
 /** Start-up: load the store, create the one container with it, show the root view. */
 export async function main(rootElement: HTMLElement): Promise<Container> {
@@ -15,8 +17,11 @@ export async function main(rootElement: HTMLElement): Promise<Container> {
   // load() swallows storage failures: the app then starts signed out, in Arabic. The first screen is
   // drawn once its faces are in (or a second has passed), so no line re-wraps under the finger.
   await Promise.all([store.load(), firstScreenFaces()]);
-  // The container never retries a failed cell on its own.
-  const container = new Container({ overrides: [appStoreProvider.overrideWith(store)] });
+  // The container never retries a failed cell on its own. The router gets the app's pages here, so the
+  // core never imports a feature.
+  const container = new Container({
+    overrides: [appStoreProvider.overrideWith(store), routeScreensProvider.overrideWith(appScreens)],
+  });
   createRoot(rootElement).render(
     <StrictMode>
       <ContainerScope container={container}>

@@ -6,7 +6,6 @@ import { cell, type Cell } from '../providers/container';
 import { sessionProvider } from '../providers/session';
 import { deepLinkPath } from './redirect';
 import { appRoutes, backTarget, type Screens } from './routes';
-import { appScreens } from './screens';
 import { makeGuard } from './guard';
 
 /** The first location of a router that has no address bar (tests, the packaged app). */
@@ -23,10 +22,16 @@ export const routerHistoryProvider: Cell<RouterHistory> = cell<RouterHistory>(
   { name: 'routerHistoryProvider' },
 );
 
-/** The pages the route table shows, loaded on first visit. Tests put small stand-ins here. */
-export const routeScreensProvider: Cell<Screens> = cell<Screens>(() => appScreens, {
-  name: 'routeScreensProvider',
-});
+/**
+ * The pages the route table shows, loaded on first visit. Start-up puts the app's own table here (the
+ * pages sit above the router's layer); tests put small stand-ins.
+ */
+export const routeScreensProvider: Cell<Screens> = cell<Screens>(
+  () => {
+    throw new Error('routeScreensProvider must be overridden');
+  },
+  { name: 'routeScreensProvider' },
+);
 
 interface PendingPush {
   key: string | undefined; // the history entry's key, known once the push has landed
