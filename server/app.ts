@@ -13,6 +13,7 @@ import { driverRoutes } from './routes/driver';
 import { staffRoutes } from './routes/staff';
 import { shopRoutes } from './routes/shop';
 import { paymentPages, demoSignInPages } from './routes/pages';
+import { tileRoutes } from './routes/tiles';
 import { createState, type SeedKind } from './seed/seed';
 import { serveApp } from './static';
 import { startDemoFeed } from './demo_feed';
@@ -97,6 +98,7 @@ export async function buildApp(
     { prefix: '/api/v1' },
   );
   paymentPages(app, ctx);
+  tileRoutes(app);
   if (opts.distDir) await serveApp(app, opts.distDir);
   return { app, state, hub, ctx };
 }

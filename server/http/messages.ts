@@ -32,6 +32,10 @@ const M = {
   ],
   notFound: ["We couldn't find that.", 'مش لاقيين الحاجة دي.'],
   pathNotFound: ["This address doesn't exist.", 'العنوان ده مش موجود.'],
+  tileOutOfRange: [
+    'Map tiles go from zoom 0 to 19, with the column and the row inside that zoom.',
+    'الخريطة من زووم ٠ لحد ١٩، والعمود والصف جوه الزووم ده.',
+  ],
   orderNotFound: ["We couldn't find this order.", 'مش لاقيين الطلب ده.'],
   branchNotFound: ["We couldn't find this branch.", 'مش لاقيين الفرع ده.'],
   productNotFound: ["This product isn't on the menu.", 'المنتج ده مش في المنيو.'],
