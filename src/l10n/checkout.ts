@@ -1,0 +1,160 @@
+// Texts of the checkout and the card payment page.
+import { textTable } from './lang';
+
+export interface CheckoutTexts {
+  readonly title: string;
+  readonly change: string;
+  readonly deliveryTo: string;
+  readonly setAddress: string;
+  fromNearest(branch: string): string;
+  pickupFrom(branch: string): string;
+  readonly paymentMethod: string;
+  readonly cashCourier: string;
+  readonly cashCourierLine: string;
+  readonly cashBranch: string;
+  readonly cashBranchLine: string;
+  readonly instapay: string;
+  readonly instapayLine: string;
+  readonly wallet: string;
+  readonly walletLine: string;
+  readonly when: string;
+  readonly now: string;
+  readonly later: string;
+  readonly pickTime: string;
+  readonly scheduleBounds: string;
+  readonly useHalf: string;
+  readonly useFree: string;
+  readonly notWithCode: string;
+  readonly items: string;
+  readonly discount: string;
+  readonly halfDrink: string;
+  readonly freeDrink: string;
+  delivery(km: string): string;
+  readonly total: string;
+  readonly deliveryNote: string;
+  readonly pickupNote: string;
+  readonly deliveryOff: string;
+  readonly pickupOff: string;
+  readonly paymentOff: string;
+  readonly browseMenu: string;
+  readonly changeBranch: string;
+  readonly placeOrder: string;
+  // The time sheet
+  readonly day: string;
+  readonly time: string;
+  readonly today: string;
+  readonly tomorrow: string;
+  readonly confirmTime: string;
+  readonly cancel: string;
+  // The guest's way on
+  readonly signInToOrder: string;
+  readonly signIn: string;
+  // Card payment page
+  readonly close: string;
+  readonly securePayment: string;
+  readonly paymentFrame: string;
+}
+
+const en: CheckoutTexts = {
+  title: 'Checkout',
+  change: 'Change',
+  deliveryTo: 'Delivery to ',
+  setAddress: 'Set the delivery address',
+  fromNearest: (branch) => 'From ' + branch + ', the nearest open branch',
+  pickupFrom: (branch) => 'Pickup from ' + branch,
+  paymentMethod: 'Payment method',
+  cashCourier: 'Cash to the courier',
+  cashCourierLine: 'Have the exact amount ready if you can',
+  cashBranch: 'Cash at the branch',
+  cashBranchLine: 'You pay the cashier when you collect',
+  instapay: 'InstaPay',
+  instapayLine: 'Send the amount from your bank app; the branch confirms',
+  wallet: 'Mobile wallet',
+  walletLine: 'Send it from Vodafone Cash or any wallet; the branch confirms',
+  when: 'When?',
+  now: 'Now',
+  later: 'Later',
+  pickTime: 'Pick a time',
+  scheduleBounds: 'From 30 minutes to 2 days ahead',
+  useHalf: 'Use 50% off a drink',
+  useFree: 'Use your free drink',
+  notWithCode: 'Not with a discount code',
+  items: 'Items',
+  discount: 'Discount',
+  halfDrink: 'Half-price drink',
+  freeDrink: 'Your free drink',
+  delivery: (km) => 'Delivery (' + km + ' km)',
+  total: 'Total',
+  deliveryNote: 'Delivery is priced by the distance from the branch to you.',
+  pickupNote: 'The final total is confirmed when you place the order.',
+  deliveryOff: 'Delivery is off right now; you can pick up from the branch.',
+  pickupOff: 'Pickup is off right now; delivery only.',
+  paymentOff: 'No payment method is available right now, call the branch.',
+  browseMenu: 'Browse the menu',
+  changeBranch: 'Change branch',
+  placeOrder: 'Place order',
+  day: 'Day',
+  time: 'Time',
+  today: 'Today',
+  tomorrow: 'Tomorrow',
+  confirmTime: 'Done',
+  cancel: 'Cancel',
+  signInToOrder: 'Sign in to place your order; your cart comes with you.',
+  signIn: 'Sign in',
+  close: 'Close',
+  securePayment: 'Secure payment',
+  paymentFrame: 'Payment page',
+};
+
+const ar: CheckoutTexts = {
+  title: 'الدفع',
+  change: 'غيّر',
+  deliveryTo: 'توصيل لـ ',
+  setAddress: 'حدد عنوان التوصيل',
+  fromNearest: (branch) => 'من فرع ' + branch + '، أقرب فرع مفتوح',
+  pickupFrom: (branch) => 'استلام من ' + branch,
+  paymentMethod: 'طريقة الدفع',
+  cashCourier: 'كاش للمندوب',
+  cashCourierLine: 'جهّز المبلغ مظبوط لو تقدر',
+  cashBranch: 'كاش في الفرع',
+  cashBranchLine: 'هتدفع للكاشير وانت بتستلم',
+  instapay: 'InstaPay',
+  instapayLine: 'بتحوّل المبلغ من تطبيق البنك والفرع بيأكد',
+  wallet: 'محفظة موبايل',
+  walletLine: 'بتحوّل من فودافون كاش أو أي محفظة والفرع بيأكد',
+  when: 'إمتى؟',
+  now: 'دلوقتي',
+  later: 'بعدين',
+  pickTime: 'اختار الميعاد',
+  scheduleBounds: 'من نص ساعة لحد يومين قدام',
+  useHalf: 'استخدم خصم ٥٠٪ على مشروب',
+  useFree: 'استخدم مشروبك المجاني',
+  notWithCode: 'مينفعش مع كود الخصم',
+  items: 'المنتجات',
+  discount: 'الخصم',
+  halfDrink: 'نص تمن المشروب',
+  freeDrink: 'مشروبك المجاني',
+  delivery: (km) => 'التوصيل (' + km + ' كم)',
+  total: 'الإجمالي',
+  deliveryNote: 'مصاريف التوصيل محسوبة على المسافة من الفرع لعنوانك.',
+  pickupNote: 'الإجمالي النهائي بيتأكد لما تأكّد الطلب.',
+  deliveryOff: 'التوصيل مقفول دلوقتي، تقدر تستلم من الفرع.',
+  pickupOff: 'الاستلام من الفرع مقفول دلوقتي، بنوصّل بس.',
+  paymentOff: 'مفيش طريقة دفع متاحة دلوقتي، كلّم الفرع.',
+  browseMenu: 'شوف المنيو',
+  changeBranch: 'غيّر الفرع',
+  placeOrder: 'أكّد الطلب',
+  day: 'اليوم',
+  time: 'الساعة',
+  today: 'النهارده',
+  tomorrow: 'بكرة',
+  confirmTime: 'تمام',
+  cancel: 'إلغاء',
+  signInToOrder: 'ادخل بحسابك عشان تأكّد الطلب، والسلة هتفضل زي ما هي.',
+  signIn: 'ادخل',
+  close: 'اقفل',
+  securePayment: 'الدفع الآمن',
+  paymentFrame: 'صفحة الدفع',
+};
+
+export const checkoutTexts = textTable<CheckoutTexts>({ en, ar });
