@@ -11,6 +11,7 @@ import { CatalogueRepository } from '../data/repositories/catalogue_repository';
 import { LoyaltyRepository } from '../data/repositories/loyalty_repository';
 import { OrderRepository } from '../data/repositories/order_repository';
 import { StaffRepository } from '../data/repositories/staff_repository';
+import type { Lang } from '../l10n/lang';
 
 export type Shop = TestServer;
 
@@ -33,7 +34,7 @@ export interface Device {
   unauthorised: () => number;
 }
 
-export function device(shop: Shop, lang: 'ar' | 'en' = 'en'): Device {
+export function device(shop: Shop, lang: Lang = 'en'): Device {
   const store = AppStore.inMemory();
   let unauthorised = 0;
   const api = new ApiClient({

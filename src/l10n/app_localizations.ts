@@ -1,9 +1,9 @@
 // The app's own top-level texts: the title and the texts that take a parameter.
 // Feature families keep their texts in their own tables (src/l10n/<family>.ts) built the same way.
-import { textTable } from './lang';
+import { textTable, type Lang } from './lang';
 
 export interface AppLocalizations {
-  readonly localeName: 'ar' | 'en';
+  readonly localeName: Lang;
   /** The window / task-switcher title. */
   readonly appTitle: string;
   /** `n` is a count already written in the UI's digits. */

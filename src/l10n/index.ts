@@ -5,9 +5,8 @@
 //   const en: StaffTexts = { ordersNow: 'Orders now', hasOrders: (n) => 'Has ' + n + ' orders' };
 //   const ar: StaffTexts = { ordersNow: 'الطلبات دلوقتي', hasOrders: (n) => 'معاه ' + n + ' طلب' };
 //   export const staffTexts = textTable<StaffTexts>({ en, ar });
-// A text missing from either object fails to compile. A component reads `useTexts(staffTexts)`;
+// A text missing from either object fails to compile. A component reads `useTexts(staffTexts)` (core/ui);
 // code outside React calls `staffTexts(lang)`. A lone pair: `tr(lang, { en, ar })` or `usePick().tr(…)`.
 export * from './lang';
 export * from './app_localizations';
 export * from './format_texts';
-export * from './use_texts';

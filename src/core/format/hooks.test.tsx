@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatTexts } from '../../l10n/format_texts';
-import { useL10n, useTexts } from '../../l10n/use_texts';
+import { useL10n, useTexts } from '../ui/l10n';
 import { Container } from '../providers/container';
 import { appStoreProvider } from '../providers/core_cells';
 import { localeProvider } from '../providers/session';

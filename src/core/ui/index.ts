@@ -33,7 +33,7 @@ export { useIsMounted } from './use_mounted';
 export { UiHost } from './ui_host';
 export { hapticsProvider, type Haptics } from '../providers/ports';
 export { useHaptics } from './haptics';
-export { useLang, useL10n, useUiTexts, isRtl, useIsRtl } from './l10n';
+export { useLang, useL10n, useTexts, useUiTexts, isRtl, useIsRtl } from './l10n';
 export type { IconType } from './icons';
 // Specified with the kit, written where their inputs live.
 export { errorText } from '../errors/error_text';

@@ -6,10 +6,11 @@ import { appStoreProvider } from '../providers/core_cells';
 import { ContainerScope } from '../providers/react';
 import { fakeHaptics, testPorts } from '../providers/test_ports';
 import { AppStore } from '../storage/app_store';
+import type { Lang } from '../../l10n/lang';
 
 export function renderUi(
   ui: ReactElement,
-  opts: { lang?: 'ar' | 'en'; reducedMotion?: boolean; haptics?: ReturnType<typeof fakeHaptics> } = {},
+  opts: { lang?: Lang; reducedMotion?: boolean; haptics?: ReturnType<typeof fakeHaptics> } = {},
 ) {
   const ports = testPorts({ reducedMotion: opts.reducedMotion ?? false, haptics: opts.haptics });
   const container = new Container({

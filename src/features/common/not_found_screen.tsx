@@ -6,7 +6,7 @@ import { useSelect } from '../../core/providers/react';
 import { useGo } from '../../core/router/navigation';
 import { homeFor } from '../../core/router/redirect';
 import { EmptyView } from '../../core/ui/states';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '../../core/ui/l10n';
 import { notFoundTexts } from '../../l10n/splash';
 
 export function NotFoundScreen() {

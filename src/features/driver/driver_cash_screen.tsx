@@ -13,7 +13,7 @@ import { LoadingView } from '../../core/ui/states';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { driverTexts } from '../../l10n/driver';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '../../core/ui/l10n';
 import { driverTotalsProvider } from './driver_providers';
 import styles from './driver.module.css';
 

@@ -12,7 +12,7 @@ import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Order } from '../../data/models/order';
 import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { driverTexts } from '../../l10n/driver';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '../../core/ui/l10n';
 import { _OrderCard } from './driver_home_screen';
 import styles from './driver.module.css';
 

@@ -13,7 +13,7 @@ import { ErrorView, LoadingView } from '../../core/ui/states';
 import { Tag } from '../../core/ui/tag';
 import type { Order } from '../../data/models/order';
 import { driverTexts } from '../../l10n/driver';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '../../core/ui/l10n';
 import { driverOrderExtra } from './driver_order_extra';
 import { driverOrdersProvider, driverTotalsProvider, invalidateDriverData } from './driver_providers';
 import styles from './driver.module.css';

@@ -24,7 +24,7 @@ import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Order, OrderItem } from '../../data/models/order';
 import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { driverTexts, type DriverTexts } from '../../l10n/driver';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '../../core/ui/l10n';
 import { acceptAmountChars, amountToPiastres, prefillAmount } from './driver_amount';
 import { hasCoordinates, mapsDirectionsLink, telLink, whatsAppLink } from './driver_links';
 import { orderFromExtra } from './driver_order_extra';

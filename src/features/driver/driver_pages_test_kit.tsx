@@ -13,6 +13,7 @@ import { testPorts } from '../../core/providers/test_ports';
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import { DriverCashScreen, DriverHistoryScreen, DriverHomeScreen, DriverOrderScreen } from './driver_screens';
+import type { Lang } from '../../l10n/lang';
 
 export type Json = Record<string, unknown>;
 
@@ -64,7 +65,7 @@ export const failure = (status: number, message: string) =>
   jsonAnswer(status, { message, error: { code: 'VALIDATION_FAILED', message } });
 
 export interface DriverSetup {
-  lang?: 'ar' | 'en';
+  lang?: Lang;
   active?: Json[];
   done?: Json[];
   /** One answer per history page, from page 1. */

@@ -2,8 +2,7 @@
 
 import { palette, type PaletteName } from '../../core/theme/palette';
 import type { Fulfilment, Order, OrderStatus } from '../../data/models/order';
-
-export type Lang = 'ar' | 'en';
+import type { Lang } from '../../l10n/lang';
 
 interface Pair {
   readonly en: string;

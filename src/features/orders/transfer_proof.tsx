@@ -7,7 +7,7 @@ import { ExternalLink, ImageOff, TriangleAlert, X } from 'lucide-react';
 import { config } from '../../config';
 import { palette } from '../../core/theme/palette';
 import type { Order } from '../../data/models/order';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '../../core/ui/l10n';
 import { staffBoardTexts } from '../../l10n/staff_board';
 import styles from './transfer_proof.module.css';
 

@@ -9,7 +9,7 @@ import { useGo } from '../../core/router/navigation';
 import { motionMs, useReducedMotion } from '../../core/theme/motion';
 import { reducedMotionProvider } from '../../core/providers/ports';
 import { Logo } from '../../core/ui/logo';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '../../core/ui/l10n';
 import { splashTexts } from '../../l10n/splash';
 import styles from './splash_screen.module.css';
 

@@ -17,6 +17,7 @@ import { Order } from '../../data/models/order';
 import { branchesProvider } from '../../data/providers/catalogue_providers';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
 import { staffRepositoryProvider } from '../../data/providers/repositories';
+import type { Lang } from '../../l10n/lang';
 
 export function order(json: Record<string, unknown>): Order {
   return Order.fromJson({ number: `BN-${String(json.id ?? 0).padStart(6, '0')}`, ...json });
@@ -71,7 +72,7 @@ export function fakeRepository() {
 
 export interface BoardSetup {
   me?: Me | null;
-  lang?: 'ar' | 'en';
+  lang?: Lang;
   store?: Record<string, string>;
   sound?: AlarmSound;
   extra?: Override[];

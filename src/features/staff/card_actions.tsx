@@ -8,7 +8,7 @@ import { BusyButton } from '../../core/ui/busy_button';
 import { showMessage } from '../../core/ui/messages';
 import { Permission } from '../../core/auth/me';
 import type { Order } from '../../data/models/order';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '../../core/ui/l10n';
 import { staffActionsTexts } from '../../l10n/staff_actions';
 import {
   askReason,

@@ -7,7 +7,7 @@ import { digits, toWesternDigits, usePick } from '../../core/format/format';
 import { useReducedMotion } from '../../core/theme/motion';
 import { palette } from '../../core/theme/palette';
 import type { DriverOption } from '../../data/models/driver';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '../../core/ui/l10n';
 import { staffActionsTexts } from '../../l10n/staff_actions';
 import styles from './driver_picker.module.css';
 

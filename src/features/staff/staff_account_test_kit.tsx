@@ -16,6 +16,7 @@ import { Me, type MeData } from '../../core/auth/me';
 import { catalogueRepositoryProvider, staffRepositoryProvider } from '../../data/providers/repositories';
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
+import type { Lang } from '../../l10n/lang';
 
 export class FakeSession extends AsyncNotifier<Me | null> {
   constructor(private readonly _first: Me | null) {
@@ -67,7 +68,7 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-export function accountContainer(opts: { me: Me | null; lang?: 'ar' | 'en'; extra?: Override[] }) {
+export function accountContainer(opts: { me: Me | null; lang?: Lang; extra?: Override[] }) {
   const setBranchOpen = vi.fn<(open: boolean, branchId?: number) => Promise<Branch>>();
   const branches = vi.fn(async () => [branch(1), branch(2)]);
   const ports = testPorts();

@@ -16,6 +16,7 @@ import {
 } from '../../core/router/router';
 import type { Screens } from '../../core/router/routes';
 import { AppStore } from '../../core/storage/app_store';
+import type { Lang } from '../../l10n/lang';
 
 function standIn(name: string) {
   return () =>
@@ -49,7 +50,7 @@ const screens: Screens = {
 export async function renderSignIn(
   at: '/staff/login' | '/staff/join',
   routes: Record<string, FakeRoute> = {},
-  opts: { lang?: 'ar' | 'en' } = {},
+  opts: { lang?: Lang } = {},
 ) {
   const store = AppStore.inMemory({ locale: opts.lang ?? 'en' });
   const http = new FakeHttp(routes);

@@ -19,7 +19,7 @@ import { Tag } from '../../core/ui/tag';
 import { TextField } from '../../core/ui/text_field';
 import type { Order } from '../../data/models/order';
 import { staffActionsTexts } from '../../l10n/staff_actions';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '../../core/ui/l10n';
 import { TransferProof } from '../orders/transfer_proof';
 import { currentStep, statusColor, steps } from '../orders/status_vocabulary';
 import {
