@@ -18,9 +18,11 @@ describe('AsyncView', () => {
     ['data', list, 'latte, mocha'],
     ['failed first load', AsyncValue.error<string[]>(refused), 'Not allowed'],
     ['failed reload', AsyncValue.error(refused, list), 'Not allowed'],
-  ])('%s', (_case, value, shown) => {
+    ['failed reload that keeps its data', AsyncValue.error(refused, list), 'latte, mocha', true],
+    ['failed first load, keeping data', AsyncValue.error<string[]>(refused), 'Not allowed', true],
+  ])('%s', (_case, value, shown, keepData?: boolean) => {
     renderUi(
-      <AsyncView value={value} onRetry={() => {}}>
+      <AsyncView value={value} onRetry={() => {}} keepData={keepData}>
         {(names) => <p>{names.join(', ')}</p>}
       </AsyncView>,
       { lang: 'en' },

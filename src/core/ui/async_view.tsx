@@ -14,10 +14,12 @@ export interface AsyncViewProps<T> {
   loading?: ReactNode;
   /** In place of the full-size error view, e.g. a line of text inside a panel. */
   failed?: (error: unknown, retry: () => void) => ReactNode;
+  /** A failed reload keeps showing the data it had (a list refreshed in the background). */
+  keepData?: boolean;
 }
 
-export function AsyncView<T>({ value, onRetry, children, loading, failed }: AsyncViewProps<T>) {
-  if (value.state === 'error') {
+export function AsyncView<T>({ value, onRetry, children, loading, failed, keepData }: AsyncViewProps<T>) {
+  if (value.state === 'error' && !(keepData && value.hasValue)) {
     return failed ? failed(value.error, onRetry) : <ErrorView error={value.error} onRetry={onRetry} />;
   }
   if (!value.hasValue) return loading ?? <LoadingView />;
