@@ -67,7 +67,7 @@ export function ProductScreen() {
             </BarePage>
           );
         }
-        return <_ProductView key={product.id} product={product} />;
+        return <ProductView key={product.id} product={product} />;
       }}
     </AsyncView>
   );
@@ -105,7 +105,7 @@ function priceColour(product: Product, dark: boolean, fg: string): string {
   return LidColor.shades(lid).fill;
 }
 
-function _ProductView({ product }: { product: Product }) {
+function ProductView({ product }: { product: Product }) {
   const t = useTexts(productTexts);
   const px = usePick();
   const tones = useTones();
