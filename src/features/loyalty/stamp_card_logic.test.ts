@@ -57,7 +57,7 @@ describe('pop-in', () => {
     const n = 10; // 1200 ms in all
     expect(popScale(0, 0, n)).toBe(0.6);
     expect(popScale(60 / 1200, 1, n)).toBe(0.6);
-    expect(popScale(1, 9, n)).toBeCloseTo(1, 2);
+    expect(popScale(1, 9, n)).toBe(1);
     expect(popScale(300 / 1200, 0, n)).toBeGreaterThan(0.6);
   });
 

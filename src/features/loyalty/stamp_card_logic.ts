@@ -59,7 +59,8 @@ export function springCurve(g: number): number {
 /** The scale of filled place i at animation value v (0…1) on a card of n places. */
 export function popScale(v: number, i: number, n: number): number {
   const g = Math.min(1, Math.max(0, (v * popDuration(n) - i * 60) / 600));
-  return 0.6 + 0.4 * springCurve(g);
+  // The spring has settled (within 1e-4) by the end of its window: land on whole size.
+  return g >= 1 ? 1 : 0.6 + 0.4 * springCurve(g);
 }
 
 const stampLids: readonly LidColor[] = ['orange', 'blue', 'red', 'gold'];

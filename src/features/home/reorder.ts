@@ -1,0 +1,33 @@
+// "Order again": the server refills the cart from an old order; the customer lands on the cart.
+
+import { errorText } from '../../core/errors/error_text';
+import type { Reader } from '../../core/providers/container';
+import type { Push } from '../../core/router/navigation';
+import { showMessage } from '../../core/ui/messages';
+import { cartProvider } from '../../data/providers/cart_provider';
+import { orderRepositoryProvider } from '../../data/providers/repositories';
+import { skippedMessage } from './home_logic';
+
+export interface ReorderContext {
+  readonly reader: Reader;
+  /** Whether the page that asked is still shown. */
+  readonly isShown: () => boolean;
+  readonly lang: string;
+  readonly push: Push;
+}
+
+/** Never rejects: a failure is a message, and the cart stays as it was. */
+export async function reorder(ctx: ReorderContext, number: string): Promise<void> {
+  let skipped: string | undefined;
+  try {
+    const result = await ctx.reader.read(orderRepositoryProvider).reorder(number);
+    ctx.reader.notifier(cartProvider).replace(result.cart);
+    skipped = skippedMessage(result.skipped, ctx.lang);
+  } catch (error) {
+    if (ctx.isShown()) showMessage(errorText(ctx.lang, error));
+    return;
+  }
+  if (!ctx.isShown()) return;
+  if (skipped !== undefined) showMessage(skipped);
+  void ctx.push('/cart');
+}
