@@ -6,7 +6,10 @@ import { ALARM_SOUND_URL, AudioAlarm } from '../platform/alarm_sound';
 import { createAudioPlayer } from '../platform/audio';
 import { browserGeolocation } from '../platform/geolocation';
 import { browserHaptics } from '../platform/haptics';
+import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/launcher';
+import { openPaymentPage } from '../platform/paymob_launcher';
+import { pickProof } from '../platform/proof_picker';
 import { watchPageVisibility } from '../platform/lifecycle';
 import { browserReducedMotion } from '../platform/reduced_motion';
 import { browserWakeLock } from '../platform/wake_lock';
@@ -217,21 +220,20 @@ export const socialAuthProvider: Cell<SocialAuth> = cell<SocialAuth>(
 /** Shows the card payment page at `url` and yields what it returns when it closes. */
 export type PaymobLauncher = (push: Push, url: string) => Promise<string | undefined>;
 
-export const paymobLauncherProvider: Cell<PaymobLauncher> = cell<PaymobLauncher>(
-  () => () => Promise.reject(unavailable('paymobLauncherProvider')),
-  { name: 'paymobLauncherProvider' },
-);
+export const paymobLauncherProvider: Cell<PaymobLauncher> = cell<PaymobLauncher>(() => openPaymentPage, {
+  name: 'paymobLauncherProvider',
+});
 
 /**
- * Picks a transfer screenshot from the gallery (at most 1600 pixels wide, quality 80) and yields its
- * location (an object URL on the web), or undefined when the user picked nothing.
+ * Picks a transfer screenshot from the gallery (at most 1600 pixels wide, quality 80) and yields the
+ * picked file (a phone's file at its path; the browser's own file on the web), or undefined when the
+ * user picked nothing.
  */
-export type ProofPicker = () => Promise<string | undefined>;
+export type ProofPicker = () => Promise<File | undefined>;
 
-export const proofPickerProvider: Cell<ProofPicker> = cell<ProofPicker>(
-  () => () => Promise.reject(unavailable('proofPickerProvider')),
-  { name: 'proofPickerProvider' },
-);
+export const proofPickerProvider: Cell<ProofPicker> = cell<ProofPicker>(() => pickProof, {
+  name: 'proofPickerProvider',
+});
 
 export interface LatLng {
   readonly lat: number;
@@ -267,7 +269,6 @@ export const mapTilesProvider: Cell<MapTiles> = cell<MapTiles>(
 /** Puts a text on the system clipboard. */
 export type Clipboard = (text: string) => Promise<void>;
 
-export const clipboardProvider: Cell<Clipboard> = cell<Clipboard>(
-  () => () => Promise.reject(unavailable('clipboardProvider')),
-  { name: 'clipboardProvider' },
-);
+export const clipboardProvider: Cell<Clipboard> = cell<Clipboard>(() => writeClipboard, {
+  name: 'clipboardProvider',
+});

@@ -175,7 +175,7 @@ export function testPorts(opts: TestPortOptions = {}) {
   const appWorker = vi.fn(async () => {});
   const socialAuth = { googleIdToken: vi.fn(async (): Promise<string | undefined> => undefined) };
   const paymob = vi.fn(async (_push: unknown, _url: string): Promise<string | undefined> => undefined);
-  const proofPicker = vi.fn(async (): Promise<string | undefined> => undefined);
+  const proofPicker = vi.fn(async (): Promise<File | undefined> => undefined);
   const locate = vi.fn(async (): Promise<{ lat: number; lng: number } | undefined> => undefined);
   const mapTiles = vi.fn(() => []);
   const clipboard = vi.fn(async (_text: string) => {});
