@@ -11,11 +11,15 @@ import {
 } from './core/providers/ports';
 import { useContainer } from './core/providers/react';
 import { apiClientProvider, sessionProvider } from './core/providers/session';
-import { branchesProvider, menuProvider, shopSettingsProvider } from './data/providers/catalogue_providers';
+import {
+  branchesProvider,
+  menuDebounceMs,
+  menuProvider,
+  shopSettingsProvider,
+} from './data/providers/catalogue_providers';
 import { loyaltyProvider } from './data/providers/loyalty_provider';
 
 export const livePollMs = 30_000;
-export const menuDebounceMs = 800;
 
 /** Navigates to a location, replacing the page stack. */
 export type RouteTo = (location: string) => void;

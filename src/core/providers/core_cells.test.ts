@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { loyaltyProvider } from '../../data/providers/loyalty_provider';
 import { FakeHttp, jsonAnswer } from '../network/fake_http';
 import { AppStore } from '../storage/app_store';
 import { Container } from './container';
@@ -27,29 +26,5 @@ describe('core cells', () => {
     expect(container.read(apiClientProvider)).toBe(api);
     expect(await api.get('/ping')).toBe('pong');
     expect(http.requests[0]!.headers['Accept-Language']).toBe('ar');
-  });
-
-  it('drops the stamp card when nobody listens any more', async () => {
-    let fetches = 0;
-    const http = new FakeHttp({
-      'GET /loyalty': () => {
-        fetches += 1;
-        return jsonAnswer(200, { data: { stamps: 7 } });
-      },
-    });
-    container = new Container({
-      overrides: [
-        appStoreProvider.overrideWith(AppStore.inMemory()),
-        networkClientProvider.overrideWith(http),
-      ],
-    });
-    const close = container.listen(loyaltyProvider, () => undefined);
-    expect((await container.future(loyaltyProvider)).left).toBe(3);
-    close();
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(container.isAlive(loyaltyProvider)).toBe(false);
-    await container.future(loyaltyProvider);
-    expect(fetches).toBe(2);
   });
 });

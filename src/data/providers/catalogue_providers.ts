@@ -5,6 +5,9 @@ import { ShopSettings } from '../models/shop_settings';
 import { cartProvider } from './cart_provider';
 import { catalogueRepositoryProvider } from './repositories';
 
+/** A burst of "menu.changed" events refetches the menu once, this long after the last one. */
+export const menuDebounceMs = 800;
+
 export const branchesProvider: AsyncCell<Branch[]> = asyncCell(
   (ref) => ref.watch(catalogueRepositoryProvider).branches(),
   { name: 'branchesProvider' },

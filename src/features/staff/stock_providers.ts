@@ -2,7 +2,7 @@
 
 import { useState } from 'react';
 import { AsyncValue, asyncCell, type AsyncCell } from '../../core/providers/container';
-import { menuDebounceMs } from '../../live_refresh';
+import { menuDebounceMs } from '../../data/providers/catalogue_providers';
 import { useWatch } from '../../core/providers/react';
 import { realtimeProvider } from '../../core/providers/ports';
 import type { InventoryItem } from '../../data/models/inventory';
