@@ -13,9 +13,9 @@ import {
   menuLocation,
   picks,
   shelves,
-  skippedMessage,
   usualStripColour,
 } from './home_logic';
+import { skippedMessage } from '../orders/reorder';
 
 const dezo = new Me({ id: 1, name: '  Dezo   Rada ' });
 

@@ -5,8 +5,8 @@ import { clockLabel, pick } from '../../core/format/format';
 import { palette } from '../../core/theme/palette';
 import { LidColor, type Category, type Menu, type Product } from '../../data/models/menu';
 import type { Order } from '../../data/models/order';
-import type { SkippedItem } from '../../data/repositories/order_repository';
 import { homeTexts } from '../../l10n/home';
+import { joinNames } from '../orders/reorder';
 
 /** The muted line above the headline; the hour is the local hour 0…23. */
 export function greeting(me: Me | null | undefined, hour: number, lang: string): string {
@@ -18,11 +18,6 @@ export function greeting(me: Me | null | undefined, hour: number, lang: string):
 export function headline(hasUsual: boolean, lang: string): string {
   const t = homeTexts(lang);
   return hasUsual ? t.usualReady : t.whatToday;
-}
-
-/** A list of names the way the UI language joins them. */
-export function joinNames(names: readonly string[], lang: string): string {
-  return names.join(homeTexts(lang).listSeparator);
 }
 
 /** Each pair: a category's exact English name and a keyword of the product's English name. */
@@ -116,13 +111,6 @@ export function firstItemOptions(order: Order, lang: string): string | undefined
     options.map((o) => pick(o.nameAr, o.nameEn, lang)),
     lang,
   );
-}
-
-/** The message after a reorder that left items out, or none when nothing was left out. */
-export function skippedMessage(skipped: readonly SkippedItem[], lang: string): string | undefined {
-  if (skipped.length === 0) return undefined;
-  const names = skipped.map((s) => pick(s.nameAr || undefined, s.nameEn || undefined, lang));
-  return joinNames(names, lang) + homeTexts(lang).notAvailableNow;
 }
 
 /** The front blend's index, kept inside the shelf. */

@@ -17,8 +17,7 @@ import { useIsMounted } from '../../core/ui/use_mounted';
 import { Order } from '../../data/models/order';
 import { orderRepositoryProvider } from '../../data/providers/repositories';
 import { historyTexts } from '../../l10n/history';
-import { joinNames } from '../home/home_logic';
-import { reorder } from '../home/reorder';
+import { joinNames, reorder } from './reorder';
 import {
   canAskNext,
   endRow,

@@ -6,7 +6,21 @@ import type { Push } from '../../core/router/navigation';
 import { showMessage } from '../../core/ui/messages';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { orderRepositoryProvider } from '../../data/providers/repositories';
-import { skippedMessage } from './home_logic';
+import type { SkippedItem } from '../../data/repositories/order_repository';
+import { pick } from '../../core/format/format';
+import { homeTexts } from '../../l10n/home';
+
+/** A list of names the way the UI language joins them. */
+export function joinNames(names: readonly string[], lang: string): string {
+  return names.join(homeTexts(lang).listSeparator);
+}
+
+/** The message after a reorder that left items out, or none when nothing was left out. */
+export function skippedMessage(skipped: readonly SkippedItem[], lang: string): string | undefined {
+  if (skipped.length === 0) return undefined;
+  const names = skipped.map((s) => pick(s.nameAr || undefined, s.nameEn || undefined, lang));
+  return joinNames(names, lang) + homeTexts(lang).notAvailableNow;
+}
 
 export interface ReorderContext {
   readonly reader: Reader;
