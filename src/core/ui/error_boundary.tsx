@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { somethingWentWrong as TEXT } from '../../l10n/failures';
 import { withoutRetryHint } from './states';
 
 interface State {
@@ -6,7 +7,6 @@ interface State {
 }
 
 // Both languages at once: the language state itself may be what failed.
-const TEXT = { en: 'Something went wrong. Try again.', ar: 'حصلت مشكلة. جرّب تاني.' };
 const RETRY = { en: 'Try again', ar: 'جرّب تاني' };
 
 /** The root boundary: a failure while rendering shows a bilingual retry page, never a white screen. */

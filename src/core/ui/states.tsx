@@ -1,8 +1,9 @@
 import { TriangleAlert, WifiOff } from 'lucide-react';
 import { ApiErrorCode, ApiFailure } from '../errors/api_failure';
+import { errorText } from '../errors/error_text';
 import type { IconType } from './icons';
 import { Spinner } from './spinner';
-import { useUiTexts } from './l10n';
+import { useLang, useUiTexts } from './l10n';
 import styles from './states.module.css';
 
 /** The loading state of a data screen. */
@@ -38,7 +39,7 @@ export function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => v
   const t = useUiTexts();
   const offline = isOfflineFailure(error);
   const Icon = offline ? WifiOff : TriangleAlert;
-  const message = withoutRetryHint(error instanceof ApiFailure ? error.message : t.somethingWrong);
+  const message = withoutRetryHint(errorText(useLang(), error));
   return (
     <div className={styles.fill}>
       <div className={styles.column} role="alert">

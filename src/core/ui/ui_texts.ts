@@ -2,7 +2,6 @@
 import { textTable } from '../../l10n/lang';
 
 export interface UiTexts {
-  readonly somethingWrong: string;
   readonly tryAgain: string;
   readonly back: string;
   readonly more: string;
@@ -14,7 +13,6 @@ export interface UiTexts {
 }
 
 const en: UiTexts = {
-  somethingWrong: 'Something went wrong. Try again.',
   tryAgain: 'Try again',
   back: 'Back',
   more: 'More',
@@ -25,7 +23,6 @@ const en: UiTexts = {
 };
 
 const ar: UiTexts = {
-  somethingWrong: 'حصلت مشكلة. جرّب تاني.',
   tryAgain: 'جرّب تاني',
   back: 'رجوع',
   more: 'زوّد',
