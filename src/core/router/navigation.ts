@@ -66,3 +66,11 @@ export function useBack(): () => void {
 export function useExtra<T>(): T | undefined {
   return (useLocation().state ?? undefined) as T | undefined;
 }
+
+/** Whether there is a page of ours to go back to. */
+export function useHasPrevious(): boolean {
+  const app = useAppRouter();
+  const location = useLocation();
+  // "default" is the key of a session's first entry: nothing of ours before it.
+  return app ? app.hasPrevious : location.key !== 'default';
+}

@@ -111,6 +111,11 @@ export class AppRouter {
     this.back();
   }
 
+  /** Whether the current page was put on top of one of ours (so going back stays in the app). */
+  get hasPrevious(): boolean {
+    return (this.depths.get(this.router.state.location.key) ?? 0) > 0;
+  }
+
   /** Goes back one page: through history when the previous page is ours, else up to the page below. */
   back(): void {
     if (this.disposed) return;

@@ -1,0 +1,40 @@
+// The line that says whether a branch is open and until when (or, closed by its hours, when it opens).
+
+import { clockLabel, usePick } from '../../core/format/format';
+import { useTexts } from '../../core/ui/l10n';
+import { dayKeys, type Branch } from '../../data/models/branch';
+import { contextTexts, type ContextTexts } from '../../l10n/context';
+import { closesAt, opensAt } from './addresses';
+import styles from './context.module.css';
+
+export const OPEN_GREEN = '#3F8F5A';
+export const CLOSED_RED = '#C7332C';
+
+export function openStateText(branch: Branch, now: Date, t: ContextTexts, lang: string): string {
+  if (!branch.openNow) {
+    const next = opensAt(branch, now);
+    if (!next) return t.closedNow;
+    const time = clockLabel(next.open, lang);
+    const when =
+      next.inDays === 0
+        ? t.opensToday(time)
+        : next.inDays === 1
+          ? t.opensTomorrow(time)
+          : t.opensOn(t.weekdays[dayKeys.indexOf(next.day)] ?? '', time);
+    return t.closedNow + when;
+  }
+  const close = closesAt(branch, now);
+  return close === undefined ? t.open : t.openUntil(clockLabel(close, lang));
+}
+
+export function OpenState({ branch, dot = false }: { branch: Branch; dot?: boolean }) {
+  const t = useTexts(contextTexts);
+  const { lang } = usePick();
+  const colour = branch.openNow ? OPEN_GREEN : CLOSED_RED;
+  return (
+    <span className={styles.openState} style={{ color: colour }}>
+      {dot && <span className={styles.dot} style={{ background: colour }} aria-hidden />}
+      <span>{openStateText(branch, new Date(), t, lang)}</span>
+    </span>
+  );
+}
