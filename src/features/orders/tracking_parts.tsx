@@ -1,0 +1,295 @@
+// The tracking page's sections: the courier with the driver's map, the timeline, the transfer to make
+// and the order summary.
+
+import { Bike, Check, Copy, Phone, Upload } from 'lucide-react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { digits, timeLabel, usePick } from '../../core/format/format';
+import { clipboardProvider, proofPickerProvider, type ExternalLauncher } from '../../core/providers/ports';
+import { useContainer } from '../../core/providers/react';
+import { palette } from '../../core/theme/palette';
+import { BusyButton } from '../../core/ui/busy_button';
+import { Divider } from '../../core/ui/app_bar';
+import { showMessage } from '../../core/ui/messages';
+import { Panel } from '../../core/ui/panel';
+import { PulseDot } from '../../core/ui/attention';
+import { useServerAction } from '../../core/ui/server_action';
+import { useIsMounted } from '../../core/ui/use_mounted';
+import type { Order } from '../../data/models/order';
+import { orderRepositoryProvider } from '../../data/providers/repositories';
+import { trackingTexts, type TrackingTexts } from '../../l10n/tracking';
+import { useTexts } from '../../core/ui/l10n';
+import { statusLabel } from './status_vocabulary';
+import {
+  destinationOf,
+  paymentLine,
+  type CourierView,
+  type TimelineStep,
+  type TransferInfo,
+} from './tracking_rules';
+import styles from './tracking.module.css';
+
+// Leaflet comes with the first map, not with the page.
+const DriverMap = lazy(() => import('./driver_map'));
+
+export function CourierSection({
+  order,
+  courier,
+  launch,
+}: {
+  order: Order;
+  courier: CourierView;
+  launch: ExternalLauncher;
+}) {
+  const t = useTexts(trackingTexts);
+  const name =
+    courier.name.kind === 'driver'
+      ? courier.name.text
+      : courier.name.kind === 'uber'
+        ? t.uberCourier
+        : t.courier;
+  const second = courier.second.kind === 'bunaraDriver' ? t.bunaraDriver : courier.second.text;
+  return (
+    <>
+      <Panel fill="var(--hero)" padding={16}>
+        <div className={styles.courierRow}>
+          <span className={styles.avatar} aria-hidden>
+            <Bike size={22} />
+          </span>
+          <div className={styles.courierText}>
+            <span className={`t-subtitle ${styles.courierName}`}>
+              <bdi>{name}</bdi>
+            </span>
+            {second !== '' && (
+              <span className={`t-caption ${styles.courierSecond}`}>
+                <bdi>{second}</bdi>
+              </span>
+            )}
+          </div>
+          {courier.phone && (
+            <button
+              type="button"
+              className={styles.callDriver}
+              title={t.callDriver}
+              aria-label={t.callDriver}
+              onClick={() => void launch('tel:' + courier.phone)}
+            >
+              <Phone size={22} aria-hidden />
+            </button>
+          )}
+          {courier.link && (
+            <button
+              type="button"
+              className={`btn btn-filled ${styles.uber}`}
+              onClick={() => void launch(courier.link!)}
+            >
+              {t.trackOnUber}
+            </button>
+          )}
+        </div>
+      </Panel>
+      {courier.position && (
+        <Suspense fallback={<div className={styles.mapBox} />}>
+          <DriverMap
+            driver={courier.position}
+            destination={destinationOf(order)}
+            label={t.driverMap}
+            driverLabel={t.driverHere}
+            destinationLabel={t.destination}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+export function Timeline({ order, steps }: { order: Order; steps: readonly TimelineStep[] }) {
+  const px = usePick();
+  return (
+    <Panel padding="16px 16px 8px">
+      <ol className={styles.timeline}>
+        {steps.map((step) => (
+          <li key={step.status} className={styles.step} data-state={step.state}>
+            <div className={styles.markerColumn}>
+              <Marker key={`${step.state}-${step.status}`} state={step.state} status={step.status} />
+              {step.connector && (
+                <span className={styles.connector} data-filled={step.connector === 'filled'} />
+              )}
+            </div>
+            <div className={styles.stepText}>
+              <span className={`t-subtitle ${styles.stepLabel}`}>
+                {statusLabel(px.lang, step.status, order.fulfilment)}
+              </span>
+              {step.time && (
+                <span className={`t-caption ${styles.stepTime}`}>
+                  <bdi>{timeLabel(step.time, px.lang)}</bdi>
+                </span>
+              )}
+            </div>
+          </li>
+        ))}
+      </ol>
+    </Panel>
+  );
+}
+
+function Marker({ state, status }: { state: TimelineStep['state']; status: string }) {
+  const id = state === 'later' ? undefined : `${state}-${status}`;
+  if (state === 'done') {
+    return (
+      <span className={styles.done} data-testid={id}>
+        <Check size={14} strokeWidth={3.5} aria-hidden />
+      </span>
+    );
+  }
+  if (state === 'current') {
+    return (
+      <span className={styles.current} data-testid={id}>
+        <PulseDot color={palette.latte} size={14} />
+      </span>
+    );
+  }
+  return <span className={styles.later} />;
+}
+
+export function TransferSection({
+  order,
+  transfer,
+  onSent,
+}: {
+  order: Order;
+  transfer: TransferInfo;
+  onSent: () => void;
+}) {
+  const t = useTexts(trackingTexts);
+  const px = usePick();
+  const container = useContainer();
+  const isShown = useIsMounted();
+  // A picture the server refused stays here for another try.
+  const [picked, setPicked] = useState<File | undefined>();
+  const preview = useObjectUrl(picked);
+
+  const send = useServerAction(
+    (file: File) => container.read(orderRepositoryProvider).sendTransferProof(order.number, file),
+    {
+      onDone: () => {
+        setPicked(undefined);
+        showMessage(t.branchHasProof);
+        onSent();
+      },
+    },
+  );
+
+  const _sendProof = async () => {
+    const file = await container.read(proofPickerProvider)();
+    if (!file || !isShown()) return;
+    setPicked(file);
+    await send.run(file);
+  };
+
+  const _copy = async () => {
+    await container.read(clipboardProvider)(transfer.value);
+    if (isShown()) showMessage(t.copied);
+  };
+
+  const wallet = transfer.kind === 'wallet';
+  const total = px.money(order.totalPiastres);
+  const hasProof = order.transferProofUrl !== undefined && order.transferProofUrl !== '';
+  return (
+    <Panel padding={16}>
+      <div className={styles.transfer}>
+        <h3 className="t-subtitle">{wallet ? t.sendToWallet : t.payWithInstapay}</h3>
+        <p className={`t-body ${styles.instructions}`}>
+          {wallet
+            ? t.walletInstructions(bidi(total), bidi(transfer.value), bidi(order.number))
+            : t.instapayInstructions(bidi(total), bidi(transfer.value), bidi(order.number))}
+        </p>
+        <button type="button" className={`btn btn-outlined ${styles.copy}`} onClick={() => void _copy()}>
+          <Copy size={18} aria-hidden />
+          <span>{wallet ? t.copyNumber : t.copyAddress}</span>
+          <bdi dir="ltr" className={styles.copyValue}>
+            {transfer.value}
+          </bdi>
+        </button>
+        <p className={`t-button ${styles.proofStatus}`} data-has-proof={hasProof}>
+          {hasProof ? t.branchHasProof : t.uploadNeeded}
+        </p>
+        {picked && preview && (
+          <div className={styles.picked}>
+            <img src={preview} alt={t.pickedPicture} className={styles.pickedImage} />
+            <BusyButton label={t.sendAgain} outlined onPress={() => send.run(picked)} />
+          </div>
+        )}
+        <BusyButton
+          label={hasProof ? t.changeProof : t.uploadProof}
+          icon={Upload}
+          outlined={hasProof}
+          expand
+          onPress={_sendProof}
+        />
+      </div>
+    </Panel>
+  );
+}
+
+// Keeps a piece that may carry Latin digits or an address in one direction inside the sentence.
+function bidi(text: string): string {
+  return '\u2068' + text + '\u2069';
+}
+
+function useObjectUrl(file: File | undefined): string | undefined {
+  const url = useMemo(() => (file ? URL.createObjectURL(file) : undefined), [file]);
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  return url;
+}
+
+function paymentText(order: Order, t: TrackingTexts): string {
+  return t[paymentLine(order)];
+}
+
+export function Summary({ order }: { order: Order }) {
+  const t = useTexts(trackingTexts);
+  const px = usePick();
+  return (
+    <Panel padding={16}>
+      <h3 className="t-subtitle">{t.yourOrder}</h3>
+      <ul className={styles.items}>
+        {order.items.map((item, i) => {
+          const options = item.options.map((o) => px.pick(o.nameAr, o.nameEn)).join(t.separator);
+          return (
+            <li key={i} className={styles.item}>
+              <span className="t-body">{digits(item.quantity, px.lang)} × </span>
+              <span className={styles.itemName}>
+                <span className="t-body">{px.lang === 'ar' ? item.nameAr : item.nameEn}</span>
+                {options !== '' && <span className={`t-caption ${styles.options}`}>{options}</span>}
+              </span>
+              <span className="t-button">
+                <bdi>{px.money(item.quantity * item.unitPricePiastres)}</bdi>
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+      <Divider />
+      <Row label={t.items} value={px.money(order.subtotalPiastres)} />
+      {order.discountPiastres > 0 && (
+        <Row label={t.discount} value={'-' + px.money(order.discountPiastres)} />
+      )}
+      {order.fulfilment === 'delivery' && (
+        <Row label={t.delivery} value={px.money(order.deliveryFeePiastres)} />
+      )}
+      <Row label={t.total} value={px.money(order.totalPiastres)} strong />
+      <p className={`t-caption t-mute ${styles.paymentLine}`}>{paymentText(order, t)}</p>
+    </Panel>
+  );
+}
+
+function Row({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <div className={styles.row} data-strong={strong}>
+      <span className={strong ? 't-subtitle' : 't-body t-mute'}>{label}</span>
+      <span className={strong ? 't-subtitle' : 't-button'}>
+        <bdi>{value}</bdi>
+      </span>
+    </div>
+  );
+}

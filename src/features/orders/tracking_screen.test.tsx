@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonAnswer, type FakeRoute } from '../../core/network/fake_http';
+import { AsyncNotifier } from '../../core/providers/container';
+import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
+import { Me } from '../../core/auth/me';
+import { renderPages } from '../cart/page_test_kit';
+import { TrackingScreen } from './tracking_screen';
+
+type Json = Record<string, unknown>;
+
+class CustomerSession extends AsyncNotifier<Me | null> {
+  build(): Promise<Me | null> {
+    return Promise.resolve(new Me({ id: 41, role: 'customer', name: 'Mona' }));
+  }
+}
+
+const ok = (data: unknown) => jsonAnswer(200, { data });
+const refused = (status: number, code: string, message: string) =>
+  jsonAnswer(status, { error: { code, message } });
+
+function order(json: Json = {}): Json {
+  return {
+    id: 5,
+    number: 'BN-000123',
+    status: 'placed',
+    fulfilment: 'delivery',
+    payment_method: 'cash',
+    subtotal_piastres: 9000,
+    delivery_fee_piastres: 1500,
+    total_piastres: 10500,
+    branch: { id: 1, name_en: 'Zamalek', name_ar: 'الزمالك', phone: '0227350000' },
+    delivery_address: { text: '12 Brazil St', lat: 30.06, lng: 31.22 },
+    created_at: '2026-01-10T10:00:00',
+    items: [{ name_en: 'Latte', name_ar: 'لاتيه', quantity: 2, unit_price_piastres: 4500, options: [] }],
+    ...json,
+  };
+}
+
+const settings = {
+  instapay: true,
+  instapay_handle: 'bunara@instapay',
+  wallet: true,
+  wallet_number: '01001234567',
+  prep_minutes: 12,
+};
+
+function open(answers: FakeRoute[] | FakeRoute, extra: Record<string, FakeRoute> = {}, signedIn = true) {
+  const queue = Array.isArray(answers) ? [...answers] : undefined;
+  const show: FakeRoute = queue
+    ? (req) => (queue.length > 1 ? queue.shift()! : queue[0]!)(req)
+    : (answers as FakeRoute);
+  return renderPages(
+    '/orders/BN-000123',
+    { '/orders/:number': <TrackingScreen /> },
+    { 'GET /orders/BN-000123': show, 'GET /settings': () => ok(settings), ...extra },
+    {
+      overrides: signedIn
+        ? [sessionProvider.overrideWithNotifier(() => new CustomerSession() as unknown as SessionNotifier)]
+        : [],
+    },
+  );
+}
+
+const shows = (http: { calls(): string[] }) =>
+  http.calls().filter((c) => c === 'GET /orders/BN-000123').length;
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('tracking page', () => {
+  it('keeps the order on screen with a note when a poll fails; the note goes with the next answer', async () => {
+    const page = open([
+      () => ok(order({ status: 'pending_payment', payment_method: 'wallet' })),
+      () => 'offline',
+      () => ok(order({ status: 'pending_payment', payment_method: 'wallet' })),
+    ]);
+    expect(await screen.findByText('Send the amount to the wallet')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toContain("Couldn't refresh"));
+    expect(screen.getByText(/to wallet number/)).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(shows(page.http)).toBe(3);
+  });
+
+  it('shows the error view, with the server sentence, only when the first load fails', async () => {
+    open(() => refused(404, 'NOT_FOUND', 'We could not find that order.'));
+    expect(await screen.findByText('We could not find that order.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  it("follows this order's status events only, and stops polling once the order is final", async () => {
+    const page = open([
+      () => ok(order()),
+      () => ok(order({ status: 'accepted', accepted_at: '2026-01-10T10:03:00' })),
+    ]);
+    await screen.findByText("We've got your order");
+    await waitFor(() => expect(page.ports.realtime.channels()).toEqual(['user.41']));
+    act(() =>
+      page.ports.realtime.emit('user.41', 'order.status', { number: 'BN-000999', status: 'accepted' }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(shows(page.http)).toBe(1);
+    act(() =>
+      page.ports.realtime.emit('user.41', 'order.status', { number: 'BN-000123', status: 'accepted' }),
+    );
+    expect(await screen.findByText('The branch accepted your order')).toBeTruthy();
+    expect(screen.getByText('Expected ready in about 12 min')).toBeTruthy();
+    expect(screen.getByTestId('current-accepted')).toBeTruthy();
+    expect(screen.getByTestId('done-placed')).toBeTruthy();
+
+    (page.http.routes as Record<string, FakeRoute>)['GET /orders/BN-000123'] = () =>
+      ok(order({ status: 'completed' }));
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await screen.findByText('Delivered. Enjoy!');
+    const before = shows(page.http);
+    await act(() => vi.advanceTimersByTimeAsync(45_000));
+    expect(shows(page.http)).toBe(before);
+    page.unmount();
+    expect(page.ports.realtime.channels()).toEqual([]);
+  });
+
+  it("shows the shop's own driver with a call button and the map, which follows the driver", async () => {
+    const driver = (lat: number) => ({
+      id: 9,
+      name: 'Karim',
+      phone: '01001234567',
+      location: { lat, lng: 31.2 },
+    });
+    const page = open([
+      () => ok(order({ status: 'out_for_delivery', driver: driver(30.01) })),
+      () => ok(order({ status: 'out_for_delivery', driver: driver(30.03) })),
+    ]);
+    expect(await screen.findByText('Karim')).toBeTruthy();
+    expect(screen.getByText('Bunara driver')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Call the driver' }));
+    expect(page.ports.launcher).toHaveBeenCalledWith('tel:01001234567');
+    const map = await screen.findByRole('img', { name: 'Where the driver is' });
+    expect(map.dataset.driverLat).toBe('30.01');
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await waitFor(() => expect(map.dataset.driverLat).toBe('30.03'));
+  });
+
+  it('copies the transfer address and keeps a refused screenshot for another try', async () => {
+    const picture = new File(['jpeg'], 'shot.jpg', { type: 'image/jpeg' });
+    let uploads = 0;
+    const page = open(() => ok(order({ status: 'pending_payment', payment_method: 'instapay' })), {
+      'POST /orders/BN-000123/transfer-proof': () =>
+        ++uploads === 1
+          ? refused(422, 'VALIDATION_FAILED', 'The screenshot is too big.')
+          : ok(
+              order({ status: 'pending_payment', payment_method: 'instapay', transfer_proof_url: '/p.jpg' }),
+            ),
+    });
+    page.ports.proofPicker.mockResolvedValue(picture);
+    globalThis.URL.createObjectURL ??= () => 'blob:shot';
+    globalThis.URL.revokeObjectURL ??= () => {};
+
+    fireEvent.click(await screen.findByRole('button', { name: /Copy address/ }));
+    await waitFor(() => expect(page.ports.clipboard).toHaveBeenCalledWith('bunara@instapay'));
+    expect(await screen.findByText('Copied')).toBeTruthy();
+    expect(screen.getByText(/and write order number \W?BN-000123\W? in the note/)).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Upload transfer screenshot' }));
+    expect(await screen.findByText('The screenshot is too big.')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'The picture you picked' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Send it again' }));
+    await waitFor(() => expect(uploads).toBe(2));
+    expect(page.ports.proofPicker).toHaveBeenCalledTimes(1);
+    expect(await screen.findAllByText('The branch has your transfer screenshot')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('img', { name: 'The picture you picked' })).toBeNull());
+  });
+
+  it('offers paying again after 20 seconds only, and cancels after asking', async () => {
+    const page = open(() => ok(order({ status: 'pending_payment', payment_method: 'paymob' })), {
+      'POST /orders/BN-000123/pay': () => ok({ checkout_url: 'https://pay.example/p/1' }),
+      'POST /orders/BN-000123/cancel': () => ok(order({ status: 'cancelled' })),
+    });
+    expect(await screen.findByText(/Still waiting for Paymob/)).toBeTruthy();
+    expect(screen.queryByText('Order received')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pay again' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    fireEvent.click(await screen.findByRole('button', { name: 'Pay again' }));
+    await waitFor(() =>
+      expect(page.ports.paymob).toHaveBeenCalledWith(expect.any(Function), 'https://pay.example/p/1'),
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel order' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'No, keep it' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(page.http.calls()).not.toContain('POST /orders/BN-000123/cancel');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel order' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel order' }));
+    await waitFor(() => expect(page.http.calls()).toContain('POST /orders/BN-000123/cancel'));
+  });
+});

@@ -1,0 +1,253 @@
+// One order followed to its end: the headline and what comes next, the courier with the driver's map,
+// the timeline, the transfer to make, the summary and what the customer may still do. Fresh by a
+// 15-second poll and by the customer's own "order.status" events.
+
+import { Phone } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router';
+import { digits, orderLabel, scheduleLabel, usePick } from '../../core/format/format';
+import { AsyncValue } from '../../core/providers/container';
+import {
+  externalLauncherProvider,
+  paymobLauncherProvider,
+  realtimeProvider,
+} from '../../core/providers/ports';
+import { useContainer, useWatch } from '../../core/providers/react';
+import { sessionProvider } from '../../core/providers/session';
+import { useBack, usePush } from '../../core/router/navigation';
+import { palette } from '../../core/theme/palette';
+import { AppBar } from '../../core/ui/app_bar';
+import { askConfirm } from '../../core/ui/ask';
+import { BusyButton } from '../../core/ui/busy_button';
+import { BackCircle } from '../../core/ui/circle_icon';
+import { PullToRefresh } from '../../core/ui/pull_to_refresh';
+import { useServerAction } from '../../core/ui/server_action';
+import { AsyncView } from '../../core/ui/async_view';
+import { Tag } from '../../core/ui/tag';
+import type { Order } from '../../data/models/order';
+import { orderRepositoryProvider } from '../../data/providers/repositories';
+import { shopSettingsProvider } from '../../data/providers/catalogue_providers';
+import { trackingTexts } from '../../l10n/tracking';
+import { useTexts } from '../../core/ui/l10n';
+import { orderProvider } from './order_provider';
+import { statusHeadline } from './status_vocabulary';
+import { CourierSection, Summary, Timeline, TransferSection } from './tracking_parts';
+import {
+  PAY_AGAIN_AFTER_MS,
+  TRACKING_POLL_MS,
+  canCancel,
+  courierView,
+  eventIsFor,
+  offersPayAgain,
+  pollsFor,
+  reasonOf,
+  showsEstimate,
+  timeline,
+  transferInfo,
+} from './tracking_rules';
+import styles from './tracking.module.css';
+
+/** The page of "/orders/:number". */
+export function TrackingScreen() {
+  const { number = '' } = useParams();
+  return <Tracking key={number} number={number} />;
+}
+
+function Tracking({ number }: { number: string }) {
+  const container = useContainer();
+  const t = useTexts(trackingTexts);
+  const px = usePick();
+  const back = useBack();
+  const cell = orderProvider(number);
+  const value = useWatch(cell);
+  const waited = useWaited();
+  useLiveOrder(number, value);
+
+  const refetch = () => container.invalidate(cell);
+  const pull = async () => {
+    container.invalidate(cell);
+    try {
+      await container.future(cell);
+    } catch {
+      // The page shows the failure itself.
+    }
+  };
+
+  // A failed poll keeps the order on screen with a note; only a failed first load is the error view.
+  const body = (
+    <AsyncView value={value} onRetry={refetch} keepData>
+      {(order) => (
+        <PullToRefresh onRefresh={pull} className={styles.scroll}>
+          <TrackingBody order={order} waited={waited} stale={value.state === 'error'} onChanged={refetch} />
+        </PullToRefresh>
+      )}
+    </AsyncView>
+  );
+
+  return (
+    <div className={styles.page}>
+      <AppBar
+        leading={<BackCircle onClick={back} />}
+        title={
+          <>
+            {t.order}
+            <bdi>{orderLabel(number, px.lang)}</bdi>
+          </>
+        }
+      />
+      <div className={styles.fill}>{body}</div>
+    </div>
+  );
+}
+
+/** True once the page has been open for 20 seconds. */
+function useWaited(): boolean {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), PAY_AGAIN_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return waited;
+}
+
+/** The 15-second poll and the customer's own status events, for as long as the page is shown. */
+function useLiveOrder(number: string, value: AsyncValue<Order>) {
+  const container = useContainer();
+  const status = useRef(value.value?.status);
+  status.current = value.value?.status ?? status.current;
+
+  useEffect(() => {
+    const cell = orderProvider(number);
+    const timer = setInterval(() => {
+      if (pollsFor(status.current)) container.invalidate(cell);
+    }, TRACKING_POLL_MS);
+    return () => clearInterval(timer);
+  }, [container, number]);
+
+  useEffect(() => {
+    const cell = orderProvider(number);
+    let subscription: { cancel(): void } | undefined;
+    // Subscribes once, as soon as a signed-in user is known; guests rely on the poll.
+    const stop = container.listen(
+      sessionProvider,
+      (_prev, session) => {
+        const id = session.value?.id;
+        if (subscription || id === undefined) return;
+        subscription = container
+          .read(realtimeProvider)
+          .listen('user.' + id, ['order.status'])
+          .listen((data) => {
+            if (eventIsFor(data, number)) container.invalidate(cell);
+          });
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      subscription?.cancel();
+    };
+  }, [container, number]);
+}
+
+function TrackingBody({
+  order,
+  waited,
+  stale,
+  onChanged,
+}: {
+  order: Order;
+  waited: boolean;
+  stale: boolean;
+  onChanged: () => void;
+}) {
+  const t = useTexts(trackingTexts);
+  const px = usePick();
+  const container = useContainer();
+  const push = usePush();
+  const launch = useWatch(externalLauncherProvider);
+  const settings = useWatch(shopSettingsProvider);
+  const repo = () => container.read(orderRepositoryProvider);
+  const cell = orderProvider(order.number);
+
+  const cancel = useServerAction(() => repo().cancel(order.number), { invalidates: [cell] });
+  const payAgain = useServerAction(
+    async () => {
+      const url = await repo().pay(order.number);
+      if (!payAgain.isShown()) return;
+      await container.read(paymobLauncherProvider)(push, url);
+    },
+    { invalidates: [cell] },
+  );
+
+  const _cancel = async () => {
+    const yes = await askConfirm({
+      text: t.cancelTitle,
+      cancelLabel: t.keepIt,
+      confirmLabel: t.cancelOrder,
+      confirmColor: palette.brick,
+    });
+    if (yes) await cancel.run();
+  };
+
+  const reason = reasonOf(order);
+  const courier = courierView(order);
+  const steps = timeline(order);
+  const transfer = transferInfo(order, settings.value);
+  const branchPhone = order.branch?.phone?.trim();
+
+  return (
+    <div className={styles.list}>
+      {stale && (
+        <p className={styles.stale} role="status">
+          {t.stale}
+        </p>
+      )}
+      <h2 className={`t-headline ${styles.headline}`}>{statusHeadline(px.lang, order)}</h2>
+      {order.status === 'pending_payment' && order.paymentMethod === 'paymob' && (
+        <p className="t-body t-mute">{t.paymobWaiting}</p>
+      )}
+      {showsEstimate(order, settings.hasValue) && settings.value && (
+        <p className="t-subtitle">{t.expectedReady(digits(settings.value.prepMinutes, px.lang))}</p>
+      )}
+      {order.scheduledFor && (
+        <div className={styles.tagRow}>
+          <Tag soft color={palette.cream} text={t.scheduledFor(scheduleLabel(order.scheduledFor, px.lang))} />
+        </div>
+      )}
+      {order.status === 'placed' && <p className="t-body t-mute">{t.placedWaiting}</p>}
+      {reason !== undefined && (
+        <p className="t-body">
+          {t.reason}
+          <bdi>{reason}</bdi>
+        </p>
+      )}
+      {(order.status === 'rejected' || order.status === 'cancelled') &&
+        order.paymentMethod === 'paymob' &&
+        order.paidAt && <p className="t-body t-mute">{t.refundNote}</p>}
+      <div className={styles.gap16} />
+      {courier && <CourierSection order={order} courier={courier} launch={launch} />}
+      {steps.length > 0 && <Timeline order={order} steps={steps} />}
+      {transfer && <TransferSection order={order} transfer={transfer} onSent={onChanged} />}
+      {offersPayAgain(order, waited) && (
+        <BusyButton label={t.payAgain} expand onPress={() => payAgain.run()} />
+      )}
+      <Summary order={order} />
+      {branchPhone && (
+        <div className={styles.callRow}>
+          <span className="t-body t-mute">{t.needAnything}</span>
+          <button
+            type="button"
+            className={`btn btn-text ${styles.callBranch}`}
+            onClick={() => void launch('tel:' + branchPhone)}
+          >
+            <Phone size={18} aria-hidden />
+            <span>{t.callBranch}</span>
+          </button>
+        </div>
+      )}
+      {canCancel(order) && (
+        <BusyButton label={t.cancelOrder} outlined className={styles.cancel} onPress={_cancel} />
+      )}
+    </div>
+  );
+}
