@@ -3,7 +3,8 @@
 
 import type { ComponentType, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Outlet, ScrollRestoration, useOutlet, type RouteObject } from 'react-router';
+import { Outlet, ScrollRestoration, useLocation, useOutlet, type RouteObject } from 'react-router';
+import { useReducedMotion } from '../theme/motion';
 import { ErrorView, UiHost } from '../ui';
 import type { Guard } from './guard';
 import { handleOf, type RouteHandle } from './route_handle';
@@ -75,14 +76,22 @@ function tabPage(load: Load): RouteObject['lazy'] {
 
 function TabPage({ Screen }: { Screen: ComponentType }) {
   const over = useOutlet();
+  const { pathname } = useLocation();
   return (
     <>
       <Screen />
       {over !== null && typeof document !== 'undefined'
-        ? createPortal(<div className={styles.fullPage}>{over}</div>, document.body)
+        ? createPortal(<PushedPage key={pathname}>{over}</PushedPage>, document.body)
         : null}
     </>
   );
+}
+
+/** A full page fades forwards in as it opens (keyed by its path, so each new page does); opacity and
+ *  transform only, so the page is laid out once. Still when motion is reduced. */
+function PushedPage({ children }: { children: ReactNode }) {
+  const still = useReducedMotion();
+  return <div className={still ? styles.fullPage : `${styles.fullPage} page-enter`}>{children}</div>;
 }
 
 function fullPage(load: Load): RouteObject['lazy'] {
