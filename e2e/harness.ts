@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startServer, type RunningServer, type ServerOptions } from '../server/app';
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -142,4 +142,21 @@ export function alarmState(
       plays: spy.plays,
     };
   });
+}
+
+const quietSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** Evaluates in the page without a user gesture: Playwright's own evaluate and locator calls count as
+ *  one for Chromium, which unlocks sound and ends a cold start's "not touched yet". */
+export async function quietly<T>(page: Page, expression: string): Promise<T> {
+  let cdp = quietSessions.get(page);
+  if (!cdp) {
+    cdp = page.context().newCDPSession(page);
+    quietSessions.set(page, cdp);
+  }
+  const r = await (
+    await cdp
+  ).send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true, userGesture: false });
+  if (r.exceptionDetails) throw new Error(r.exceptionDetails.text);
+  return r.result.value as T;
 }

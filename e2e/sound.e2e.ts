@@ -2,12 +2,11 @@
 // its time running) from the moment a new order is on the board until it is accepted, on a touched page
 // and after a cold start, when Chromium refuses sound until the first touch.
 //
-// Playwright's evaluate and locator calls count as a user gesture for Chromium, so until the test's own
-// tap a cold page is only read through CDP with the gesture off.
+// Until the test's own tap, a cold page is only read `quietly` (Playwright's calls count as a gesture).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { customer, move, openAllDay, placeOrder, staff, type RestClient } from './api_helpers';
-import { orderLabel, shot, signIn, startStack, type Stack } from './harness';
+import { orderLabel, quietly, shot, signIn, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let desk: RestClient;
@@ -62,22 +61,6 @@ interface Sound {
   loop: boolean;
   src: string;
   heard: number;
-}
-
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
-
-/** Reads the page without a user gesture (unlike Playwright's evaluate). */
-async function quietly<T>(page: Page, expression: string): Promise<T> {
-  let cdp = sessions.get(page);
-  if (!cdp) {
-    cdp = page.context().newCDPSession(page);
-    sessions.set(page, cdp);
-  }
-  const r = await (
-    await cdp
-  ).send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true, userGesture: false });
-  if (r.exceptionDetails) throw new Error(r.exceptionDetails.text);
-  return r.result.value as T;
 }
 
 function alarm(page: Page): Promise<Sound> {
