@@ -1,0 +1,354 @@
+// The cart: its context with a quick switch, every line with its stepper, the promo box, the sums and the
+// way on to checkout, saying first why checkout is blocked when it is.
+
+import { Bike, ShoppingCart, Store, Ticket, Trash2, TriangleAlert } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { ApiFailure } from '../../core/errors/api_failure';
+import { errorText } from '../../core/errors/error_text';
+import { usePick } from '../../core/format/format';
+import { useContainer, useNotifier, useWatch } from '../../core/providers/react';
+import { usePush, useGo } from '../../core/router/navigation';
+import { palette } from '../../core/theme/palette';
+import { AsyncView } from '../../core/ui/async_view';
+import {
+  BackCircle,
+  BusyButton,
+  Divider,
+  EmptyView,
+  Panel,
+  PhotoSlot,
+  QtyStepper,
+  Segmented,
+  Tag,
+  TextField,
+  openDialog,
+  showMessage,
+  useIsMounted,
+} from '../../core/ui';
+import { ProductThumb } from '../../core/ui/brand/tiles';
+import type { Cart, CartLine } from '../../data/models/cart';
+import type { Menu, Product } from '../../data/models/menu';
+import { cartProvider } from '../../data/providers/cart_provider';
+import { menuProvider, shopSettingsProvider } from '../../data/providers/catalogue_providers';
+import { cartTexts } from '../../l10n/cart';
+import { selectedAddressProvider } from '../context/addresses';
+import { ContextCard } from '../context/context_views';
+import { CartChanges } from './cart_changes';
+import { checkoutBlock, optionSummary } from './cart_rules';
+import styles from './cart_screen.module.css';
+
+export { checkoutBlock, optionSummary };
+
+/** The cart's changes and how a failed one is told, shared by the rows and the promo box. */
+interface CartActions {
+  readonly changes: CartChanges;
+  /** Waits for a line or code change; a failure becomes a short message while the page is shown. */
+  _run(change: Promise<unknown>): Promise<void>;
+}
+
+export function CartScreen() {
+  const px = usePick();
+  const t = cartTexts(px.lang);
+  const container = useContainer();
+  const value = useWatch(cartProvider);
+  const isShown = useIsMounted();
+  const [, setVersion] = useState(0);
+  const changesRef = useRef<CartChanges | null>(null);
+  changesRef.current ??= new CartChanges(() => {
+    if (isShown()) setVersion((v) => v + 1);
+  });
+  const actions: CartActions = {
+    changes: changesRef.current,
+    async _run(change) {
+      try {
+        await change;
+      } catch (error) {
+        if (isShown()) showMessage(errorText(px.lang, error));
+      }
+    },
+  };
+  const held = value.hasValue ? value.value : undefined;
+
+  return (
+    <main className={styles.page}>
+      <header className={styles.top}>
+        <BackCircle />
+        <h1 className={styles.title}>{t.title}</h1>
+        <span className={styles.topSpace} aria-hidden />
+      </header>
+      <div className={styles.body}>
+        <AsyncView value={value} onRetry={() => container.invalidate(cartProvider)}>
+          {(cart) => (cart.isEmpty ? <EmptyCart /> : <CartBody cart={cart} actions={actions} />)}
+        </AsyncView>
+      </div>
+      {held !== undefined && !held.isEmpty && <CheckoutBar cart={held} />}
+    </main>
+  );
+}
+
+function EmptyCart() {
+  const t = cartTexts(usePick().lang);
+  const go = useGo();
+  return (
+    <EmptyView
+      icon={ShoppingCart}
+      title={t.emptyTitle}
+      message={t.emptyText}
+      actionLabel={t.browseMenu}
+      onAction={() => go('/menu')}
+    />
+  );
+}
+
+function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
+  const px = usePick();
+  const t = cartTexts(px.lang);
+  const push = usePush();
+  const settings = useWatch(shopSettingsProvider);
+  const address = useWatch(selectedAddressProvider);
+  const menu = useWatch(menuProvider);
+  const both = !settings.hasValue || (settings.value.pickup && settings.value.delivery);
+  const index = cart.isDelivery ? 1 : 0;
+  const onMode = (i: number) => {
+    if (i === index && cart.fulfilment !== undefined && cart.branch !== undefined) return;
+    void push('/context?mode=' + (i === 1 ? 'delivery' : 'pickup'));
+  };
+  const productOf = (line: CartLine) => (menu.hasValue ? productIn(menu.value, line.productId) : undefined);
+
+  return (
+    <div className={styles.list}>
+      {both && (
+        <Segmented
+          selected={index}
+          items={[
+            { icon: Store, label: t.pickup },
+            { icon: Bike, label: t.delivery },
+          ]}
+          onChange={onMode}
+        />
+      )}
+      <ContextCard cart={cart} address={address?.text} />
+      <Panel padding="4px 16px">
+        <ul className={styles.lines} aria-label={t.lines}>
+          {cart.items.map((line, i) => (
+            <li key={line.id}>
+              {i > 0 && <Divider />}
+              <LineRow line={line} product={productOf(line)} actions={actions} />
+            </li>
+          ))}
+        </ul>
+      </Panel>
+      <PromoBox cart={cart} actions={actions} />
+      <Panel>
+        <div className={styles.sums}>
+          <SumRow label={t.items} value={px.money(cart.subtotalPiastres)} />
+          {cart.discountPiastres > 0 && (
+            <SumRow label={t.discount} value={'-' + px.money(cart.discountPiastres)} color={palette.leaf} />
+          )}
+          {cart.stamps >= 1 ? (
+            <SumRow
+              label={t.stampsYoullGet}
+              value={t.stampsCount(px.num(cart.stamps))}
+              color="var(--accent)"
+            />
+          ) : cart.branch !== undefined ? (
+            <p className={styles.stampMin}>{t.stampMin(px.money(cart.branch.stampMinOrderPiastres))}</p>
+          ) : null}
+        </div>
+      </Panel>
+    </div>
+  );
+}
+
+function productIn(menu: Menu, id: number): Product | undefined {
+  return menu.product(id);
+}
+
+function LineRow({
+  line,
+  product,
+  actions,
+}: {
+  line: CartLine;
+  product: Product | undefined;
+  actions: CartActions;
+}) {
+  const px = usePick();
+  const t = cartTexts(px.lang);
+  const cart = useNotifier(cartProvider);
+  const isShown = useIsMounted();
+  const name = px.pick(line.nameAr, line.nameEn);
+  const options = optionSummary(line, px.lang);
+  const note = line.note?.trim() ?? '';
+
+  const _remove = async (ask: boolean) => {
+    if (ask) {
+      const yes = await openDialog<boolean>(
+        (close) => (
+          <>
+            <h2 className="dialog-title">{t.removeTitle(name)}</h2>
+            <div className="dialog-actions">
+              <button type="button" className="btn btn-text" onClick={() => close(false)}>
+                {t.cancel}
+              </button>
+              <button type="button" className="btn btn-filled" onClick={() => close(true)}>
+                {t.remove}
+              </button>
+            </div>
+          </>
+        ),
+        { label: t.removeTitle(name) },
+      );
+      if (yes !== true || !isShown()) return;
+    }
+    await actions._run(actions.changes.run(() => cart.remove(line.id)));
+  };
+
+  const picture = product ? (
+    <ProductThumb product={product} size={56} />
+  ) : (
+    <PhotoSlot url={line.imageUrl} radius={12} style={{ width: 56, height: 56, flex: 'none' }} />
+  );
+
+  return (
+    <div className={styles.row}>
+      <div className={line.available ? styles.picture : `${styles.picture} ${styles.faded}`}>{picture}</div>
+      <div className={styles.rowMain}>
+        <div className={styles.rowTop}>
+          <span className={line.available ? styles.name : `${styles.name} ${styles.gone}`}>{name}</span>
+          {line.available && <span className={styles.amount}>{px.money(line.lineTotalPiastres)}</span>}
+        </div>
+        {options !== '' && <p className={styles.small}>{options}</p>}
+        {note !== '' && <p className={styles.small}>{'“' + note + '”'}</p>}
+        {line.available ? (
+          <div className={styles.stepper}>
+            <QtyStepper
+              compact
+              quantity={actions.changes.quantityOf(line)}
+              onChange={(q) =>
+                actions._run(actions.changes.setQuantity(line.id, q, (n) => cart.setQuantity(line.id, n)))
+              }
+              onLessAtOne={() => _remove(true)}
+            />
+          </div>
+        ) : (
+          <div className={styles.goneActions}>
+            <Tag text={t.notAvailable} color={palette.brick} textColor={palette.cream} />
+            <button
+              type="button"
+              className={`btn btn-text ${styles.removeButton}`}
+              onClick={() => _remove(false)}
+            >
+              <Trash2 size={18} aria-hidden />
+              {t.remove}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
+  const px = usePick();
+  const t = cartTexts(px.lang);
+  const notifier = useNotifier(cartProvider);
+  const isShown = useIsMounted();
+  // Kept while a code is applied, so removing it shows the earlier text again.
+  const [code, setCode] = useState('');
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const applyRef = useRef<HTMLDivElement>(null);
+
+  const _apply = async () => {
+    if (code.trim() === '') return;
+    try {
+      await actions.changes.run(() => notifier.applyCode(code));
+      if (isShown()) setCodeError(null);
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error; // the button says the generic sentence
+      if (isShown()) setCodeError(error.message);
+    }
+  };
+
+  const _removeCode = () => actions._run(actions.changes.run(() => notifier.removeCode()));
+
+  const offer = cart.offer;
+  if (offer === undefined) {
+    return (
+      <Panel>
+        <div className={styles.promo}>
+          <Ticket size={22} className={styles.promoIcon} aria-hidden />
+          <div className={styles.promoField}>
+            <TextField
+              label={t.promoHint}
+              value={code}
+              onChange={(v) => setCode(v.toUpperCase())}
+              error={codeError}
+              autoComplete="off"
+              maxLength={40}
+              dir="ltr"
+              onSubmit={() => applyRef.current?.querySelector('button')?.click()}
+            />
+          </div>
+          <div ref={applyRef} className={styles.promoButton}>
+            <BusyButton label={t.apply} outlined onPress={_apply} />
+          </div>
+        </div>
+      </Panel>
+    );
+  }
+  const colour = offer.valid ? palette.leaf : palette.brick;
+  const title = px.pick(offer.titleAr, offer.titleEn);
+  return (
+    <Panel fill={`color-mix(in srgb, ${colour} 12%, var(--card))`}>
+      <div className={styles.promo}>
+        {offer.valid ? (
+          <Ticket size={22} color={palette.leaf} aria-hidden />
+        ) : (
+          <TriangleAlert size={22} color={palette.coral} aria-hidden />
+        )}
+        <div className={styles.offerText}>
+          <span className={styles.name}>{t.codeApplied(offer.code)}</span>
+          {title !== '' && <span className={styles.small}>{title}</span>}
+        </div>
+        <BusyButton label={t.remove} outlined onPress={_removeCode} />
+      </div>
+    </Panel>
+  );
+}
+
+function SumRow({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <div className={styles.sumRow}>
+      <span className={styles.sumLabel}>{label}</span>
+      <span className={styles.sumValue} style={color !== undefined ? { color } : undefined}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function CheckoutBar({ cart }: { cart: Cart }) {
+  const px = usePick();
+  const t = cartTexts(px.lang);
+  const push = usePush();
+  const reason = checkoutBlock(px.lang, cart);
+  return (
+    <footer className={styles.bar}>
+      {reason !== undefined && (
+        <p className={styles.reason} role="status">
+          {reason}
+        </p>
+      )}
+      <div className={styles.total}>
+        <span className={styles.sumLabel}>{t.total}</span>
+        <span className={styles.totalValue}>{px.money(cart.subtotalPiastres - cart.discountPiastres)}</span>
+      </div>
+      <BusyButton
+        label={t.continueToPayment}
+        expand
+        onPress={reason === undefined ? () => void push('/checkout') : undefined}
+      />
+    </footer>
+  );
+}
