@@ -6,7 +6,7 @@ import { AppStore, StoreKeys } from '../../core/storage/app_store';
 import { Cart } from '../models/cart';
 import { Me } from '../../core/auth/me';
 import { ShopSettings } from '../models/shop_settings';
-import { FakeHttp, type RecordedRequest } from '../repositories/fake_http';
+import { emptyData, FakeHttp, type RecordedRequest } from '../../core/network/fake_http';
 import { cartProvider } from './cart_provider';
 import { branchesProvider, menuProvider, shopSettingsProvider } from './catalogue_providers';
 
@@ -27,6 +27,7 @@ class FakeSession extends AsyncNotifier<Me | null> {
 
 function setup(entries: Record<string, string> = {}, signedIn: Me | null = null) {
   const http = new FakeHttp();
+  http.fallback = emptyData;
   const store = AppStore.inMemory(entries);
   const overrides: Override[] = [
     appStoreProvider.overrideWith(store),

@@ -3,7 +3,7 @@ import { ApiFailure } from '../../core/errors/api_failure';
 import { AppStore, StoreKeys } from '../../core/storage/app_store';
 import { CartRepository } from './cart_repository';
 import { CatalogueRepository } from './catalogue_repository';
-import { fakeApi } from './fake_http';
+import { fakeApi } from '../../core/network/fake_http';
 
 describe('CatalogueRepository', () => {
   it('asks for branches, settings and quotes', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../../core/errors/api_failure';
 import { DeliveryAddress } from '../models/order';
 import { baseName, contentTypeOf, OrderRepository } from './order_repository';
-import { fakeApi } from './fake_http';
+import { fakeApi } from '../../core/network/fake_http';
 
 const setup = () => {
   const { api, http } = fakeApi();

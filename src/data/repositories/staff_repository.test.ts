@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { CatalogueRepository } from './catalogue_repository';
-import { fakeApi } from './fake_http';
+import { fakeApi } from '../../core/network/fake_http';
 import { StaffRepository } from './staff_repository';
 
 const setup = () => {
