@@ -66,6 +66,28 @@ export class Branch extends record<BranchData>() {
       openingHours: parseOpeningHours(json.opening_hours),
     });
   }
+
+  /** The branch as the server sends it, so that `Branch.fromJson` gives it back. */
+  toJson(): JsonObject {
+    const hours: JsonObject = {};
+    for (const [day, ranges] of Object.entries(this.openingHours)) {
+      hours[day] = (ranges ?? []).map((r) => [r.open, r.close]);
+    }
+    return {
+      id: this.id,
+      name_ar: this.nameAr,
+      name_en: this.nameEn,
+      address_ar: this.addressAr,
+      address_en: this.addressEn,
+      phone: this.phone,
+      is_open: this.isOpen,
+      open_now: this.openNow,
+      min_order_piastres: this.minOrderPiastres,
+      stamp_min_order_piastres: this.stampMinOrderPiastres,
+      delivery_tiers: this.deliveryTiers.map((t) => ({ up_to_km: t.upToKm, fee_piastres: t.feePiastres })),
+      opening_hours: hours,
+    };
+  }
 }
 
 function parseOpeningHours(value: unknown): OpeningHours {

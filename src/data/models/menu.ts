@@ -1,6 +1,6 @@
 import { asInt, asList } from '../../core/network/json';
 import { ItemLook, lidColours } from '../../core/ui/brand/item_look';
-import { bool, objectOf, optInt, optText, ParseError, record, text } from './fields';
+import { bool, objectOf, optInt, optText, ParseError, record, text, type JsonObject } from './fields';
 
 const categoryKinds = { drink: 'drink', bean: 'bean', food: 'food' } as const;
 export type CategoryKind = (typeof categoryKinds)[keyof typeof categoryKinds];
@@ -67,6 +67,16 @@ export class Option extends record<OptionData>() {
       priceDeltaPiastres: asInt(json.price_delta_piastres),
       available: bool(json, 'available', true),
     });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name_ar: this.nameAr,
+      name_en: this.nameEn,
+      price_delta_piastres: this.priceDeltaPiastres,
+      available: this.available,
+    };
   }
 }
 

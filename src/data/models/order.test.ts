@@ -80,6 +80,32 @@ describe('Order', () => {
     expect(Object.isFrozen(order)).toBe(true);
   });
 
+  it.each([
+    ['every field', full],
+    [
+      'a branch with hours and tiers, a courier and no driver',
+      {
+        ...full,
+        driver: null,
+        courier_name: 'Mersal',
+        tracking_url: 'https://track.example/1',
+        branch: {
+          id: 2,
+          name_ar: 'الزمالك',
+          name_en: 'Zamalek',
+          phone: '0227350000',
+          is_open: false,
+          delivery_tiers: [{ up_to_km: 3, fee_piastres: 1500 }],
+          opening_hours: { sat: [['08:00', '01:00']], fri: [] },
+        },
+      },
+    ],
+    ['an empty order', { id: 1 }],
+  ])('reads back what toJson writes: %s', (_name, json) => {
+    const order = Order.fromJson(json);
+    expect(Order.fromJson(structuredClone(order.toJson()))).toEqual(order);
+  });
+
   it('defaults an empty order', () => {
     expect(Order.fromJson({})).toMatchObject({
       id: 0,

@@ -106,6 +106,18 @@ export class OrderItem extends record<OrderItemData>() {
       note: optText(json, 'note'),
     });
   }
+
+  toJson(): JsonObject {
+    return {
+      product_id: this.productId,
+      name_ar: this.nameAr,
+      name_en: this.nameEn,
+      options: this.options.map((o) => o.toJson()),
+      unit_price_piastres: this.unitPricePiastres,
+      quantity: this.quantity,
+      note: this.note,
+    };
+  }
 }
 
 export interface OrderData {
@@ -230,4 +242,59 @@ export class Order extends record<OrderData>() {
       items: Object.freeze(asList(json.items).map(OrderItem.fromJson)),
     });
   }
+
+  /**
+   * The order as the server sends it, so that `Order.fromJson` gives it back. Absent values are left
+   * out (JSON readers treat absent and undefined alike), so it also survives a structured clone.
+   */
+  toJson(): JsonObject {
+    const driver =
+      this.driverId === undefined && this.driverName === undefined && this.driverPhone === undefined
+        ? undefined
+        : {
+            id: this.driverId,
+            name: this.driverName,
+            phone: this.driverPhone,
+            location:
+              this.driverLat === undefined || this.driverLng === undefined
+                ? undefined
+                : { lat: this.driverLat, lng: this.driverLng },
+          };
+    const json: JsonObject = {
+      id: this.id,
+      number: this.number,
+      status: this.status,
+      fulfilment: this.fulfilment,
+      payment_method: this.paymentMethod,
+      branch_id: this.branchId,
+      branch: this.branch?.toJson(),
+      subtotal_piastres: this.subtotalPiastres,
+      delivery_fee_piastres: this.deliveryFeePiastres,
+      discount_piastres: this.discountPiastres,
+      total_piastres: this.totalPiastres,
+      delivery_address: this.deliveryAddress?.toJson(),
+      phone: this.phone,
+      customer: { name: this.customerName, note: this.note },
+      courier_name: this.courierName,
+      tracking_url: this.trackingUrl,
+      driver,
+      cash_collected_piastres: this.cashCollectedPiastres,
+      reject_reason: this.rejectReason,
+      cancel_reason: this.cancelReason,
+      paid_at: isoTime(this.paidAt),
+      transfer_proof_url: this.transferProofUrl,
+      transfer_proof_required: this.transferProofRequired,
+      accepted_at: isoTime(this.acceptedAt),
+      created_at: isoTime(this.createdAt),
+      scheduled_for: isoTime(this.scheduledFor),
+      delivered_at: isoTime(this.deliveredAt),
+      delivery_distance_km: this.deliveryDistanceKm,
+      items: this.items.map((i) => i.toJson()),
+    };
+    return JSON.parse(JSON.stringify(json)) as JsonObject;
+  }
+}
+
+function isoTime(t: Date | undefined): string | undefined {
+  return t === undefined || Number.isNaN(t.getTime()) ? undefined : t.toISOString();
 }
