@@ -32,6 +32,21 @@ const exceptions = [
     why: 'the cart shows and changes the ordering context (branch and delivery address)',
   },
   {
+    from: ['src/features/home/**', 'src/features/account/**'],
+    to: 'src/features/context/**',
+    why: 'the home shows the ordering context pill; the account counts and removes the saved addresses',
+  },
+  {
+    from: 'src/features/map/**',
+    to: 'src/features/context/**',
+    why: 'the map pin page confirms the delivery address that the ordering context keeps',
+  },
+  {
+    from: 'src/features/menu/**',
+    to: 'src/features/context/**',
+    why: 'the menu shows the ordering context pill',
+  },
+  {
     from: 'src/**/*.test.{ts,tsx}',
     to: 'src/features/*/*_test_kit.{ts,tsx}',
     why: 'the customer pages share their test kits across families',
