@@ -45,28 +45,50 @@ export interface Stack {
   server: RunningServer;
   browser: Browser;
   url: string;
-  /** A fresh browser profile at phone size; `lang` sets the browser's language only. */
+  /** The shop edition's address, when the stack was started with `shop: true`. */
+  shopUrl?: string;
+  /**
+   * A fresh browser profile at phone size; `lang` sets the browser's language only; `edition: 'shop'`
+   * opens it on the shop edition (the stack must serve it).
+   */
   newPage(opts?: {
     lang?: 'ar' | 'en';
     reducedMotion?: boolean;
+    edition?: 'staff' | 'shop';
     context?: Partial<Parameters<Browser['newContext']>[0]>;
   }): Promise<Page>;
   close(): Promise<void>;
 }
 
-export async function startStack(opts: ServerOptions = {}): Promise<Stack> {
+export interface StackOptions extends ServerOptions {
+  /** Also serve the shop edition's build (E2E_SHOP_DIST_DIR, default dist-shop) on a port of its own. */
+  shop?: boolean;
+}
+
+export async function startStack({ shop = false, ...opts }: StackOptions = {}): Promise<Stack> {
   // E2E_DIST_DIR lets a run use its own build while the shared dist/ is being rebuilt.
   const distDir = path.resolve(process.env.E2E_DIST_DIR ?? 'dist');
   if (!existsSync(path.join(distDir, 'index.html')))
     throw new Error('dist/ is missing: run `vite build` first');
-  const server = await startServer({ port: 0, distDir, ...opts });
+  const shopDistDir = shop ? path.resolve(process.env.E2E_SHOP_DIST_DIR ?? 'dist-shop') : undefined;
+  if (shopDistDir && !existsSync(path.join(shopDistDir, 'index.html')))
+    throw new Error('dist-shop/ is missing: run `npm run build` first');
+  const server = await startServer({
+    port: 0,
+    distDir,
+    ...(shopDistDir ? { shopDistDir, shopPort: 0 } : {}),
+    testHooks: true,
+    ...opts,
+  });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
     server,
     browser,
     url: server.url,
-    async newPage({ lang = 'ar', reducedMotion = true, context = {} } = {}) {
+    shopUrl: server.shopUrl,
+    async newPage({ lang = 'ar', reducedMotion = true, edition = 'staff', context = {} } = {}) {
+      if (edition === 'shop' && !server.shopUrl) throw new Error('start the stack with { shop: true }');
       const ctx = await browser.newContext({
         viewport: PHONE,
         deviceScaleFactor: 2,
@@ -74,7 +96,7 @@ export async function startStack(opts: ServerOptions = {}): Promise<Stack> {
         hasTouch: true,
         locale: lang === 'ar' ? 'ar-EG' : 'en-US',
         reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
-        baseURL: server.url,
+        baseURL: edition === 'shop' ? server.shopUrl : server.url,
         ...context,
       });
       contexts.push(ctx);

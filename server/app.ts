@@ -13,9 +13,11 @@ import { driverRoutes } from './routes/driver';
 import { staffRoutes } from './routes/staff';
 import { shopRoutes } from './routes/shop';
 import { paymentPages, demoSignInPages } from './routes/pages';
-import { tileRoutes } from './routes/tiles';
+import { demoPages } from './routes/demo_pages';
+import { TileCache, tileRoutes } from './routes/tiles';
+import { listeningOrigins, type Edition } from './http/origins';
 import { createState, type SeedKind } from './seed/seed';
-import { serveApp } from './static';
+import { securityFor, serveApp } from './static';
 import { startDemoFeed } from './demo_feed';
 import { attachFaults, type ServerFaults } from './faults';
 import { remindUnaccepted } from './domain/orders';
@@ -31,6 +33,16 @@ export interface ServerOptions {
   now?: () => Date;
   /** Directory of the built app; when it holds no index.html only the API is served. */
   distDir?: string;
+  /** The shop edition's build: with it a second listener on `shopPort` serves it over the same state. */
+  shopDistDir?: string;
+  /** Port of the shop edition (0 = any free one). */
+  shopPort?: number;
+  /** Public origin of the shop edition, for links back to it; defaults to its listening address. */
+  shopPublicOrigin?: string;
+  /** Where the stand-in writes what it would have sent by mail (the e-mail codes); quiet by default. */
+  log?: (line: string) => void;
+  /** Hooks that let journeys read what the stand-in "mailed"; only servers started for tests get them. */
+  testHooks?: boolean;
   appKey?: string;
   /** Signs private-channel authorisations; PUSHER_APP_SECRET, else a random one for each start. */
   appSecret?: string;
@@ -46,23 +58,40 @@ export interface ServerOptions {
   faults?: ServerFaults;
 }
 
+export interface TestHooks {
+  /** The last six-digit code mailed to an address, if any. */
+  lastEmailCode(address: string): string | undefined;
+}
+
 export interface RunningServer {
   url: string;
   port: number;
+  /** The shop edition's address, when one is served. */
+  shopUrl?: string;
+  shopPort?: number;
   state: State;
   hub: RealtimeHub;
   app: FastifyInstance;
+  shopApp?: FastifyInstance;
+  /** Present only when started with `testHooks: true`. */
+  testHooks?: TestHooks;
   close(): Promise<void>;
 }
 
-export async function buildApp(
-  opts: ServerOptions,
-): Promise<{ app: FastifyInstance; state: State; hub: RealtimeHub; ctx: Ctx }> {
+interface Core {
+  state: State;
+  hub: RealtimeHub;
+  ctx: Ctx;
+  tiles: TileCache;
+}
+
+function createCore(opts: ServerOptions): Core {
   const state = createState({
     now: opts.now ?? (() => new Date()),
     seed: opts.seed,
     publicOrigin: opts.publicOrigin,
   });
+  if (opts.log) state.log = opts.log;
   const hub = createRealtimeHub({
     appKey: opts.appKey ?? DEMO_APP_KEY,
     appSecret: opts.appSecret ?? realtimeSecret(),
@@ -73,6 +102,17 @@ export async function buildApp(
     },
   });
   const ctx: Ctx = { state, realtime: hub };
+  return { state, hub, ctx, tiles: new TileCache(16 * 1024 * 1024) };
+}
+
+/** One edition's HTTP side: the whole API, the stand-in's pages and tiles, and that edition's build. */
+async function buildHttp(
+  core: Core,
+  opts: ServerOptions,
+  edition: Edition,
+  distDir: string | undefined,
+): Promise<FastifyInstance> {
+  const { ctx, state } = core;
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
@@ -98,36 +138,79 @@ export async function buildApp(
     { prefix: '/api/v1' },
   );
   paymentPages(app, ctx);
-  tileRoutes(app);
-  if (opts.distDir) await serveApp(app, opts.distDir);
-  return { app, state, hub, ctx };
+  demoPages(app, ctx);
+  tileRoutes(app, core.tiles);
+  if (distDir) await serveApp(app, distDir, securityFor(state, edition));
+  return app;
 }
 
-/** Starts the stand-in on a port (0 = any free one) and hands back its address, state and a close. */
-export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const { app, state, hub, ctx } = await buildApp(opts);
+export async function buildApp(
+  opts: ServerOptions,
+  edition: Edition = 'staff',
+): Promise<{ app: FastifyInstance; state: State; hub: RealtimeHub; ctx: Ctx }> {
+  const core = createCore(opts);
+  const app = await buildHttp(core, opts, edition, opts.distDir);
+  return { app, state: core.state, hub: core.hub, ctx: core.ctx };
+}
+
+async function listen(app: FastifyInstance, hub: RealtimeHub, port: number, host: string): Promise<number> {
+  // Both editions carry the realtime endpoint: the app talks to the host it was loaded from.
   app.server.on('upgrade', (req, socket, head) => {
     if (!hub.handleUpgrade(req, socket, head)) socket.destroy();
   });
-  await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
-  const port = (app.server.address() as AddressInfo).port;
-  if (opts.faults) attachFaults(opts.faults, app.server, { host: opts.host ?? '127.0.0.1', port });
-  const url = `http://${opts.host && opts.host !== '0.0.0.0' ? opts.host : 'localhost'}:${port}`;
+  await app.listen({ port, host });
+  return (app.server.address() as AddressInfo).port;
+}
+
+function hooksFor(state: State): TestHooks {
+  return {
+    lastEmailCode(address) {
+      const to = address.trim().toLowerCase();
+      const mail = state.outbox.findLast((m) => m.to === to);
+      return mail ? /\b\d{6}\b/.exec(mail.body)?.[0] : undefined;
+    },
+  };
+}
+
+/**
+ * Starts the stand-in on a port (0 = any free one) and hands back its address, state and a close. With
+ * `shopDistDir` a second listener serves the shop edition: one state, one realtime hub behind both.
+ */
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const core = createCore(opts);
+  const { state, hub, ctx } = core;
+  const host = opts.host ?? '127.0.0.1';
+  const app = await buildHttp(core, opts, 'staff', opts.distDir);
+  const shopApp = opts.shopDistDir ? await buildHttp(core, opts, 'shop', opts.shopDistDir) : undefined;
+  const port = await listen(app, hub, opts.port ?? 0, host);
+  if (opts.faults) attachFaults(opts.faults, app.server, { host, port });
+  const shopPort = shopApp ? await listen(shopApp, hub, opts.shopPort ?? 0, host) : undefined;
+  const urlOf = (p: number) =>
+    `http://${opts.host && opts.host !== '0.0.0.0' ? opts.host : 'localhost'}:${p}`;
+  const url = urlOf(port);
   if (!opts.publicOrigin) state.publicOrigin = url;
+  state.appOrigins = {
+    staff: listeningOrigins(port, opts.host, state.publicOrigin),
+    shop: shopPort !== undefined ? listeningOrigins(shopPort, opts.host, opts.shopPublicOrigin) : [],
+  };
   const stopFeed = opts.demoFeedSeconds ? startDemoFeed(ctx, opts.demoFeedSeconds) : () => {};
   const reminders = setInterval(() => remindUnaccepted(ctx), 30_000);
   reminders.unref();
   return {
     url,
     port,
+    ...(shopPort !== undefined ? { shopUrl: urlOf(shopPort), shopPort } : {}),
     state,
     hub,
     app,
+    shopApp,
+    ...(opts.testHooks ? { testHooks: hooksFor(state) } : {}),
     async close() {
       stopFeed();
       clearInterval(reminders);
       await hub.close();
       await app.close();
+      await shopApp?.close();
     },
   };
 }

@@ -1,34 +1,48 @@
-// Runs the stand-in shop: the built app at "/", the API at "/api/v1", realtime at "/app/{key}".
+// Runs the stand-in shop: the staff app on PORT and the shop app on SHOP_PORT, one state behind both;
+// on each the API at "/api/v1" and realtime at "/app/{key}".
 import { existsSync } from 'node:fs';
 import { DEMO_APP_KEY, startServer } from './app';
 import { demoAccounts } from './seed/accounts';
 
-const port = Number(process.env.PORT ?? 8080);
+const portOf = (value: string | undefined, fallback: number) => {
+  const n = Number(value ?? fallback);
+  return Number.isInteger(n) && n >= 0 && n < 65536 ? n : fallback;
+};
+const port = portOf(process.env.PORT, 8080);
+const shopPort = portOf(process.env.SHOP_PORT, 8081);
 const feed = Number(process.env.DEMO_FEED ?? 0);
+const shopBuilt = existsSync('dist-shop/index.html');
 
 const server = await startServer({
-  port: Number.isFinite(port) ? port : 8080,
+  port,
   host: process.env.HOST ?? '0.0.0.0',
   distDir: 'dist',
+  ...(shopBuilt ? { shopDistDir: 'dist-shop', shopPort } : {}),
   demoFeedSeconds: Number.isFinite(feed) && feed > 0 ? feed : undefined,
   publicOrigin: process.env.PUBLIC_URL,
+  shopPublicOrigin: process.env.SHOP_PUBLIC_URL,
   appKey: process.env.PUSHER_APP_KEY,
+  log: (line) => console.log(line),
 });
 
-console.log(`Bunara stand-in server on ${server.url}`);
+console.log(`Bunara stand-in server`);
 console.log(
-  `  app      ${server.url}/${existsSync('dist/index.html') ? '' : '  (no dist/ build yet: run `vite build`)'}`,
+  `  staff app ${server.url}/${existsSync('dist/index.html') ? '' : '  (no dist/ build yet: run `npm run build`)'}`,
 );
-console.log(`  API      ${server.url}/api/v1`);
 console.log(
-  `  realtime ${server.url.replace(/^http/, 'ws')}/app/${process.env.PUSHER_APP_KEY ?? DEMO_APP_KEY}`,
+  `  shop app  ${server.shopUrl ? `${server.shopUrl}/` : '(no dist-shop/ build yet: run `npm run build`)'}`,
+);
+console.log(`  API       ${server.url}/api/v1${server.shopUrl ? `, ${server.shopUrl}/api/v1` : ''}`);
+console.log(
+  `  realtime  ${server.url.replace(/^http/, 'ws')}/app/${process.env.PUSHER_APP_KEY ?? DEMO_APP_KEY}`,
 );
 if (feed > 0) console.log(`  demo feed: a customer order every ${feed} s`);
 console.log('\nDemo accounts (staff sign-in):');
 const width = Math.max(...demoAccounts.map((a) => a.role.length));
 for (const a of demoAccounts) console.log(`  ${a.role.padEnd(width)}  ${a.login.padEnd(34)}  ${a.password}`);
 console.log(
-  '\nCustomers sign in with the Google demo token "demo-google:<e-mail>", e.g. demo-google:mona@example.com',
+  '\nCustomers sign in on the shop app with the demo Google chooser (or the token "demo-google:<e-mail>",',
+  'e.g. demo-google:mona@example.com). E-mail codes are written below as "code for <address>: <code>".\n',
 );
 
 const stop = async () => {

@@ -339,6 +339,10 @@ export interface State {
   nextId: Record<'user' | 'cart' | 'line' | 'order' | 'movement', number>;
   /** where this server is reachable, for absolute links it hands out */
   publicOrigin: string;
+  /** the origins each edition of the app is served at; the first of each is the one links use */
+  appOrigins: { staff: string[]; shop: string[] };
+  /** the stand-in's own log lines (what it would have mailed); quiet unless the server is given one */
+  log: (line: string) => void;
 }
 
 export function nextId(state: State, kind: keyof State['nextId']): number {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { contentSecurityPolicy, pickEncoding } from './static';
+import { contentSecurityPolicy, pickEncoding, type SecurityOptions } from './static';
 
 let dir: string;
 let app: FastifyInstance;
@@ -117,6 +117,53 @@ describe('security headers', () => {
       contentSecurityPolicy({ apiOrigin: "x; script-src 'unsafe-inline'", tileHost: 'a b;' }),
     ).not.toMatch(/unsafe-inline'?;? *$|a b/);
   });
+
+  it.each([
+    ['the default tile host', { tileHost: undefined }, 'img-src', 'https://tile.openstreetmap.org', true],
+    ["the stand-in's own tiles", { tileHost: 'self' }, 'img-src', 'https://tile.openstreetmap.org', false],
+    [
+      'a tile URL',
+      { tileHost: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png' },
+      'img-src',
+      'https://*.tiles.example.com',
+      true,
+    ],
+    [
+      'the shop with a Google client id',
+      { edition: 'shop', googleClientId: 'id' },
+      'script-src',
+      'https://accounts.google.com/gsi/client',
+      true,
+    ],
+    [
+      'the shop without one',
+      { edition: 'shop' },
+      'script-src',
+      'https://accounts.google.com/gsi/client',
+      false,
+    ],
+    [
+      'the staff app with one',
+      { edition: 'staff', googleClientId: 'id' },
+      'script-src',
+      'https://accounts.google.com/gsi/client',
+      false,
+    ],
+    [
+      'the shop framing the payment page',
+      { edition: 'shop', frameOrigins: ['http://localhost:8080'] },
+      'frame-src',
+      'http://localhost:8080',
+      true,
+    ],
+  ] satisfies [string, SecurityOptions, string, string, boolean][])(
+    'policy for %s',
+    (_, opts, directive, source, allowed) => {
+      const csp = contentSecurityPolicy(opts);
+      const parts = Object.fromEntries(csp.split('; ').map((p) => [p.split(' ')[0], p.split(' ').slice(1)]));
+      expect(parts[directive] ?? [], csp).toSatisfy((list: string[]) => list.includes(source) === allowed);
+    },
+  );
 
   it('API answers are never sniffed, and a signed-in answer is never stored', async () => {
     const open = await app.inject({ url: '/api/v1/settings' });

@@ -4,13 +4,23 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fail } from './http/errors';
+import { appOrigins, type Edition } from './http/origins';
+import type { State } from './state';
 
 export interface SecurityOptions {
   /** Origin of the REST and realtime server when it is not the app's own (the build's VITE_API_ORIGIN). */
   apiOrigin?: string;
-  /** Host of the map tiles (the build's VITE_MAP_TILE_HOST). */
+  /** Host of the map tiles (the build's VITE_MAP_TILE_HOST): a host name, a tile URL, or "self". */
   tileHost?: string;
+  /** The build's VITE_GOOGLE_CLIENT_ID: only with it may the shop load Google's sign-in. */
+  googleClientId?: string;
+  edition?: Edition;
+  /** Origins whose pages the shop frames: the card payment page is served by the stand-in. */
+  frameOrigins?: string[];
 }
+
+// Google's web sign-in: its script, its frames and calls, its button style.
+const GOOGLE_SIGN_IN = 'https://accounts.google.com/gsi/';
 
 // Firebase Cloud Messaging: the installation and the token registration calls of the web SDK.
 const MESSAGING_HOSTS = [
@@ -30,13 +40,32 @@ function origin(value: string | undefined): string | null {
 
 function host(value: string | undefined): string | null {
   const v = value?.trim() ?? '';
-  return /^[a-z0-9.-]+(:\d+)?$/i.test(v) ? v.toLowerCase() : null;
+  return /^(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(v) ? v.toLowerCase() : null;
+}
+
+/** Where map tiles come from: the tile host setting, or nothing beyond 'self' for the stand-in's own. */
+function tileSource(value: string | undefined): string | null {
+  const v = value?.trim() || 'tile.openstreetmap.org';
+  if (v === 'self' || v === "'self'" || v.startsWith('/')) return null;
+  // A tile URL may name a subdomain placeholder, which the policy writes as a wildcard.
+  const named = v.replace(/\{s\}\./, '*.');
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(named);
+  if (m) {
+    const h = host(m[2]);
+    return h === null ? null : `${(m[1] ?? 'https').toLowerCase()}://${h}`;
+  }
+  const h = host(named);
+  return h === null ? null : `https://${h}`;
 }
 
 /** The app's policy: its own scripts only, no framing, network to its server, messaging and tiles. */
 export function contentSecurityPolicy(opts: SecurityOptions = {}): string {
+  const shop = opts.edition === 'shop';
   const api = origin(opts.apiOrigin);
-  const tiles = host(opts.tileHost?.trim() || 'tile.openstreetmap.org');
+  const tiles = tileSource(opts.tileHost);
+  const google = shop && (opts.googleClientId?.trim() ?? '') !== '';
+  const script = ["'self'"];
+  const style = ["'self'"];
   const connect = ["'self'"];
   // 'self' covers the realtime socket of the app's own host; another API host is named in both schemes.
   if (api !== null) connect.push(api, api.replace(/^http/, 'ws'));
@@ -44,16 +73,30 @@ export function contentSecurityPolicy(opts: SecurityOptions = {}): string {
   const img = ["'self'", 'data:', 'blob:'];
   // Transfer screenshots are served by the API host.
   if (api !== null) img.push(api);
-  if (tiles !== null) img.push(`https://${tiles}`);
+  if (tiles !== null && !img.includes(tiles)) img.push(tiles);
+  const frame = ["'self'"];
+  if (shop) {
+    for (const o of [api, ...(opts.frameOrigins ?? []).map(origin)]) {
+      if (o !== null && !frame.includes(o)) frame.push(o);
+    }
+  }
+  if (google) {
+    script.push(`${GOOGLE_SIGN_IN}client`);
+    style.push(`${GOOGLE_SIGN_IN}style`);
+    connect.push(GOOGLE_SIGN_IN);
+    frame.push(GOOGLE_SIGN_IN);
+  }
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${script.join(' ')}`,
     // Stylesheets are files; React writes element styles through the style property, which the policy allows.
-    "style-src 'self'",
+    `style-src ${style.join(' ')}`,
     `img-src ${img.join(' ')}`,
     "font-src 'self'",
     "media-src 'self'",
     `connect-src ${connect.join(' ')}`,
+    // The shop frames the card payment page; the staff app frames nothing of another origin.
+    ...(shop ? [`frame-src ${frame.join(' ')}`] : []),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -61,6 +104,17 @@ export function contentSecurityPolicy(opts: SecurityOptions = {}): string {
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+/** An edition's policy settings: the build settings from the environment, the frames from the state. */
+export function securityFor(state: State, edition: Edition): () => SecurityOptions {
+  return () => ({
+    apiOrigin: process.env.VITE_API_ORIGIN,
+    tileHost: process.env.VITE_MAP_TILE_HOST,
+    googleClientId: process.env.VITE_GOOGLE_CLIENT_ID,
+    edition,
+    frameOrigins: appOrigins(state),
+  });
 }
 
 export const PERMISSIONS_POLICY = 'geolocation=(self), camera=(), microphone=()';
@@ -152,7 +206,7 @@ export function installApiHeaders(app: FastifyInstance): void {
 export async function serveApp(
   app: FastifyInstance,
   distDir: string,
-  security: SecurityOptions = {
+  security: SecurityOptions | (() => SecurityOptions) = {
     apiOrigin: process.env.VITE_API_ORIGIN,
     tileHost: process.env.VITE_MAP_TILE_HOST,
   },
@@ -160,7 +214,10 @@ export async function serveApp(
   const root = path.resolve(distDir);
   installApiHeaders(app);
   if (!existsSync(path.join(root, 'index.html'))) return false;
-  const csp = contentSecurityPolicy(security);
+  // Worked out at the first answer: the origins it names are known only once the ports are open.
+  let policy: string | undefined;
+  const csp = () =>
+    (policy ??= contentSecurityPolicy(typeof security === 'function' ? security() : security));
   const compressed = new CompressedFiles();
   compressed.warm(root);
   const served = new WeakMap<FastifyReply, string>();
@@ -184,7 +241,7 @@ export async function serveApp(
     wildcard: false,
     setHeaders: (reply, file) => {
       served.set(reply, file);
-      setAll(reply, appHeaders(csp, path.relative(root, file).replace(/\\/g, '/')));
+      setAll(reply, appHeaders(csp(), path.relative(root, file).replace(/\\/g, '/')));
     },
   });
   app.get('/*', (req, reply) => {

@@ -211,6 +211,8 @@ export function requestEmailCode(state: State, user: User, raw: string): void {
     },
     200,
   );
+  // No mail server: a person trying the shop reads the code here.
+  state.log(`code for ${email}: ${code}`);
 }
 
 export function verifyEmailCode(state: State, user: User, code: string, address: string): void {

@@ -103,8 +103,11 @@ export function cartTotals(state: State, cart: Cart): CartTotals {
   const offerError = offer ? offerProblem(state, cart, offer) : undefined;
   const discount = offer && !offerError ? offerDiscount(state, cart, offer) : 0;
   const branch = cart.branchId !== undefined ? findBranch(state, cart.branchId) : undefined;
-  const stamps =
-    branch && cart.lines.length > 0 && subtotal - discount >= branch.stampMinOrderPiastres ? 1 : 0;
+  // As the award at completion: only an order holding something that earns a stamp gets one.
+  const earns = cart.lines.some(
+    (l) => findProduct(state, l.productId)?.earnsStamp === true && lineAvailable(state, cart, l),
+  );
+  const stamps = branch && earns && subtotal - discount >= branch.stampMinOrderPiastres ? 1 : 0;
   return { subtotal, discount, stamps, offer, offerError };
 }
 

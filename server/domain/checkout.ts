@@ -13,6 +13,7 @@ import { cartTotals, linePrice, userCart } from './cart';
 import { announce } from './orders';
 import { fail } from '../http/errors';
 import type { Ctx } from '../http/context';
+import { appOrigins } from '../http/origins';
 import { moneyText, type Lang } from '../http/messages';
 import {
   nextId,
@@ -36,11 +37,25 @@ export interface CheckoutRequest {
 const MIN_AHEAD_MS = 25 * 60_000; // the app asks for 30; a few minutes pass between picking and placing
 const MAX_AHEAD_MS = 2 * 86_400_000 + 10 * 60_000;
 
-/** Only the app's own links or this server's pages may be returned to after paying. */
+const LINK_REST = /^[A-Za-z0-9/_\-.?=&%]*$/;
+
+/** Only the app's own links or addresses of the app's own origins may be returned to after paying. */
 export function safeReturnTo(state: State, raw: string | undefined): string {
-  if (raw && /^bunara:\/\/[A-Za-z0-9/_\-.?=&%]*$/.test(raw)) return raw;
-  if (raw && raw.startsWith(state.publicOrigin + '/')) return raw;
+  if (raw?.startsWith('bunara://') && LINK_REST.test(raw.slice('bunara://'.length))) return raw;
+  for (const origin of [state.publicOrigin, ...appOrigins(state)]) {
+    if (raw?.startsWith(origin + '/') && LINK_REST.test(raw.slice(origin.length))) return raw;
+  }
   return 'bunara://orders';
+}
+
+/**
+ * The return address for a request. A browser cannot follow the app's own scheme, so a browser on one
+ * of the app's origins gets the same orders link in its web form there: "/coffee/orders".
+ */
+export function returnFor(state: State, raw: string | undefined, browserOrigin: string | undefined): string {
+  const safe = safeReturnTo(state, raw);
+  const link = /^bunara:\/\/(orders(\/[A-Za-z0-9-]+)?)\/?$/.exec(safe);
+  return browserOrigin !== undefined && link ? `${browserOrigin}/coffee/${link[1] ?? 'orders'}` : safe;
 }
 
 export function paymentUrl(state: State, order: Order): string {

@@ -160,7 +160,10 @@ export function cartJson(state: State, cart: Cart) {
   };
 }
 
-export function orderJson(state: State, o: Order) {
+/** Who reads an order: the shop's staff and riders see the shop's note about the customer; the customer never does. */
+export type OrderReader = 'shop' | 'customer';
+
+export function orderJson(state: State, o: Order, reader: OrderReader = 'shop') {
   const branch = findBranch(state, o.branchId);
   const customer = state.users.find((u) => u.id === o.userId);
   const driver = o.driverId !== undefined ? state.users.find((u) => u.id === o.driverId) : undefined;
@@ -192,7 +195,7 @@ export function orderJson(state: State, o: Order) {
       id: o.userId,
       name: o.customerName ?? customer?.name ?? null,
       phone: o.phone ?? null,
-      note: customer?.customerNote ?? null,
+      ...(reader === 'shop' ? { note: customer?.customerNote ?? null } : {}),
     },
     courier_name: o.courierName ?? null,
     tracking_url: o.trackingUrl ?? null,

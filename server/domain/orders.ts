@@ -72,10 +72,9 @@ function deskStaffOf(state: State, branchId: number): number[] {
 
 /** Tells the branch board and the customer about a change; a new order for the board is "order.placed". */
 export function announce(ctx: Ctx, order: Order, event: 'order.placed' | 'order.status'): void {
-  const data = orderJson(ctx.state, order);
-  publish(ctx, branchChannel(order.branchId), event, data);
+  publish(ctx, branchChannel(order.branchId), event, orderJson(ctx.state, order));
   if (event === 'order.status') {
-    publish(ctx, userChannel(order.userId), 'order.status', data);
+    publish(ctx, userChannel(order.userId), 'order.status', orderJson(ctx.state, order, 'customer'));
     push(ctx, [order.userId], 'order.status', { order_number: order.number }, [
       `Order ${order.number}: ${statusWord(order.status, 'en')}`,
       `طلب ${order.number}: ${statusWord(order.status, 'ar')}`,

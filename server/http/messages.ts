@@ -120,6 +120,14 @@ const M = {
   offerNoDrink: ['This code works on drinks; add a drink first.', 'الكود ده على المشاريب؛ ضيف مشروب الأول.'],
   invalidSocialToken: ["Google sign-in didn't work. Try again.", 'الدخول بجوجل منفعش. جرّب تاني.'],
   codeExpired: ['This sign-in link has expired. Sign in again.', 'لينك الدخول ده خلص. ادخل تاني.'],
+  paymentLinkExpired: [
+    'This payment link has expired. Go back to your order to pay again.',
+    'لينك الدفع ده خلص. ارجع لطلبك وادفع تاني.',
+  ],
+  signInWindowUnknown: [
+    "This sign-in window wasn't opened by the Bunara app.",
+    'شباك الدخول ده متفتحش من تطبيق بونارا.',
+  ],
   phoneInvalid: [
     'Enter a valid Egyptian mobile, like 01012345678',
     'اكتب رقم موبايل مصري صحيح، زي 01012345678',

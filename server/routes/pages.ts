@@ -4,33 +4,33 @@ import { browserSignInCode } from '../domain/account';
 import { settleCardPayment } from '../domain/orders';
 import { looksLikeEmail } from '../domain/phone';
 import type { Ctx } from '../http/context';
+import { esc, sendPage } from '../http/html';
 import { langOf, moneyText, t } from '../http/messages';
-import type { Order } from '../state';
+import { appOrigins, shopOriginFor } from '../http/origins';
+import type { Order, State } from '../state';
 
-function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+// The payment page is framed by the app and returns to it; nothing else may frame it or be sent to.
+function paymentPolicy(state: State): string {
+  const app = appOrigins(state).join(' ');
+  return (
+    "default-src 'none'; style-src 'unsafe-inline'; " +
+    `form-action 'self' bunara: ${app}; frame-ancestors ${app || "'none'"}`
+  );
 }
 
-function page(reply: FastifyReply, lang: 'ar' | 'en', title: string, inner: string, status = 200) {
-  return reply
-    .status(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' bunara:",
-    )
-    .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'no-referrer')
-    .header('cache-control', 'no-store')
-    .send(
-      `<!doctype html><html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>` +
-        '<style>body{font-family:system-ui,sans-serif;background:#10221F;color:#F3EADF;margin:0;padding:32px 20px}' +
-        'main{max-width:420px;margin:auto}h1{font-size:22px}p{color:#B4BFAA}' +
-        'button,input{font:inherit;width:100%;box-sizing:border-box;padding:14px;border-radius:14px;margin:6px 0;border:0}' +
-        'input{background:#1E4628;color:#F3EADF}.pay{background:#3F8F5A;color:#10221F}.fail{background:#575C4F;color:#F3EADF}' +
-        `.go{background:#F3EADF;color:#10221F}</style></head><body><main>${inner}</main></body></html>`,
-    );
+function signInPolicy(state: State): string {
+  return `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' bunara: ${state.appOrigins.shop.join(' ')}; frame-ancestors 'none'`;
+}
+
+function page(
+  reply: FastifyReply,
+  csp: string,
+  lang: 'ar' | 'en',
+  title: string,
+  inner: string,
+  status = 200,
+) {
+  return sendPage(reply, { lang, title, inner, status, csp });
 }
 
 function returnLink(order: Order, outcome: 'paid' | 'failed'): string {
@@ -50,11 +50,14 @@ export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
     const lang = langOf(req.headers['accept-language']);
+    const csp = paymentPolicy(state);
     const order = find(req.params.token);
-    if (!order) return page(reply, lang, 'Bunara', `<h1>${esc(t('codeExpired', lang))}</h1>`, 404);
+    if (!order)
+      return page(reply, csp, lang, 'Bunara', `<h1>${esc(t('paymentLinkExpired', lang))}</h1>`, 404);
     const en = lang === 'en';
     return page(
       reply,
+      csp,
       lang,
       en ? 'Secure payment' : 'الدفع الآمن',
       `<h1>${en ? 'Pay for order' : 'ادفع طلب'} ${esc(order.number)}</h1>` +
@@ -68,7 +71,10 @@ export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { token: string }; Body: { result?: string } }>('/pay/:token', async (req, reply) => {
     const lang = langOf(req.headers['accept-language']);
     const order = find(req.params.token);
-    if (!order) return page(reply, lang, 'Bunara', `<h1>${esc(t('codeExpired', lang))}</h1>`, 404);
+    if (!order) {
+      const expired = `<h1>${esc(t('paymentLinkExpired', lang))}</h1>`;
+      return page(reply, paymentPolicy(state), lang, 'Bunara', expired, 404);
+    }
     const paid = req.body?.result === 'paid';
     settleCardPayment(ctx, order, paid);
     return reply.redirect(returnLink(order, paid ? 'paid' : 'failed'), 303);
@@ -89,6 +95,7 @@ export function demoSignInPages(api: FastifyInstance, ctx: Ctx): void {
     const from = safeFrom(req.query.from);
     return page(
       reply,
+      signInPolicy(state),
       lang,
       'Bunara',
       `<h1>${en ? 'Sign in to Bunara (demo)' : 'ادخل بونارا (تجريبي)'}</h1>` +
@@ -102,16 +109,22 @@ export function demoSignInPages(api: FastifyInstance, ctx: Ctx): void {
   api.post<{ Body: { email?: string; name?: string; from?: string } }>('/auth/demo', async (req, reply) => {
     const lang = langOf(req.headers['accept-language']);
     const email = typeof req.body?.email === 'string' ? req.body.email.trim().toLowerCase() : '';
+    const csp = signInPolicy(state);
     if (!looksLikeEmail(email))
-      return page(reply, lang, 'Bunara', `<h1>${esc(t('emailInvalid', lang))}</h1>`, 422);
+      return page(reply, csp, lang, 'Bunara', `<h1>${esc(t('emailInvalid', lang))}</h1>`, 422);
     const name = typeof req.body?.name === 'string' ? req.body.name : '';
     const code = browserSignInCode(state, email, name);
     if (code === undefined) {
-      return page(reply, lang, 'Bunara', `<h1>${esc(t('customerOnly', lang))}</h1>`, 403);
+      return page(reply, csp, lang, 'Bunara', `<h1>${esc(t('customerOnly', lang))}</h1>`, 403);
     }
     const params = new URLSearchParams({ code });
     const from = safeFrom(req.body?.from);
     if (from) params.set('from', from);
-    return reply.redirect(`bunara://oauth?${params.toString()}`, 303);
+    // In a browser the sign-in comes back to the shop's own return page; a phone takes the app's link.
+    const shop = shopOriginFor(state, req);
+    return reply.redirect(
+      shop !== undefined ? `${shop}/oauth?${params.toString()}` : `bunara://oauth?${params.toString()}`,
+      303,
+    );
   });
 }

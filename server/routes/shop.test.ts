@@ -141,7 +141,37 @@ describe('cart', () => {
   });
 });
 
+describe('cart stamps', () => {
+  it('counts a stamp only for a cart holding something that earns one', async () => {
+    const token = await freshCustomer();
+    // Three croissants are above Zamalek's stamp minimum, but pastry earns no stamp.
+    await fillCart(token, [[46, [], 3]]);
+    expect((await srv.api('GET', '/cart', { token })).body.data).toMatchObject({
+      subtotal_piastres: 16500,
+      stamps: 0,
+    });
+    const withDrink = await srv.api('POST', '/cart/items', {
+      token,
+      body: { product_id: 1, option_ids: [901] },
+    });
+    expect(withDrink.body.data.stamps).toBe(1);
+  });
+});
+
 describe('checkout', () => {
+  it('takes a delivery address of up to 500 characters', async () => {
+    const token = await freshCustomer();
+    await fillCart(token);
+    await srv.api('PUT', '/cart/context', { token, body: { fulfilment: 'delivery', ...NEAR_ZAMALEK } });
+    const place = (text: string) =>
+      srv.api('POST', '/checkout', {
+        token,
+        body: { payment_method: 'cash', delivery_address: { text, ...NEAR_ZAMALEK } },
+      });
+    expect((await place('ش'.repeat(501))).body.error.code).toBe('VALIDATION_FAILED');
+    expect((await place('ش'.repeat(500))).body.data.order.delivery_address.text).toHaveLength(500);
+  });
+
   it('refuses with the code that names what to fix', async () => {
     const token = await freshCustomer(false);
     const place = (body: object = { payment_method: 'cash' }) =>
@@ -422,6 +452,42 @@ describe('orders of a customer', () => {
     expect((await srv.api('POST', `/orders/${second.number}/cancel`, { token })).body.data.status).toBe(
       'cancelled',
     );
+  });
+
+  it("keeps the shop's note about the customer from her, and shows her the rider", async () => {
+    const mona = await srv.customer('mona@example.com');
+    const onTheWay = orderWhere(
+      srv,
+      (o) => o.userId === 100 && o.status === 'out_for_delivery' && !!o.driverId,
+    );
+    const driver = srv.state.users.find((u) => u.id === onTheWay.driverId);
+    if (driver) driver.location = { lat: 30.061, lng: 31.222, at: new Date(NOON) };
+    const own = (await srv.api('GET', `/orders/${onTheWay.number}`, { token: mona })).body.data;
+    expect(own.customer).not.toHaveProperty('note');
+    expect(own.driver).toEqual({
+      id: driver?.id,
+      name: driver?.name,
+      phone: driver?.phone,
+      location: { lat: 30.061, lng: 31.222 },
+    });
+    const listed = (await srv.api('GET', '/orders', { token: mona })).body.data as Json[];
+    expect(listed.some((o) => 'note' in o.customer)).toBe(false);
+
+    const placed = orderWhere(srv, (o) => o.userId === 100 && o.status === 'placed');
+    const manager = await srv.login('zamalek.manager@bunara.coffee');
+    const staffView = await srv.api('GET', `/staff/orders/${placed.id}`, { token: manager });
+    expect(staffView.body.data.customer.note).toBe('Regular. Likes her latte extra hot.');
+    srv.state.events.length = 0;
+    await srv.api('POST', `/staff/orders/${placed.id}/status`, {
+      token: manager,
+      body: { status: 'accepted' },
+    });
+    const noteOn = (channel: string) =>
+      (srv.state.events.find((e) => e.channel === channel)?.data as Json)?.customer?.note;
+    expect([noteOn('private-branch.1'), noteOn('private-user.100')]).toEqual([
+      'Regular. Likes her latte extra hot.',
+      undefined,
+    ]);
   });
 
   it('lists own orders by page, newest first', async () => {

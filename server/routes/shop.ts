@@ -7,7 +7,7 @@ import {
   offerKey,
   offerParams,
   paymentUrl,
-  safeReturnTo,
+  returnFor,
   type CheckoutRequest,
 } from '../domain/checkout';
 import { cartJson, orderJson } from '../domain/json';
@@ -15,6 +15,7 @@ import { announce, findOrderByNumber, isTransfer, stopOrder } from '../domain/or
 import { ApiError, fail } from '../http/errors';
 import { optionalUser, requireUser } from '../http/auth_guard';
 import type { Ctx } from '../http/context';
+import { browserAppOrigin } from '../http/origins';
 import { parseId } from '../http/request';
 import { nextId, PAYMENT_METHODS, type Cart, type Order, type User } from '../state';
 import { body, bool, lat, lng, page, paged, pageQuery, posInt, query, text } from './schemas';
@@ -220,7 +221,8 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: body(
           {
             payment_method: { type: 'string', enum: [...PAYMENT_METHODS] },
-            delivery_address: body({ text: text(300), lat, lng, notes: text(300) }, ['text', 'lat', 'lng']),
+            // The map page takes an address of up to 500 characters and notes of up to 300.
+            delivery_address: body({ text: text(500), lat, lng, notes: text(300) }, ['text', 'lat', 'lng']),
             redeem_stamps: bool,
             scheduled_for: {
               type: 'string',
@@ -235,10 +237,16 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const user = requireUser(ctx, req);
-      const { order, checkoutUrl } = checkout(ctx, user, req.body, req.headers['x-transfer-proof'] === '1');
+      const returnTo = returnFor(state, req.body.return_to, browserAppOrigin(state, req));
+      const { order, checkoutUrl } = checkout(
+        ctx,
+        user,
+        { ...req.body, return_to: returnTo },
+        req.headers['x-transfer-proof'] === '1',
+      );
       return {
         data: {
-          order: orderJson(state, order),
+          order: orderJson(state, order, 'customer'),
           ...(checkoutUrl ? { payment: { checkout_url: checkoutUrl } } : {}),
         },
       };
@@ -254,13 +262,13 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
         .filter((o) => o.userId === user.id)
         .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
       const p = paged(mine, page(req.query.page), ORDERS_PER_PAGE);
-      return { data: p.data.map((o) => orderJson(state, o)), meta: p.meta };
+      return { data: p.data.map((o) => orderJson(state, o, 'customer')), meta: p.meta };
     },
   );
 
   app.get<{ Params: { number: string } }>('/orders/:number', async (req) => {
     const user = requireUser(ctx, req);
-    return { data: orderJson(state, ownOrder(user, req.params.number)) };
+    return { data: orderJson(state, ownOrder(user, req.params.number), 'customer') };
   });
 
   app.post<{ Params: { number: string } }>('/orders/:number/cancel', async (req) => {
@@ -270,7 +278,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw fail.conflict('customerCantCancel');
     stopOrder(state, order, 'cancelled', 'Cancelled by the customer');
     announce(ctx, order, 'order.status');
-    return { data: orderJson(state, order) };
+    return { data: orderJson(state, order, 'customer') };
   });
 
   app.post<{ Params: { number: string }; Body: { return_to?: string } | undefined }>(
@@ -281,7 +289,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       const order = ownOrder(user, req.params.number);
       if (order.paymentMethod !== 'paymob') throw fail.conflict('notCardOrder');
       if (order.paidAt || order.status !== 'pending_payment') throw fail.conflict('alreadyPaid');
-      order.returnTo = safeReturnTo(state, req.body?.return_to ?? order.returnTo);
+      order.returnTo = returnFor(state, req.body?.return_to ?? order.returnTo, browserAppOrigin(state, req));
       return { data: { checkout_url: paymentUrl(state, order) } };
     },
   );
@@ -303,7 +311,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     state.uploads.set(name, { bytes, contentType: kind.type });
     order.transferProofPath = name;
     announce(ctx, order, 'order.status');
-    return { data: orderJson(state, order) };
+    return { data: orderJson(state, order, 'customer') };
   });
 
   app.post<{ Params: { number: string } }>('/orders/:number/reorder', async (req) => {

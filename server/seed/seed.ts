@@ -246,6 +246,8 @@ export function createState(opts: { now: () => Date; seed?: SeedKind; publicOrig
     events: [],
     nextId: { user: 1000, cart: 1, line: 1, order: 1, movement: 1 },
     publicOrigin: opts.publicOrigin ?? 'http://localhost:8080',
+    appOrigins: { staff: [opts.publicOrigin ?? 'http://localhost:8080'], shop: [] },
+    log: () => {},
   };
   // Staff switched a couple of things off by hand.
   state.products.find((p) => p.nameEn === 'Mango Juice')?.closedAt.add(2);
