@@ -1,16 +1,7 @@
 // Text contrast on the app's surfaces (WCAG 2 relative luminance), so a tinted pill can choose a text
 // colour that still reads.
-import { palette, parseHex } from './palette';
-
-function channel(v: number): number {
-  const c = v / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-function luminance(hex: string): number {
-  const { r, g, b } = parseHex(hex);
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
+import { luminance, parseHex } from './colour';
+import { palette } from './palette';
 
 /** The contrast ratio of two opaque #RRGGBB colours, 1 … 21. */
 export function contrastRatio(a: string, b: string): number {

@@ -1,4 +1,5 @@
-export { palette, withAlpha, withAlpha8, lerpColor, parseHex, toHex, type PaletteName } from './palette';
+export { palette, type PaletteName } from './palette';
+export { parseColour, parseHex, safeColour, withAlpha, mix, luminance, type Rgb } from './colour';
 export {
   darkTones,
   lightTones,
@@ -27,5 +28,4 @@ export {
   motionMs,
   useReducedMotion,
 } from './motion';
-export { reducedMotionProvider } from '../providers/ports';
 export { _base, type AppTheme } from './theme';

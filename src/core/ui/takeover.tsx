@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { lerpColor } from '../theme/palette';
+import { mix } from '../theme/colour';
 import { durations, standardEaseFn, useReducedMotion } from '../theme/motion';
 
 /**
@@ -27,7 +27,7 @@ export function Takeover({ color, children }: { color: string; children: (curren
     const began = performance.now();
     const step = (t: number) => {
       const p = Math.min(1, (t - began) / durations.takeover);
-      set(p >= 1 ? color : lerpColor(from, color, standardEaseFn(p)));
+      set(p >= 1 ? color : mix(from, color, standardEaseFn(p)));
       frame.current = p < 1 ? requestAnimationFrame(step) : null;
     };
     frame.current = requestAnimationFrame(step);

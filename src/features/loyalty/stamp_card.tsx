@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { digits, useLang } from '../../core/format/format';
 import { useReducedMotion } from '../../core/theme/motion';
-import { lerpColor, palette } from '../../core/theme/palette';
+import { mix } from '../../core/theme/colour';
+import { palette } from '../../core/theme/palette';
 import { Logo } from '../../core/ui/logo';
 import { LidColor } from '../../data/models/menu';
 import type { Loyalty } from '../../data/models/loyalty';
@@ -107,7 +108,7 @@ function Stamp({
         className={styles.stamp}
         data-filled="true"
         style={{
-          background: `radial-gradient(circle 24px at 35% 30%, ${lerpColor(lid.fill, '#FFFFFF', 0.25)}, ${lid.fill})`,
+          background: `radial-gradient(circle 24px at 35% 30%, ${mix(lid.fill, '#FFFFFF', 0.25)}, ${lid.fill})`,
           transform: scale === 1 ? undefined : `scale(${scale})`,
         }}
       >

@@ -7,7 +7,7 @@ import { durations, motionMs, useReducedMotion } from '../../core/theme/motion';
 import { useTones } from '../../core/theme/tones';
 import { MenuIcon } from '../../core/ui/brand/menu_icon';
 import { Tin } from '../../core/ui/brand/tin';
-import { withAlpha } from '../../core/ui/brand/colour';
+import { withAlpha } from '../../core/theme/colour';
 import { BackCircle } from '../../core/ui/circle_icon';
 import { useHaptics } from '../../core/ui/haptics';
 import { Panel } from '../../core/ui/panel';

@@ -9,7 +9,7 @@ import { useContainer, useWatch } from '../../core/providers/react';
 import { usePop, usePush } from '../../core/router/navigation';
 import { useTones } from '../../core/theme/tones';
 import { AsyncView } from '../../core/ui/async_view';
-import { _hex, luminance, parseColour } from '../../core/ui/brand/colour';
+import { _hex, luminance, parseColour } from '../../core/theme/colour';
 import { BackCircle } from '../../core/ui/circle_icon';
 import { BusyButton } from '../../core/ui/busy_button';
 import { useHaptics } from '../../core/ui/haptics';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { cream, ember } from './brand_palette';
-import { withAlpha } from './colour';
+import { withAlpha } from '../../theme/colour';
 import { ItemLook } from './item_look';
 import { MenuIcon, SVG_NS } from './menu_icon';
 import { useLoop, useReducedMotion } from './motion';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ItemLook, look, sectionTemp } from './item_look';
-import { _hex, _shade, parseColour, safeColour } from './colour';
+import { _hex, _shade, parseColour, safeColour } from '../../theme/colour';
 
 describe('ItemLook.of', () => {
   it.each([

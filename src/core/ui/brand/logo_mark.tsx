@@ -1,4 +1,4 @@
-import { parseColour, _hex } from './colour';
+import { parseColour, _hex } from '../../theme/colour';
 import { LOGO_ASPECT, logoUrl } from '../logo';
 import { useSvgId } from './svg_util';
 

@@ -1,6 +1,6 @@
 import { createElement, useMemo, type ReactElement, type ReactNode } from 'react';
 import { cream, latte } from './brand_palette';
-import { parseColour, _hex } from './colour';
+import { parseColour, _hex } from '../../theme/colour';
 import { illustrations, type SvgNode } from './illustrations';
 import { type ItemLook } from './item_look';
 import { useLoop, useReducedMotion } from './motion';

@@ -7,7 +7,7 @@ import { PhotoSlot } from '../photo_slot';
 import { Pressable } from '../pressable';
 import { Tag } from '../tag';
 import { brick, cream, forest, ink, pine, sage } from './brand_palette';
-import { luminance, mix, parseColour, withAlpha, _hex } from './colour';
+import { luminance, mix, parseColour, withAlpha, _hex } from '../../theme/colour';
 import { look, type ItemLook } from './item_look';
 import { MenuIcon } from './menu_icon';
 import { lidShades, Tin, tinBox } from './tin';

@@ -3,7 +3,7 @@ import { useLang } from '../../format/format';
 import { textDirection } from '../../../l10n/lang';
 import { fontFamilies } from '../../theme/type_scale';
 import { cream, forest, kraft, moss } from './brand_palette';
-import { _shade } from './colour';
+import { _shade } from '../../theme/colour';
 import { lidColours } from './item_look';
 import { logoHeight, LogoMark } from './logo_mark';
 import { useReducedMotion, useSprings } from './motion';

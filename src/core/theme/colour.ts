@@ -1,5 +1,6 @@
-// Colour arithmetic for the drawings. Every colour that reaches an SVG attribute or a CSS value passes
-// through `parseColour`, so a malformed value (from a model or the server) can never become markup.
+// The one colour arithmetic of the app, for the theme and the drawings. Every colour that reaches an SVG
+// attribute or a CSS value passes through `parseColour`, so a malformed value (from a model or the
+// server) can never become markup.
 
 export interface Rgb {
   readonly r: number; // 0 … 255
@@ -16,6 +17,13 @@ export function parseColour(value: unknown): Rgb | undefined {
   if (!m) return undefined;
   const n = parseInt(m[1]!, 16);
   return { r: (n >> 16) & 0xff, g: (n >> 8) & 0xff, b: n & 0xff };
+}
+
+/** "#RRGGBB" → components; anything else is a programming error. */
+export function parseHex(hex: string): Rgb {
+  const c = parseColour(hex);
+  if (c === undefined) throw new Error(`Not a #RRGGBB colour: ${hex}`);
+  return c;
 }
 
 /** "#" and six lower-case hex digits. */
