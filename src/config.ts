@@ -12,6 +12,13 @@ function pageOrigin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://localhost:8080';
 }
 
+/** The staff and rider app, or the same app with the customer side open too. */
+export type Edition = 'staff' | 'shop';
+
+// Read straight from the build setting so that the bundler sees a constant: the staff build then drops
+// every customer page instead of merely never showing one.
+export const edition: Edition = import.meta.env.VITE_EDITION === 'shop' ? 'shop' : 'staff';
+
 export const config = {
   /** Origin of the REST and realtime server; "/api/v1" is appended by the client. */
   get apiOrigin(): string {

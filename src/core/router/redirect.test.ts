@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../providers/container';
 import { Me } from '../auth/me';
-import { deepLinkPath, redirectFor, routerRedirect, safeFrom } from './redirect';
+import { deepLinkPath, homeFor, redirectFor, routerRedirect, safeFrom } from './redirect';
 
 const cashier = new Me({ id: 1, role: 'staff', staffRole: 'cashier' });
 const manager = new Me({ id: 2, role: 'staff', staffRole: 'manager' });
@@ -40,7 +40,46 @@ describe('redirectFor', () => {
     ['owner', owner, '/driver/cash', '/staff/orders'],
     ['owner', owner, '/staff/account', undefined],
   ])('%s at %s', (_who, me, location, expected) => {
-    expect(redirectFor(location, me)).toBe(expected);
+    expect(redirectFor(location, me, 'staff')).toBe(expected);
+  });
+
+  it.each([
+    // guests and customers may use the customer side and the staff doors, nothing else of staff
+    ['signed out', null, '/home', undefined],
+    ['signed out', null, '/menu?c=3', undefined],
+    ['signed out', null, '/product/5', undefined],
+    ['signed out', null, '/context?mode=delivery', undefined],
+    ['customer', customer, '/orders/X-12', undefined],
+    ['customer', customer, '/checkout', undefined],
+    ['signed out', null, '/staff/login', undefined],
+    ['customer', customer, '/staff/join', undefined],
+    ['signed out', null, '/staff/orders', '/staff/login'],
+    ['customer', customer, '/staff/orders/7', '/staff/login'],
+    ['customer', customer, '/staff/stock', '/staff/login'],
+    ['signed out', null, '/driver', '/staff/login'],
+    ['customer', customer, '/driver/orders/5', '/staff/login'],
+    // staff as in the staff edition: a customer page sends them home
+    ['branch staff', cashier, '/home', '/staff/orders'],
+    ['branch staff', cashier, '/menu', '/staff/orders'],
+    ['branch staff', cashier, '/staff/stock', undefined],
+    ['driver', driver, '/product/5', '/driver'],
+    ['driver', driver, '/staff/orders', '/driver'],
+    ['owner', owner, '/staff/login', '/staff/orders'],
+  ])('shop edition: %s at %s', (_who, me, location, expected) => {
+    expect(redirectFor(location, me, 'shop')).toBe(expected);
+  });
+});
+
+describe('homeFor', () => {
+  it.each([
+    ['staff', null, '/staff/login'],
+    ['staff', customer, '/staff/login'],
+    ['shop', null, '/home'],
+    ['shop', customer, '/home'],
+    ['shop', cashier, '/staff/orders'],
+    ['shop', driver, '/driver'],
+  ] as const)('%s edition, %o', (edition, me, expected) => {
+    expect(homeFor(me, edition)).toBe(expected);
   });
 });
 
@@ -120,7 +159,19 @@ describe('routerRedirect', () => {
     ['signed out on the board', '/staff/orders', signedOut, '/staff/login'],
     ['an app link first', 'bunara://orders/AB-1', signedOut, '/orders/AB-1'],
   ])('%s', (_case, location, session, expected) => {
-    expect(routerRedirect(location, session)).toBe(expected);
+    expect(routerRedirect(location, session, false, 'staff')).toBe(expected);
+  });
+
+  it.each([
+    ['an app link to an order, then the tracking page stays', 'bunara://orders/AB-1', '/orders/AB-1'],
+    ['a guest on the menu stays', '/menu', undefined],
+    ['a guest on the board goes to the sign-in', '/staff/orders', '/staff/login'],
+  ])('shop edition: %s', (_case, location, expected) => {
+    const first = routerRedirect(location, signedOut, false, 'shop');
+    expect(first).toBe(expected);
+    if (first !== undefined && first !== '/staff/login') {
+      expect(routerRedirect(first, signedOut, false, 'shop')).toBeUndefined();
+    }
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Which part of the app each kind of user may see, and how outside links become locations.
 // Pure functions: the router's guard and the splash read them.
 
-import { config } from '../../config';
+import { config, edition as buildEdition, type Edition } from '../../config';
 import type { AsyncValue } from '../providers/container';
 import type { Me } from '../auth/me';
 
@@ -19,23 +19,37 @@ function inStaffArea(path: string): boolean {
   return path.startsWith('/staff') || inDriverArea(path);
 }
 
-/** Where a user starts: the driver home, the board for other staff, the staff sign-in for anyone else. */
-export function homeFor(me: Me | null | undefined): string {
-  if (!me?.isStaff) return '/staff/login';
+/**
+ * Where a user starts: the driver home, the board for other staff; anyone else the staff sign-in, or
+ * in the shop edition the customer home.
+ */
+export function homeFor(me: Me | null | undefined, edition: Edition = buildEdition): string {
+  if (!me?.isStaff) return edition === 'shop' ? '/home' : '/staff/login';
   return me.isDriver ? '/driver' : '/staff/orders';
 }
 
-/** The location a user must be sent to from `location`, or undefined to stay. */
-export function redirectFor(location: string, me?: Me | null): string | undefined {
+const isStaffDoor = (path: string) => path === '/staff/login' || path === '/staff/join';
+
+/**
+ * The location a user must be sent to from `location`, or undefined to stay. Staff keep to their own
+ * area in both editions. Anyone else keeps to the staff sign-in and the rider application in the staff
+ * edition; in the shop edition they may be anywhere but the rest of the staff area.
+ */
+export function redirectFor(
+  location: string,
+  me?: Me | null,
+  edition: Edition = buildEdition,
+): string | undefined {
   const path = pathOf(location);
   if (me?.isStaff) {
     const home = homeFor(me);
     if (!inStaffArea(path)) return home;
-    if (path === '/staff/login' || path === '/staff/join') return home;
+    if (isStaffDoor(path)) return home;
     if (me.isDriver ? inDriverArea(path) : !inDriverArea(path)) return undefined;
     return home;
   }
-  if (path === '/staff/login' || path === '/staff/join') return undefined;
+  if (isStaffDoor(path)) return undefined;
+  if (edition === 'shop' && !inStaffArea(path)) return undefined;
   return '/staff/login';
 }
 
@@ -62,13 +76,14 @@ export function routerRedirect(
   location: string,
   session: AsyncValue<Me | null>,
   dev: boolean = import.meta.env.DEV,
+  edition: Edition = buildEdition,
 ): string | undefined {
   const link = deepLinkPath(location);
   if (link !== undefined) return link;
   if (pathOf(location) === '/') return undefined;
   if (galleryOpen(location, dev)) return undefined;
   if (session.state === 'loading' && !session.hasValue) return undefined;
-  return redirectFor(location, session.value ?? null);
+  return redirectFor(location, session.value ?? null, edition);
 }
 
 const APP_SCHEME = 'bunara:';

@@ -10,7 +10,7 @@ import { testPorts } from '../../core/providers/test_ports';
 import { TestSession } from '../../core/router/router_test_kit';
 import { AppStore } from '../../core/storage/app_store';
 import { Me } from '../../core/auth/me';
-import { SplashScreen, splashPills } from './splash_screen';
+import { SplashScreen, splashPills, splashTarget } from './splash_screen';
 
 const cashier = new Me({ id: 1, role: 'staff', staffRole: 'cashier' });
 const driver = new Me({ id: 3, role: 'staff', staffRole: 'driver' });
@@ -110,6 +110,18 @@ describe('SplashScreen', () => {
     const s = mountSplash(session(), { reduced: true });
     await advance(0);
     expect(s.router.state.location.pathname).toBe(target);
+  });
+
+  it.each([
+    ['staff', null, '/staff/login'],
+    ['staff', customer, '/staff/login'],
+    ['staff', cashier, '/staff/orders'],
+    ['shop', null, '/home'],
+    ['shop', customer, '/home'],
+    ['shop', cashier, '/staff/orders'],
+    ['shop', driver, '/staff/orders'],
+  ] as const)('in the %s edition %o starts at %s', (edition, me, target) => {
+    expect(splashTarget(me, edition)).toBe(target);
   });
 
   it('closing the page cancels the timer and goes nowhere', async () => {

@@ -1,6 +1,7 @@
 // The first page: the brand while the session is restored, then the start page of the staff part.
 
 import { useEffect, useRef, useState } from 'react';
+import { edition as buildEdition, type Edition } from '../../config';
 import { LidColor } from '../../data/models/menu';
 import type { Me } from '../../core/auth/me';
 import { sessionProvider } from '../../core/providers/session';
@@ -19,9 +20,13 @@ const UNLIT = '#2E5436';
 const TICK_MS = 300;
 const PILL_MS = 320;
 
-/** Where a cold start lands: the board for staff (drivers move on from there), the sign-in otherwise. */
-export function splashTarget(me: Me | null | undefined): string {
-  return me?.isStaff ? '/staff/orders' : '/staff/login';
+/**
+ * Where a cold start lands: the board for staff (drivers move on from there); anyone else the staff
+ * sign-in, or in the shop edition the customer home.
+ */
+export function splashTarget(me: Me | null | undefined, edition: Edition = buildEdition): string {
+  if (me?.isStaff) return '/staff/orders';
+  return edition === 'shop' ? '/home' : '/staff/login';
 }
 
 export function SplashScreen() {
@@ -55,7 +60,10 @@ export function SplashScreen() {
         }, TICK_MS);
       });
     }
-    const target = container.future(sessionProvider).then(splashTarget, () => splashTarget(null));
+    const target = container.future(sessionProvider).then(
+      (me) => splashTarget(me),
+      () => splashTarget(null),
+    );
     void Promise.all([target, animated]).then(([to]) => {
       if (shown) goRef.current(to);
     });
