@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
+import { menuProvider } from '../../data/providers/catalogue_providers';
+import { at, cartJson, renderCustomer, stand } from './customer_test_kit';
+import { MenuScreen } from './menu_screen';
+
+afterEach(cleanup);
+
+const menu = [
+  {
+    id: 1,
+    kind: 'drink',
+    name_ar: 'إسبريسو بار',
+    name_en: 'Espresso Bar',
+    products: [
+      { id: 10, name_ar: 'لاتيه', name_en: 'Caffè Latte', price_piastres: 9000 },
+      { id: 11, name_ar: 'قهوة فرنساوي', name_en: 'French Coffee', price_piastres: 7500 },
+    ],
+  },
+  {
+    id: 2,
+    kind: 'drink',
+    name_ar: 'آيس كوفي',
+    name_en: 'Iced Coffee',
+    products: [{ id: 20, name_ar: 'آيس لاتيه', name_en: 'Iced Latte', price_piastres: 11500 }],
+  },
+  // What a careless answer may hold: an unknown kind, no names, an option without a price.
+  {
+    id: 3,
+    kind: 'merch',
+    name_en: 'Mugs',
+    products: [{ id: 30, price_piastres: 100, option_groups: [{ options: [{ id: 1 }] }] }],
+  },
+  {
+    id: 7,
+    kind: 'bean',
+    name_ar: 'بن إسبريسو',
+    name_en: 'Espresso Beans',
+    products: [
+      { id: 70, name_ar: 'بلند البيت', name_en: 'House Blend', price_piastres: 30000, lid_color: 'gold' },
+    ],
+  },
+];
+
+function open(opts: { lang?: 'ar' | 'en'; at?: string; cart?: ReturnType<typeof cartJson> } = {}) {
+  return renderCustomer({
+    lang: opts.lang,
+    menus: { none: menu },
+    cart: opts.cart,
+    routes: [stand('/cart'), stand('/product/:id'), stand('/context'), at('/menu', <MenuScreen />)],
+    at: [opts.at ?? '/menu'],
+  });
+}
+
+const sectionNames = () => screen.queryAllByRole('region').map((r) => r.getAttribute('aria-label'));
+
+describe('MenuScreen', () => {
+  it('shows the drinks side in menu order, the beans side on the switch, and the temperature filter', async () => {
+    open();
+    await screen.findByRole('heading', { name: 'Menu' });
+    expect(sectionNames()).toEqual(['Espresso Bar', 'Iced Coffee', 'Mugs']);
+    fireEvent.click(screen.getByRole('button', { name: 'Cold' }));
+    expect(sectionNames()).toEqual(['Iced Coffee']);
+    fireEvent.click(screen.getByRole('button', { name: 'Beans for home' }));
+    expect(sectionNames()).toEqual(['Espresso Beans']);
+    expect(screen.queryByRole('button', { name: 'Cold' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Drinks & sweets' }));
+    expect(screen.getByRole('button', { name: 'All' }).getAttribute('aria-pressed')).toBe('true');
+    // A section counts all its products, and a nameless product still gets its row.
+    expect(within(screen.getByRole('region', { name: 'Mugs' })).getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('searches across sides in Arabic with other letter forms, says when nothing matches, and closing restores the view', async () => {
+    open({ lang: 'ar' });
+    await screen.findByRole('heading', { name: 'المنيو' });
+    fireEvent.click(screen.getByRole('button', { name: 'ساقع' }));
+    fireEvent.click(screen.getByRole('button', { name: 'دوّر في المنيو' }));
+    const field = screen.getByRole('searchbox', { name: 'دوّر في المنيو' });
+    expect(document.activeElement).toBe(field);
+    fireEvent.change(field, { target: { value: 'قهوه' } }); // haa for taa marbuta
+    expect(sectionNames()).toEqual(['إسبريسو بار']);
+    fireEvent.change(field, { target: { value: 'ايس لاتــيه' } }); // plain alef, a tatweel
+    expect(sectionNames()).toEqual(['آيس كوفي']);
+    fireEvent.change(field, { target: { value: 'بلند' } });
+    expect(sectionNames()).toEqual(['بن إسبريسو']);
+    expect(screen.queryByRole('button', { name: 'مشروبات وحلو' })).toBeNull();
+    fireEvent.change(field, { target: { value: 'بيتزا' } });
+    expect(screen.getByText('مفيش حاجة بالاسم ده')).toBeTruthy();
+    fireEvent.change(field, { target: { value: ' ؟ ' } });
+    expect(sectionNames()).toEqual(['آيس كوفي']); // punctuation only is no search: the filter holds
+    fireEvent.click(screen.getByRole('button', { name: 'قفل البحث' }));
+    expect(screen.getByRole('button', { name: 'ساقع' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a chip for a hidden category switches the side first and jumps on the next frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    open({ at: '/menu?c=7' });
+    await screen.findByRole('heading', { name: 'Menu' });
+    expect(sectionNames()).toEqual(['Espresso Bar', 'Iced Coffee', 'Mugs']);
+    await act(async () => frames.shift()?.(0));
+    expect(sectionNames()).toEqual(['Espresso Beans']);
+    expect(screen.getByRole('button', { name: 'Beans for home' }).getAttribute('aria-pressed')).toBe('true');
+    await act(async () => frames.shift()?.(0));
+    expect(screen.getByRole('button', { name: 'Espresso Beans' }).getAttribute('aria-pressed')).toBe('true');
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['an empty cart has no badge', cartJson(), null],
+    [
+      'two lines of 2 and 3 show 5',
+      cartJson({
+        items: [
+          { id: 1, quantity: 2 },
+          { id: 2, quantity: 3 },
+        ],
+      }),
+      '5',
+    ],
+  ])('%s', async (_case, cart, badge) => {
+    const s = open({ cart });
+    await screen.findByRole('heading', { name: 'Menu' });
+    await waitFor(() => expect(screen.queryByTestId('circle-badge')?.textContent ?? null).toBe(badge));
+    fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await waitFor(() => expect(s.path()).toBe('/cart'));
+  });
+
+  it('a failed refresh keeps the menu; a failed first load offers a retry', async () => {
+    const s = open();
+    await screen.findByRole('heading', { name: 'Menu' });
+    s.repo.menu.mockRejectedValueOnce(new ApiFailure(ApiErrorCode.offline, 'offline'));
+    await act(async () => {
+      s.container.invalidate(menuProvider);
+      await s.container.future(menuProvider).catch(() => undefined);
+    });
+    expect(sectionNames()).toContain('Espresso Bar');
+    cleanup();
+
+    const failing = renderCustomer({ menus: {}, routes: [at('/menu', <MenuScreen />)], at: ['/menu'] });
+    failing.repo.menu.mockRejectedValueOnce(new ApiFailure(ApiErrorCode.serverError, 'Down for a moment'));
+    failing.container.invalidate(menuProvider);
+    await screen.findByText('Down for a moment');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('heading', { name: 'Menu' });
+  });
+});

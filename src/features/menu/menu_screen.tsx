@@ -1,0 +1,330 @@
+// The menu tab: the branch's menu as titled sections, narrowed by a drinks / beans switch, a
+// temperature filter or a search, with chips that jump to a section.
+
+import { Flame, Search, ShoppingBag, Snowflake, Sparkles, X } from 'lucide-react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useSearchParams } from 'react-router';
+import { usePick } from '../../core/format/format';
+import { reducedMotionProvider } from '../../core/providers/ports';
+import { useContainer, useWatch } from '../../core/providers/react';
+import { usePush } from '../../core/router/navigation';
+import { durations, standardEaseFn } from '../../core/theme/motion';
+import { AsyncView } from '../../core/ui/async_view';
+import { ItemLook } from '../../core/ui/brand/item_look';
+import { MenuIcon } from '../../core/ui/brand/menu_icon';
+import { ProductRow } from '../../core/ui/brand/tiles';
+import { CircleIcon } from '../../core/ui/circle_icon';
+import { useTexts } from '../../core/ui/l10n';
+import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
+import { PullToRefresh } from '../../core/ui/pull_to_refresh';
+import { EmptyView } from '../../core/ui/states';
+import type { Category, Menu } from '../../data/models/menu';
+import { cartProvider } from '../../data/providers/cart_provider';
+import { menuProvider } from '../../data/providers/catalogue_providers';
+import { menuTexts } from '../../l10n/menu';
+import { ContextPill } from '../context/context_views';
+import { hiddenBySide, queryOf, shownSections, type MenuView, type TempFilter } from './menu_filter';
+import { SectionBanner } from './section_banner';
+import styles from './menu_screen.module.css';
+
+/** The "c" query parameter as a category id; absent or not a whole number gives none. */
+export function categoryIdOf(param: string | null): number | undefined {
+  return param !== null && /^-?\d+$/.test(param.trim()) ? Number(param.trim()) : undefined;
+}
+
+const TEMPS: readonly { value: TempFilter; colour?: string; Icon?: typeof Flame }[] = [
+  { value: '' },
+  { value: 'hot', colour: '#E8672A', Icon: Flame },
+  { value: 'cold', colour: '#5B7FE0', Icon: Snowflake },
+  { value: 'new', colour: '#E3A72F', Icon: Sparkles },
+];
+
+export function MenuScreen() {
+  const c = categoryIdOf(useSearchParams()[0].get('c'));
+  const container = useContainer();
+  const menu = useWatch(menuProvider);
+  const retry = () => container.invalidate(menuProvider);
+  return (
+    <main className={styles.page}>
+      <AsyncView value={menu} onRetry={retry} keepData>
+        {(m) => <MenuContent menu={m} jumpTo={c} />}
+      </AsyncView>
+    </main>
+  );
+}
+
+function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined }) {
+  const t = useTexts(menuTexts);
+  const px = usePick();
+  const container = useContainer();
+  const push = usePush();
+  const cart = useWatch(cartProvider);
+  const [view, setView] = useState<MenuView>({ beans: false, temp: '', search: undefined });
+  const [active, setActive] = useState<number | undefined>(undefined);
+  const [pending, setPending] = useState<{ id: number } | undefined>(undefined);
+  const sectionEls = useRef(new Map<number, HTMLElement>());
+  const listEl = useRef<HTMLDivElement>(null);
+  const scrollFrame = useRef<number | null>(null);
+  const viewRef = useRef(view);
+  viewRef.current = view;
+
+  const scrollTo = useCallback(
+    (el: HTMLElement) => {
+      const scroller = scrollParent(listEl.current);
+      if (!scroller) return;
+      const from = scroller.scrollTop;
+      const to = from + el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+      if (container.read(reducedMotionProvider).get()) {
+        scroller.scrollTop = to;
+        return;
+      }
+      const began = performance.now();
+      const step = (now: number) => {
+        const p = Math.min(1, (now - began) / durations.slide);
+        scroller.scrollTop = from + (to - from) * standardEaseFn(p);
+        scrollFrame.current = p < 1 ? requestAnimationFrame(step) : null;
+      };
+      scrollFrame.current = requestAnimationFrame(step);
+    },
+    [container],
+  );
+
+  const _jump = useCallback(
+    (id: number) => {
+      const held = container.read(menuProvider).value;
+      const category = held?.categories.find((cat) => cat.id === id);
+      if (!category) return setActive(id);
+      const v = viewRef.current;
+      if (v.search !== undefined || hiddenBySide(category, v)) {
+        setView({ beans: category.kind === 'bean', temp: '', search: undefined });
+        setPending({ id });
+        return;
+      }
+      setActive(id);
+      const el = sectionEls.current.get(id);
+      if (el?.isConnected) scrollTo(el);
+    },
+    [container, scrollTo],
+  );
+
+  // Runs the jump once the frame built by the change before it has been drawn.
+  useEffect(() => {
+    if (!pending) return;
+    const frame = requestAnimationFrame(() => _jump(pending.id));
+    return () => cancelAnimationFrame(frame);
+  }, [pending, _jump]);
+
+  useEffect(() => {
+    if (jumpTo !== undefined) setPending({ id: jumpTo });
+  }, [jumpTo]);
+
+  useEffect(
+    () => () => {
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+    },
+    [],
+  );
+
+  const searching = queryOf(view) !== '';
+  const sections = shownSections(menu, view);
+  const cartValue = cart.hasValue ? cart.value : undefined;
+  const count = cartValue?.count ?? 0;
+
+  const toggleSearch = () => setView((v) => ({ ...v, search: v.search === undefined ? '' : undefined }));
+
+  return (
+    <div className={styles.content}>
+      <header className={styles.header}>
+        {view.search === undefined ? (
+          <h1 className={styles.title}>{t.title}</h1>
+        ) : (
+          <SearchField
+            value={view.search}
+            hint={t.search}
+            onChange={(text) => setView((v) => ({ ...v, search: text }))}
+          />
+        )}
+        <CircleIcon
+          icon={view.search === undefined ? Search : X}
+          label={view.search === undefined ? t.search : t.closeSearch}
+          onClick={toggleSearch}
+        />
+        <CircleIcon icon={ShoppingBag} label={t.cart} badge={count} onClick={() => void push('/cart')} />
+      </header>
+      {!searching && (
+        <div className={styles.controls}>
+          <div className={styles.pillRow}>
+            <ContextPill cart={cartValue} />
+          </div>
+          <ModeSwitch
+            beans={view.beans}
+            labels={[t.drinksAndSweets, t.beansForHome]}
+            onChange={(beans) => {
+              setView((v) => ({ ...v, beans, temp: '' }));
+              setActive(undefined);
+            }}
+          />
+          {!view.beans && (
+            <ChipRow>
+              {TEMPS.map(({ value, colour, Icon }) => (
+                <Chip
+                  key={value}
+                  label={value === '' ? t.all : t[value]}
+                  selected={view.temp === value}
+                  leading={Icon ? <Icon size={16} color={colour} aria-hidden /> : undefined}
+                  onTap={() => setView((v) => ({ ...v, temp: value }))}
+                />
+              ))}
+            </ChipRow>
+          )}
+          <ChipRow>
+            {sections.map(({ category }) => (
+              <Chip
+                key={category.id}
+                label={px.lang === 'ar' ? category.nameAr : category.nameEn}
+                selected={category.id === active}
+                leading={<MenuIcon look={ItemLook.of(category.nameEn, '')} size={22} />}
+                onTap={() => _jump(category.id)}
+              />
+            ))}
+          </ChipRow>
+        </div>
+      )}
+      <PullToRefresh
+        className={styles.list}
+        endSpace={`calc(${NAV_PILL_CLEARANCE} + 40px)`}
+        onRefresh={() => {
+          container.invalidate(menuProvider);
+          return container.future(menuProvider);
+        }}
+      >
+        <div ref={listEl} className={styles.sections} onPointerDown={blurField}>
+          {searching && sections.length === 0 ? (
+            <EmptyView icon={Search} title={t.noMatch} />
+          ) : (
+            sections.map(({ category, products }) => (
+              <section
+                key={category.id}
+                ref={(el) => {
+                  if (el) sectionEls.current.set(category.id, el);
+                }}
+                className={styles.section}
+                aria-label={px.pick(category.nameAr, category.nameEn)}
+              >
+                <SectionBanner category={category} />
+                {products.map((p) => (
+                  <ProductRow key={p.id} product={p} />
+                ))}
+              </section>
+            ))
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+// Dragging the list closes the keyboard.
+function blurField() {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement) focused.blur();
+}
+
+function scrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+function SearchField({
+  value,
+  hint,
+  onChange,
+}: {
+  value: string;
+  hint: string;
+  onChange: (v: string) => void;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => input.current?.focus(), []);
+  return (
+    <label className={styles.search}>
+      <Search size={18} aria-hidden />
+      <input
+        ref={input}
+        type="search"
+        enterKeyHint="search"
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
+function ModeSwitch({
+  beans,
+  labels,
+  onChange,
+}: {
+  beans: boolean;
+  labels: readonly [string, string];
+  onChange: (beans: boolean) => void;
+}) {
+  return (
+    <div className={styles.modeSwitch}>
+      {labels.map((label, i) => {
+        const on = beans === (i === 1);
+        return (
+          <button
+            key={label}
+            type="button"
+            className={styles.modeHalf}
+            data-on={on}
+            aria-pressed={on}
+            onClick={() => {
+              if (!on) onChange(i === 1);
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ChipRow({ children }: { children: ReactNode }) {
+  return <div className={styles.chipRow}>{children}</div>;
+}
+
+function Chip({
+  label,
+  selected,
+  onTap,
+  leading,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  leading?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      data-selected={selected}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {leading}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export type { Category };

@@ -1,0 +1,40 @@
+// The banner at the head of a menu section: the category's tile, names and how many products it has.
+
+import { usePick } from '../../core/format/format';
+import { ItemLook } from '../../core/ui/brand/item_look';
+import { _hex, parseColour, withAlpha } from '../../core/theme/colour';
+import { IconTile } from '../../core/ui/brand/tiles';
+import { useTexts } from '../../core/ui/l10n';
+import type { Category } from '../../data/models/menu';
+import { menuTexts } from '../../l10n/menu';
+import styles from './menu_screen.module.css';
+
+export function SectionBanner({ category }: { category: Category }) {
+  const px = usePick();
+  const t = useTexts(menuTexts);
+  const look = ItemLook.of(category.nameEn, '');
+  const colour = _hex(parseColour(look.colour) ?? { r: 205, g: 170, b: 134 });
+  const count = px.num(category.products.length);
+  return (
+    <div
+      className={styles.banner}
+      style={{
+        background: `linear-gradient(120deg, ${withAlpha(colour, 0.24)}, ${withAlpha(colour, 0)} 70%), linear-gradient(to bottom, #1E4628, #0F2A17)`,
+        border: `1px solid ${withAlpha(colour, 0.45)}`,
+      }}
+    >
+      <IconTile look={look} size={54} radius={16} />
+      <div className={styles.bannerNames}>
+        <h2 className={styles.bannerName}>{px.pick(category.nameAr, category.nameEn)}</h2>
+        {px.lang === 'ar' && category.nameEn !== '' && (
+          <span className={styles.bannerEnglish} dir="ltr">
+            {category.nameEn.toUpperCase()}
+          </span>
+        )}
+      </div>
+      <span className={styles.count} aria-label={t.items(count)}>
+        {count}
+      </span>
+    </div>
+  );
+}
