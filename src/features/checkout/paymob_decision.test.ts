@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { paymobDecision } from './paymob_decision';
 
-const web = 'https://bunara.coffee';
+const origins = { web: 'https://bunara.coffee', page: 'http://127.0.0.1:8081' };
 
 describe('payment page addresses', () => {
   it.each([
@@ -16,7 +16,22 @@ describe('payment page addresses', () => {
     ['the web host outside its path', 'https://bunara.coffee/orders/BN-7', { ends: false, blocked: false }],
     ['another host', 'https://accept.paymob.com/api/acceptance/iframes/1', { ends: false, blocked: false }],
     ['a sign-in link with a code', 'bunara://oauth?code=someone-elses', { ends: false, blocked: true }],
+    [
+      'the order page on the app origin',
+      'http://127.0.0.1:8081/coffee/orders/BN-7?payment=failed',
+      { ends: true, path: '/orders/BN-7' },
+    ],
+    [
+      'the sign-in return on the app origin',
+      'http://127.0.0.1:8081/oauth?code=x',
+      { ends: false, blocked: true },
+    ],
+    [
+      'the same path on another origin',
+      'http://127.0.0.1:9999/coffee/orders/BN-7',
+      { ends: false, blocked: false },
+    ],
   ])('%s', (_name, url, expected) => {
-    expect(paymobDecision(url, web)).toEqual(expected);
+    expect(paymobDecision(url, origins)).toEqual(expected);
   });
 });

@@ -1,0 +1,57 @@
+// The embedded web view of the card payment page, in a browser: a frame that reports the address of
+// every page it lands on (when it can read it) and its loading. Held in a cell so tests drive it.
+
+import { useEffect, useRef } from 'react';
+import { cell, type Cell } from '../../core/providers/container';
+import styles from './paymob_screen.module.css';
+
+export interface PaymentFrameProps {
+  /** The payment page to load, once. */
+  url: string;
+  /** Called with each address the frame is about to show; false keeps the frame from showing it. */
+  onNavigation: (url: string) => boolean;
+  /** Loading progress, 0 to 100. */
+  onProgress: (progress: number) => void;
+  title: string;
+}
+
+export type PaymentFrame = (props: PaymentFrameProps) => React.ReactNode;
+
+/**
+ * A browser cannot stop a frame's navigation before it happens, so each landing is judged: pages of the
+ * payment site are on their own origin and unreadable, which is fine; the return address is on the
+ * app's origin and readable. A landing that is refused is cleared at once.
+ */
+export function BrowserPaymentFrame({ url, onNavigation, onProgress, title }: PaymentFrameProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef({ onNavigation, onProgress });
+  latest.current = { onNavigation, onProgress };
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    latest.current.onProgress(10);
+    const landed = () => {
+      let href: string | undefined;
+      try {
+        href = el.contentWindow?.location.href;
+      } catch {
+        href = undefined; // the payment site's own origin
+      }
+      latest.current.onProgress(100);
+      if (href === undefined || href === 'about:blank') return;
+      if (!latest.current.onNavigation(href)) el.src = 'about:blank';
+    };
+    el.addEventListener('load', landed);
+    el.src = url;
+    return () => el.removeEventListener('load', landed);
+  }, [url]);
+
+  return (
+    <iframe ref={frame} className={styles.frame} title={title} referrerPolicy="no-referrer" allow="payment" />
+  );
+}
+
+export const paymentFrameProvider: Cell<PaymentFrame> = cell<PaymentFrame>(() => BrowserPaymentFrame, {
+  name: 'paymentFrameProvider',
+});

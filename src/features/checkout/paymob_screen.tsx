@@ -1,0 +1,73 @@
+// The card payment page: the payment site in a frame, under a bar with a close button, a lock and the
+// title. The first order address it reaches closes it and hands that path back; a close by hand hands
+// back nothing; any other address of the app is not followed.
+
+import { Lock, X } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { useWatch } from '../../core/providers/react';
+import { useExtra, usePop } from '../../core/router/navigation';
+import { CircleIcon } from '../../core/ui/circle_icon';
+import { useTexts } from '../../core/ui/l10n';
+import { ErrorView } from '../../core/ui/states';
+import { useIsMounted } from '../../core/ui/use_mounted';
+import { checkoutTexts } from '../../l10n/checkout';
+import { paymentFrameProvider } from './payment_frame';
+import { paymobDecision } from './paymob_decision';
+import styles from './paymob_screen.module.css';
+
+/** The page of "/pay"; the payment page address comes as the route's extra value. */
+export function PaymobScreen() {
+  const extra = useExtra<unknown>();
+  const t = useTexts(checkoutTexts);
+  const pop = usePop();
+  const Frame = useWatch(paymentFrameProvider);
+  const isShown = useIsMounted();
+  const [progress, setProgress] = useState(0);
+  const ended = useRef(false);
+  const url = typeof extra === 'string' && extra !== '' ? extra : undefined;
+
+  const close = (path?: string) => {
+    if (ended.current) return;
+    ended.current = true;
+    pop(path);
+  };
+
+  const onNavigation = (address: string): boolean => {
+    const decision = paymobDecision(address);
+    if (decision.ends) {
+      if (isShown()) close(decision.path);
+      return false;
+    }
+    return !decision.blocked;
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <CircleIcon icon={X} label={t.close} onClick={() => close()} />
+        <h1 className={`t-title ${styles.title}`}>
+          <Lock size={18} aria-hidden />
+          <span>{t.securePayment}</span>
+        </h1>
+        <span className={styles.balance} aria-hidden />
+      </header>
+      {url !== undefined && progress <= 99 && (
+        <progress className={styles.progress} max={100} value={progress} aria-label={t.paymentFrame} />
+      )}
+      <div className={styles.body}>
+        {url === undefined ? (
+          <ErrorView error={undefined} onRetry={() => close()} />
+        ) : (
+          <Frame
+            url={url}
+            title={t.paymentFrame}
+            onNavigation={onNavigation}
+            onProgress={(p) => {
+              if (isShown() && !ended.current) setProgress(Math.max(0, Math.min(100, Math.round(p))));
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
