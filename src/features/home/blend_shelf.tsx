@@ -1,0 +1,136 @@
+// The espresso blends as tins on a lit shelf, half a page each, the front one in the middle; the whole
+// shelf takes on the front blend's lid colour.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePick } from '../../core/format/format';
+import { useHaptics } from '../../core/ui/haptics';
+import { usePush } from '../../core/router/navigation';
+import { durations, standardEaseFn, useReducedMotion } from '../../core/theme/motion';
+import { withAlpha } from '../../core/theme/colour';
+import { palette } from '../../core/theme/palette';
+import { Tin } from '../../core/ui/brand/tin';
+import { useIsRtl } from '../../core/ui/l10n';
+import { Takeover } from '../../core/ui/takeover';
+import { LidColor, type Product } from '../../data/models/menu';
+import { blendPrice, clampFront } from './home_logic';
+import styles from './home.module.css';
+
+const fillOf = (p: Product | undefined) => (p?.lidColor ? LidColor.shades(p.lidColor).fill : palette.ember);
+
+export function BlendShelf({ blends }: { blends: readonly Product[] }) {
+  const px = usePick();
+  const rtl = useIsRtl();
+  const haptics = useHaptics();
+  const push = usePush();
+  const reduced = useReducedMotion();
+  const row = useRef<HTMLDivElement>(null);
+  const [front, setFront] = useState(0);
+  const frontRef = useRef(0);
+  const slide = useRef<number | null>(null);
+  const index = clampFront(front, blends.length);
+
+  const pageWidth = () => (row.current?.clientWidth ?? 0) / 2;
+  // Chromium counts scrollLeft down from 0 in a right-to-left row.
+  const leftFor = useCallback(
+    (i: number) => (rtl ? -1 : 1) * i * ((row.current?.clientWidth ?? 0) / 2),
+    [rtl],
+  );
+
+  const onScroll = () => {
+    const el = row.current;
+    const w = pageWidth();
+    if (!el || w === 0) return;
+    const next = clampFront(Math.abs(el.scrollLeft) / w, blends.length);
+    if (next === frontRef.current) return;
+    frontRef.current = next;
+    haptics.selectionClick();
+    setFront(next);
+  };
+
+  const slideTo = (i: number) => {
+    const el = row.current;
+    if (!el) return;
+    if (slide.current !== null) cancelAnimationFrame(slide.current);
+    const from = el.scrollLeft;
+    const to = leftFor(i);
+    if (reduced || typeof requestAnimationFrame !== 'function') {
+      el.scrollLeft = to;
+      onScroll();
+      return;
+    }
+    let began: number | undefined;
+    const step = (t: number) => {
+      began ??= t;
+      const p = Math.min(1, (t - began) / durations.slide);
+      el.scrollLeft = from + (to - from) * standardEaseFn(p);
+      slide.current = p < 1 ? requestAnimationFrame(step) : null;
+    };
+    slide.current = requestAnimationFrame(step);
+  };
+
+  // The row's own animation goes with it.
+  useEffect(
+    () => () => {
+      if (slide.current !== null) cancelAnimationFrame(slide.current);
+    },
+    [],
+  );
+
+  return (
+    <Takeover color={fillOf(blends[index])}>
+      {(colour) => (
+        <div className={styles.shelf}>
+          <div
+            className={styles.shelfGlow}
+            style={{
+              background: `radial-gradient(circle 210px at 50% 45%, ${withAlpha(colour, 0.34)}, ${withAlpha(colour, 0)})`,
+            }}
+            aria-hidden
+          />
+          <div className={styles.plank} aria-hidden />
+          <div className={styles.shelfRow} ref={row} onScroll={onScroll}>
+            {blends.map((blend, i) => {
+              const isFront = i === index;
+              const shades = blend.lidColor ? LidColor.shades(blend.lidColor) : undefined;
+              return (
+                <button
+                  type="button"
+                  key={blend.id}
+                  className={styles.shelfPage}
+                  aria-current={isFront || undefined}
+                  aria-label={
+                    px.pick(blend.nameAr, blend.nameEn) + ', ' + blendPrice(blend, px.lang, px.money)
+                  }
+                  onClick={() => (isFront ? void push('/product/' + blend.id) : slideTo(i))}
+                >
+                  <Tin lidColour={blend.lidColor} name={blend.tinName} size={92} lifted={isFront} />
+                  <span
+                    className={`t-title t-ellipsis ${styles.blendName}`}
+                    style={{ color: isFront ? palette.cream : palette.sage }}
+                  >
+                    {px.pick(blend.nameAr, blend.nameEn)}
+                  </span>
+                  <span
+                    className="t-button"
+                    style={{ color: isFront ? (shades?.onDark ?? palette.cream) : palette.sage }}
+                  >
+                    <bdi>{blendPrice(blend, px.lang, px.money)}</bdi>
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+          <div className={styles.dots} aria-hidden>
+            {blends.map((blend, i) => (
+              <span
+                key={blend.id}
+                className={styles.dot}
+                style={{ width: i === index ? 18 : 6, background: i === index ? colour : palette.moss }}
+              />
+            ))}
+          </div>
+        </div>
+      )}
+    </Takeover>
+  );
+}

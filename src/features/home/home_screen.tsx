@@ -1,0 +1,174 @@
+// The home tab: greeting, ordering context, the closed-branch warning, the usual order and the menu as
+// shelves (picks, the blends' tins, one row per category).
+
+import { ShoppingBag, Clock3 } from 'lucide-react';
+import { useRef } from 'react';
+import { usePick } from '../../core/format/format';
+import { useContainer, useSelect, useWatch } from '../../core/providers/react';
+import { sessionProvider } from '../../core/providers/session';
+import { useGo, usePush } from '../../core/router/navigation';
+import { withAlpha } from '../../core/theme/colour';
+import { palette } from '../../core/theme/palette';
+import { CupStage } from '../../core/ui/brand/cup_stage';
+import { ProductCard } from '../../core/ui/brand/tiles';
+import { CircleIcon } from '../../core/ui/circle_icon';
+import { LangPill } from '../../core/ui/lang_pill';
+import { Panel } from '../../core/ui/panel';
+import { PullToRefresh } from '../../core/ui/pull_to_refresh';
+import { ErrorView, LoadingView } from '../../core/ui/states';
+import type { Menu } from '../../data/models/menu';
+import { cartProvider } from '../../data/providers/cart_provider';
+import { menuProvider } from '../../data/providers/catalogue_providers';
+import { homeTexts } from '../../l10n/home';
+import { ContextPill } from '../context/context_views';
+import { BlendShelf } from './blend_shelf';
+import { blendCategoryId, cartBadge, greeting, headline, menuLocation, picks, shelves } from './home_logic';
+import { UsualCard } from './usual_card';
+import { usualOrderProvider } from './usual_order';
+import styles from './home.module.css';
+
+export function HomeScreen() {
+  const px = usePick();
+  const t = homeTexts(px.lang);
+  const container = useContainer();
+  const push = usePush();
+  const me = useSelect(sessionProvider, (s) => s.value);
+  const cart = useWatch(cartProvider);
+  const usual = useSelect(usualOrderProvider, (u) => (u.state === 'data' ? u.value : null));
+  const branch = cart.value?.branch;
+
+  const refresh = async () => {
+    await Promise.allSettled([
+      container.notifier(cartProvider).reload(),
+      (container.invalidate(usualOrderProvider), container.future(usualOrderProvider)),
+    ]);
+    await container.future(menuProvider).catch(() => undefined);
+  };
+
+  return (
+    <PullToRefresh className={styles.page} onRefresh={refresh} endSpace={120}>
+      <div className={styles.topRow}>
+        <div className={styles.pill}>
+          <ContextPill cart={cart.value} />
+        </div>
+        <LangPill />
+        <CircleIcon
+          icon={ShoppingBag}
+          label={t.cart}
+          badge={cartBadge(cart.value?.count)}
+          onClick={() => void push('/cart')}
+        />
+      </div>
+      <div className={styles.stage}>
+        <CupStage height={210} />
+      </div>
+      <p className={`t-body t-mute ${styles.greeting}`}>{greeting(me, new Date().getHours(), px.lang)}</p>
+      <h1 className={`t-headline ${styles.headline}`}>{headline(usual !== null, px.lang)}</h1>
+      {branch && !branch.openNow && (
+        <Panel
+          padding={16}
+          fill={withAlpha(palette.amber, 0.18)}
+          className={styles.closed}
+          label={t.branchClosed}
+          onClick={() => void push('/context')}
+        >
+          <div className={styles.closedRow}>
+            <Clock3 size={22} aria-hidden color={palette.amber} />
+            <span className="t-body">{t.branchClosed}</span>
+          </div>
+        </Panel>
+      )}
+      {usual !== null && (
+        <div className={styles.usualGap}>
+          <UsualCard order={usual} />
+        </div>
+      )}
+      <MenuShelves branchId={branch?.id} />
+    </PullToRefresh>
+  );
+}
+
+/** The menu of the cart's branch; a spinner while it loads for another branch, the last one on a failure. */
+function MenuShelves({ branchId }: { branchId: number | undefined }) {
+  const container = useContainer();
+  const menu = useWatch(menuProvider);
+  const shownFor = useRef<number | undefined | null>(null);
+  if (menu.state === 'data') shownFor.current = branchId;
+  const otherBranch = menu.state === 'loading' && shownFor.current !== branchId;
+
+  if (!menu.hasValue || otherBranch) {
+    if (menu.state === 'error') {
+      return (
+        <div className={styles.fill}>
+          <ErrorView error={menu.error} onRetry={() => container.invalidate(menuProvider)} />
+        </div>
+      );
+    }
+    return (
+      <div className={styles.fill}>
+        <LoadingView />
+      </div>
+    );
+  }
+  return <Shelves menu={menu.value} />;
+}
+
+function Shelves({ menu }: { menu: Menu }) {
+  const px = usePick();
+  const t = homeTexts(px.lang);
+  const chosen = picks(menu);
+  const blends = menu.blends;
+  return (
+    <>
+      {chosen.length > 0 && (
+        <section>
+          <h2 className={`t-heading ${styles.picksHeader}`}>{t.ourPicks}</h2>
+          <div className={`${styles.row} ${styles.picksRow}`}>
+            {chosen.map((p) => (
+              <ProductCard key={p.id} product={p} width={190} featured />
+            ))}
+          </div>
+        </section>
+      )}
+      {blends.length > 0 && (
+        <section>
+          <SectionHeader title={t.espressoBlends} categoryId={blendCategoryId(menu)} />
+          <div className={styles.sides}>
+            <BlendShelf blends={blends} />
+          </div>
+        </section>
+      )}
+      {shelves(menu).map(({ category, products }) => (
+        <section key={category.id}>
+          <SectionHeader
+            title={px.lang === 'ar' ? category.nameAr : category.nameEn}
+            categoryId={category.id}
+          />
+          <div className={`${styles.row} ${styles.plainRow}`}>
+            {products.map((p) => (
+              <ProductCard key={p.id} product={p} width={156} />
+            ))}
+          </div>
+        </section>
+      ))}
+    </>
+  );
+}
+
+function SectionHeader({ title, categoryId }: { title: string; categoryId: number | undefined }) {
+  const go = useGo();
+  const t = homeTexts(usePick().lang);
+  return (
+    <div className={styles.sectionHeader}>
+      <h2 className="t-title t-ellipsis">{title}</h2>
+      <button
+        type="button"
+        className={`btn btn-text ${styles.all}`}
+        aria-label={t.all + ' · ' + title}
+        onClick={() => go(menuLocation(categoryId))}
+      >
+        {t.all}
+      </button>
+    </div>
+  );
+}

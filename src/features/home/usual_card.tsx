@@ -1,0 +1,46 @@
+// The customer's usual order, ready to order again in one tap.
+
+import { formatMoney, useLang } from '../../core/format/format';
+import { useContainer, useSelect } from '../../core/providers/react';
+import { usePush } from '../../core/router/navigation';
+import { palette } from '../../core/theme/palette';
+import { BusyButton } from '../../core/ui/busy_button';
+import { useIsMounted } from '../../core/ui/use_mounted';
+import type { Order } from '../../data/models/order';
+import { menuProvider } from '../../data/providers/catalogue_providers';
+import { homeTexts } from '../../l10n/home';
+import { reorder } from '../orders/reorder';
+import { firstItemOptions, itemNames, lastTimeLine, usualStripColour } from './home_logic';
+import styles from './home.module.css';
+
+export function UsualCard({ order }: { order: Order }) {
+  const lang = useLang();
+  const t = homeTexts(lang);
+  const menu = useSelect(menuProvider, (m) => m.value);
+  const container = useContainer();
+  const isShown = useIsMounted();
+  const push = usePush();
+  const last = lastTimeLine(order, lang);
+  const options = firstItemOptions(order, lang);
+  return (
+    <section className={styles.usual} aria-label={t.usualReady}>
+      <div className={styles.usualBody}>
+        {last !== undefined && <div className={`t-caption ${styles.sage}`}>{last}</div>}
+        <div className={`t-title ${styles.usualItems}`}>{itemNames(order, lang)}</div>
+        {options !== undefined && <div className={`t-caption t-ellipsis ${styles.sage}`}>{options}</div>}
+        <div className={styles.usualFoot}>
+          <span className={`t-subtitle ${styles.cream}`}>
+            <bdi>{formatMoney(order.totalPiastres, lang)}</bdi>
+          </span>
+          <BusyButton
+            label={t.orderAgain}
+            fill={palette.latte}
+            textColor={palette.ink}
+            onPress={() => reorder({ reader: container, isShown, lang, push }, order.number)}
+          />
+        </div>
+      </div>
+      <div className={styles.strip} style={{ background: usualStripColour(order, menu) }} aria-hidden />
+    </section>
+  );
+}
