@@ -8,10 +8,13 @@ import { browserGeolocation } from '../platform/geolocation';
 import { browserHaptics } from '../platform/haptics';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/launcher';
+import { browserLocate } from '../platform/locate';
+import { mapLayers } from '../platform/map_tiles';
 import { openPaymentPage } from '../platform/paymob_launcher';
 import { pickProof } from '../platform/proof_picker';
 import { watchPageVisibility } from '../platform/lifecycle';
 import { browserReducedMotion } from '../platform/reduced_motion';
+import { BrowserSocialAuth } from '../platform/social_auth';
 import { browserWakeLock } from '../platform/wake_lock';
 import type { ApiClient } from '../network/api_client';
 import type { JsonObject } from '../network/json';
@@ -23,7 +26,7 @@ import type { Push } from '../router/navigation';
 import { config } from '../../config';
 import { cell, type Cell } from './container';
 import { appStoreProvider } from './core_cells';
-import { sessionProvider } from './session';
+import { localeProvider, sessionProvider } from './session';
 
 /** Opens a URL outside the app (browser, dialler, map or messaging app); true when the platform took it. */
 export type ExternalLauncher = (url: string) => Promise<boolean>;
@@ -199,12 +202,7 @@ export const appWorkerProvider: Cell<AppWorker> = cell<AppWorker>(() => register
   name: 'appWorkerProvider',
 });
 
-// The customer pages' ports. Their browser implementations come with those pages; until then each says
-// so when called instead of answering as if the user had cancelled.
-
-function unavailable(port: string): Error {
-  return new Error(`${port} is not available in this edition`);
-}
+// The customer pages' ports.
 
 /** Google sign-in. */
 export interface SocialAuth {
@@ -212,8 +210,14 @@ export interface SocialAuth {
   googleIdToken(): Promise<string | undefined>;
 }
 
+// One per run, so Google's service is set up once.
 export const socialAuthProvider: Cell<SocialAuth> = cell<SocialAuth>(
-  () => ({ googleIdToken: () => Promise.reject(unavailable('socialAuthProvider')) }),
+  (ref) =>
+    new BrowserSocialAuth({
+      clientId: config.googleClientId,
+      apiOrigin: config.apiOrigin,
+      lang: () => ref.read(localeProvider),
+    }),
   { name: 'socialAuthProvider' },
 );
 
@@ -246,8 +250,7 @@ export interface LatLng {
  */
 export type Locate = () => Promise<LatLng | undefined>;
 
-// Without its implementation the device's position cannot be found, which is the port's own "none".
-export const locateProvider: Cell<Locate> = cell<Locate>(() => () => Promise.resolve(undefined), {
+export const locateProvider: Cell<Locate> = cell<Locate>(() => browserLocate(), {
   name: 'locateProvider',
 });
 
@@ -260,9 +263,7 @@ export type MapLayer =
 export type MapTiles = () => readonly MapLayer[];
 
 export const mapTilesProvider: Cell<MapTiles> = cell<MapTiles>(
-  () => () => {
-    throw unavailable('mapTilesProvider');
-  },
+  () => () => mapLayers(config.mapTileHost, config.apiOrigin, config.packageId),
   { name: 'mapTilesProvider' },
 );
 
