@@ -47,6 +47,11 @@ const exceptions = [
     why: 'the menu shows the ordering context pill',
   },
   {
+    from: 'src/features/checkout/**',
+    to: 'src/features/context/addresses.ts',
+    why: 'the checkout sends the order to the selected delivery address and shows its quote',
+  },
+  {
     from: 'src/**/*.test.{ts,tsx}',
     to: 'src/features/*/*_test_kit.{ts,tsx}',
     why: 'the customer pages share their test kits across families',

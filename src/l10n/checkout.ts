@@ -17,6 +17,8 @@ export interface CheckoutTexts {
   readonly instapayLine: string;
   readonly wallet: string;
   readonly walletLine: string;
+  readonly card: string;
+  readonly cardLine: string;
   readonly when: string;
   readonly now: string;
   readonly later: string;
@@ -71,6 +73,8 @@ const en: CheckoutTexts = {
   instapayLine: 'Send the amount from your bank app; the branch confirms',
   wallet: 'Mobile wallet',
   walletLine: 'Send it from Vodafone Cash or any wallet; the branch confirms',
+  card: 'Card or wallet',
+  cardLine: "Pay on Paymob's secure page",
   when: 'When?',
   now: 'Now',
   later: 'Later',
@@ -122,6 +126,8 @@ const ar: CheckoutTexts = {
   instapayLine: 'بتحوّل المبلغ من تطبيق البنك والفرع بيأكد',
   wallet: 'محفظة موبايل',
   walletLine: 'بتحوّل من فودافون كاش أو أي محفظة والفرع بيأكد',
+  card: 'كارت أو محفظة',
+  cardLine: 'ادفع على صفحة Paymob الآمنة',
   when: 'إمتى؟',
   now: 'دلوقتي',
   later: 'بعدين',

@@ -41,8 +41,9 @@ function cart(json: Json = {}): Cart {
   });
 }
 
+// The card is off unless a case turns it on, so each row shows the other methods' own rules.
 function settings(json: Json = {}): ShopSettings {
-  return ShopSettings.fromJson(json);
+  return ShopSettings.fromJson({ paymob: false, ...json });
 }
 
 const quote = DeliveryQuote.fromJson({ branch: { id: 1 }, distance_km: 2.4, fee_piastres: 1500 });
@@ -56,6 +57,14 @@ describe('offered payment methods', () => {
   };
   it.each([
     ['cash only by default, pickup', cart(), settings(), 7500, ['cash']],
+    [
+      'the card first while it is on',
+      cart(),
+      settings({ paymob: true, ...transfers }),
+      7500,
+      ['paymob', 'instapay', 'wallet', 'cash'],
+    ],
+    ['no card for a free order', cart(), settings({ paymob: true }), 0, ['cash']],
     ['transfers first, then cash', cart(), settings(transfers), 7500, ['instapay', 'wallet', 'cash']],
     [
       'pickup with cash at pickup off',

@@ -41,10 +41,14 @@ export function rewardAvailable(cart: Cart, rewardsAvailable: number): boolean {
   return rewardsAvailable >= 1 && cart.hasRewardDrink;
 }
 
-/** The methods offered, in the order shown. A free order is cash, whatever the settings. */
+/**
+ * The methods offered, in the order shown. A free order is cash, whatever the settings. The card
+ * (the payment page) leads while the shop has it on, as the method a new checkout starts with.
+ */
 export function offeredMethods(cart: Cart, settings: ShopSettings, total: number): PaymentMethod[] {
   if (total < 1) return ['cash'];
   const methods: PaymentMethod[] = [];
+  if (settings.paymob) methods.push('paymob');
   if (settings.instapay && (settings.instapayHandle ?? '') !== '') methods.push('instapay');
   if (settings.wallet && (settings.walletNumber ?? '') !== '') methods.push('wallet');
   if (cart.isDelivery ? settings.cashDelivery : settings.cashPickup) methods.push('cash');

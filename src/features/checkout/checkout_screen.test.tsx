@@ -1,0 +1,253 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { jsonAnswer, type FakeRoute } from '../../core/network/fake_http';
+import { AsyncNotifier, AsyncValue } from '../../core/providers/container';
+import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
+import { Me } from '../../core/auth/me';
+import { renderPages, wentTo } from '../cart/page_test_kit';
+import { cairoWall } from './cairo_time';
+import { CheckoutScreen } from './checkout_screen';
+
+type Json = Record<string, unknown>;
+
+afterEach(() => cleanup());
+
+class Session extends AsyncNotifier<Me | null> {
+  constructor(private readonly me: Me | null) {
+    super();
+  }
+  build(): Promise<Me | null> {
+    return Promise.resolve(this.me);
+  }
+  signOut(): Promise<void> {
+    this.state = AsyncValue.data(null);
+    return Promise.resolve();
+  }
+}
+
+const checkoutBody = (http: { requests: { method: string; url: string; body?: unknown }[] }) => {
+  const req = http.requests.find((r) => r.method === 'POST' && r.url.endsWith('/checkout'));
+  return typeof req?.body === 'string' ? (JSON.parse(req.body) as unknown) : undefined;
+};
+
+const ok = (data: unknown) => jsonAnswer(200, { data });
+const refusal = (code: string, message: string) => () => jsonAnswer(422, { error: { code, message } });
+
+const line = (id: number, unit: number) => ({
+  id,
+  product_id: id,
+  name_en: 'Latte',
+  name_ar: 'لاتيه',
+  quantity: 1,
+  unit_price_piastres: unit,
+  line_total_piastres: unit,
+  earns_stamp: true,
+  available: true,
+});
+
+function cartJson(json: Json = {}): Json {
+  return {
+    id: 3,
+    fulfilment: 'pickup',
+    branch: { id: 1, name_en: 'Zamalek', name_ar: 'الزمالك', open_now: true },
+    subtotal_piastres: 7500,
+    discount_piastres: 0,
+    items: [line(1, 4500), line(2, 3000)],
+    ...json,
+  };
+}
+
+const placed = (json: Json = {}) => ok({ order: { id: 9, number: 'BN-000777', status: 'placed', ...json } });
+
+function openCheckout(
+  routes: Record<string, FakeRoute> = {},
+  {
+    cart = cartJson(),
+    settings = {},
+    rewards = 0,
+    me = new Me({ id: 41, role: 'customer' }) as Me | null,
+  } = {},
+) {
+  return renderPages(
+    '/checkout',
+    { '/checkout': <CheckoutScreen /> },
+    {
+      'GET /cart': () => ok(cart),
+      'GET /settings': () => ok({ paymob: false, ...settings }),
+      'GET /loyalty': () => ok({ stamps: 0, stamps_per_reward: 8, rewards_available: rewards }),
+      'POST /checkout': () => placed(),
+      ...routes,
+    },
+    {
+      store: { 'auth.token': 'token' },
+      overrides: [sessionProvider.overrideWithNotifier(() => new Session(me) as unknown as SessionNotifier)],
+    },
+  );
+}
+
+const place = () => screen.getByRole('button', { name: 'Place order' });
+
+describe('checkout', () => {
+  it('fetches the settings again on entry and places a cash pickup order, landing on its tracking page', async () => {
+    const page = openCheckout();
+    fireEvent.click(await screen.findByRole('radio', { name: /Cash at the branch/ }));
+    await waitFor(() => expect(place()).toHaveProperty('disabled', false));
+    fireEvent.click(place());
+    expect(await wentTo()).toBe('/orders/BN-000777');
+    expect(checkoutBody(page.http)).toEqual({ payment_method: 'cash', return_to: 'bunara://orders' });
+    expect(page.http.calls().filter((c) => c === 'GET /settings').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('sends a card order through the payment page and goes where it returns, or to the order when closed', async () => {
+    for (const [returned, expected] of [
+      ['/orders', '/orders'],
+      [undefined, '/orders/BN-000777'],
+    ] as const) {
+      const page = openCheckout(
+        {
+          'POST /checkout': () =>
+            ok({ order: { number: 'BN-000777' }, payment: { checkout_url: 'https://p/1' } }),
+        },
+        { settings: { paymob: true } },
+      );
+      page.ports.paymob.mockResolvedValue(returned);
+      expect(
+        (await screen.findByRole('radio', { name: /Card or wallet/ })).getAttribute('aria-checked'),
+      ).toBe('true');
+      await waitFor(() => expect(place()).toHaveProperty('disabled', false));
+      fireEvent.click(place());
+      expect(await wentTo()).toBe(expected);
+      expect(page.ports.paymob).toHaveBeenCalledWith(expect.any(Function), 'https://p/1');
+      cleanup();
+    }
+  });
+
+  it.each<[string, FakeRoute, string]>([
+    [
+      'an unavailable item goes back to the cart with the message',
+      refusal('ITEM_UNAVAILABLE', 'Latte is sold out.'),
+      '/cart',
+    ],
+    [
+      'a missing phone asks for it and comes back',
+      refusal('PHONE_REQUIRED', 'Add your phone.'),
+      '/phone?from=%2Fcheckout',
+    ],
+    [
+      'a lost session signs in again and comes back',
+      () => jsonAnswer(401, { error: { code: 'UNAUTHENTICATED', message: 'Please sign in again.' } }),
+      '/sign-in?from=%2Fcheckout',
+    ],
+  ])('%s', async (_name, answer, location) => {
+    const page = openCheckout({ 'POST /checkout': answer });
+    await screen.findByRole('radio', { name: /Cash at the branch/ });
+    await waitFor(() => expect(place()).toHaveProperty('disabled', false));
+    fireEvent.click(place());
+    expect(await wentTo()).toBe(location);
+    if (location === '/cart')
+      expect(page.http.calls().filter((c) => c === 'GET /cart').length).toBeGreaterThan(1);
+  });
+
+  it('shows a refusal with its fix, refetches the settings for a switched-off payment, and fails an answer without an order', async () => {
+    let answer: FakeRoute = refusal('BELOW_MIN_ORDER', 'The minimum here is EGP 100.');
+    const page = openCheckout({ 'POST /checkout': (req) => answer(req) });
+    await waitFor(() => expect(place()).toHaveProperty('disabled', false));
+    fireEvent.click(place());
+    expect(await screen.findByText('The minimum here is EGP 100.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Browse the menu' }));
+    expect(await wentTo()).toBe('/menu');
+    cleanup();
+
+    const again = openCheckout({ 'POST /checkout': (req) => answer(req) });
+    answer = refusal('PAYMENT_OFF', 'Cash is off now.');
+    await waitFor(() => expect(place()).toHaveProperty('disabled', false));
+    const before = again.http.calls().filter((c) => c === 'GET /settings').length;
+    fireEvent.click(place());
+    expect(await screen.findByText('Cash is off now.')).toBeTruthy();
+    await waitFor(() =>
+      expect(again.http.calls().filter((c) => c === 'GET /settings').length).toBeGreaterThan(before),
+    );
+
+    answer = () => ok({ payment: null });
+    fireEvent.click(place());
+    expect(await screen.findByText(/Something went wrong/)).toBeTruthy();
+    expect(page.http.calls()).not.toContain('GET /orders/BN-000777');
+  });
+
+  it('says why placing is off when every method or the fulfilment is switched off', async () => {
+    openCheckout({}, { settings: { cash_pickup: false } });
+    expect(
+      await screen.findByText('No payment method is available right now, call the branch.'),
+    ).toBeTruthy();
+    expect(place()).toHaveProperty('disabled', true);
+    cleanup();
+    openCheckout({}, { settings: { pickup: false } });
+    expect(await screen.findByText('Pickup is off right now; delivery only.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change branch' })).toBeTruthy();
+    expect(place()).toHaveProperty('disabled', true);
+  });
+
+  it('redeems the free drink, but not with a promo code', async () => {
+    const page = openCheckout({}, { rewards: 2 });
+    fireEvent.click(await screen.findByRole('switch', { name: 'Use your free drink' }));
+    expect(await screen.findByText('Your free drink')).toBeTruthy();
+    expect(screen.getByText('You have 2 free drink(s) from your stamps')).toBeTruthy();
+    fireEvent.click(place());
+    await wentTo();
+    expect(checkoutBody(page.http)).toMatchObject({ redeem_stamps: true });
+    cleanup();
+
+    openCheckout({}, { rewards: 2, cart: cartJson({ offer: { code: 'SAVE10', valid: true } }) });
+    const off = await screen.findByRole('switch', { name: 'Use your free drink' });
+    expect(off).toHaveProperty('disabled', true);
+    expect(off).toHaveProperty('checked', false);
+    expect(screen.getByText('Not with a discount code')).toBeTruthy();
+  });
+
+  it('keeps placing off for a later order until a time is picked, and sends no time for now', async () => {
+    const page = openCheckout({}, { settings: { scheduled: true } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Later' }));
+    expect(await screen.findByText('Pick a time')).toBeTruthy();
+    expect(place()).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: 'Now' }));
+    await waitFor(() => expect(place()).toHaveProperty('disabled', false));
+    fireEvent.click(place());
+    await wentTo();
+    expect(checkoutBody(page.http)).not.toHaveProperty('scheduled_for');
+  });
+
+  it('takes a picked time only from 30 minutes to 2 days ahead, and sends it in UTC', async () => {
+    const page = openCheckout({}, { settings: { scheduled: true } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Later' }));
+    const soon = cairoWall(new Date(Date.now() + 10 * 60_000));
+    fireEvent.click(await screen.findByRole('button', { name: 'Pick a time' }));
+    const sheet = await screen.findByRole('dialog');
+    fireEvent.change(within(sheet).getByLabelText('Time'), {
+      target: { value: `${String(soon.hour).padStart(2, '0')}:${String(soon.minute).padStart(2, '0')}` },
+    });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Done' }));
+    expect(
+      await screen.findByText('From 30 minutes to 2 days ahead', {
+        selector: '[role=status] *, [role=status]',
+      }),
+    ).toBeTruthy();
+    expect(place()).toHaveProperty('disabled', true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Pick a time' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(place()).toHaveProperty('disabled', false));
+    fireEvent.click(place());
+    await wentTo();
+    const sent = (checkoutBody(page.http) as { scheduled_for: string }).scheduled_for;
+    expect(sent).toMatch(/Z$/);
+    const ahead = Date.parse(sent) - Date.now();
+    expect(ahead).toBeGreaterThan(30 * 60_000);
+    expect(ahead).toBeLessThan(46 * 60_000);
+  });
+
+  it('sends a guest to sign in and back to the checkout', async () => {
+    openCheckout({}, { me: null });
+    expect(await wentTo()).toBe('/sign-in?from=%2Fcheckout');
+  });
+});
