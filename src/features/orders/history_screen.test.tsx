@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { Order } from '../../data/models/order';
 import { orderRepositoryProvider } from '../../data/providers/repositories';
-import { fakeApi } from '../../data/repositories/fake_http';
+import { fakeApi } from '../../core/network/fake_http';
 import { OrderRepository, type OrderPage } from '../../data/repositories/order_repository';
 import { customerContainer, deferred, renderPage } from '../account/customer_test_kit';
 import { HistoryScreen, orderMeta } from './history_screen';
