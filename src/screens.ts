@@ -1,7 +1,9 @@
 // Where each page of the route table lives; start-up hands this table to the router. Each module is
 // fetched the first time its page is shown.
 
+import { edition } from './config';
 import type { Screens } from './core/router/routes';
+import { customerScreenRoutes } from './customer_screens';
 
 export const appScreens: Screens = {
   SplashScreen: () => import('./features/splash/splash_screen').then((m) => m.SplashScreen),
@@ -23,4 +25,6 @@ export const appScreens: Screens = {
   DriverHistoryScreen: () => import('./features/driver/driver_screens').then((m) => m.DriverHistoryScreen),
   DriverOrderScreen: () => import('./features/driver/driver_screens').then((m) => m.DriverOrderScreen),
   GalleryScreen: () => import('./features/dev/gallery_screen').then((m) => m.GalleryScreen),
+  // A constant at build time: the staff build leaves the customer side out altogether.
+  customer: edition === 'shop' ? customerScreenRoutes() : undefined,
 };

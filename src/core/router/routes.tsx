@@ -11,7 +11,7 @@ import { handleOf, type RouteHandle } from './route_handle';
 import { TabbedShell } from './tab_shell';
 import styles from './routes.module.css';
 
-type Load<P = object> = () => Promise<ComponentType<P>>;
+export type Load<P = object> = () => Promise<ComponentType<P>>;
 
 /** Every page, shell and wrapper the table shows, by its component name. */
 export interface Screens {
@@ -33,6 +33,8 @@ export interface Screens {
   readonly DriverOrderScreen: Load;
   /** The developer gallery; the page itself refuses to show unless the gallery is on. */
   readonly GalleryScreen?: Load;
+  /** The customer side's routes (`customerRoutes`); only the shop edition carries them. */
+  readonly customer?: readonly RouteObject[];
 }
 
 /** The first page of each staff tab, in tab order. */
@@ -59,7 +61,7 @@ export function backTarget(
 }
 
 /** A page on its own, filling the window. */
-function page(load: Load): RouteObject['lazy'] {
+export function page(load: Load): RouteObject['lazy'] {
   return async () => {
     const Screen = await load();
     return { Component: () => <Screen /> };
@@ -67,7 +69,7 @@ function page(load: Load): RouteObject['lazy'] {
 }
 
 /** A tab's first page; a full page under it is drawn over the whole shell while this page stays alive. */
-function tabPage(load: Load): RouteObject['lazy'] {
+export function tabPage(load: Load): RouteObject['lazy'] {
   return async () => {
     const Screen = await load();
     return { Component: () => <TabPage Screen={Screen} /> };
@@ -101,7 +103,7 @@ function fullPage(load: Load): RouteObject['lazy'] {
   };
 }
 
-function shell(load: Load, tabs: readonly string[]): RouteObject['lazy'] {
+export function shell(load: Load, tabs: readonly string[]): RouteObject['lazy'] {
   return async () => {
     const Shell = await load();
     return {
@@ -165,6 +167,7 @@ export function appRoutes(s: Screens, guard: Guard): RouteObject[] {
       ErrorBoundary: RouteFailure,
       children: [
         { index: true, lazy: page(s.SplashScreen) },
+        ...(s.customer ?? []),
         { path: 'staff/login', lazy: page(s.StaffLoginScreen) },
         {
           path: 'staff/join',

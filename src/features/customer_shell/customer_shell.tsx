@@ -1,0 +1,51 @@
+// The frame of the four customer tabs: the current tab's page above the floating tab pill.
+
+import { Coffee, House, Stamp, UserRound } from 'lucide-react';
+import type { LucideProps } from 'lucide-react';
+import { Outlet } from 'react-router';
+import { TabbedShell, useTabs } from '../../core/router/tab_shell';
+import { customerTabs } from '../../core/router/customer_routes';
+import type { IconType } from '../../core/ui/icons';
+import { useLang } from '../../core/ui/l10n';
+import { NavPill, type NavPillItem } from '../../core/ui/nav_pill';
+import { menuTexts } from '../../l10n/menu';
+
+function filled(Icon: IconType): IconType {
+  const Filled = (props: LucideProps) => (
+    <Icon {...props} fill="currentColor" fillOpacity={0.3} strokeWidth={2.25} />
+  );
+  Filled.displayName = `Filled(${Icon.displayName ?? 'Icon'})`;
+  return Filled;
+}
+
+const icons: readonly IconType[] = [House, Coffee, Stamp, UserRound];
+const selectedIcons = icons.map(filled);
+
+export function customerTabItems(lang: string): NavPillItem[] {
+  const t = menuTexts(lang);
+  return [t.tabHome, t.tabMenu, t.tabStamps, t.tabAccount].map((label, i) => ({
+    icon: icons[i]!,
+    selectedIcon: selectedIcons[i]!,
+    label,
+  }));
+}
+
+function CustomerFrame() {
+  const lang = useLang();
+  const { index, goTab } = useTabs();
+  return (
+    <>
+      <Outlet />
+      {/* Tapping the tab already shown takes it back to its first page. */}
+      <NavPill current={index} items={customerTabItems(lang)} onTap={goTab} />
+    </>
+  );
+}
+
+export function CustomerShell() {
+  return (
+    <TabbedShell tabs={customerTabs}>
+      <CustomerFrame />
+    </TabbedShell>
+  );
+}
