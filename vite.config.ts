@@ -9,6 +9,10 @@ export default defineConfig({
   server: {
     proxy: {
       '/api': standIn,
+      // The stand-in's own pages and map tiles, for the shop edition.
+      '/tiles': standIn,
+      '/demo': standIn,
+      '/pay': standIn,
       '/app': { target: standIn.replace(/^http/, 'ws'), ws: true },
     },
   },

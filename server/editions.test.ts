@@ -161,8 +161,13 @@ describe('returns to the shop in a browser', () => {
     });
     expect(framed.status).toBe(200);
     expect(policy(framed)['frame-ancestors']).toEqual(expect.arrayContaining([shop]));
-    const alone = await fetch(`${shop}/coffee/orders/${number}`, { redirect: 'manual' });
+    expect(await framed.text()).toContain(`href="/orders/${number}"`);
+    const alone = await fetch(`${shop}/coffee/orders/${number}`, {
+      headers: { 'sec-fetch-dest': 'document' },
+      redirect: 'manual',
+    });
     expect([alone.status, alone.headers.get('location')]).toEqual([302, `/orders/${number}`]);
+    expect((await fetch(`${shop}/coffee/orders/BN_1`)).status).toBe(404);
 
     const expired = await fetch(payUrl, { headers: { 'accept-language': 'en' } });
     expect(expired.status).toBe(404);

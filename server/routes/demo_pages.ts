@@ -44,6 +44,13 @@ const CHOOSER_SCRIPT = `(function () {
 })();
 `;
 
+// Outside a frame the return page goes on to the order; inside the payment frame the app reads it.
+const RETURN_SCRIPT = `(function () {
+  var back = document.getElementById('back');
+  if (back && window.top === window) location.replace(back.getAttribute('href'));
+})();
+`;
+
 const NONCE = /^[A-Za-z0-9_-]{1,128}$/;
 const ORDER_NUMBER = /^[A-Za-z0-9-]+$/;
 
@@ -115,25 +122,43 @@ export function demoPages(app: FastifyInstance, ctx: Ctx): void {
   );
 
   // The card payment's return address in its web form. Inside the app's payment frame it is a quiet
-  // page the app reads the address of; opened on its own it leads to the order in the app.
+  // page whose address the app reads; opened on its own it leads on to the order in the app.
+  app.get('/demo/return.js', async (_req, reply) =>
+    reply
+      .header('content-type', 'text/javascript; charset=utf-8')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'no-cache')
+      .send(RETURN_SCRIPT),
+  );
+
   app.get<{ Params: { number?: string }; Querystring: { payment?: string; lang?: string } }>(
     '/coffee/orders/:number?',
     async (req, reply) => {
       const number = req.params.number;
       if (number !== undefined && !ORDER_NUMBER.test(number)) throw fail.notFound('pathNotFound');
       const target = number === undefined ? '/orders' : `/orders/${number}`;
-      const dest = req.headers['sec-fetch-dest'];
-      if (dest !== 'iframe' && dest !== 'frame') return reply.redirect(target, 302);
+      // A browser that says this is a page of its own gets the order at once; any other load (a frame,
+      // or a fetch by the app's worker, which says nothing) gets the page.
+      if (req.headers['sec-fetch-dest'] === 'document') return reply.redirect(target, 302);
       const lang = pageLang(req);
       const en = lang === 'en';
       const failed = req.query.payment === 'failed';
+      const said = failed
+        ? en
+          ? "The payment didn't go through."
+          : 'الدفع ماتمّش.'
+        : en
+          ? 'Payment done.'
+          : 'الدفع تم.';
       return sendPage(reply, {
         lang,
         title: 'Bunara',
-        csp: `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(state).join(' ') || "'none'"}`,
-        inner: failed
-          ? `<h1>${en ? "The payment didn't go through." : 'الدفع ماتمّش.'}</h1>`
-          : `<h1>${en ? 'Payment done. Back to your order…' : 'الدفع تم. راجعين لطلبك…'}</h1>`,
+        csp:
+          "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; " +
+          `frame-ancestors ${appOrigins(state).join(' ') || "'none'"}`,
+        inner:
+          `<h1>${said}</h1><p><a id="back" class="go" href="${esc(target)}">` +
+          `${en ? 'Back to your order' : 'ارجع لطلبك'}</a></p><script src="/demo/return.js"></script>`,
       });
     },
   );

@@ -11,9 +11,9 @@ export const SHELL_FILES = [
   'icons/icon-192.png',
 ] as const;
 
-// Paths the server answers itself: the API, the realtime socket and its payment page. Never cached,
-// never answered with the shell.
-const SERVER_PATHS = ['api/', 'app/', 'pay/'];
+// Paths the server answers itself: the API, the realtime socket, its payment page and its return, its
+// demo sign-in and its map tiles. Never cached, never answered with the shell.
+const SERVER_PATHS = ['api/', 'app/', 'pay/', 'coffee/', 'demo/', 'tiles/'];
 
 export type Strategy =
   /** A page load: the network's index.html, the kept one when the network fails. */
