@@ -1,19 +1,23 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://localhost:8080';
 
-export default defineConfig({
-  plugins: [react()],
-  build: { target: 'es2022', sourcemap: false },
-  server: {
-    proxy: {
-      '/api': standIn,
-      // The stand-in's own pages and map tiles, for the shop edition.
-      '/tiles': standIn,
-      '/demo': standIn,
-      '/pay': standIn,
-      '/app': { target: standIn.replace(/^http/, 'ws'), ws: true },
+export default defineConfig(({ mode }) => {
+  // The staff edition's build never sees the customer pages: not even as chunks nobody loads, which
+  // would still pull shared code out of the staff pages' own chunks.
+  const shop = loadEnv(mode, process.cwd(), 'VITE_').VITE_EDITION === 'shop';
+  const noCustomerSide = fileURLToPath(new URL('./src/customer_screens_none.ts', import.meta.url));
+  return {
+    plugins: [react()],
+    resolve: { alias: shop ? [] : [{ find: /^\.\/customer_screens$/, replacement: noCustomerSide }] },
+    build: { target: 'es2022', sourcemap: false },
+    server: {
+      proxy: {
+        '/api': standIn,
+        '/app': { target: standIn.replace(/^http/, 'ws'), ws: true },
+      },
     },
-  },
+  };
 });
