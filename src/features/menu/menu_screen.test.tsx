@@ -108,6 +108,17 @@ describe('MenuScreen', () => {
     vi.restoreAllMocks();
   });
 
+  it('comes back from a product page on the side it was left', async () => {
+    const s = open();
+    await screen.findByRole('heading', { name: 'Menu' });
+    fireEvent.click(screen.getByRole('button', { name: 'Beans for home' }));
+    fireEvent.click(screen.getByRole('button', { name: 'House Blend' }));
+    await screen.findByText('page /product/:id');
+    await act(() => s.router.navigate(-1));
+    await screen.findByRole('heading', { name: 'Menu' });
+    expect(sectionNames()).toEqual(['Espresso Beans']);
+  });
+
   it.each([
     ['an empty cart has no badge', cartJson(), null],
     [

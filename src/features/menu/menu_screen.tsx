@@ -5,6 +5,7 @@ import { Flame, Search, ShoppingBag, Snowflake, Sparkles, X } from 'lucide-react
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { usePick } from '../../core/format/format';
+import { cell, type Cell } from '../../core/providers/container';
 import { reducedMotionProvider } from '../../core/providers/ports';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { usePush } from '../../core/router/navigation';
@@ -31,6 +32,25 @@ import styles from './menu_screen.module.css';
 export function categoryIdOf(param: string | null): number | undefined {
   return param !== null && /^-?\d+$/.test(param.trim()) ? Number(param.trim()) : undefined;
 }
+
+/** What the menu tab shows, kept for the app's life so the tab looks the same when it comes back. */
+interface KeptView {
+  view: MenuView;
+  active: number | undefined;
+  scrollTop: number;
+  /** The last "c" jumped to. */
+  jumped: number | undefined;
+}
+
+export const menuViewProvider: Cell<KeptView> = cell<KeptView>(
+  () => ({
+    view: { beans: false, temp: '', search: undefined },
+    active: undefined,
+    scrollTop: 0,
+    jumped: undefined,
+  }),
+  { name: 'menuViewProvider' },
+);
 
 const TEMPS: readonly { value: TempFilter; colour?: string; Icon?: typeof Flame }[] = [
   { value: '' },
@@ -59,8 +79,9 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
   const container = useContainer();
   const push = usePush();
   const cart = useWatch(cartProvider);
-  const [view, setView] = useState<MenuView>({ beans: false, temp: '', search: undefined });
-  const [active, setActive] = useState<number | undefined>(undefined);
+  const kept = container.read(menuViewProvider);
+  const [view, setView] = useState<MenuView>(kept.view);
+  const [active, setActive] = useState<number | undefined>(kept.active);
   const [pending, setPending] = useState<{ id: number } | undefined>(undefined);
   const sectionEls = useRef(new Map<number, HTMLElement>());
   const listEl = useRef<HTMLDivElement>(null);
@@ -115,16 +136,27 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
     return () => cancelAnimationFrame(frame);
   }, [pending, _jump]);
 
+  // A new "c" jumps; the same one again (the tab coming back) leaves the list where it was.
   useEffect(() => {
-    if (jumpTo !== undefined) setPending({ id: jumpTo });
-  }, [jumpTo]);
+    if (jumpTo === undefined || jumpTo === kept.jumped) return;
+    kept.jumped = jumpTo;
+    setPending({ id: jumpTo });
+  }, [jumpTo, kept]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    kept.view = view;
+    kept.active = active;
+  }, [kept, view, active]);
+
+  // A product page opened from here replaces the tabs for a while: the list comes back where it was.
+  useLayoutEffect(() => {
+    const scroller = scrollParent(listEl.current);
+    if (scroller) scroller.scrollTop = kept.scrollTop;
+    return () => {
+      if (scroller) kept.scrollTop = scroller.scrollTop;
       if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
-    },
-    [],
-  );
+    };
+  }, [kept]);
 
   const searching = queryOf(view) !== '';
   const sections = shownSections(menu, view);
