@@ -6,7 +6,11 @@ import { customerRoutes } from './core/router/customer_routes';
 export const customerScreenRoutes = () =>
   customerRoutes({
     CustomerShell: () => import('./features/customer_shell/customer_shell').then((m) => m.CustomerShell),
+    HomeScreen: () => import('./features/home/home_screen').then((m) => m.HomeScreen),
     MenuScreen: () => import('./features/menu/menu_screen').then((m) => m.MenuScreen),
+    StampsScreen: () => import('./features/loyalty/stamps_screen').then((m) => m.StampsScreen),
+    AccountScreen: () => import('./features/account/account_screen').then((m) => m.AccountScreen),
+    HistoryScreen: () => import('./features/orders/history_screen').then((m) => m.HistoryScreen),
     ProductScreen: () => import('./features/product/product_screen').then((m) => m.ProductScreen),
     ContextScreen: () => import('./features/context/context_screen').then((m) => m.ContextScreen),
     MapPinScreen: () => import('./features/map/map_pin_screen').then((m) => m.MapPinScreen),
