@@ -120,7 +120,13 @@ describe('MapPinScreen', () => {
     expect(screen.getByText('Delivery (4.2 km)')).toBeTruthy();
     expect(screen.queryByText('Delivery (1.1 km)')).toBeNull();
     // 4.2 km is in the second tier.
-    expect(screen.getByText('Up to 6 km · EGP 25').getAttribute('aria-current')).toBe('true');
+    const tiers = screen.getAllByRole('listitem');
+    expect(tiers.map((li) => li.textContent)).toEqual([
+      'Up to 3 km · EGP 15',
+      'Up to 6 km · EGP 25',
+      'Up to 10 km · EGP 40',
+    ]);
+    expect(tiers.map((li) => li.getAttribute('aria-current'))).toEqual([null, 'true', null]);
   });
 
   it.each([

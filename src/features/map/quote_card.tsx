@@ -78,7 +78,10 @@ export function TierLadder({ tiers, distanceKm }: { tiers: readonly DeliveryTier
           className={i === current ? `${styles.tier} ${styles.tierCurrent}` : styles.tier}
           aria-current={i === current || undefined}
         >
-          {t.upTo(formatKm(tier.upToKm, px.lang)) + ' · ' + formatMoney(tier.feePiastres, px.lang)}
+          {/* Each half isolated: beside Arabic digits the dot would read as a zero. */}
+          <bdi>{t.upTo(formatKm(tier.upToKm, px.lang))}</bdi>
+          <span className={styles.tierDot}> · </span>
+          <bdi>{formatMoney(tier.feePiastres, px.lang)}</bdi>
         </li>
       ))}
     </ul>
