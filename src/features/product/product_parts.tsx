@@ -40,7 +40,7 @@ export function _hero(product: Product, accent: string) {
   if (product.imageUrl) {
     return (
       <div className={styles.hero}>
-        <PhotoSlot url={product.imageUrl} radius={0} className={styles.heroFill} />
+        <PhotoSlot url={product.imageUrl} radius={0} style={{ position: 'absolute', inset: 0 }} />
         <HeroBack />
       </div>
     );

@@ -188,6 +188,7 @@ function ProductView({ product }: { product: Product }) {
         {product.available ? (
           <>
             <QtyStepper
+              compact
               quantity={quantity}
               onChange={(q) => setQuantity(Math.min(QTY_MAX, Math.max(1, q)))}
             />
@@ -196,6 +197,7 @@ function ProductView({ product }: { product: Product }) {
               fill={colours.accent}
               textColor={colours.ink}
               expand
+              className={styles.add}
               onPress={complete ? () => add.run() : undefined}
             />
           </>
