@@ -66,7 +66,10 @@ async function openShop(lang: 'ar' | 'en'): Promise<Page> {
     await page.getByRole('button', { name: 'English' }).click();
     await expect.poll(() => page.getAttribute('html', 'lang')).toBe('en');
   }
+  // The splash leaves for the customer home; the Menu tab opens the menu.
   await page.goto('/');
+  await page.waitForURL((url) => url.pathname !== '/');
+  await page.getByRole('button', { name: texts[lang].menu, exact: true }).click();
   await page.waitForURL('**/menu');
   return page;
 }
