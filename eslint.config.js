@@ -57,6 +57,11 @@ const exceptions = [
     why: 'the customer pages share their test kits across families',
   },
   {
+    from: ['src/features/**/*.test.{ts,tsx}', 'src/features/*/*_test_kit.{ts,tsx}'],
+    to: ['src/routes/index.ts', 'src/routes/route_test_kit.tsx'],
+    why: 'a page that leads elsewhere is tried through the real route table, with stand-ins for the other pages',
+  },
+  {
     from: 'src/core/theme/contrast.test.ts',
     to: ['src/features/orders/status_vocabulary.ts', 'src/data/models/order.ts'],
     why: 'checks the status colours the pages show against the contrast rule',

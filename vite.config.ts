@@ -8,10 +8,10 @@ export default defineConfig(({ mode }) => {
   // The staff edition's build never sees the customer pages: not even as chunks nobody loads, which
   // would still pull shared code out of the staff pages' own chunks.
   const shop = loadEnv(mode, process.cwd(), 'VITE_').VITE_EDITION === 'shop';
-  const noCustomerSide = fileURLToPath(new URL('./src/customer_screens_none.ts', import.meta.url));
+  const noCustomerSide = fileURLToPath(new URL('./src/routes/customer_side_none.ts', import.meta.url));
   return {
     plugins: [react()],
-    resolve: { alias: shop ? [] : [{ find: /^\.\/customer_screens$/, replacement: noCustomerSide }] },
+    resolve: { alias: shop ? [] : [{ find: /^\.\/customer_side$/, replacement: noCustomerSide }] },
     build: { target: 'es2022', sourcemap: false },
     server: {
       proxy: {

@@ -5,10 +5,11 @@ import { Container } from './core/providers/container';
 import { appStoreProvider } from './core/providers/core_cells';
 import { ContainerScope } from './core/providers/react';
 import { appWorkerProvider } from './core/providers/ports';
-import { routeScreensProvider } from './core/router/router';
+import { areaRoutes } from './core/router/route_kit';
+import { pageRoutesProvider } from './core/router/router';
 import { AppStore } from './core/storage/app_store';
 import { firstScreenFaces } from './core/theme/font_loading';
-import { appScreens } from './screens';
+import { appAreas } from './routes';
 
 /** Start-up: load the store, create the one container with it, show the root view. */
 export async function main(rootElement: HTMLElement): Promise<Container> {
@@ -20,7 +21,7 @@ export async function main(rootElement: HTMLElement): Promise<Container> {
   // The container never retries a failed cell on its own. The router gets the app's pages here, so the
   // core never imports a feature.
   const container = new Container({
-    overrides: [appStoreProvider.overrideWith(store), routeScreensProvider.overrideWith(appScreens)],
+    overrides: [appStoreProvider.overrideWith(store), pageRoutesProvider.overrideWith(areaRoutes(appAreas))],
   });
   createRoot(rootElement).render(
     <StrictMode>

@@ -3,7 +3,7 @@
 // the driver shell with its refresh and location sharing, sign-outs and sign-ins in between. Whatever
 // the shift started must be gone again when it returns to where it began.
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
 import { Container } from '../core/providers/container';
 import { appStoreProvider, networkClientProvider } from '../core/providers/core_cells';
@@ -11,46 +11,19 @@ import { ContainerScope } from '../core/providers/react';
 import { sessionProvider } from '../core/providers/session';
 import type { HttpClient, HttpRequest, HttpResponse } from '../core/network/http_client';
 import { testPorts } from '../core/providers/test_ports';
-import { initialLocationProvider, routeScreensProvider, routerHistoryProvider } from '../core/router/router';
-import type { Screens } from '../core/router/routes';
+import type { RouteObject } from 'react-router';
+import { areaRoutes, routeKit } from '../core/router/route_kit';
+import { initialLocationProvider, pageRoutesProvider, routerHistoryProvider } from '../core/router/router';
 import { AppStore } from '../core/storage/app_store';
 import { Me } from '../core/auth/me';
-import { NewOrderAlarm } from '../features/staff/alarm';
-import { StaffOrdersScreen } from '../features/staff/staff_orders_screen';
-import { NotFoundScreen } from '../features/common/not_found_screen';
-import { DriverShell } from '../features/driver/driver_shell';
-import * as driverPages from '../features/driver/driver_screens';
-import { SplashScreen } from '../features/splash/splash_screen';
-import { RiderJoinScreen } from '../features/staff/rider_join_screen';
-import { StaffAccountScreen } from '../features/staff/staff_account_screen';
-import { StaffLoginScreen } from '../features/staff/staff_login_screen';
-import { StaffOrderScreen } from '../features/staff/staff_order_screen';
-import { StaffShell } from '../features/staff/staff_shell';
-import { StockScreen } from '../features/staff/stock_screen';
+import { staffSide } from '../routes';
+import { preloadedSource } from '../routes/route_test_kit';
 
 // The app's own pages, loaded up front: module loading runs on real time, the shift on fake time.
-const of =
-  <T,>(c: T) =>
-  () =>
-    Promise.resolve(c);
-const screens: Screens = {
-  SplashScreen: of(SplashScreen),
-  NotFoundScreen: of(NotFoundScreen),
-  StaffLoginScreen: of(StaffLoginScreen),
-  RiderJoinScreen: of(RiderJoinScreen),
-  NewOrderAlarm: of(NewOrderAlarm),
-  StaffShell: of(StaffShell),
-  StaffOrdersScreen: of(StaffOrdersScreen),
-  StockScreen: of(StockScreen),
-  StaffAccountScreen: of(StaffAccountScreen),
-  StaffOrderScreen: of(StaffOrderScreen),
-  DriverShell: of(DriverShell),
-  DriverHomeScreen: of(driverPages.DriverHomeScreen),
-  DriverCashScreen: of(driverPages.DriverCashScreen),
-  DriverAccountScreen: of(StaffAccountScreen),
-  DriverHistoryScreen: of(driverPages.DriverHistoryScreen),
-  DriverOrderScreen: of(driverPages.DriverOrderScreen),
-};
+let pages: RouteObject[] = [];
+beforeAll(async () => {
+  pages = areaRoutes(staffSide, routeKit(await preloadedSource(staffSide)));
+});
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -217,7 +190,7 @@ describe('a 12-hour shift', () => {
           ...ports.overrides,
           routerHistoryProvider.overrideWith('memory'),
           initialLocationProvider.overrideWith('/staff/login'),
-          routeScreensProvider.overrideWith(screens),
+          pageRoutesProvider.overrideWith(pages),
         ],
       });
       undo.push(() => container.dispose());

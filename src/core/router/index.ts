@@ -3,13 +3,21 @@ export {
   routerProvider,
   initialLocationProvider,
   routerHistoryProvider,
-  routeScreensProvider,
+  pageRoutesProvider,
   rootNavigatorKey,
   AppRouter,
   type RouterHistory,
 } from './router';
 export { AppRouterContext, useAppRouter } from './app_router_context';
-export { staffTabs, driverTabs, type Screens } from './routes';
+export {
+  routeKit,
+  areaRoutes,
+  moduleSource,
+  type Area,
+  type RouteKit,
+  type ScreenSource,
+  type ScreenRef,
+} from './route_kit';
 export type { RouteHandle } from './route_handle';
-export { TabbedShell, useTabs, tabIndexOf, type Tabs } from './tab_shell';
+export { useTabs, tabIndexOf, type Tabs } from './tab_shell';
 export { useGo, usePush, usePop, useBack, useExtra, type Go, type Push, type Pop } from './navigation';

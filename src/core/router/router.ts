@@ -1,12 +1,19 @@
 // The one router of the app: a data router whose root guard applies the redirect rules before any page
 // renders, re-run on every navigation and on every change of the session.
 
-import { createBrowserRouter, createMemoryRouter, matchRoutes, type DataRouter } from 'react-router';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  matchRoutes,
+  type DataRouter,
+  type RouteObject,
+} from 'react-router';
 import { cell, type Cell } from '../providers/container';
 import { sessionProvider } from '../providers/session';
 import { deepLinkPath } from './redirect';
-import { appRoutes, backTarget, type Screens } from './routes';
+import { appRoutes, backTarget } from './routes';
 import { makeGuard } from './guard';
+import { TabMemory } from './tab_shell';
 
 /** The first location of a router that has no address bar (tests, the packaged app). */
 export const initialLocationProvider: Cell<string> = cell<string>(() => '/', {
@@ -23,14 +30,14 @@ export const routerHistoryProvider: Cell<RouterHistory> = cell<RouterHistory>(
 );
 
 /**
- * The pages the route table shows, loaded on first visit. Start-up puts the app's own table here (the
- * pages sit above the router's layer); tests put small stand-ins.
+ * The routes under the root: start-up puts the area modules' routes here (the pages sit above the
+ * router's layer); tests put the same areas built with stand-in pages.
  */
-export const routeScreensProvider: Cell<Screens> = cell<Screens>(
+export const pageRoutesProvider: Cell<readonly RouteObject[]> = cell<readonly RouteObject[]>(
   () => {
-    throw new Error('routeScreensProvider must be overridden');
+    throw new Error('pageRoutesProvider must be overridden');
   },
-  { name: 'routeScreensProvider' },
+  { name: 'pageRoutesProvider' },
 );
 
 interface PendingPush {
@@ -44,7 +51,7 @@ export class AppRouter {
   private _refreshes = 0;
   private readonly pending: PendingPush[] = [];
   private readonly depths = new Map<string, number>();
-  private readonly tabMemory = new Map<string, (string | undefined)[]>();
+  private readonly tabMemory = new Map<string, TabMemory>();
   private readonly unsubscribe: () => void;
   private disposed = false;
 
@@ -135,10 +142,10 @@ export class AppRouter {
   }
 
   /** The last location shown in each tab of a shell (kept while the router lives). */
-  tabLocations(shell: string, size: number): (string | undefined)[] {
+  tabLocations(shell: string, size: number): TabMemory {
     let memory = this.tabMemory.get(shell);
-    if (!memory || memory.length !== size) {
-      memory = new Array<string | undefined>(size).fill(undefined);
+    if (!memory || memory.size !== size) {
+      memory = new TabMemory(size);
       this.tabMemory.set(shell, memory);
     }
     return memory;
@@ -182,7 +189,7 @@ export const rootNavigatorKey: { current: AppRouter | undefined } = { current: u
 
 export const routerProvider: Cell<AppRouter> = cell<AppRouter>(
   (ref) => {
-    const routes = appRoutes(ref.read(routeScreensProvider), makeGuard(ref));
+    const routes = appRoutes(ref.read(pageRoutesProvider), makeGuard(ref));
     let router: DataRouter;
     let firstDepth = 0;
     if (ref.read(routerHistoryProvider) === 'browser') {

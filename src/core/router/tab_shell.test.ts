@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { driverTabs, staffTabs } from './routes';
 import { tabIndexOf, tabTarget } from './tab_shell';
+
+const staffTabs = ['/staff/orders', '/staff/stock', '/staff/account'];
+const driverTabs = ['/driver', '/driver/cash', '/driver/account'];
 
 describe('tabIndexOf', () => {
   it.each([

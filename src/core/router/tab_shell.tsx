@@ -1,14 +1,13 @@
 // Tab memory for the bottom-navigation shells. Each tab remembers the last location shown in it;
 // switching to a tab returns there, tapping the tab already shown returns it to its first page.
 //
-// The route table renders a shell as <TabbedShell tabs={…}><StaffShell /></TabbedShell>. The shell
-// draws its frame: the page is <Outlet /> (react-router), and the bar reads useTabs():
+// The route kit renders a shell as <TabbedShell tabs={its tabs' first pages}><StaffShell /></TabbedShell>,
+// so the tab list is the shell's routes and nothing else. The shell draws its frame: the page is
+// <Outlet /> (react-router), and the bar reads useTabs():
 //   const { index, goTab } = useTabs();
-//   <NavPill selected={index} onSelect={goTab} … />
-// A shell may also render <TabbedShell tabs={…}>{(tabs) => …}</TabbedShell> itself: inside the
-// router's own TabbedShell with the same tabs it simply hands over the same state.
+//   <NavPill current={index} onTap={goTab} … />
 
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useLocation, useMatches, useNavigate } from 'react-router';
 import { deepLinkPath } from './redirect';
 import { useAppRouter } from './app_router_context';
@@ -51,39 +50,38 @@ export function tabTarget(
   return memory[target] ?? first;
 }
 
-export function TabbedShell({
-  tabs,
-  children,
-}: {
-  tabs: readonly string[];
-  children?: ReactNode | ((tabs: Tabs) => ReactNode);
-}) {
-  const outer = useContext(TabsContext);
-  if (outer !== null && sameTabs(outer.tabs, tabs)) {
-    return <>{typeof children === 'function' ? children(outer) : children}</>;
+/** The last location shown in each tab of one shell. */
+export class TabMemory {
+  private readonly last: (string | undefined)[];
+
+  constructor(readonly size: number) {
+    this.last = new Array<string | undefined>(size).fill(undefined);
   }
-  return <OwnTabs tabs={tabs}>{children}</OwnTabs>;
+
+  get all(): readonly (string | undefined)[] {
+    return this.last;
+  }
+
+  remember(tab: number, location: string): void {
+    if (tab >= 0 && tab < this.size) this.last[tab] = location;
+  }
 }
 
-function OwnTabs({
-  tabs,
-  children,
-}: {
-  tabs: readonly string[];
-  children?: ReactNode | ((tabs: Tabs) => ReactNode);
-}) {
+/** The tab state of a shell, for the shell's frame below it; the route kit's `shell` renders it. */
+export function TabbedShell({ tabs, children }: { tabs: readonly string[]; children?: ReactNode }) {
   const app = useAppRouter();
   const navigate = useNavigate();
   const location = useLocation();
   const covered = isFullPage(useMatches());
-  const localMemory = useRef<(string | undefined)[]>(tabs.map(() => undefined));
-  const memory = app ? app.tabLocations(tabs.join('|'), tabs.length) : localMemory.current;
+  // Outside the app's router (a shell's own test) the memory lives as long as the shell.
+  const [own] = useState(() => new TabMemory(tabs.length));
+  const memory = app ? app.tabLocations(tabs.join('|'), tabs.length) : own;
   const index = tabIndexOf(tabs, location.pathname);
   const here = location.pathname + location.search;
 
   useEffect(() => {
     // A full page over the shell is not part of any tab.
-    if (!covered) memory[index] = here;
+    if (!covered) memory.remember(index, here);
   }, [memory, index, here, covered]);
 
   const value = useMemo<Tabs>(
@@ -91,7 +89,7 @@ function OwnTabs({
       tabs,
       index,
       goTab(i) {
-        const to = tabTarget(tabs, memory, index, i);
+        const to = tabTarget(tabs, memory.all, index, i);
         if (to === undefined) return;
         if (app) void app.go(to);
         else void navigate(deepLinkPath(to) ?? to, { replace: true });
@@ -104,14 +102,10 @@ function OwnTabs({
     <TabsContext.Provider value={value}>
       {/* Hidden, not unmounted, while a full page covers it: the shell's work goes on beneath. */}
       <div style={{ display: covered ? 'none' : 'contents' }} inert={covered || undefined}>
-        {typeof children === 'function' ? children(value) : children}
+        {children}
       </div>
     </TabsContext.Provider>
   );
-}
-
-function sameTabs(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((t, i) => t === b[i]);
 }
 
 /** The tab state of the enclosing shell. */

@@ -3,8 +3,7 @@
 import { Coffee, House, Stamp, UserRound } from 'lucide-react';
 import type { LucideProps } from 'lucide-react';
 import { Outlet } from 'react-router';
-import { TabbedShell, useTabs } from '../../core/router/tab_shell';
-import { customerTabs } from '../../core/router/customer_routes';
+import { useTabs } from '../../core/router/tab_shell';
 import type { IconType } from '../../core/ui/icons';
 import { useLang } from '../../core/ui/l10n';
 import { NavPill, type NavPillItem } from '../../core/ui/nav_pill';
@@ -30,7 +29,7 @@ export function customerTabItems(lang: string): NavPillItem[] {
   }));
 }
 
-function CustomerFrame() {
+export function CustomerShell() {
   const lang = useLang();
   const { index, goTab } = useTabs();
   return (
@@ -39,13 +38,5 @@ function CustomerFrame() {
       {/* Tapping the tab already shown takes it back to its first page. */}
       <NavPill current={index} items={customerTabItems(lang)} onTap={goTab} />
     </>
-  );
-}
-
-export function CustomerShell() {
-  return (
-    <TabbedShell tabs={customerTabs}>
-      <CustomerFrame />
-    </TabbedShell>
   );
 }

@@ -11,6 +11,7 @@ import { UiHost } from '../../core/ui/ui_host';
 import type { Order } from '../../data/models/order';
 import { staffRepositoryProvider } from '../../data/providers/repositories';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
+import { TabbedShell } from '../../core/router/tab_shell';
 import { DriverShell } from './driver_shell';
 import { driverOrdersProvider } from './driver_providers';
 import { fakeGeo, testPorts } from '../../core/providers/test_ports';
@@ -40,7 +41,11 @@ async function setup(opts: { orders: Order[]; check?: LocationPermission; answer
   const router = createMemoryRouter(
     [
       {
-        element: <DriverShell />,
+        element: (
+          <TabbedShell tabs={['/driver', '/driver/cash', '/driver/account']}>
+            <DriverShell />
+          </TabbedShell>
+        ),
         children: [
           { path: '/driver', element: <p>home page</p> },
           { path: '/driver/cash', element: <p>cash page</p> },

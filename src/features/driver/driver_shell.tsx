@@ -8,8 +8,7 @@ import { Outlet } from 'react-router';
 import { useLang } from '../../core/format/format';
 import type { Lang } from '../../l10n/lang';
 import { useContainer } from '../../core/providers/react';
-import { driverTabs } from '../../core/router/routes';
-import { TabbedShell } from '../../core/router/tab_shell';
+import { useTabs } from '../../core/router/tab_shell';
 import { palette } from '../../core/theme/palette';
 import { PulseDot } from '../../core/ui/attention';
 import type { IconType } from '../../core/ui/icons';
@@ -104,25 +103,22 @@ export function DriverShell() {
     () => sender.notice,
   );
   const t = driverShellTexts(lang);
+  const tabs = useTabs();
 
   return (
-    <TabbedShell tabs={driverTabs}>
-      {(tabs) => (
-        <div className={styles.shell}>
-          {notice !== null && (
-            <div className={styles.banner} role="status">
-              <PulseDot color={palette.leaf} size={10} />
-              <div className={styles.bannerText}>
-                {/* Drawn in the UI language, whatever language sharing started in. */}
-                <span className={styles.bannerTitle}>{t.sharingTitle}</span>
-                <span className={styles.bannerBody}>{t.sharingText}</span>
-              </div>
-            </div>
-          )}
-          <Outlet />
-          <NavPill current={tabs.index} items={driverTabItems(lang)} onTap={(i) => tabs.goTab(i)} />
+    <div className={styles.shell}>
+      {notice !== null && (
+        <div className={styles.banner} role="status">
+          <PulseDot color={palette.leaf} size={10} />
+          <div className={styles.bannerText}>
+            {/* Drawn in the UI language, whatever language sharing started in. */}
+            <span className={styles.bannerTitle}>{t.sharingTitle}</span>
+            <span className={styles.bannerBody}>{t.sharingText}</span>
+          </div>
         </div>
       )}
-    </TabbedShell>
+      <Outlet />
+      <NavPill current={tabs.index} items={driverTabItems(lang)} onTap={tabs.goTab} />
+    </div>
   );
 }

@@ -7,7 +7,7 @@ import { appStoreProvider } from '../../core/providers/core_cells';
 import { localeProvider, sessionProvider } from '../../core/providers/session';
 import { ContainerScope } from '../../core/providers/react';
 import { testPorts } from '../../core/providers/test_ports';
-import { TestSession } from '../../core/router/router_test_kit';
+import { TestSession } from '../../routes/route_test_kit';
 import { AppStore } from '../../core/storage/app_store';
 import { Me } from '../../core/auth/me';
 import { SplashScreen, splashPills, splashTarget } from './splash_screen';

@@ -67,7 +67,7 @@ describe('StaffLoginScreen', () => {
     });
     const u = await fill('  mona@bunara.coffee ', ' pass word ');
     await u.click(screen.getByRole('button', { name: 'Sign in' }));
-    expect(await screen.findByText('staff orders page')).toBeTruthy();
+    expect(await screen.findByText('StaffOrdersScreen page')).toBeTruthy();
     expect(http.lastBody()).toEqual({ email: 'mona@bunara.coffee', password: ' pass word ' });
     expect(store.token).toBe('tok-1');
     expect(cells.read(sessionProvider).value?.id).toBe(7);
@@ -80,7 +80,7 @@ describe('StaffLoginScreen', () => {
     });
     const u = await fill('01001234567', 'ride-safe');
     await u.keyboard('{Enter}');
-    expect(await screen.findByText('driver home page')).toBeTruthy();
+    expect(await screen.findByText('DriverHomeScreen page')).toBeTruthy();
     expect(http.calls()).toEqual(['POST /staff/login']);
   });
 

@@ -8,43 +8,29 @@ import { appStoreProvider, networkClientProvider } from '../../core/providers/co
 import { ContainerScope } from '../../core/providers/react';
 import { testPorts } from '../../core/providers/test_ports';
 import { AppRouterContext } from '../../core/router/app_router_context';
+import { areaRoutes, routeKit, type ScreenSource } from '../../core/router/route_kit';
 import {
   initialLocationProvider,
-  routeScreensProvider,
+  pageRoutesProvider,
   routerHistoryProvider,
   routerProvider,
 } from '../../core/router/router';
-import type { Screens } from '../../core/router/routes';
+import { appAreas } from '../../routes';
 import { AppStore } from '../../core/storage/app_store';
 import type { Lang } from '../../l10n/lang';
 
-function standIn(name: string) {
+const real = new Set(['StaffLoginScreen', 'RiderJoinScreen']);
+
+// The sign-in pages themselves; every other page a line naming it, every shell and wrapper bare.
+const signInSource: ScreenSource = ({ name, kind, load }) => {
+  if (real.has(name)) return load;
+  if (kind === 'shell') return () => Promise.resolve(() => <Outlet />);
+  if (kind === 'around')
+    return () => Promise.resolve(({ children }: { children?: ReactNode }) => <>{children}</>);
   return () =>
     Promise.resolve(function StandIn() {
       return <p>{name} page</p>;
     });
-}
-
-const passThrough = () => Promise.resolve(({ children }: { children?: ReactNode }) => <>{children}</>);
-const outlet = () => Promise.resolve(() => <Outlet />);
-
-const screens: Screens = {
-  SplashScreen: standIn('splash'),
-  NotFoundScreen: standIn('not found'),
-  StaffLoginScreen: () => import('./staff_login_screen').then((m) => m.StaffLoginScreen),
-  RiderJoinScreen: () => import('./rider_join_screen').then((m) => m.RiderJoinScreen),
-  NewOrderAlarm: passThrough,
-  StaffShell: outlet,
-  StaffOrdersScreen: standIn('staff orders'),
-  StockScreen: standIn('stock'),
-  StaffAccountScreen: standIn('staff account'),
-  StaffOrderScreen: standIn('staff order'),
-  DriverShell: outlet,
-  DriverHomeScreen: standIn('driver home'),
-  DriverCashScreen: standIn('driver cash'),
-  DriverAccountScreen: standIn('driver account'),
-  DriverHistoryScreen: standIn('driver history'),
-  DriverOrderScreen: standIn('driver order'),
 };
 
 export async function renderSignIn(
@@ -60,7 +46,7 @@ export async function renderSignIn(
       appStoreProvider.overrideWith(store),
       networkClientProvider.overrideWith(http),
       ...ports.overrides,
-      routeScreensProvider.overrideWith(screens),
+      pageRoutesProvider.overrideWith(areaRoutes(appAreas, routeKit(signInSource))),
       routerHistoryProvider.overrideWith('memory'),
       initialLocationProvider.overrideWith(at),
     ],

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContainerScope } from '../../core/providers/react';
 import { boardContainer } from './board_test_kit';
+import { TabbedShell } from '../../core/router/tab_shell';
 import { StaffShell } from './staff_shell';
 
 afterEach(cleanup);
@@ -13,7 +14,11 @@ function shellAt(path: string, lang: 'ar' | 'en') {
   const router = createMemoryRouter(
     [
       {
-        element: <StaffShell />,
+        element: (
+          <TabbedShell tabs={['/staff/orders', '/staff/stock', '/staff/account']}>
+            <StaffShell />
+          </TabbedShell>
+        ),
         children: [
           { path: '/staff/orders', element: <p>board</p> },
           { path: '/staff/orders/:id', element: <p>order page</p> },

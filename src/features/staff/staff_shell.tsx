@@ -4,16 +4,10 @@ import { Package, ReceiptText, UserRound } from 'lucide-react';
 import type { LucideProps } from 'lucide-react';
 import { Outlet } from 'react-router';
 import { useLang } from '../../core/format/format';
-import { TabbedShell, useTabs } from '../../core/router/tab_shell';
+import { useTabs } from '../../core/router/tab_shell';
 import type { IconType } from '../../core/ui/icons';
 import { NavPill, type NavPillItem } from '../../core/ui/nav_pill';
 import { staffBoardTexts } from '../../l10n/staff_board';
-
-export const STAFF_TABS: readonly string[] = Object.freeze([
-  '/staff/orders',
-  '/staff/stock',
-  '/staff/account',
-]);
 
 /** The selected form of a line icon: the same glyph, filled. */
 function filled(Icon: IconType): IconType {
@@ -37,7 +31,8 @@ export function staffTabItems(lang: string): NavPillItem[] {
   ];
 }
 
-function StaffFrame() {
+/** The staff tabs' frame: the current tab's page above the floating tab pill. */
+export function StaffShell() {
   const lang = useLang();
   const { index, goTab } = useTabs();
   return (
@@ -46,14 +41,5 @@ function StaffFrame() {
       {/* Tapping the tab already shown takes it back to its first page (the router's tab memory). */}
       <NavPill current={index} items={staffTabItems(lang)} onTap={goTab} />
     </>
-  );
-}
-
-/** The staff tabs' frame: the current tab's page above the floating tab pill. */
-export function StaffShell() {
-  return (
-    <TabbedShell tabs={STAFF_TABS}>
-      <StaffFrame />
-    </TabbedShell>
   );
 }

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Me } from '../auth/me';
-import { mountRouter } from './router_test_kit';
+import { Me } from '../core/auth/me';
+import { mountRouter } from './route_test_kit';
 
 const cashier = new Me({ id: 1, role: 'staff', staffRole: 'cashier' });
 const driver = new Me({ id: 3, role: 'staff', staffRole: 'driver' });

@@ -1,25 +1,27 @@
-// A router inside a container whose session and pages are stand-ins, for the router's own tests.
+// The app's route table with stand-in pages, inside a container whose session the test drives: for
+// the router's own tests and for pages tried through the real routes.
 
 import { act, render } from '@testing-library/react';
 import { useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { Outlet, RouterProvider } from 'react-router';
-import { AsyncValue, Container } from '../providers/container';
-import { appStoreProvider } from '../providers/core_cells';
-import { ContainerScope } from '../providers/react';
-import { SessionNotifier, sessionProvider } from '../providers/session';
-import { testPorts } from '../providers/test_ports';
-import { AppStore } from '../storage/app_store';
-import type { Me } from '../auth/me';
-import { AppRouterContext } from './app_router_context';
-import { useBack, useExtra, usePop } from './navigation';
+import { AsyncValue, Container } from '../core/providers/container';
+import { appStoreProvider } from '../core/providers/core_cells';
+import { ContainerScope } from '../core/providers/react';
+import { SessionNotifier, sessionProvider } from '../core/providers/session';
+import { testPorts } from '../core/providers/test_ports';
+import { AppStore } from '../core/storage/app_store';
+import type { Me } from '../core/auth/me';
+import { AppRouterContext } from '../core/router/app_router_context';
+import { useBack, useExtra, usePop } from '../core/router/navigation';
+import { areaRoutes, routeKit, type Area, type ScreenRef, type ScreenSource } from '../core/router/route_kit';
 import {
   initialLocationProvider,
-  routeScreensProvider,
+  pageRoutesProvider,
   routerHistoryProvider,
   routerProvider,
-} from './router';
-import type { Screens } from './routes';
-import { useTabs } from './tab_shell';
+} from '../core/router/router';
+import { appAreas } from '.';
+import { useTabs } from '../core/router/tab_shell';
 
 /** A session whose first load the test settles, and which the test can then change. */
 export class TestSession extends SessionNotifier {
@@ -85,31 +87,48 @@ function shell(name: string, log: string[]): ComponentType {
   };
 }
 
-export function fakeScreens(log: string[]): Screens {
-  const of = (c: ComponentType) => () => Promise.resolve(c);
+function around(name: string, log: string[]): ComponentType<{ children?: ReactNode }> {
+  return function FakeAround({ children }: { children?: ReactNode }) {
+    useLayoutEffect(() => {
+      log.push(name);
+    }, []);
+    return <>{children}</>;
+  };
+}
+
+/** Each screen of the table as a stand-in that logs its name when it mounts; a page that is not a
+ *  tab's first page carries pop and back buttons (and shows the extra it was opened with). */
+export function fakeSource(log: string[]): ScreenSource {
   const actions = () => <PageActions />;
-  return {
-    SplashScreen: of(page('SplashScreen', log)),
-    NotFoundScreen: of(page('NotFoundScreen', log)),
-    StaffLoginScreen: of(page('StaffLoginScreen', log)),
-    RiderJoinScreen: of(page('RiderJoinScreen', log, actions)),
-    NewOrderAlarm: of(function FakeAlarm({ children }: { children?: ReactNode }) {
-      useLayoutEffect(() => {
-        log.push('NewOrderAlarm');
-      }, []);
-      return <>{children}</>;
+  const fakes: Record<ScreenRef['kind'], (name: string) => ComponentType<{ children?: ReactNode }>> = {
+    page: (name) => page(name, log, actions),
+    over: (name) => page(name, log, actions),
+    tab: (name) => page(name, log),
+    shell: (name) => shell(name, log),
+    around: (name) => around(name, log),
+  };
+  return ({ name, kind }) => {
+    const fake = fakes[kind](name);
+    return () => Promise.resolve(fake);
+  };
+}
+
+/** Every screen of the areas loaded up front, for tests whose clock is fake once they start. */
+export async function preloadedSource(areas: readonly Area[]): Promise<ScreenSource> {
+  const loaded = new Map<string, Promise<ComponentType<{ children?: ReactNode }>>>();
+  const key = (s: ScreenRef) => `${s.kind} ${s.name}`;
+  areaRoutes(
+    areas,
+    routeKit((s) => {
+      loaded.set(key(s), s.load());
+      return s.load;
     }),
-    StaffShell: of(shell('StaffShell', log)),
-    StaffOrdersScreen: of(page('StaffOrdersScreen', log)),
-    StockScreen: of(page('StockScreen', log)),
-    StaffAccountScreen: of(page('StaffAccountScreen', log)),
-    StaffOrderScreen: of(page('StaffOrderScreen', log, actions)),
-    DriverShell: of(shell('DriverShell', log)),
-    DriverHomeScreen: of(page('DriverHomeScreen', log)),
-    DriverCashScreen: of(page('DriverCashScreen', log)),
-    DriverAccountScreen: of(page('StaffAccountScreen', log)),
-    DriverHistoryScreen: of(page('DriverHistoryScreen', log, actions)),
-    DriverOrderScreen: of(page('DriverOrderScreen', log, actions)),
+  );
+  const screens = new Map(await Promise.all([...loaded].map(async ([k, p]) => [k, await p] as const)));
+  return (s) => {
+    const screen = screens.get(key(s));
+    if (!screen) throw new Error(`${s.name} was not preloaded`);
+    return () => Promise.resolve(screen);
   };
 }
 
@@ -124,7 +143,7 @@ export function mountRouter(location: string, session: Me | null | Promise<Me | 
       ...ports.overrides,
       routerHistoryProvider.overrideWith('memory'),
       initialLocationProvider.overrideWith(location),
-      routeScreensProvider.overrideWith(fakeScreens(log)),
+      pageRoutesProvider.overrideWith(areaRoutes(appAreas, routeKit(fakeSource(log)))),
       sessionProvider.overrideWithNotifier(() => (notifier = new TestSession(Promise.resolve(session)))),
     ],
   });

@@ -1,0 +1,22 @@
+// The shop edition's customer side: the four tabs in the customer shell, in tab order, and every
+// family's full pages. A family's new page goes in its own module; a new family gets one line here.
+
+import type { Area } from '../core/router/route_kit';
+import { accountTab } from './account';
+import { authPages } from './auth';
+import { cartPages } from './cart';
+import { homeTab } from './home';
+import { stampsTab } from './loyalty';
+import { menuPages, menuTab } from './menu';
+import { orderPages } from './orders';
+
+const customerArea: Area = (kit) => [
+  kit.shell('customer-shell', () => import('../features/customer_shell/customer_shell'), 'CustomerShell', [
+    homeTab(kit),
+    menuTab(kit),
+    stampsTab(kit),
+    accountTab(kit),
+  ]),
+];
+
+export const customerSide: readonly Area[] = [customerArea, menuPages, cartPages, orderPages, authPages];

@@ -1,0 +1,4 @@
+// The staff edition's stand-in for customer_side.tsx (the build aliases it): no customer side.
+import type { Area } from '../core/router/route_kit';
+
+export const customerSide: readonly Area[] = [];
