@@ -54,10 +54,8 @@ export function StampCard({ loyalty }: { loyalty: Loyalty }) {
     <section className={styles.card} aria-label={stampsTexts(lang).stampCard}>
       <div className={styles.cardHead}>
         <Logo width={54} color={palette.cream} />
-        <span className={`t-heading ${styles.count}`} dir="ltr">
-          <bdi>
-            {digits(f, lang)} / {digits(n, lang)}
-          </bdi>
+        <span className={`t-heading ${styles.count}`}>
+          {digits(f, lang)} / {digits(n, lang)}
         </span>
       </div>
       <div className={styles.places}>

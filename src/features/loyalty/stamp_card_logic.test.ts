@@ -78,11 +78,16 @@ describe('history rows', () => {
     [new StampEntry(1, 'order', 'BN-0042', undefined, []), 'Order #42', undefined, '+1 stamps'],
     [new StampEntry(0, 'adjust', undefined, undefined, []), 'Adjusted by the shop', undefined, '-0 stamps'],
   ])('%#', (entry, title, meta, delta) => {
-    expect([entryTitle(entry, 'en'), entryMeta(entry, 'en'), entryDelta(entry, 'en')]).toEqual([
+    expect([entryTitle(entry, 'en'), entryMeta(entry, 'en', at), entryDelta(entry, 'en')]).toEqual([
       title,
       meta,
       delta,
     ]);
+  });
+
+  it('dates a movement of another day', () => {
+    const entry = new StampEntry(1, 'order', 'BN-0042', at, []);
+    expect(entryMeta(entry, 'en', new Date(2024, 4, 5, 9, 0))).toBe('Thu, May 2 2:05 pm');
   });
 
   it('speaks Arabic with Arabic digits', () => {

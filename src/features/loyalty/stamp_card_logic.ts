@@ -1,6 +1,6 @@
 // The stamp card's figures, pop-in timing and history wording, as plain functions.
 
-import { clockLabel, digits, orderLabel, pick } from '../../core/format/format';
+import { clockLabel, dayLabel, digits, orderLabel, pick } from '../../core/format/format';
 import { LidColor } from '../../data/models/menu';
 import type { Loyalty, StampEntry } from '../../data/models/loyalty';
 import { stampsTexts } from '../../l10n/stamps';
@@ -82,13 +82,19 @@ export function entryTitle(entry: StampEntry, lang: string): string {
   return t.adjusted;
 }
 
-/** The line under the title, or none when there is nothing to show. */
-export function entryMeta(entry: StampEntry, lang: string): string | undefined {
+/**
+ * The line under the title, or none when there is nothing to show. The time of a movement from another
+ * day carries its date: a list of days that all read "3:58 pm" says nothing.
+ */
+export function entryMeta(entry: StampEntry, lang: string, now: Date = new Date()): string | undefined {
   const parts: string[] = [];
   const titleShowsItems = entry.reason !== 'redeem' && entry.items.length > 0;
   if (titleShowsItems && entry.orderNumber !== undefined) parts.push(orderLabel(entry.orderNumber, lang));
   const t = entry.createdAt;
-  if (t) parts.push(clockLabel(t.getHours() + ':' + String(t.getMinutes()).padStart(2, '0'), lang));
+  if (t) {
+    const clock = clockLabel(t.getHours() + ':' + String(t.getMinutes()).padStart(2, '0'), lang);
+    parts.push(t.toDateString() === now.toDateString() ? clock : dayLabel(t, lang, now) + ' ' + clock);
+  }
   return parts.length > 0 ? parts.join(' · ') : undefined;
 }
 
