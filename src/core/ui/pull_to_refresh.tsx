@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from './use_mounted';
 import { Spinner } from './spinner';
 import { useUiTexts } from './l10n';
 
@@ -24,8 +25,7 @@ export function PullToRefresh({ onRefresh, children, className, style, endSpace 
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const live = useRef({ startY: null as number | null, pull: 0, refreshing: false });
-  const refreshRef = useRef(onRefresh);
-  refreshRef.current = onRefresh;
+  const refreshRef = useLatest(onRefresh);
 
   useEffect(() => {
     const el = box.current;
@@ -105,7 +105,7 @@ export function PullToRefresh({ onRefresh, children, className, style, endSpace 
       el.removeEventListener('touchcancel', end);
       el.removeEventListener('mousedown', onMouseDown);
     };
-  }, []);
+  }, [refreshRef]);
 
   const offset = refreshing ? 56 : pull;
   const progress = Math.min(1, pull / PULL_TRIGGER);

@@ -270,6 +270,8 @@ function SwipeRow({ text, onRemove }: { text: string; onRemove: () => void }) {
         className={styles.swipeFront}
         style={{
           transform: dx === 0 ? undefined : `translateX(${dx}px)`,
+          // The drag lives in a ref so each move costs one render (of dx); that render reads it.
+          // eslint-disable-next-line react-hooks/refs -- read in the render the drag's own move caused
           transition: drag.current ? 'none' : undefined,
         }}
         onPointerDown={(e: ReactPointerEvent<HTMLDivElement>) => {

@@ -53,12 +53,14 @@ export function CartScreen() {
   const value = useWatch(cartProvider);
   const isShown = useIsMounted();
   const [, setVersion] = useState(0);
-  const changesRef = useRef<CartChanges | null>(null);
-  changesRef.current ??= new CartChanges(() => {
-    if (isShown()) setVersion((v) => v + 1);
-  });
+  const [changes] = useState(
+    () =>
+      new CartChanges(() => {
+        if (isShown()) setVersion((v) => v + 1);
+      }),
+  );
   const actions: CartActions = {
-    changes: changesRef.current,
+    changes,
     async _run(change) {
       try {
         await change;

@@ -2,6 +2,7 @@
 // every page it lands on (when it can read it) and its loading. Held in a cell so tests drive it.
 
 import { useEffect, useRef } from 'react';
+import { useLatest } from '../../core/ui/use_mounted';
 import { cell, type Cell } from '../../core/providers/container';
 import styles from './paymob_screen.module.css';
 
@@ -24,8 +25,7 @@ export type PaymentFrame = (props: PaymentFrameProps) => React.ReactNode;
  */
 export function BrowserPaymentFrame({ url, onNavigation, onProgress, title }: PaymentFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef({ onNavigation, onProgress });
-  latest.current = { onNavigation, onProgress };
+  const latest = useLatest({ onNavigation, onProgress });
 
   useEffect(() => {
     const el = frame.current;
@@ -45,7 +45,7 @@ export function BrowserPaymentFrame({ url, onNavigation, onProgress, title }: Pa
     el.addEventListener('load', landed);
     el.src = url;
     return () => el.removeEventListener('load', landed);
-  }, [url]);
+  }, [url, latest]);
 
   return (
     <iframe ref={frame} className={styles.frame} title={title} referrerPolicy="no-referrer" allow="payment" />

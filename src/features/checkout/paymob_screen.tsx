@@ -58,6 +58,8 @@ export function PaymobScreen() {
         {url === undefined ? (
           <ErrorView error={undefined} onRetry={() => close()} />
         ) : (
+          // The port's frame component: one and the same for the page's whole life.
+          // eslint-disable-next-line react-hooks/static-components -- a component from a cell, not made here
           <Frame
             url={url}
             title={t.paymentFrame}

@@ -2,7 +2,7 @@
 // prices and availability follow the branch.
 
 import { Bike, ChevronLeft, ChevronRight, CircleAlert, MapPin, MapPinned, Store } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
@@ -69,9 +69,7 @@ export function ContextScreen() {
     return mode !== null || held.hasValue ? firstPane(mode, held.value?.isDelivery ?? false) : undefined;
   });
   const heldCart = cart.hasValue ? cart.value : undefined;
-  useEffect(() => {
-    if (chosen === undefined && heldCart) setDelivery(firstPane(mode, heldCart.isDelivery));
-  }, [chosen, heldCart, mode]);
+  if (chosen === undefined && heldCart) setDelivery(firstPane(mode, heldCart.isDelivery));
   const delivery = chosen ?? false;
   const busyRef = useRef<number | undefined>(undefined);
   const [busy, setBusy] = useState<number | undefined>(undefined);

@@ -3,7 +3,8 @@
 // foreground-service notification).
 
 import { Banknote, Bike, UserRound, type LucideProps } from 'lucide-react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLatest } from '../../core/ui/use_mounted';
 import { Outlet } from 'react-router';
 import { useLang } from '../../core/format/format';
 import type { Lang } from '../../l10n/lang';
@@ -73,8 +74,7 @@ export function DriverShell() {
         container.read(locationClockProvider),
       ),
   );
-  const langNow = useRef<Lang>(lang);
-  langNow.current = lang;
+  const langNow = useLatest<Lang>(lang);
 
   useEffect(() => {
     let shown = true;
@@ -96,7 +96,7 @@ export function DriverShell() {
       close();
       void sender.stop();
     };
-  }, [container, sender]);
+  }, [container, sender, langNow]);
 
   const notice = useSyncExternalStore(
     (cb) => sender.subscribe(cb),

@@ -2,7 +2,7 @@
 // shelves (picks, the blends' tins, one row per category).
 
 import { ShoppingBag, Clock3 } from 'lucide-react';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { usePick } from '../../core/format/format';
 import { useContainer, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
@@ -92,9 +92,10 @@ export function HomeScreen() {
 function MenuShelves({ branchId }: { branchId: number | undefined }) {
   const container = useContainer();
   const menu = useWatch(menuProvider);
-  const shownFor = useRef<number | undefined | null>(null);
-  if (menu.state === 'data') shownFor.current = branchId;
-  const otherBranch = menu.state === 'loading' && shownFor.current !== branchId;
+  // The branch whose menu was last shown (null before any was).
+  const [shownFor, setShownFor] = useState<number | undefined | null>(null);
+  if (menu.state === 'data' && shownFor !== branchId) setShownFor(branchId);
+  const otherBranch = menu.state === 'loading' && shownFor !== branchId;
 
   if (!menu.hasValue || otherBranch) {
     if (menu.state === 'error') {

@@ -160,6 +160,8 @@ export function MapPinScreen({ Map = LeafletMap }: { Map?: MapView }) {
   };
 
   useEffect(() => {
+    // Its state changes come after the phone's answer, never during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- asks the phone once, when the page opens
     void _locate();
     return () => clearTimeout(debounce.current);
     // Once, when the page opens.
@@ -180,6 +182,7 @@ export function MapPinScreen({ Map = LeafletMap }: { Map?: MapView }) {
     <main className={styles.page} style={{ paddingBottom: keyboard }}>
       <div className={styles.upper}>
         <Suspense fallback={<div className={styles.mapBox} />}>
+          {/* eslint-disable-next-line react-hooks/refs -- the map's first centre only; it keeps its own after */}
           <Map start={_center.current} layers={layers} onMoved={_moved} onReady={onReady} label={t.map} />
         </Suspense>
         <div className={moving ? `${styles.pin} ${styles.lifted}` : styles.pin} aria-hidden>

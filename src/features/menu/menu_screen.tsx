@@ -3,6 +3,7 @@
 
 import { Flame, Search, ShoppingBag, Snowflake, Sparkles, X } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../core/ui/use_mounted';
 import { useSearchParams } from 'react-router';
 import { usePick } from '../../core/format/format';
 import { cell, type Cell } from '../../core/providers/container';
@@ -86,8 +87,7 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
   const sectionEls = useRef(new Map<number, HTMLElement>());
   const listEl = useRef<HTMLDivElement>(null);
   const scrollFrame = useRef<number | null>(null);
-  const viewRef = useRef(view);
-  viewRef.current = view;
+  const viewRef = useLatest(view);
 
   const scrollTo = useCallback(
     (el: HTMLElement) => {
@@ -126,7 +126,7 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
       const el = sectionEls.current.get(id);
       if (el?.isConnected) scrollTo(el);
     },
-    [container, scrollTo],
+    [container, scrollTo, viewRef],
   );
 
   // Runs the jump once the frame built by the change before it has been drawn.
@@ -136,14 +136,18 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
     return () => cancelAnimationFrame(frame);
   }, [pending, _jump]);
 
-  // A new "c" jumps; the same one again (the tab coming back) leaves the list where it was.
+  // A new "c" jumps; the same one again (the tab coming back) leaves the list where it was. The tab's
+  // memory for the app's life lives outside React state on purpose, written after each change.
+  // eslint-disable-next-line react-hooks/immutability -- the kept view is the cell's plain record
   useEffect(() => {
     if (jumpTo === undefined || jumpTo === kept.jumped) return;
     kept.jumped = jumpTo;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the jump waits for the next frame
     setPending({ id: jumpTo });
   }, [jumpTo, kept]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/immutability -- as above
     kept.view = view;
     kept.active = active;
   }, [kept, view, active]);

@@ -2,6 +2,7 @@
 
 import { Receipt } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLatest } from '../../core/ui/use_mounted';
 import { formatMoney, orderLabel, pick, useLang } from '../../core/format/format';
 import { useContainer, useSelect } from '../../core/providers/react';
 import { realtimeProvider } from '../../core/providers/ports';
@@ -64,8 +65,7 @@ function useHistory() {
 function useLiveRows(onOrder: (order: Order) => void) {
   const container = useContainer();
   const userId = useSelect(sessionProvider, (s) => s.value?.id);
-  const latest = useRef(onOrder);
-  latest.current = onOrder;
+  const latest = useLatest(onOrder);
   const subscribedFor = useRef<number | undefined>(undefined);
 
   useEffect(() => {
@@ -84,7 +84,7 @@ function useLiveRows(onOrder: (order: Order) => void) {
         latest.current(order);
       });
     return () => sub.cancel();
-  }, [container, userId]);
+  }, [container, userId, latest]);
 }
 
 export function HistoryScreen() {

@@ -3,7 +3,8 @@
 // 15-second poll and by the customer's own "order.status" events.
 
 import { Phone } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useIsMounted } from '../../core/ui/use_mounted';
 import { useParams } from 'react-router';
 import { digits, orderLabel, scheduleLabel, usePick } from '../../core/format/format';
 import { AsyncValue } from '../../core/providers/container';
@@ -113,8 +114,12 @@ function useWaited(): boolean {
 /** The 15-second poll and the customer's own status events, for as long as the page is shown. */
 function useLiveOrder(number: string, value: AsyncValue<Order>) {
   const container = useContainer();
+  // The last status known, kept through a reload or an error without a value.
   const status = useRef(value.value?.status);
-  status.current = value.value?.status ?? status.current;
+  const shownStatus = value.value?.status;
+  useLayoutEffect(() => {
+    if (shownStatus !== undefined) status.current = shownStatus;
+  }, [shownStatus]);
 
   useEffect(() => {
     const cell = orderProvider(number);
@@ -170,10 +175,11 @@ function TrackingBody({
   const cell = orderProvider(order.number);
 
   const cancel = useServerAction(() => repo().cancel(order.number), { invalidates: [cell] });
+  const isShown = useIsMounted();
   const payAgain = useServerAction(
     async () => {
       const url = await repo().pay(order.number);
-      if (!payAgain.isShown()) return;
+      if (!isShown()) return;
       await container.read(paymobLauncherProvider)(push, url);
     },
     { invalidates: [cell] },

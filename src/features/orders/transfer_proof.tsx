@@ -2,6 +2,7 @@
 // the whole image full screen, with pan and zoom.
 
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLatest } from '../../core/ui/use_mounted';
 import { createPortal } from 'react-dom';
 import { ExternalLink, ImageOff, TriangleAlert, X } from 'lucide-react';
 import { config } from '../../config';
@@ -99,8 +100,7 @@ export function TransferProofViewer({ url, onClose }: { url: string; onClose: ()
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ dist: number; scale: number } | null>(null);
   const lastTap = useRef(0);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  const closeRef = useLatest(onClose);
   // How the viewer is going away: through the back gesture (our history entry is gone already) or
   // through its button or Escape (our entry is still there and is taken back).
   const ending = useRef<'popped' | 'closing' | undefined>(undefined);
@@ -138,7 +138,7 @@ export function TransferProofViewer({ url, onClose }: { url: string; onClose: ()
         if (ours()) window.history.back();
       }, 0);
     };
-  }, []);
+  }, [closeRef]);
 
   const close = () => {
     ending.current = 'closing';

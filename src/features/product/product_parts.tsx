@@ -78,9 +78,10 @@ function LidHero({ product, lid }: { product: Product; lid: LidColor }) {
 
 function DrawnHero({ product, accent }: { product: Product; accent: string }) {
   const reduced = useReducedMotion();
-  const [grown, setGrown] = useState(reduced);
+  const [grownLater, setGrown] = useState(reduced);
+  const grown = grownLater || reduced;
   useEffect(() => {
-    if (reduced) return setGrown(true);
+    if (reduced) return;
     const frame = requestAnimationFrame(() => setGrown(true));
     return () => cancelAnimationFrame(frame);
   }, [reduced]);

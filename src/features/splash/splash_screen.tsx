@@ -1,6 +1,7 @@
 // The first page: the brand while the session is restored, then the start page of the staff part.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '../../core/ui/use_mounted';
 import { edition as buildEdition, type Edition } from '../../config';
 import { LidColor } from '../../data/models/menu';
 import type { Me } from '../../core/auth/me';
@@ -34,9 +35,9 @@ export function SplashScreen() {
   const container = useContainer();
   const reduced = useReducedMotion();
   const go = useGo();
-  const goRef = useRef(go);
-  goRef.current = go;
-  const [step, setStep] = useState(0);
+  const goRef = useLatest(go);
+  // With motion reduced every pill is lit from the start.
+  const [step, setStep] = useState(() => (container.read(reducedMotionProvider).get() ? 4 : 0));
 
   // The start sequence runs once per showing; a later change (the language, say) does not restart it.
   useEffect(() => {
@@ -44,7 +45,6 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setInterval> | undefined;
     let animated: Promise<void>;
     if (container.read(reducedMotionProvider).get()) {
-      setStep(4);
       animated = Promise.resolve();
     } else {
       animated = new Promise<void>((done) => {
@@ -71,7 +71,7 @@ export function SplashScreen() {
       shown = false;
       if (timer !== undefined) clearInterval(timer);
     };
-  }, [container]);
+  }, [container, goRef]);
 
   return (
     <main className={styles.page}>

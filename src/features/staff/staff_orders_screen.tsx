@@ -1,6 +1,7 @@
 // The board tab: the branch's active orders, live, with the stale and new-order bars.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../core/ui/use_mounted';
 import { Bell, Inbox, Volume2, WifiOff } from 'lucide-react';
 import { usePick } from '../../core/format/format';
 import { usePush } from '../../core/router/navigation';
@@ -35,12 +36,14 @@ function useAlertStart(firstNew: Order | undefined): number {
   const [held, setHeld] = useState<{ id: number; at: number } | undefined>(undefined);
   const id = firstNew?.id;
   const created = firstNew?.createdAt?.getTime();
-  useEffect(() => {
-    if (id === undefined || created !== undefined) return;
-    setHeld((h) => (h?.id === id ? h : { id, at: Date.now() }));
-  }, [id, created]);
   if (created !== undefined && !Number.isNaN(created)) return created;
-  return held?.id === id && held ? held.at : Date.now();
+  if (held !== undefined && held.id === id) return held.at;
+  // An order that came without its creation time has waited since it was first seen: that moment is
+  // read once, during the render that first shows it, and held from then on.
+  // eslint-disable-next-line react-hooks/purity -- the moment a new order is first seen is the clock's
+  const at = Date.now();
+  if (id !== undefined) setHeld({ id, at });
+  return at;
 }
 
 export function StaffOrdersScreen() {
@@ -70,8 +73,7 @@ export function StaffOrdersScreen() {
     : branch
       ? t.branchTag(pickName(px, branch.nameAr, branch.nameEn))
       : '';
-  const pushRef = useRef(push);
-  pushRef.current = push;
+  const pushRef = useLatest(push);
   // Stable, so a poll that changes nothing re-renders no card.
   const open = useCallback((order: Order) => {
     // A quick second tap lands before the page covers the board: one page, not two.
@@ -79,7 +81,7 @@ export function StaffOrdersScreen() {
     if (now - lastOpen.current < 800) return;
     lastOpen.current = now;
     void pushRef.current('/staff/orders/' + order.id);
-  }, []);
+  }, [pushRef]);
 
   let body;
   if (board.state === 'error') {
