@@ -23,8 +23,9 @@ function usePopIn(duration: number): number {
   useEffect(() => {
     if (done.current) return;
     if (reduced || typeof requestAnimationFrame !== 'function') {
+      // Set to its end: it counts as run, also if motion comes back later.
       done.current = true;
-      setV(1);
+      void Promise.resolve().then(() => setV(1));
       return;
     }
     let frame = 0;
@@ -40,7 +41,7 @@ function usePopIn(duration: number): number {
     return () => cancelAnimationFrame(frame);
   }, [reduced]);
 
-  return v;
+  return reduced ? 1 : v;
 }
 
 export function StampCard({ loyalty }: { loyalty: Loyalty }) {
