@@ -88,7 +88,11 @@ export async function signInFromAccount(page: Page, lang: Lang, email: string): 
     page.waitForEvent('popup'),
     page.getByRole('button', { name: W[lang].google }).click(),
   ]);
-  await chooser.locator(`button.acct[data-email="${email}"]`).click();
+  // The chooser closes itself as it answers, sometimes before the click has returned.
+  await chooser
+    .locator(`button.acct[data-email="${email}"]`)
+    .click()
+    .catch(() => {});
   await page.waitForURL((u) => u.pathname === '/account');
 }
 
