@@ -72,19 +72,22 @@ export function CartScreen() {
   const held = value.hasValue ? value.value : undefined;
 
   return (
-    <main className={styles.page}>
-      <header className={styles.top}>
-        <BackCircle />
-        <h1 className={styles.title}>{t.title}</h1>
-        <span className={styles.topSpace} aria-hidden />
-      </header>
-      <div className={styles.body}>
-        <AsyncView value={value} onRetry={() => container.invalidate(cartProvider)}>
-          {(cart) => (cart.isEmpty ? <EmptyCart /> : <CartBody cart={cart} actions={actions} />)}
-        </AsyncView>
-      </div>
+    <>
+      <main className={styles.page}>
+        <header className={styles.top}>
+          <BackCircle />
+          <h1 className={styles.title}>{t.title}</h1>
+          <span className={styles.topSpace} aria-hidden />
+        </header>
+        <div className={styles.body}>
+          <AsyncView value={value} onRetry={() => container.invalidate(cartProvider)}>
+            {(cart) => (cart.isEmpty ? <EmptyCart /> : <CartBody cart={cart} actions={actions} />)}
+          </AsyncView>
+        </div>
+      </main>
+      {/* Outside the main content, so it is the page's footer landmark. */}
       {held !== undefined && !held.isEmpty && <CheckoutBar cart={held} />}
-    </main>
+    </>
   );
 }
 
