@@ -113,7 +113,13 @@ describe('shop cart', () => {
           ),
         )
         .toBeGreaterThan(2);
+      let quotes = 0;
+      page.on('request', (r) => void (r.url().endsWith('/delivery/quote') && quotes++));
       await page.getByText(w.nearest).waitFor();
+      // A map at rest asks nothing more (a new card's height must not count as a move).
+      const asked = quotes;
+      await page.waitForTimeout(1200);
+      expect(quotes).toBe(asked);
       await expect.poll(() => tier(page, w.firstTier).getAttribute('aria-current')).toBe('true');
       await shot(page, `shop_map_quoted_${lang}`);
 

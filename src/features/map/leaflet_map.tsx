@@ -53,8 +53,16 @@ export default function LeafletMap({ start, layers, onMoved, onReady, label }: M
         }
       },
     });
-    // The sheet grows over the map when the keyboard opens.
-    const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    // The sheet above changes height (the quote card, the keyboard): the map keeps its centre under the
+    // pin, and that move is the page's, not a gesture, or every new card would ask for a new quote.
+    const resize = new ResizeObserver(() => {
+      programmatic = true;
+      try {
+        map.invalidateSize({ pan: true, animate: false });
+      } finally {
+        programmatic = false;
+      }
+    });
     resize.observe(el);
     return () => {
       resize.disconnect();
