@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { palette } from '../theme/palette';
+import { buttonVars, type Tone } from '../theme/variants';
 import { openDialog, openSheet } from './overlays';
 import { TextField } from './text_field';
 
@@ -10,10 +10,8 @@ export interface AskTextOptions {
   label: string;
   /** Confirm button text; the title when absent. */
   confirmLabel?: string;
-  /** Confirm button fill. */
-  confirmColor: string;
-  /** Confirm text colour; ink on leaf green, cream on any other fill when absent. */
-  confirmTextColor?: string;
+  /** What confirming means: the confirm button's fill and text. */
+  confirmTone: Tone;
   maxLength: number;
   /** Muted line under the field. */
   hint?: string;
@@ -23,11 +21,6 @@ export interface AskTextOptions {
   inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'url' | 'email';
   /** When the trimmed text is usable; not empty when absent. */
   isUsable?: (trimmed: string) => boolean;
-}
-
-/** Dark text on the green, light text on anything else. */
-export function confirmTextFor(fill: string): string {
-  return fill.toUpperCase() === palette.leaf ? palette.ink : palette.cream;
 }
 
 /**
@@ -54,7 +47,6 @@ function AskTextSheet({
   const confirm = () => {
     if (usable) onConfirm(trimmed);
   };
-  const fg = options.confirmTextColor ?? confirmTextFor(options.confirmColor);
   return (
     <SheetContent title={options.title}>
       <TextField
@@ -71,7 +63,7 @@ function AskTextSheet({
       <button
         type="button"
         className="btn btn-filled btn-block"
-        style={{ ['--btn-fill' as string]: options.confirmColor, ['--btn-fg' as string]: fg }}
+        style={buttonVars(options.confirmTone)}
         disabled={!usable}
         onClick={confirm}
       >
@@ -102,20 +94,16 @@ export interface ConfirmOptions {
   cancelLabel: string;
   /** The answer-yes button (filled). */
   confirmLabel: string;
-  /** Fill of the yes button (latte when absent), e.g. brick for destructive answers. */
-  confirmColor?: string;
-  confirmTextColor?: string;
+  /** What yes means: the yes button's fill and text (the accent when absent), e.g. danger for a
+   *  destructive answer. */
+  confirmTone?: Tone;
 }
 
 /** Asks yes or no in a dialog; dismissing it (Escape, back, a tap outside) answers no. */
 export async function askConfirm(options: ConfirmOptions): Promise<boolean> {
   const answer = await openDialog<boolean>(
     (close) => {
-      const fill = options.confirmColor;
-      const fg = options.confirmTextColor ?? (fill !== undefined ? confirmTextFor(fill) : undefined);
-      const vars: Record<string, string> = {};
-      if (fill !== undefined) vars['--btn-fill'] = fill;
-      if (fg !== undefined) vars['--btn-fg'] = fg;
+      const vars = options.confirmTone === undefined ? {} : buttonVars(options.confirmTone);
       return (
         <>
           {options.title !== undefined && <h2 className="dialog-title">{options.title}</h2>}

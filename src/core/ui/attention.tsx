@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { useReducedMotion } from '../theme/motion';
+import { toneColours, type Tone } from '../theme/variants';
 import styles from './attention.module.css';
 
 /** A solid dot with a pulsing halo behind it (no halo when animations are disabled). */
-export function PulseDot({ color, size }: { color: string; size: number }) {
+export function PulseDot({ tone, size }: { tone: Tone; size: number }) {
   const reduced = useReducedMotion();
-  const circle = { width: size, height: size, background: color };
+  const circle = { width: size, height: size, background: toneColours[tone].fill };
   return (
     <span className={styles.dotBox} aria-hidden>
       {!reduced && <span className={styles.pulse} style={circle} data-testid="pulse-halo" />}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { errorText } from '../errors/error_text';
+import { buttonVars, type Tone } from '../theme/variants';
 import type { IconType } from './icons';
 import { Spinner } from './spinner';
 import { useHaptics } from './haptics';
@@ -11,9 +12,12 @@ export interface BusyButtonProps {
   label: string;
   /** The action; absent means the button is disabled. */
   onPress?: (() => Promise<unknown>) | (() => unknown);
-  /** Fill colour of a filled button (latte when absent). */
+  /** What the action means: its fill and text on a filled button, its text on an outlined one (the
+   *  accent filled, cream outlined, when absent). */
+  tone?: Tone;
+  /** A fill that comes with the data (a product's own colour), for the rare button no tone fits. */
   fill?: string;
-  /** Text colour (ink on filled, cream on outlined when absent). */
+  /** The text colour on that fill. */
   textColor?: string;
   /** Take the full available width. */
   expand?: boolean;
@@ -35,6 +39,7 @@ export interface BusyButtonProps {
 export function BusyButton({
   label,
   onPress,
+  tone,
   fill,
   textColor,
   expand = false,
@@ -77,7 +82,7 @@ export function BusyButton({
     });
   };
 
-  const vars: Record<string, string> = {};
+  const vars: Record<string, string> = tone === undefined ? {} : buttonVars(tone, outlined);
   if (fill !== undefined) vars['--btn-fill'] = fill;
   if (textColor !== undefined) vars['--btn-fg'] = textColor;
   const spinnerColor = outlined ? 'var(--fg)' : 'var(--btn-fg)';

@@ -116,7 +116,7 @@ describe('attention effects', () => {
     [false, true],
     [true, false],
   ])('with animations disabled = %s the pulse halo shows: %s', (reduced, halo) => {
-    renderUi(<PulseDot color="#CDAA86" size={10} />, { reducedMotion: reduced });
+    renderUi(<PulseDot tone="accent" size={10} />, { reducedMotion: reduced });
     expect(screen.queryByTestId('pulse-halo') !== null).toBe(halo);
   });
 

@@ -18,18 +18,12 @@ export { TextField, type TextFieldProps } from './text_field';
 export { Switch } from './switch';
 export { showMessage, hideMessage, MessageHost, type MessageOptions, type MessageAction } from './messages';
 export { openSheet, openDialog, dismissAll, OverlayHost, useKeyboardHeight, type Close } from './overlays';
-export {
-  askText,
-  askConfirm,
-  SheetContent,
-  confirmTextFor,
-  type AskTextOptions,
-  type ConfirmOptions,
-} from './ask';
+export { askText, askConfirm, SheetContent, type AskTextOptions, type ConfirmOptions } from './ask';
 export { PullToRefresh, PULL_TRIGGER, type PullToRefreshProps } from './pull_to_refresh';
 export { RootErrorBoundary } from './error_boundary';
 export { AppBar, Divider } from './app_bar';
-export { useIsMounted } from './use_mounted';
+export { TabPage, FullPage, type TabPageProps, type FullPageProps } from './page';
+export { useIsMounted, useLatest } from './use_mounted';
 export { UiHost } from './ui_host';
 export { hapticsProvider, type Haptics } from '../providers/ports';
 export { useHaptics } from './haptics';

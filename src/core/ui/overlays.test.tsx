@@ -18,9 +18,9 @@ const transferSheet = {
   label: 'Transaction number',
   maxLength: 64,
   hint: 'From the bank or wallet app. A number used before is refused.',
-  confirmColor: '#3F8F5A',
+  confirmTone: 'go',
   ltr: true,
-};
+} as const;
 
 describe('askText', () => {
   it('keeps confirm disabled until the trimmed text is not empty, and yields the trimmed text', async () => {
@@ -54,7 +54,7 @@ describe('askText', () => {
         title: 'Reject',
         label: 'Reason for rejecting',
         maxLength: 500,
-        confirmColor: '#C7332C',
+        confirmTone: 'danger',
       });
     });
     const dialog = screen.getByLabelText('Reason for rejecting').closest('dialog')!;
@@ -81,7 +81,7 @@ describe('askConfirm', () => {
         text: "Close the branch? Customers won't be able to order from it.",
         cancelLabel: 'Cancel',
         confirmLabel: 'Close branch',
-        confirmColor: '#C7332C',
+        confirmTone: 'danger',
       });
     });
     fireEvent.click(screen.getByRole('button', { name: button }));

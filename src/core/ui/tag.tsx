@@ -1,11 +1,15 @@
 import type { CSSProperties } from 'react';
 import { SOFT_FILL_ALPHA, softTextColor } from '../theme/contrast';
 import { palette } from '../theme/palette';
+import { toneColours, type Tone } from '../theme/variants';
 
 export interface TagProps {
   text: string;
-  color: string;
-  /** Text colour of a solid tag; cream when absent. */
+  /** What the tag says of its subject: solid, its fill and the text on it; soft, its text colour. */
+  tone?: Tone;
+  /** A colour that comes with the data (an order's status), where no tone is given. */
+  color?: string;
+  /** Text colour of a solid tag in `color`; cream when absent. */
   textColor?: string;
   /** Soft: the colour at 16 % as fill, the text in the colour itself unless that reads below 4.5:1. */
   soft?: boolean;
@@ -14,7 +18,10 @@ export interface TagProps {
 }
 
 /** A small status pill. */
-export function Tag({ text, color, textColor = palette.cream, soft = false, className, style }: TagProps) {
+export function Tag({ text, tone, color: given, textColor, soft = false, className, style }: TagProps) {
+  const color =
+    tone === undefined ? (given ?? palette.cream) : soft ? toneColours[tone].text : toneColours[tone].fill;
+  const onColor = textColor ?? (tone === undefined ? palette.cream : toneColours[tone].onFill);
   const css: CSSProperties = {
     display: 'inline-block',
     maxWidth: '100%',
@@ -27,7 +34,7 @@ export function Tag({ text, color, textColor = palette.cream, soft = false, clas
     textOverflow: 'ellipsis',
     verticalAlign: 'middle',
     background: soft ? `color-mix(in srgb, ${color} ${SOFT_FILL_ALPHA * 100}%, transparent)` : color,
-    color: soft ? softTextColor(color) : textColor,
+    color: soft ? softTextColor(color) : onColor,
     ...style,
   };
   return (

@@ -97,7 +97,7 @@ export function AccountScreen() {
         text: t.deleteQuestion,
         cancelLabel: t.cancel,
         confirmLabel: t.delete,
-        confirmColor: palette.brick,
+        confirmTone: 'danger',
       });
       if (!yes) return;
       // The account goes first: a refused deletion leaves the customer signed in with push still on.

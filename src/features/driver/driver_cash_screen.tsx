@@ -4,7 +4,6 @@ import { errorText } from '../../core/errors/error_text';
 import { ApiFailure } from '../../core/errors/api_failure';
 import { usePick } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
-import { palette } from '../../core/theme/palette';
 import { BusyButton } from '../../core/ui/busy_button';
 import { showMessage } from '../../core/ui/messages';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
@@ -16,6 +15,7 @@ import { driverTexts } from '../../l10n/driver';
 import { useTexts } from '../../core/ui/l10n';
 import { driverTotalsProvider } from './driver_providers';
 import styles from './driver.module.css';
+import { TabPage } from '../../core/ui/page';
 
 export function DriverCashScreen() {
   const t = useTexts(driverTexts);
@@ -38,7 +38,7 @@ export function DriverCashScreen() {
 
   const known = totals.value;
   return (
-    <div className={styles.tab}>
+    <TabPage>
       <div className={styles.scroll} style={{ paddingBottom: NAV_PILL_CLEARANCE }}>
         <div className={styles.tabList}>
           <h1 className={styles.cashTitle}>{t.cashTitle}</h1>
@@ -63,19 +63,11 @@ export function DriverCashScreen() {
                   </span>
                 </div>
               </Panel>
-              {known.cashInHandPiastres > 0 && (
-                <BusyButton
-                  label={t.handedCash}
-                  onPress={handOver}
-                  expand
-                  fill={palette.latte}
-                  textColor={palette.ink}
-                />
-              )}
+              {known.cashInHandPiastres > 0 && <BusyButton label={t.handedCash} onPress={handOver} expand />}
             </>
           )}
         </div>
       </div>
-    </div>
+    </TabPage>
   );
 }

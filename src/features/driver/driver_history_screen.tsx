@@ -4,8 +4,6 @@ import { PackageCheck } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer } from '../../core/providers/react';
 import { useBack } from '../../core/router/navigation';
-import { AppBar } from '../../core/ui/app_bar';
-import { BackCircle } from '../../core/ui/circle_icon';
 import { Spinner } from '../../core/ui/spinner';
 import { EmptyView, ErrorView, LoadingView } from '../../core/ui/states';
 import { useIsMounted } from '../../core/ui/use_mounted';
@@ -15,6 +13,7 @@ import { driverTexts } from '../../l10n/driver';
 import { useTexts } from '../../core/ui/l10n';
 import { _OrderCard } from './driver_home_screen';
 import styles from './driver.module.css';
+import { FullPage } from '../../core/ui/page';
 
 /** How close to the end of the list (px) the next page starts loading. */
 export const HISTORY_PRELOAD_PX = 300;
@@ -114,11 +113,8 @@ export function DriverHistoryScreen() {
   }
 
   return (
-    <div className={styles.page}>
-      <div className={styles.bar}>
-        <AppBar leading={<BackCircle onClick={back} />} title={t.delivered} />
-      </div>
-      <div className={styles.fill}>{body}</div>
-    </div>
+    <FullPage title={t.delivered} onBack={back}>
+      {body}
+    </FullPage>
   );
 }

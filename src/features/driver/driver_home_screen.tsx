@@ -5,7 +5,6 @@ import { dayLabel, formatKm, orderLabel, usePick } from '../../core/format/forma
 import { localeProvider, sessionProvider } from '../../core/providers/session';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
 import { usePush } from '../../core/router/navigation';
-import { palette } from '../../core/theme/palette';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { Panel } from '../../core/ui/panel';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
@@ -17,6 +16,7 @@ import { useTexts } from '../../core/ui/l10n';
 import { driverOrderExtra } from './driver_order_extra';
 import { driverOrdersProvider, driverTotalsProvider, invalidateDriverData } from './driver_providers';
 import styles from './driver.module.css';
+import { TabPage } from '../../core/ui/page';
 
 /** How many delivered orders the home tab shows; the rest are in the history. */
 export const HOME_FINISHED_COUNT = 10;
@@ -46,7 +46,7 @@ export function DriverHomeScreen() {
   const recent = finished.value?.slice(0, HOME_FINISHED_COUNT) ?? [];
 
   return (
-    <div className={styles.tab}>
+    <TabPage>
       <PullToRefresh onRefresh={refresh} endSpace={NAV_PILL_CLEARANCE}>
         <div className={styles.tabList}>
           <header className={styles.header}>
@@ -116,7 +116,7 @@ export function DriverHomeScreen() {
           )}
         </div>
       </PullToRefresh>
-    </div>
+    </TabPage>
   );
 }
 
@@ -136,7 +136,7 @@ function Stat({ label, value }: { label: string; value: string }) {
   );
 }
 
-const activeBorder = `1.5px solid ${palette.latte}`;
+const activeBorder = '1.5px solid var(--latte)';
 
 /** One order: with a tan border while the driver carries it; tapping opens its page. */
 function OrderCard({ order, active }: { order: Order; active: boolean }) {
@@ -167,12 +167,7 @@ function OrderCard({ order, active }: { order: Order; active: boolean }) {
             <bdi>{label}</bdi> · <bdi>{order.customerName ?? ''}</bdi>
           </span>
           {distance !== undefined && (
-            <Tag
-              soft
-              color={palette.latte}
-              text={t.km(formatKm(distance, px.lang))}
-              style={{ flex: 'none' }}
-            />
+            <Tag soft tone="accent" text={t.km(formatKm(distance, px.lang))} style={{ flex: 'none' }} />
           )}
         </div>
         {order.deliveryAddress !== undefined && (

@@ -9,11 +9,8 @@ import { digits, orderLabel, usePick } from '../../core/format/format';
 import { externalLauncherProvider } from '../../core/providers/ports';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { useBack, useExtra, usePop } from '../../core/router/navigation';
-import { palette } from '../../core/theme/palette';
-import { AppBar } from '../../core/ui/app_bar';
 import { SheetContent } from '../../core/ui/ask';
 import { BusyButton } from '../../core/ui/busy_button';
-import { BackCircle } from '../../core/ui/circle_icon';
 import { useHaptics } from '../../core/ui/haptics';
 import { showMessage } from '../../core/ui/messages';
 import { openSheet } from '../../core/ui/overlays';
@@ -30,10 +27,11 @@ import { hasCoordinates, mapsDirectionsLink, telLink, whatsAppLink } from './dri
 import { orderFromExtra } from './driver_order_extra';
 import { driverOrdersProvider, invalidateDriverData } from './driver_providers';
 import styles from './driver.module.css';
+import { buttonVars } from '../../core/theme/variants';
+import { FullPage } from '../../core/ui/page';
 
 export const PROBLEM_MAX_LENGTH = 300;
 const moneyPanelFill = '#1E4628';
-const problemRed = '#C7332C';
 const problemText = '#EA5A52';
 
 /** The page of "/driver/orders/:id"; the router state may carry the order (`{ order: <order JSON> }`). */
@@ -61,15 +59,9 @@ export function DriverOrderScreen() {
   else body = <EmptyView icon={PackageSearch} title={t.notActive} />;
 
   return (
-    <div className={styles.page}>
-      <div className={styles.bar}>
-        <AppBar
-          leading={<BackCircle onClick={back} />}
-          title={order ? <bdi>{orderLabel(order.number, px.lang)}</bdi> : ''}
-        />
-      </div>
-      <div className={styles.fill}>{body}</div>
-    </div>
+    <FullPage title={order ? <bdi>{orderLabel(order.number, px.lang)}</bdi> : ''} onBack={back}>
+      {body}
+    </FullPage>
   );
 }
 
@@ -243,13 +235,7 @@ function DriverOrderBody({ order }: { order: Order }) {
 
         {order.status === 'out_for_delivery' && (
           <div className={styles.orderActions}>
-            <BusyButton
-              label={t.arrived}
-              onPress={_deliver}
-              expand
-              fill={palette.latte}
-              textColor={palette.ink}
-            />
+            <BusyButton label={t.arrived} onPress={_deliver} expand />
             <button
               type="button"
               className={`btn btn-text ${styles.problemButton}`}
@@ -299,13 +285,7 @@ function DeliverSheet({
           />
         </div>
       )}
-      <button
-        type="button"
-        className="btn btn-filled btn-block"
-        style={{ ['--btn-fill' as string]: palette.latte, ['--btn-fg' as string]: palette.ink }}
-        disabled={!usable}
-        onClick={confirm}
-      >
+      <button type="button" className="btn btn-filled btn-block" disabled={!usable} onClick={confirm}>
         {cash ? t.gotCash : t.yesDelivered}
       </button>
     </SheetContent>
@@ -345,7 +325,7 @@ function ProblemSheet({ onSend }: { onSend: (text: string) => void }) {
       <button
         type="button"
         className="btn btn-filled btn-block"
-        style={{ ['--btn-fill' as string]: problemRed, ['--btn-fg' as string]: palette.cream }}
+        style={buttonVars('danger')}
         disabled={trimmed === ''}
         onClick={send}
       >

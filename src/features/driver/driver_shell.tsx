@@ -10,7 +10,6 @@ import { useLang } from '../../core/format/format';
 import type { Lang } from '../../l10n/lang';
 import { useContainer } from '../../core/providers/react';
 import { useTabs } from '../../core/router/tab_shell';
-import { palette } from '../../core/theme/palette';
 import { PulseDot } from '../../core/ui/attention';
 import type { IconType } from '../../core/ui/icons';
 import { showMessage } from '../../core/ui/messages';
@@ -109,7 +108,7 @@ export function DriverShell() {
     <div className={styles.shell}>
       {notice !== null && (
         <div className={styles.banner} role="status">
-          <PulseDot color={palette.leaf} size={10} />
+          <PulseDot tone="go" size={10} />
           <div className={styles.bannerText}>
             {/* Drawn in the UI language, whatever language sharing started in. */}
             <span className={styles.bannerTitle}>{t.sharingTitle}</span>

@@ -190,7 +190,7 @@ function TrackingBody({
       text: t.cancelTitle,
       cancelLabel: t.keepIt,
       confirmLabel: t.cancelOrder,
-      confirmColor: palette.brick,
+      confirmTone: 'danger',
     });
     if (yes) await cancel.run();
   };

@@ -5,7 +5,6 @@ import { useMemo } from 'react';
 import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { useLang } from '../../core/format/format';
 import type { Reader } from '../../core/providers/container';
-import { palette } from '../../core/theme/palette';
 import { askText, type AskTextOptions } from '../../core/ui/ask';
 import { hapticsProvider } from '../../core/providers/ports';
 import { showMessage } from '../../core/ui/messages';
@@ -126,7 +125,7 @@ export function askReason(ctx: ActionContext, cancel: boolean, paidOnline = fals
     label: cancel ? t.reasonForCancelling : t.reasonForRejecting,
     maxLength: 500,
     hint: cancel && paidOnline ? t.paymobRefunds : undefined,
-    confirmColor: palette.brick,
+    confirmTone: 'danger',
   });
 }
 
@@ -138,7 +137,7 @@ export function askTransferRef(ctx: ActionContext): Promise<string | null> {
     label: t.transactionNumber,
     maxLength: 64,
     hint: t.transactionHint,
-    confirmColor: palette.leaf,
+    confirmTone: 'go',
     ltr: true,
   });
 }

@@ -7,7 +7,6 @@ import { useLang } from '../../core/format/format';
 import type { Reader } from '../../core/providers/container';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
-import { palette } from '../../core/theme/palette';
 import { askConfirm } from '../../core/ui/ask';
 import { showMessage } from '../../core/ui/messages';
 import { Switch } from '../../core/ui/switch';
@@ -18,6 +17,7 @@ import { branchesProvider } from '../../data/providers/catalogue_providers';
 import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { staffAccountTexts } from '../../l10n/staff_account';
 import styles from './branch_switch.module.css';
+import { toneColours } from '../../core/theme/variants';
 
 export function BranchSwitch({ branch }: { branch: Branch }) {
   const container = useContainer();
@@ -41,8 +41,7 @@ export function BranchSwitch({ branch }: { branch: Branch }) {
           text: t.closeBranchQuestion,
           cancelLabel: t.cancel,
           confirmLabel: t.closeBranch,
-          confirmColor: palette.brick,
-          confirmTextColor: palette.cream,
+          confirmTone: 'danger',
         });
         if (!yes || !isShown()) return;
       }
@@ -60,7 +59,7 @@ export function BranchSwitch({ branch }: { branch: Branch }) {
 
   return (
     <div className={styles.row}>
-      <span className={styles.word} style={{ color: shown ? palette.leaf : palette.coral }}>
+      <span className={styles.word} style={{ color: toneColours[shown ? 'go' : 'danger'].text }}>
         {shown ? t.open : t.closed}
       </span>
       <Switch

@@ -3,7 +3,6 @@
 import { errorText } from '../../core/errors/error_text';
 import { sessionProvider } from '../../core/providers/session';
 import { useContainer, useSelect } from '../../core/providers/react';
-import { palette } from '../../core/theme/palette';
 import { BusyButton } from '../../core/ui/busy_button';
 import { showMessage } from '../../core/ui/messages';
 import { Permission } from '../../core/auth/me';
@@ -63,8 +62,7 @@ export function CardActions({ order }: { order: Order }) {
         <BusyButton
           className={styles.main}
           label={t.transferReceived}
-          fill={palette.leaf}
-          textColor={palette.ink}
+          tone="go"
           onPress={waitsForScreenshot(order) ? undefined : received}
           onError={onError}
         />
@@ -85,8 +83,7 @@ export function CardActions({ order }: { order: Order }) {
         <BusyButton
           className={styles.main}
           label={t.acceptOrder}
-          fill={palette.leaf}
-          textColor={palette.ink}
+          tone="go"
           onPress={accept}
           onError={onError}
         />

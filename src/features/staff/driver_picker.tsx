@@ -5,11 +5,11 @@ import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 
 import { Bike, Check, ChevronDown, Truck } from 'lucide-react';
 import { digits, toWesternDigits, usePick } from '../../core/format/format';
 import { useReducedMotion } from '../../core/theme/motion';
-import { palette } from '../../core/theme/palette';
 import type { DriverOption } from '../../data/models/driver';
 import { useTexts } from '../../core/ui/l10n';
 import { staffActionsTexts } from '../../l10n/staff_actions';
 import styles from './driver_picker.module.css';
+import { toneColours } from '../../core/theme/variants';
 
 /** What the picker shows as chosen. */
 export interface DriverChoice {
@@ -201,7 +201,7 @@ export function DriverPicker({ drivers, choice, error, onSomeoneElse, onDriver }
                     {entry.driver && (
                       <span
                         className={styles.load}
-                        style={{ color: load > 0 ? palette.amber : palette.leaf }}
+                        style={{ color: toneColours[load > 0 ? 'warn' : 'go'].text }}
                       >
                         {load > 0 ? t.hasOrders(load, digits(load, lang)) : t.free}
                       </span>

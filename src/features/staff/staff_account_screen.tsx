@@ -8,7 +8,6 @@ import { pick, useLang } from '../../core/format/format';
 import { localeProvider, sessionProvider, authRepositoryProvider } from '../../core/providers/session';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
 import { useGo } from '../../core/router/navigation';
-import { palette } from '../../core/theme/palette';
 import { showMessage } from '../../core/ui/messages';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { Panel } from '../../core/ui/panel';
@@ -21,6 +20,8 @@ import { branchesProvider } from '../../data/providers/catalogue_providers';
 import { staffAccountTexts } from '../../l10n/staff_account';
 import { boardBranchIdProvider } from './staff_providers';
 import styles from './staff_account_screen.module.css';
+import { toneColours } from '../../core/theme/variants';
+import { TabPage } from '../../core/ui/page';
 
 /** The word for the user's role. */
 export function roleWord(me: Me, lang: string): string {
@@ -79,23 +80,25 @@ export function StaffAccountScreen() {
   const branch = branchId === undefined ? undefined : branches?.find((b) => b.id === branchId);
 
   return (
-    <main className={styles.page} style={{ paddingBottom: NAV_PILL_CLEARANCE }}>
-      <h1 className={`t-headline ${styles.title}`}>{t.myAccount}</h1>
-      <Panel padding={16}>
-        <div className={styles.identity}>
-          <span className={styles.initial} aria-hidden>
-            {initialOf(me.name)}
-          </span>
-          <div className={styles.identityText}>
-            <div className={`t-title t-ellipsis ${styles.name}`}>{me.name}</div>
-            <div className={`t-body ${styles.mute}`}>{identityLine(me, branch, lang)}</div>
+    <TabPage>
+      <main className={styles.page} style={{ paddingBottom: NAV_PILL_CLEARANCE }}>
+        <h1 className={`t-headline ${styles.title}`}>{t.myAccount}</h1>
+        <Panel padding={16}>
+          <div className={styles.identity}>
+            <span className={styles.initial} aria-hidden>
+              {initialOf(me.name)}
+            </span>
+            <div className={styles.identityText}>
+              <div className={`t-title t-ellipsis ${styles.name}`}>{me.name}</div>
+              <div className={`t-body ${styles.mute}`}>{identityLine(me, branch, lang)}</div>
+            </div>
           </div>
-        </div>
-      </Panel>
-      {!me.isOwner && <ShiftPanel me={me} />}
-      <LanguagePanel />
-      <SignOutPanel onTap={() => void _signOut()} />
-    </main>
+        </Panel>
+        {!me.isOwner && <ShiftPanel me={me} />}
+        <LanguagePanel />
+        <SignOutPanel onTap={() => void _signOut()} />
+      </main>
+    </TabPage>
   );
 }
 
@@ -127,7 +130,7 @@ function ShiftPanel({ me }: { me: Me }) {
           aria-hidden
           className={styles.rowIcon}
           {...(onShift
-            ? { fill: palette.leaf, color: 'var(--spruce)' }
+            ? { fill: toneColours.go.fill, color: 'var(--spruce)' }
             : { fill: 'none', color: 'var(--mute)' })}
         />
         <span className={`t-subtitle ${styles.rowLabel}`}>{onShift ? t.onShift : t.startShift}</span>
@@ -167,7 +170,7 @@ function SignOutPanel({ onTap }: { onTap: () => void }) {
   const t = staffAccountTexts(useLang());
   return (
     <Panel padding={16} label={t.signOut} onClick={onTap}>
-      <div className={styles.row} style={{ color: palette.coral }}>
+      <div className={styles.row} style={{ color: toneColours.danger.text }}>
         <LogOut size={24} aria-hidden className={`${styles.rowIcon} ${styles.flipRtl}`} />
         <span className={`t-subtitle ${styles.rowLabel}`}>{t.signOut}</span>
       </div>

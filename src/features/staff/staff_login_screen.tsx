@@ -8,11 +8,11 @@ import { errorText } from '../../core/errors/error_text';
 import { useLang } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { useGo } from '../../core/router';
-import { palette } from '../../core/theme/palette';
 import { BusyButton, LangPill, Logo, Tag, TextField } from '../../core/ui';
 import { authRepositoryProvider } from '../../core/providers/session';
 import { staffLoginTexts } from '../../l10n/staff_login';
 import styles from './staff_login_screen.module.css';
+import { toneColours } from '../../core/theme/variants';
 
 type Input = HTMLInputElement & HTMLTextAreaElement;
 
@@ -143,12 +143,12 @@ export function StaffLoginScreen() {
     <main className={styles.page}>
       <div className={styles.column}>
         <div className={styles.brand}>
-          <Logo width={118} color={palette.cream} label={t.brandName} />
+          <Logo width={118} color={toneColours.plain.fill} label={t.brandName} />
           {/* Before signing in: the choice is kept on this phone and sent to no one. */}
           <LangPill />
         </div>
         <div className={styles.body}>
-          <Tag text={t.staffMode} color={palette.cream} soft className={styles.tag} />
+          <Tag text={t.staffMode} tone="plain" soft className={styles.tag} />
           <h1 className={styles.title}>{t.loginTitle}</h1>
           <p className={styles.intro}>{t.loginIntro}</p>
           <form className={styles.form} onSubmit={(e) => e.preventDefault()} noValidate>

@@ -189,11 +189,7 @@ function StaffOrderCardView({ order, showBranch = false, onOpen }: StaffOrderCar
         </div>
         {order.scheduledFor && (
           <div className={styles.row}>
-            <Tag
-              text={t.scheduledFor + scheduleLabel(order.scheduledFor, lang)}
-              color={palette.amber}
-              textColor={palette.ink}
-            />
+            <Tag text={t.scheduledFor + scheduleLabel(order.scheduledFor, lang)} tone="warn" />
           </div>
         )}
         {items.length > 0 && (

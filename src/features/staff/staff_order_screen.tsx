@@ -10,8 +10,6 @@ import { AsyncValue, cell, type AsyncCell } from '../../core/providers/container
 import { externalLauncherProvider } from '../../core/providers/ports';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { useBack } from '../../core/router/navigation';
-import { palette } from '../../core/theme/palette';
-import { BackCircle } from '../../core/ui/circle_icon';
 import { BusyButton } from '../../core/ui/busy_button';
 import { Panel } from '../../core/ui/panel';
 import { EmptyView, LoadingView } from '../../core/ui/states';
@@ -39,6 +37,7 @@ import { DriverPicker } from './driver_picker';
 import { Isolated, shortStatus, transferTag } from './staff_order_card';
 import { branchDriversProvider, staffOrderProvider, staffOrdersProvider } from './staff_providers';
 import styles from './staff_order_screen.module.css';
+import { FullPage } from '../../core/ui/page';
 
 /** The page of "/staff/orders/:id". */
 export function StaffOrderScreen() {
@@ -71,35 +70,28 @@ function Frame({ body }: { body: 'loading' | 'missing' }) {
   const t = useTexts(staffActionsTexts);
   const close = useBack();
   return (
-    <div className={styles.page}>
-      <header className={`app-bar ${styles.bar}`}>
-        <BackCircle onClick={close} />
-        <h1 className="app-bar-title" />
-      </header>
+    <FullPage title="" onBack={close}>
       {body === 'loading' ? <LoadingView /> : <EmptyView icon={SearchX} title={t.notActive} />}
-    </div>
+    </FullPage>
   );
 }
 
-function TopBar({ order }: { order: Order }) {
+/** The app bar's title: the order's label with its transfer and status tags. */
+function Heading({ order }: { order: Order }) {
   const { lang } = usePick();
-  const close = useBack();
   const transfer = transferTag(order, lang);
   const color = statusColor(order.status);
   return (
-    <header className={`app-bar ${styles.bar}`}>
-      <BackCircle onClick={close} />
-      <div className={styles.heading}>
-        <h1 className="app-bar-title t-ellipsis">
-          <Bdi>{orderLabel(order.number, lang)}</Bdi>
-        </h1>
-        <span className={styles.headingGap} aria-hidden />
-        <div className={styles.barTags}>
-          {transfer && <Tag text={transfer.text} color={transfer.color} textColor={transfer.textColor} />}
-          <Tag text={shortStatus(order.status, lang, order.fulfilment)} color={color} soft />
-        </div>
+    <div className={styles.heading}>
+      <h1 className="app-bar-title t-ellipsis">
+        <Bdi>{orderLabel(order.number, lang)}</Bdi>
+      </h1>
+      <span className={styles.headingGap} aria-hidden />
+      <div className={styles.barTags}>
+        {transfer && <Tag text={transfer.text} color={transfer.color} textColor={transfer.textColor} />}
+        <Tag text={shortStatus(order.status, lang, order.fulfilment)} color={color} soft />
       </div>
-    </header>
+    </div>
   );
 }
 
@@ -122,7 +114,7 @@ export function ProgressBar({ order }: { order: Pick<Order, 'status' | 'fulfilme
           key={i}
           className={styles.segment}
           data-lit={i < at}
-          style={{ background: i < at ? palette.cream : palette.moss }}
+          style={{ background: i < at ? 'var(--cream)' : 'var(--moss)' }}
         />
       ))}
     </div>
@@ -263,23 +255,19 @@ interface PageProps {
 }
 
 function OrderPage({ order, ctx, close }: PageProps) {
+  const back = useBack();
   const px = usePick();
   const t = useTexts(staffActionsTexts);
   const may = useMayAcceptOrders();
   const step = nextAction(order);
   const stop = stopStep(order);
   return (
-    <div className={styles.page}>
-      <TopBar order={order} />
+    <FullPage bar={<Heading order={order} />} onBack={back}>
       <div className={styles.body}>
         <ProgressBar order={order} />
         {order.scheduledFor && (
           <div>
-            <Tag
-              text={t.scheduledFor + scheduleLabel(order.scheduledFor, px.lang)}
-              color={palette.amber}
-              textColor={palette.ink}
-            />
+            <Tag text={t.scheduledFor + scheduleLabel(order.scheduledFor, px.lang)} tone="warn" />
           </div>
         )}
         {order.items.length > 0 && <Items order={order} />}
@@ -291,7 +279,7 @@ function OrderPage({ order, ctx, close }: PageProps) {
         )}
         {may && (step !== null || stop !== null) && <Actions order={order} ctx={ctx} close={close} />}
       </div>
-    </div>
+    </FullPage>
   );
 }
 
@@ -366,8 +354,7 @@ function Actions({ order, ctx, close }: PageProps) {
         <BusyButton
           label={step.label(ctx.lang)}
           expand
-          fill={green ? palette.leaf : palette.cream}
-          textColor={palette.ink}
+          tone={green ? 'go' : 'plain'}
           onPress={waitsForScreenshot(order) ? undefined : _next}
           onError={onError}
         />
@@ -377,8 +364,8 @@ function Actions({ order, ctx, close }: PageProps) {
           label={stop.label(ctx.lang)}
           expand
           outlined
-          textColor={palette.coral}
-          style={{ borderColor: palette.moss, borderWidth: 1.5 }}
+          tone="danger"
+          style={{ borderColor: 'var(--moss)', borderWidth: 1.5 }}
           onPress={_stop}
           onError={onError}
         />

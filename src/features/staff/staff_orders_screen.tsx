@@ -8,7 +8,6 @@ import { usePush } from '../../core/router/navigation';
 import { alarmSoundProvider, screenWakeLockProvider } from '../../core/providers/ports';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
-import { palette } from '../../core/theme/palette';
 import { PulseDot } from '../../core/ui/attention';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
@@ -24,6 +23,7 @@ import { BranchSwitch } from './branch_switch';
 import { pickName, StaffOrderCard } from './staff_order_card';
 import { boardBranchIdProvider, staffOrdersProvider } from './staff_providers';
 import styles from './staff_orders_screen.module.css';
+import { TabPage } from '../../core/ui/page';
 
 export { itemsSummary, shortStatus, transferTag } from './staff_order_card';
 
@@ -75,13 +75,16 @@ export function StaffOrdersScreen() {
       : '';
   const pushRef = useLatest(push);
   // Stable, so a poll that changes nothing re-renders no card.
-  const open = useCallback((order: Order) => {
-    // A quick second tap lands before the page covers the board: one page, not two.
-    const now = Date.now();
-    if (now - lastOpen.current < 800) return;
-    lastOpen.current = now;
-    void pushRef.current('/staff/orders/' + order.id);
-  }, [pushRef]);
+  const open = useCallback(
+    (order: Order) => {
+      // A quick second tap lands before the page covers the board: one page, not two.
+      const now = Date.now();
+      if (now - lastOpen.current < 800) return;
+      lastOpen.current = now;
+      void pushRef.current('/staff/orders/' + order.id);
+    },
+    [pushRef],
+  );
 
   let body;
   if (board.state === 'error') {
@@ -109,24 +112,17 @@ export function StaffOrdersScreen() {
   }
 
   return (
-    <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.heading}>
-          {headerTag !== '' ? (
-            <Tag text={headerTag} color={palette.latte} soft className={styles.branchTag} />
-          ) : (
-            branchId !== undefined &&
-            branches === undefined && <span className={styles.tagSlot} aria-hidden />
-          )}
-          <h1 className={styles.title}>{t.ordersNow}</h1>
-        </div>
-        {!isOwner && branch && (
-          <div className={styles.headerEnd}>
-            <BranchSwitch branch={branch} />
-          </div>
-        )}
-      </header>
-
+    <TabPage
+      title={t.ordersNow}
+      above={
+        headerTag !== '' ? (
+          <Tag text={headerTag} tone="accent" soft className={styles.branchTag} />
+        ) : (
+          branchId !== undefined && branches === undefined && <span className={styles.tagSlot} aria-hidden />
+        )
+      }
+      end={!isOwner && branch ? <BranchSwitch branch={branch} /> : undefined}
+    >
       {soundBlocked && (
         <button
           type="button"
@@ -164,12 +160,12 @@ export function StaffOrdersScreen() {
                 )}
               </WaitingClock>
             </span>
-            <PulseDot color={palette.cream} size={10} />
+            <PulseDot tone="plain" size={10} />
           </div>
         )}
 
         {body}
       </div>
-    </div>
+    </TabPage>
   );
 }

@@ -84,7 +84,7 @@ function MaterialRow({ item, actions }: { item: InventoryItem; actions: readonly
     <Panel className={styles.material}>
       <div className={styles.materialHead}>
         <span className={styles.materialName}>{name}</span>
-        <Tag text={state.word} color={state.colour} soft />
+        <Tag text={state.word} tone={state.tone} soft />
       </div>
       <div className={styles.quantity}>
         {formatQty(item.quantity, px.lang) + ' ' + unitLabel(item.unit, px.lang)}

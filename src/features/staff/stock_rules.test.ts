@@ -9,6 +9,7 @@ import {
   stateLook,
   unitLabel,
 } from './stock_rules';
+import { toneColours } from '../../core/theme/variants';
 
 function menu(kinds: Array<[kind: string, products: number]>): Menu {
   let id = 0;
@@ -97,9 +98,14 @@ describe('words and permissions', () => {
 
   it('ingredient states', () => {
     const t = stockTexts('en');
-    expect(stateLook('out', t)).toEqual({ word: 'Out', colour: '#EA5A52' });
-    expect(stateLook('low', t)).toEqual({ word: 'Low', colour: '#E3A72F' });
-    expect(stateLook('ok', t)).toEqual({ word: 'In stock', colour: '#3F8F5A' });
+    // The soft tag shows the tone's text colour.
+    const shown = (state: string) => {
+      const look = stateLook(state, t);
+      return [look.word, toneColours[look.tone].text];
+    };
+    expect(shown('out')).toEqual(['Out', '#EA5A52']);
+    expect(shown('low')).toEqual(['Low', '#E3A72F']);
+    expect(shown('ok')).toEqual(['In stock', '#3F8F5A']);
     expect(stateLook('whatever', stockTexts('ar')).word).toBe('متوفر');
   });
 

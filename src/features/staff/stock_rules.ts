@@ -2,10 +2,10 @@
 // read and when it may be sent, and the words and colours of units and ingredient states.
 
 import { westernDecimal } from '../../core/format/format';
-import { palette } from '../../core/theme/palette';
 import { CategoryKind, type Menu, type Product } from '../../data/models/menu';
 import { Permission } from '../../core/auth/me';
 import { stockTexts, type StockTexts } from '../../l10n/stock';
+import { type Tone } from '../../core/theme/variants';
 
 /** The kinds with at least one product, in the order drinks, beans, food. */
 export function kindsOnOffer(menu: Menu): CategoryKind[] {
@@ -76,9 +76,9 @@ export function unitLabel(unit: string, lang: string): string {
   return unit === 'g' ? t.unitGrams : unit === 'ml' ? t.unitMillilitres : t.unitPieces;
 }
 
-/** The state word and colour of an ingredient at its branch. */
-export function stateLook(state: string, t: StockTexts): { word: string; colour: string } {
-  if (state === 'out') return { word: t.stateOut, colour: palette.coral };
-  if (state === 'low') return { word: t.stateLow, colour: palette.amber };
-  return { word: t.stateOk, colour: palette.leaf };
+/** The state word and tone of an ingredient at its branch. */
+export function stateLook(state: string, t: StockTexts): { word: string; tone: Tone } {
+  if (state === 'out') return { word: t.stateOut, tone: 'danger' };
+  if (state === 'low') return { word: t.stateLow, tone: 'warn' };
+  return { word: t.stateOk, tone: 'go' };
 }

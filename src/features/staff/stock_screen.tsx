@@ -13,6 +13,7 @@ import { _Materials } from './stock_materials';
 import { _products } from './stock_products';
 import { staffBranchIdProvider } from './staff_providers';
 import styles from './stock_screen.module.css';
+import { TabPage } from '../../core/ui/page';
 
 export { unitLabel } from './stock_rules';
 export { inventoryProvider, staffMenuProvider } from './stock_providers';
@@ -60,11 +61,10 @@ export function StockScreen() {
   const showPicker = isOwner && branches !== undefined && branches.length > 1;
 
   return (
-    <div className={styles.page}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>{t.title}</h1>
-        {showPicker && <BranchPicker branches={branches} t={t} lang={lang} />}
-      </header>
+    <TabPage
+      title={t.title}
+      end={showPicker ? <BranchPicker branches={branches} t={t} lang={lang} /> : undefined}
+    >
       <div className={styles.segment}>
         <Segmented
           selected={view}
@@ -78,6 +78,6 @@ export function StockScreen() {
       <div className={styles.body}>
         {view === 0 ? <_products kindIndex={kindIndex} onKind={setKindIndex} /> : <_Materials />}
       </div>
-    </div>
+    </TabPage>
   );
 }
