@@ -5,6 +5,22 @@ import type { Push } from '../router/navigation';
 
 export const PAY_PATH = '/pay';
 
-export function openPaymentPage(push: Push, url: string): Promise<string | undefined> {
-  return push<string>(PAY_PATH, url).then((result) => (typeof result === 'string' ? result : undefined));
+// Closing the page is a step back in the browser's history, which lands a moment after the page has
+// handed back its answer; the caller navigates from the page below, so it waits for that landing.
+function leftPaymentPage(maxMs = 1000): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const check = () => {
+      if (window.location.pathname !== PAY_PATH || Date.now() - started >= maxMs) resolve();
+      else setTimeout(check, 16);
+    };
+    check();
+  });
+}
+
+export async function openPaymentPage(push: Push, url: string): Promise<string | undefined> {
+  const result = await push<string>(PAY_PATH, url);
+  await leftPaymentPage();
+  return typeof result === 'string' ? result : undefined;
 }

@@ -206,8 +206,8 @@ function Content({
         go(afterPayment(number, undefined));
         return;
       }
+      // The checkout is not on screen under the payment page; the placed order leads on all the same.
       const returned = await container.read(paymobLauncherProvider)(push, result.paymentUrl);
-      if (!isShown()) return;
       go(afterPayment(number, returned));
     } catch (error) {
       if (!isShown()) return;

@@ -16,7 +16,34 @@ export interface PaymentFrameProps {
   title: string;
 }
 
-export type PaymentFrame = (props: PaymentFrameProps) => React.ReactNode;
+export interface PaymentFrame {
+  readonly Frame: (props: PaymentFrameProps) => React.ReactNode;
+  /**
+   * Steps back over the history entries the frame's own navigations added, so the page's close goes
+   * back to the app's page below it. Resolves once there.
+   */
+  unwind(): Promise<void>;
+}
+
+// The browser's history length when the frame was first shown; its navigations add to it.
+let historyAtStart: number | undefined;
+
+function unwindBrowserFrame(): Promise<void> {
+  const start = historyAtStart;
+  historyAtStart = undefined;
+  const extra = start === undefined ? 0 : window.history.length - start;
+  if (extra <= 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 500);
+    window.addEventListener('popstate', done);
+    window.history.go(-extra);
+  });
+}
 
 /**
  * A browser cannot stop a frame's navigation before it happens, so each landing is judged: pages of the
@@ -30,6 +57,7 @@ export function BrowserPaymentFrame({ url, onNavigation, onProgress, title }: Pa
   useEffect(() => {
     const el = frame.current;
     if (!el) return;
+    historyAtStart = window.history.length;
     latest.current.onProgress(10);
     const landed = () => {
       let href: string | undefined;
@@ -40,7 +68,8 @@ export function BrowserPaymentFrame({ url, onNavigation, onProgress, title }: Pa
       }
       latest.current.onProgress(100);
       if (href === undefined || href === 'about:blank') return;
-      if (!latest.current.onNavigation(href)) el.src = 'about:blank';
+      // Cleared in place: a readable landing is on the app's origin, and a replace adds no history entry.
+      if (!latest.current.onNavigation(href)) el.contentWindow?.location.replace('about:blank');
     };
     el.addEventListener('load', landed);
     el.src = url;
@@ -52,6 +81,7 @@ export function BrowserPaymentFrame({ url, onNavigation, onProgress, title }: Pa
   );
 }
 
-export const paymentFrameProvider: Cell<PaymentFrame> = cell<PaymentFrame>(() => BrowserPaymentFrame, {
-  name: 'paymentFrameProvider',
-});
+export const paymentFrameProvider: Cell<PaymentFrame> = cell<PaymentFrame>(
+  () => ({ Frame: BrowserPaymentFrame, unwind: unwindBrowserFrame }),
+  { name: 'paymentFrameProvider' },
+);

@@ -42,7 +42,7 @@ function openPayment(url: string | null = 'https://pay.example/p/1') {
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
       ...ports.overrides,
-      paymentFrameProvider.overrideWith(frame.Frame),
+      paymentFrameProvider.overrideWith({ Frame: frame.Frame, unwind: () => Promise.resolve() }),
     ],
   });
   const app = new AppRouter(

@@ -3,7 +3,7 @@
 // back nothing; any other address of the app is not followed.
 
 import { Lock, X } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../core/providers/react';
 import { useExtra, usePop } from '../../core/router/navigation';
 import { CircleIcon } from '../../core/ui/circle_icon';
@@ -20,17 +20,23 @@ export function PaymobScreen() {
   const extra = useExtra<unknown>();
   const t = useTexts(checkoutTexts);
   const pop = usePop();
-  const Frame = useWatch(paymentFrameProvider);
+  const { Frame, unwind } = useWatch(paymentFrameProvider);
   const isShown = useIsMounted();
   const [progress, setProgress] = useState(0);
   const ended = useRef(false);
   const url = typeof extra === 'string' && extra !== '' ? extra : undefined;
 
+  const [closing, setClosing] = useState<{ path: string | undefined } | undefined>();
+  // The frame goes first: its own navigations sit in the browser's history, and the step back that
+  // closes this page must be the app's, not the frame's.
   const close = (path?: string) => {
     if (ended.current) return;
     ended.current = true;
-    pop(path);
+    setClosing({ path });
   };
+  useEffect(() => {
+    if (closing) void unwind().then(() => pop(closing.path));
+  }, [closing, pop, unwind]);
 
   const onNavigation = (address: string): boolean => {
     const decision = paymobDecision(address);
@@ -55,11 +61,9 @@ export function PaymobScreen() {
         <progress className={styles.progress} max={100} value={progress} aria-label={t.paymentFrame} />
       )}
       <div className={styles.body}>
-        {url === undefined ? (
+        {closing ? null : url === undefined ? (
           <ErrorView error={undefined} onRetry={() => close()} />
         ) : (
-          // The port's frame component: one and the same for the page's whole life.
-          // eslint-disable-next-line react-hooks/static-components -- a component from a cell, not made here
           <Frame
             url={url}
             title={t.paymentFrame}

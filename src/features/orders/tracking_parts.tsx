@@ -3,10 +3,10 @@
 
 import { Bike, Check, Copy, Phone, Upload } from 'lucide-react';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { errorText } from '../../core/errors/error_text';
 import { digits, timeLabel, usePick } from '../../core/format/format';
 import { clipboardProvider, proofPickerProvider, type ExternalLauncher } from '../../core/providers/ports';
 import { useContainer } from '../../core/providers/react';
-import { palette } from '../../core/theme/palette';
 import { BusyButton } from '../../core/ui/busy_button';
 import { Divider } from '../../core/ui/app_bar';
 import { showMessage } from '../../core/ui/messages';
@@ -144,7 +144,7 @@ function Marker({ state, status }: { state: TimelineStep['state']; status: strin
   if (state === 'current') {
     return (
       <span className={styles.current} data-testid={id}>
-        <PulseDot color={palette.latte} size={14} />
+        <PulseDot tone="accent" size={14} />
       </span>
     );
   }
@@ -162,6 +162,7 @@ export function TransferSection({
 }) {
   const t = useTexts(trackingTexts);
   const px = usePick();
+  const lang = px.lang;
   const container = useContainer();
   const isShown = useIsMounted();
   // A picture the server refused stays here for another try.
@@ -187,8 +188,12 @@ export function TransferSection({
   };
 
   const _copy = async () => {
-    await container.read(clipboardProvider)(transfer.value);
-    if (isShown()) showMessage(t.copied);
+    try {
+      await container.read(clipboardProvider)(transfer.value);
+      if (isShown()) showMessage(t.copied);
+    } catch (error) {
+      if (isShown()) showMessage(errorText(lang, error));
+    }
   };
 
   const wallet = transfer.kind === 'wallet';
@@ -251,7 +256,7 @@ export function Summary({ order }: { order: Order }) {
   const px = usePick();
   return (
     <Panel padding={16}>
-      <h3 className="t-subtitle">{t.yourOrder}</h3>
+      <h3 className={`t-subtitle ${styles.panelTitle}`}>{t.yourOrder}</h3>
       <ul className={styles.items}>
         {order.items.map((item, i) => {
           const options = item.options.map((o) => px.pick(o.nameAr, o.nameEn)).join(t.separator);
@@ -269,7 +274,9 @@ export function Summary({ order }: { order: Order }) {
           );
         })}
       </ul>
-      <Divider />
+      <div className={styles.summaryRule}>
+        <Divider />
+      </div>
       <Row label={t.items} value={px.money(order.subtotalPiastres)} />
       {order.discountPiastres > 0 && (
         <Row label={t.discount} value={'-' + px.money(order.discountPiastres)} />
