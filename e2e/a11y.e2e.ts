@@ -1,5 +1,5 @@
-// Accessibility of every staff and driver page in both languages: no serious or critical axe finding,
-// every control named, and focus that goes into a sheet or dialog and comes back when it closes.
+// Accessibility of every staff, driver and customer page in both languages: no serious or critical axe
+// finding, every control named, and focus that goes into a sheet or dialog and comes back when it closes.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOON } from '../server/test_kit';
@@ -14,6 +14,7 @@ import {
   type PaletteNote,
 } from './a11y_helpers';
 import { signIn, startStack, type Stack } from './harness';
+import { signInFromAccount } from './shop_journey_helpers';
 
 type Lang = 'ar' | 'en';
 const T = {
@@ -31,7 +32,7 @@ let stack: Stack;
 const notes: PaletteNote[] = [];
 beforeAll(async () => {
   const t0 = Date.now();
-  stack = await startStack({ now: () => new Date(NOON + Date.now() - t0) });
+  stack = await startStack({ shop: true, now: () => new Date(NOON + Date.now() - t0) });
 });
 afterAll(async () => {
   if (notes.length > 0) console.log(`palette text below 4.5:1:\n${describeNotes(notes)}`);
@@ -171,6 +172,80 @@ describe.each(['ar', 'en'] as const)('accessibility in %s', (lang: Lang) => {
     await page.locator('h1, h2').filter({ visible: true }).first().waitFor();
     await check('order');
 
+    expect(found, describeFindings(found)).toEqual([]);
+  });
+
+  // The card payment page (a frame of the payment site) and the sign-in return (a code's one-off stop)
+  // are left out: neither stays on screen without an outside party.
+  it('customer pages: the four tabs, product, context, map, cart, sign-in, checkout, history, tracking, the account sheets', async () => {
+    const found: Finding[] = [];
+    const focus: string[] = [];
+    const page = await stack.newPage({
+      lang,
+      edition: 'shop',
+      context: {
+        bypassCSP: true,
+        permissions: ['geolocation'],
+        geolocation: { latitude: 30.0655, longitude: 31.2225 },
+      },
+    });
+    page.setDefaultTimeout(10_000);
+    const check = async (name: string) =>
+      found.push(...(await axeFindings(page, `${lang} shop ${name}`, notes)));
+
+    await visit(page, '/home', 'h1');
+    if (lang === 'en') await toEnglish(page, 'English');
+    await check('home (guest)');
+    await visit(page, '/menu', 'h1, h2');
+    await check('menu');
+    await page.locator('a[href^="/product/"], [role="button"][aria-label]').first().waitFor();
+    await visit(page, '/product/1', 'h1');
+    await check('product');
+    await visit(page, '/context', 'h1');
+    await check('context');
+    await visit(page, '/context/map', 'input');
+    await check('map pin');
+    await visit(page, '/stamps', 'h1');
+    await check('stamps (guest)');
+    await visit(page, '/account', 'h1');
+    await check('account (guest)');
+    await visit(page, '/sign-in', 'h1');
+    await check('sign-in');
+
+    await visit(page, '/home', 'h1');
+    await signInFromAccount(page, lang, 'mona@example.com');
+    const mona = await customer(stack.url, 'mona@example.com');
+    const placed = await placeOrder(mona, { branchId: 1 });
+    await page.waitForLoadState('networkidle').catch(() => {});
+    await check('account');
+    focus.push(
+      ...(await focusRoundTrip(page, page.getByRole('button', { name: /^(Your name|اسمك)/ }), 'Enter')).map(
+        (p) => `name dialog: ${p}`,
+      ),
+      ...(await focusRoundTrip(page, page.getByRole('button', { name: /^(Email|الإيميل)/ }), 'Enter')).map(
+        (p) => `e-mail sheet: ${p}`,
+      ),
+    );
+    await page.getByRole('button', { name: /^(My addresses|عناويني)/ }).click();
+    await page.locator('dialog[open]').waitFor();
+    await check('addresses sheet');
+    await page.keyboard.press('Escape');
+    await visit(page, '/home', 'h1');
+    await check('home');
+    await visit(page, '/stamps', 'h1');
+    await check('stamps');
+    await visit(page, '/orders', 'ol');
+    await check('history');
+    await visit(page, `/orders/${placed.number}`, 'h1, h2');
+    await check('tracking');
+    await placeOrder(mona, { branchId: 1 }).catch(() => undefined);
+    await mona.call('POST', '/cart/items', { product_id: 1, option_ids: [], quantity: 1 }).catch(() => {});
+    await visit(page, '/cart', 'h1');
+    await check('cart');
+    await visit(page, '/checkout', 'h1');
+    await check('checkout');
+
+    expect(focus).toEqual([]);
     expect(found, describeFindings(found)).toEqual([]);
   });
 });

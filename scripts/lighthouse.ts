@@ -1,15 +1,17 @@
 // Lighthouse scores (performance, accessibility, best practices; mobile, its default form factor) of the
-// staff sign-in and of the signed-in board, against the built app served by the stand-in server on an
-// ephemeral port, in system Chromium:
-//   npx vite build && npx tsx scripts/lighthouse.ts [--runs 3] [--json out.json] [--strict]
-// The board's run keeps the profile's storage: the session lives in the app's encrypted store, so the
-// cashier signs in through the page first, in the same browser profile.
+// staff sign-in and of the signed-in board, and of the shop edition's home, menu and an order's tracking
+// page, against the built editions served by the stand-in server on ephemeral ports, in system Chromium:
+//   npm run build && npx tsx scripts/lighthouse.ts [--runs 3] [--json out.json] [--strict]
+//   (--dist and --shop-dist point at other build folders than dist/ and dist-shop/)
+// The signed-in runs keep the profile's storage: the session lives in the app's encrypted store, so the
+// cashier (and later the customer) signs in through the page first, in the same browser profile.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { customer, placeOrder } from '../e2e/api_helpers';
 import { CHROMIUM_ARGS, findChromium, signIn } from '../e2e/harness';
 import { startServer } from '../server/app';
 
@@ -92,8 +94,16 @@ async function medianAudit(runs: number, once: () => Promise<PageScores>): Promi
   return all[Math.floor(all.length / 2)] ?? all[0]!;
 }
 
-export async function runLighthouse(distDir = 'dist', runs = 3): Promise<PageScores[]> {
-  const server = await startServer({ port: 0, distDir });
+export async function runLighthouse(
+  distDir = 'dist',
+  runs = 3,
+  shopDistDir: string | undefined = 'dist-shop',
+): Promise<PageScores[]> {
+  const server = await startServer({
+    port: 0,
+    distDir,
+    ...(shopDistDir ? { shopDistDir, shopPort: 0 } : {}),
+  });
   const profile = mkdtempSync(path.join(tmpdir(), 'bunara-lh-'));
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
@@ -116,6 +126,30 @@ export async function runLighthouse(distDir = 'dist', runs = 3): Promise<PageSco
     await browser.close();
 
     results.push(await medianAudit(runs, () => audit(`${server.url}/staff/orders`, chrome.port, true)));
+
+    const shop = server.shopUrl;
+    if (shop) {
+      results.push(await medianAudit(runs, () => audit(`${shop}/home`, chrome.port, false)));
+      results.push(await medianAudit(runs, () => audit(`${shop}/menu`, chrome.port, false)));
+      // A customer's order page: she signs in through the shop's own page with the demo chooser.
+      const order = await placeOrder(await customer(server.url, 'mona@example.com'), { branchId: 1 });
+      const again = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const ctx = again.contexts()[0] ?? (await again.newContext());
+      const signInPage = await ctx.newPage();
+      await signInPage.goto(`${shop}/sign-in`);
+      const [chooser] = await Promise.all([
+        signInPage.waitForEvent('popup'),
+        signInPage.getByRole('button', { name: /Continue with Google|كمّل بجوجل/ }).click(),
+      ]);
+      await chooser
+        .locator('button.acct[data-email="mona@example.com"]')
+        .click()
+        .catch(() => {}); // closes as it answers
+      await signInPage.waitForURL((u) => u.pathname !== '/sign-in');
+      await signInPage.close();
+      await again.close();
+      results.push(await medianAudit(runs, () => audit(`${shop}/orders/${order.number}`, chrome.port, true)));
+    }
     return results;
   } finally {
     chrome.kill();
@@ -127,7 +161,11 @@ export async function runLighthouse(distDir = 'dist', runs = 3): Promise<PageSco
 if (import.meta.url === `file://${process.argv[1]}`) {
   const runsAt = process.argv.indexOf('--runs');
   const runs = runsAt > 0 ? Math.max(1, Number(process.argv[runsAt + 1]) || 3) : 3;
-  const results = await runLighthouse('dist', runs);
+  const arg = (name: string) => {
+    const at = process.argv.indexOf(name);
+    return at > 0 ? process.argv[at + 1] : undefined;
+  };
+  const results = await runLighthouse(arg('--dist') ?? 'dist', runs, arg('--shop-dist') ?? 'dist-shop');
   let below = 0;
   for (const r of results) {
     console.log(`\n${r.path}`);

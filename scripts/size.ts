@@ -1,6 +1,8 @@
-// Bundle report: the gzip JavaScript the app loads on its two start paths, next to a blank
-// React + React Router app built with the same settings, and the ratio between them.
+// Bundle report: the gzip JavaScript the app loads on its start paths (the staff edition's sign-in and
+// board, the shop edition's home, menu and an order's tracking page), next to a blank React + React
+// Router app built with the same settings, and the ratio between them.
 //   npm run size
+// SIZE_DIST_DIR and SIZE_SHOP_DIST_DIR build the two editions somewhere else than dist/ and dist-shop/.
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
@@ -9,6 +11,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchChromium, signIn } from '../e2e/harness';
+import { customer, placeOrder } from '../e2e/api_helpers';
 import { startServer } from '../server/app';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -30,6 +33,9 @@ const router = createBrowserRouter([
   { path: '/', loader: () => redirect('/staff/login') },
   { path: '/staff/login', element: <p>login</p> },
   { path: '/staff/orders', element: <p>orders</p> },
+  { path: '/home', element: <p>home</p> },
+  { path: '/menu', element: <p>menu</p> },
+  { path: '/orders/:number', element: <p>order</p> },
 ]);
 createRoot(document.getElementById('root')!).render(<RouterProvider router={router} />);
 `,
@@ -82,13 +88,22 @@ function recordScripts(page: Page, distDir: string): () => number {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main() {
+  const appDist = path.resolve(root, process.env.SIZE_DIST_DIR ?? 'dist');
+  const shopDist = path.resolve(root, process.env.SIZE_SHOP_DIST_DIR ?? 'dist-shop');
   console.log('building the app…');
-  await build({ root, logLevel: 'warn' });
+  await build({ root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+  console.log('building the shop edition…');
+  process.env.VITE_EDITION = 'shop';
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir: shopDist, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_EDITION;
+  }
   console.log('building the blank React + React Router app…');
   const blankDist = await buildBlank();
 
-  const appDist = path.join(root, 'dist');
-  const stand = await startServer({ port: 0, distDir: appDist });
+  const stand = await startServer({ port: 0, distDir: appDist, shopDistDir: shopDist, shopPort: 0 });
+  const shopUrl = stand.shopUrl!;
   const blank = await serveStatic(blankDist);
   const browser = await launchChromium();
   try {
@@ -123,9 +138,37 @@ async function main() {
       p.goto(blank.url + '/staff/orders').then(() => {}),
     );
 
+    // The shop edition: a guest's start at "/" (the home) and at "/menu"; a customer's order page.
+    const blankAt = async (to: string) =>
+      (await measure(blank.url, blankDist, (p) => p.goto(blank.url + to).then(() => {}))).bytes;
+    const shopHome = await measure(shopUrl, shopDist, (p) => p.waitForURL('**/home').then(() => {}));
+    const shopMenu = await measure(shopUrl, shopDist, (p) =>
+      p.goto(shopUrl + '/menu').then(() => p.getByRole('navigation').waitFor()),
+    );
+    // The session lives in the app's encrypted store: the customer signs in through the shop's own page.
+    const mona = await customer(stand.url, 'mona@example.com');
+    const order = await placeOrder(mona, { branchId: 1 });
+    await shopHome.page.goto(shopUrl + '/sign-in');
+    const [chooser] = await Promise.all([
+      shopHome.page.waitForEvent('popup'),
+      shopHome.page.getByRole('button', { name: /Continue with Google|كمّل بجوجل/ }).click(),
+    ]);
+    await chooser
+      .locator('button.acct[data-email="mona@example.com"]')
+      .click()
+      .catch(() => {}); // closes as it answers
+    await shopHome.page.waitForURL((u) => u.pathname !== '/sign-in');
+    const trackingPage = await shopHome.ctx.newPage();
+    const trackingTotal = recordScripts(trackingPage, shopDist);
+    await trackingPage.goto(`${shopUrl}/orders/${order.number}`);
+    await trackingPage.waitForLoadState('networkidle');
+
     const rows = [
       ['"/" → "/staff/login"', appLogin.bytes, blankLogin.bytes],
       ['signed-in "/staff/orders"', appBoard, blankBoardRun.bytes],
+      ['shop "/" → "/home"', shopHome.bytes, await blankAt('/home')],
+      ['shop "/menu"', shopMenu.bytes, await blankAt('/menu')],
+      ['shop signed-in "/orders/N"', trackingTotal(), await blankAt('/orders/1')],
     ] as const;
     console.log('\n| path | app (gzip JS) | blank React + React Router | ratio |');
     console.log('|---|---|---|---|');
