@@ -44,6 +44,7 @@ import { RecentAddresses } from '../context/addresses';
 import { emailValue, initialOf, providerLine } from './account_logic';
 import { askName, openAddressesSheet, openEmailSheet } from './account_dialogs';
 import styles from './account.module.css';
+import { buttonVars } from '../../core/theme/variants';
 
 export function AccountScreen() {
   const session = useWatch(sessionProvider);
@@ -142,7 +143,7 @@ export function AccountScreen() {
           <button
             type="button"
             className="btn btn-filled"
-            style={{ ['--btn-fill' as string]: palette.cream, ['--btn-fg' as string]: palette.ink }}
+            style={buttonVars('plain')}
             onClick={() => void push('/sign-in?from=%2Faccount')}
           >
             {t.signIn}

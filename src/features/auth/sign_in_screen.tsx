@@ -90,8 +90,7 @@ export function SignInScreen() {
         <BusyButton
           label={t.google}
           onPress={_go}
-          fill={palette.cream}
-          textColor={palette.ink}
+          tone="plain"
           expand
           leading={<img src={googleGUrl()} width={20} height={20} alt={t.googleLabel} />}
         />

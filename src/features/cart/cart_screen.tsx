@@ -238,7 +238,7 @@ function LineRow({
           </div>
         ) : (
           <div className={styles.goneActions}>
-            <Tag text={t.notAvailable} color={palette.brick} textColor={palette.cream} />
+            <Tag text={t.notAvailable} tone="danger" />
             <button
               type="button"
               className={`btn btn-text ${styles.removeButton}`}

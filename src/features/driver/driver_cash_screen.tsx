@@ -1,7 +1,6 @@
 // The cash tab: what the driver holds for the branch, and the hand-over that sets it back to zero.
 
 import { errorText } from '../../core/errors/error_text';
-import { ApiFailure } from '../../core/errors/api_failure';
 import { usePick } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { BusyButton } from '../../core/ui/busy_button';
@@ -9,7 +8,8 @@ import { showMessage } from '../../core/ui/messages';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { Panel } from '../../core/ui/panel';
 import { LoadingView } from '../../core/ui/states';
-import { useIsMounted } from '../../core/ui/use_mounted';
+import { AsyncView } from '../../core/ui/async_view';
+import { useServerAction } from '../../core/ui/server_action';
 import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { driverTexts } from '../../l10n/driver';
 import { useTexts } from '../../core/ui/l10n';
@@ -21,51 +21,50 @@ export function DriverCashScreen() {
   const t = useTexts(driverTexts);
   const px = usePick();
   const container = useContainer();
-  const mounted = useIsMounted();
   const totals = useWatch(driverTotalsProvider);
 
-  const handOver = async () => {
-    try {
-      await container.read(staffRepositoryProvider).handOverCash();
-    } catch (e) {
-      if (!(e instanceof ApiFailure)) throw e;
-      if (mounted()) showMessage(e.message);
-      return;
-    }
-    container.invalidate(driverTotalsProvider);
-    if (mounted()) showMessage(t.counterZero);
-  };
+  const handOver = useServerAction(() => container.read(staffRepositoryProvider).handOverCash(), {
+    invalidates: [driverTotalsProvider],
+    onDone: () => showMessage(t.counterZero),
+  });
 
-  const known = totals.value;
   return (
     <TabPage>
       <div className={styles.scroll} style={{ paddingBottom: NAV_PILL_CLEARANCE }}>
         <div className={styles.tabList}>
           <h1 className={styles.cashTitle}>{t.cashTitle}</h1>
-          {known === undefined ? (
-            totals.state === 'error' ? (
-              <p className={styles.failure} role="alert">
-                {errorText(px.lang, totals.error)}
-              </p>
-            ) : (
+          <AsyncView
+            value={totals}
+            onRetry={() => container.invalidate(driverTotalsProvider)}
+            keepData
+            loading={
               <div className={styles.inlineLoading}>
                 <LoadingView />
               </div>
-            )
-          ) : (
-            <>
-              <Panel padding={20}>
-                <div className={styles.cashPanel}>
-                  <span className={styles.statLabel}>{t.handToBranch}</span>
-                  <bdi className={styles.cashAmount}>{px.money(known.cashInHandPiastres)}</bdi>
-                  <span className={styles.cashCount}>
-                    {t.cashOrders(known.cashOrdersInHand, px.num(known.cashOrdersInHand))}
-                  </span>
-                </div>
-              </Panel>
-              {known.cashInHandPiastres > 0 && <BusyButton label={t.handedCash} onPress={handOver} expand />}
-            </>
-          )}
+            }
+            failed={(error) => (
+              <p className={styles.failure} role="alert">
+                {errorText(px.lang, error)}
+              </p>
+            )}
+          >
+            {(known) => (
+              <>
+                <Panel padding={20}>
+                  <div className={styles.cashPanel}>
+                    <span className={styles.statLabel}>{t.handToBranch}</span>
+                    <bdi className={styles.cashAmount}>{px.money(known.cashInHandPiastres)}</bdi>
+                    <span className={styles.cashCount}>
+                      {t.cashOrders(known.cashOrdersInHand, px.num(known.cashOrdersInHand))}
+                    </span>
+                  </div>
+                </Panel>
+                {known.cashInHandPiastres > 0 && (
+                  <BusyButton label={t.handedCash} onPress={handOver.run} expand />
+                )}
+              </>
+            )}
+          </AsyncView>
         </div>
       </div>
     </TabPage>

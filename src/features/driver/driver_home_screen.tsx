@@ -8,7 +8,8 @@ import { usePush } from '../../core/router/navigation';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { Panel } from '../../core/ui/panel';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
-import { ErrorView, LoadingView } from '../../core/ui/states';
+import { LoadingView } from '../../core/ui/states';
+import { AsyncView } from '../../core/ui/async_view';
 import { Tag } from '../../core/ui/tag';
 import type { Order } from '../../data/models/order';
 import { driverTexts } from '../../l10n/driver';
@@ -74,28 +75,33 @@ export function DriverHomeScreen() {
           </div>
 
           <h2 className={styles.heading}>{t.withYouNow}</h2>
-          {active.value !== undefined ? (
-            active.value.length === 0 ? (
-              // An empty list being refetched stays empty on screen instead of flickering.
-              <Panel>
-                <div className={styles.idle}>
-                  <span className={styles.idleIcon}>
-                    <Scooter size={30} aria-hidden />
-                  </span>
-                  <p className={styles.idleTitle}>{t.noOrdersTitle}</p>
-                  <p className={styles.idleText}>{t.noOrdersMessage}</p>
-                </div>
-              </Panel>
-            ) : (
-              active.value.map((o) => <OrderCard key={o.id} order={o} active />)
-            )
-          ) : active.state === 'error' ? (
-            <ErrorView error={active.error} onRetry={() => void refresh()} />
-          ) : (
-            <div className={styles.inlineLoading}>
-              <LoadingView />
-            </div>
-          )}
+          <AsyncView
+            value={active}
+            onRetry={() => void refresh()}
+            keepData
+            loading={
+              <div className={styles.inlineLoading}>
+                <LoadingView />
+              </div>
+            }
+          >
+            {(list) =>
+              list.length === 0 ? (
+                // An empty list being refetched stays empty on screen instead of flickering.
+                <Panel>
+                  <div className={styles.idle}>
+                    <span className={styles.idleIcon}>
+                      <Scooter size={30} aria-hidden />
+                    </span>
+                    <p className={styles.idleTitle}>{t.noOrdersTitle}</p>
+                    <p className={styles.idleText}>{t.noOrdersMessage}</p>
+                  </div>
+                </Panel>
+              ) : (
+                list.map((o) => <OrderCard key={o.id} order={o} active />)
+              )
+            }
+          </AsyncView>
 
           {recent.length > 0 && (
             <>

@@ -3,7 +3,6 @@
 import { formatMoney, useLang } from '../../core/format/format';
 import { useContainer, useSelect } from '../../core/providers/react';
 import { usePush } from '../../core/router/navigation';
-import { palette } from '../../core/theme/palette';
 import { BusyButton } from '../../core/ui/busy_button';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Order } from '../../data/models/order';
@@ -34,8 +33,7 @@ export function UsualCard({ order }: { order: Order }) {
           </span>
           <BusyButton
             label={t.orderAgain}
-            fill={palette.latte}
-            textColor={palette.ink}
+            tone="accent"
             onPress={() => reorder({ reader: container, isShown, lang, push }, order.number)}
           />
         </div>

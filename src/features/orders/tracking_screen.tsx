@@ -16,7 +16,6 @@ import {
 import { useContainer, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { useBack, usePush } from '../../core/router/navigation';
-import { palette } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/app_bar';
 import { askConfirm } from '../../core/ui/ask';
 import { BusyButton } from '../../core/ui/busy_button';
@@ -217,7 +216,7 @@ function TrackingBody({
       )}
       {order.scheduledFor && (
         <div className={styles.tagRow}>
-          <Tag soft color={palette.cream} text={t.scheduledFor(scheduleLabel(order.scheduledFor, px.lang))} />
+          <Tag soft tone="plain" text={t.scheduledFor(scheduleLabel(order.scheduledFor, px.lang))} />
         </div>
       )}
       {order.status === 'placed' && <p className="t-body t-mute">{t.placedWaiting}</p>}

@@ -11,7 +11,8 @@ import { sessionProvider } from '../../core/providers/session';
 import { PulseDot } from '../../core/ui/attention';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
-import { EmptyView, ErrorView, LoadingView } from '../../core/ui/states';
+import { EmptyView } from '../../core/ui/states';
+import { AsyncView } from '../../core/ui/async_view';
 import { Tag } from '../../core/ui/tag';
 import { WaitingClock } from '../../core/ui/waiting_clock';
 import type { Branch } from '../../data/models/branch';
@@ -86,30 +87,29 @@ export function StaffOrdersScreen() {
     [pushRef],
   );
 
-  let body;
-  if (board.state === 'error') {
-    body = <ErrorView error={board.error} onRetry={() => container.invalidate(staffOrdersProvider)} />;
-  } else if (!board.hasValue) {
-    body = <LoadingView />;
-  } else if (shown.length === 0) {
-    body = <EmptyView icon={Inbox} title={t.emptyTitle} message={t.emptyMessage} />;
-  } else {
-    body = (
-      <PullToRefresh
-        onRefresh={() => orders.poll()}
-        endSpace={soundBlocked ? SOUND_BAR_CLEARANCE : NAV_PILL_CLEARANCE}
-        className={styles.list}
-      >
-        <ul className={styles.cards}>
-          {shown.map((order) => (
-            <li key={order.id}>
-              <StaffOrderCard order={order} showBranch={isOwner} onOpen={open} />
-            </li>
-          ))}
-        </ul>
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <AsyncView value={board} onRetry={() => container.invalidate(staffOrdersProvider)}>
+      {() =>
+        shown.length === 0 ? (
+          <EmptyView icon={Inbox} title={t.emptyTitle} message={t.emptyMessage} />
+        ) : (
+          <PullToRefresh
+            onRefresh={() => orders.poll()}
+            endSpace={soundBlocked ? SOUND_BAR_CLEARANCE : NAV_PILL_CLEARANCE}
+            className={styles.list}
+          >
+            <ul className={styles.cards}>
+              {shown.map((order) => (
+                <li key={order.id}>
+                  <StaffOrderCard order={order} showBranch={isOwner} onOpen={open} />
+                </li>
+              ))}
+            </ul>
+          </PullToRefresh>
+        )
+      }
+    </AsyncView>
+  );
 
   return (
     <TabPage

@@ -14,7 +14,8 @@ import { showMessage } from '../../core/ui/messages';
 import { openSheet } from '../../core/ui/overlays';
 import { Panel } from '../../core/ui/panel';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
-import { EmptyView, ErrorView, LoadingView } from '../../core/ui/states';
+import { EmptyView, LoadingView } from '../../core/ui/states';
+import { AsyncView } from '../../core/ui/async_view';
 import { Tag } from '../../core/ui/tag';
 import { TextField } from '../../core/ui/text_field';
 import { useIsMounted } from '../../core/ui/use_mounted';
@@ -48,21 +49,40 @@ function MaterialsView() {
     (a, b) => a.join() === b.join(),
   );
 
-  if (items.state === 'error') {
-    return <ErrorView error={items.error} onRetry={() => container.invalidate(inventoryProvider)} />;
-  }
-  if (!items.hasValue || items.value === undefined) return <LoadingView />;
-  if (items.value.length === 0) return <EmptyView icon={PackageOpen} title={t.noIngredients} />;
-
   // The indicator stays until the new list arrives; a failure shows as the view's error state.
   const refetch = async () => {
     container.refresh(inventoryProvider);
     await container.future(inventoryProvider).catch(() => undefined);
   };
   return (
-    <PullToRefresh onRefresh={refetch} endSpace={NAV_PILL_CLEARANCE} className={styles.list}>
+    <AsyncView value={items} onRetry={() => container.invalidate(inventoryProvider)}>
+      {(list) =>
+        // Another branch's list is no list of this one: it is being fetched.
+        list === undefined ? (
+          <LoadingView />
+        ) : list.length === 0 ? (
+          <EmptyView icon={PackageOpen} title={t.noIngredients} />
+        ) : (
+          <Materials list={list} actions={actions} onRefresh={refetch} />
+        )
+      }
+    </AsyncView>
+  );
+}
+
+function Materials({
+  list,
+  actions,
+  onRefresh,
+}: {
+  list: readonly InventoryItem[];
+  actions: readonly StockAction[];
+  onRefresh: () => Promise<void>;
+}) {
+  return (
+    <PullToRefresh onRefresh={onRefresh} endSpace={NAV_PILL_CLEARANCE} className={styles.list}>
       <ul className={styles.materials}>
-        {items.value.map((item) => (
+        {list.map((item) => (
           <li key={item.id}>
             <MaterialRow item={item} actions={actions} />
           </li>

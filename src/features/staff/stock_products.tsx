@@ -9,11 +9,12 @@ import { ProductThumb } from '../../core/ui/brand/tiles';
 import { Divider } from '../../core/ui/app_bar';
 import { showMessage } from '../../core/ui/messages';
 import { Panel } from '../../core/ui/panel';
-import { ErrorView, LoadingView } from '../../core/ui/states';
+import { LoadingView } from '../../core/ui/states';
+import { AsyncView } from '../../core/ui/async_view';
 import { Switch } from '../../core/ui/switch';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import { Permission } from '../../core/auth/me';
-import type { Menu, Product } from '../../data/models/menu';
+import type { CategoryKind, Menu, Product } from '../../data/models/menu';
 import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { stockTexts } from '../../l10n/stock';
 import { staffMenuProvider, useForWorkingBranch } from './stock_providers';
@@ -23,8 +24,6 @@ import styles from './stock_screen.module.css';
 
 /** The products view: kind chips when more than one kind is on offer, then the kind's switches. */
 function ProductsView({ kindIndex, onKind }: { kindIndex: number; onKind: (index: number) => void }) {
-  const { lang } = usePick();
-  const t = stockTexts(lang);
   const container = useContainer();
   const menu = useForWorkingBranch(useWatch(staffMenuProvider));
   const canSwitch = useSelect(sessionProvider, (s) => s.value?.can(Permission.closeItems) ?? false);
@@ -41,17 +40,48 @@ function ProductsView({ kindIndex, onKind }: { kindIndex: number; onKind: (index
       return { menu: prev.menu, held: new Map(prev.held).set(id, available) };
     });
 
-  if (menu.state === 'error') {
-    return <ErrorView error={menu.error} onRetry={() => container.invalidate(staffMenuProvider)} />;
-  }
-  if (!menu.hasValue || menu.value === undefined) return <LoadingView />;
+  return (
+    <AsyncView value={menu} onRetry={() => container.invalidate(staffMenuProvider)}>
+      {(shown) => {
+        // Another branch's menu is no menu of this one: it is being fetched.
+        if (shown === undefined) return <LoadingView />;
+        const kinds = kindsOnOffer(shown);
+        if (kinds.length === 0) return null;
+        const selected = clampIndex(kindIndex, kinds.length);
+        return (
+          <KindSwitches
+            kinds={kinds}
+            selected={selected}
+            onKind={onKind}
+            products={productsOfKind(shown, kinds[selected]!)}
+            held={held}
+            canSwitch={canSwitch}
+            onAnswer={onAnswer}
+          />
+        );
+      }}
+    </AsyncView>
+  );
+}
 
-  const kinds = kindsOnOffer(menu.value);
-  if (kinds.length === 0) return null;
-  const selected = clampIndex(kindIndex, kinds.length);
-  const kind = kinds[selected]!;
-  const products = productsOfKind(menu.value, kind);
-
+function KindSwitches({
+  kinds,
+  selected,
+  onKind,
+  products,
+  held,
+  canSwitch,
+  onAnswer,
+}: {
+  kinds: readonly CategoryKind[];
+  selected: number;
+  onKind: (index: number) => void;
+  products: readonly Product[];
+  held: ReadonlyMap<number, boolean> | undefined;
+  canSwitch: boolean;
+  onAnswer: (productId: number, available: boolean) => void;
+}) {
+  const t = stockTexts(usePick().lang);
   return (
     <div className={styles.scroll}>
       {kinds.length > 1 && (
