@@ -83,6 +83,7 @@ export async function staff(baseUrl: string, login: string, password: string): P
 interface MenuProduct {
   id: number;
   name_en: string;
+  name_ar: string;
   available: boolean;
   price_piastres: number;
   option_groups: { required: boolean; options: { id: number; available: boolean }[] }[];

@@ -3,7 +3,11 @@ import { browserLocate, LOCATE_TIMEOUT_MS, type LocateNavigator } from './locate
 
 function nav(permission: string | 'throws' | undefined, answer: 'fix' | 'refused' | 'timeout' | 'throws') {
   const getCurrentPosition = vi.fn(
-    (ok: (p: { coords: { latitude: number; longitude: number } }) => void, fail: (e: unknown) => void) => {
+    (
+      ok: (p: { coords: { latitude: number; longitude: number } }) => void,
+      fail: (e: unknown) => void,
+      _options?: { timeout?: number },
+    ) => {
       if (answer === 'throws') throw new Error('boom');
       if (answer === 'fix') ok({ coords: { latitude: 30.05, longitude: 31.24 } });
       else fail({ code: answer === 'refused' ? 1 : 3 });
