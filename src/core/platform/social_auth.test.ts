@@ -67,3 +67,68 @@ describe('the demo account chooser', () => {
     await expect(auth().googleIdToken()).rejects.toThrow();
   });
 });
+
+describe("Google's web sign-in", () => {
+  type Moment = Record<string, () => unknown>;
+  function fakeGoogle() {
+    const calls = { initialize: 0 };
+    let callback: (r: { credential?: string }) => void = () => {};
+    let listener: (m: Moment) => void = () => {};
+    const id = {
+      initialize: (config: { callback: typeof callback }) => {
+        calls.initialize += 1;
+        callback = config.callback;
+      },
+      prompt: (l: typeof listener) => void (listener = l),
+    };
+    const win = { google: { accounts: { id } }, document } as unknown as Window;
+    return {
+      win,
+      calls,
+      answer: (credential: string) => callback({ credential }),
+      moment: (m: Moment) => listener(m),
+    };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const auth = (win: Window) =>
+    new BrowserSocialAuth({ clientId: 'web-client', apiOrigin: API, lang: () => 'en', win });
+
+  it('sets the service up once and yields the chosen account’s token', async () => {
+    const g = fakeGoogle();
+    const a = auth(g.win);
+    const first = a.googleIdToken();
+    await flush();
+    g.answer('id-token-1');
+    await expect(first).resolves.toBe('id-token-1');
+    const second = a.googleIdToken();
+    await flush();
+    g.answer('id-token-2');
+    await expect(second).resolves.toBe('id-token-2');
+    expect(g.calls.initialize).toBe(1);
+  });
+
+  it.each([
+    [
+      'skipped by the user',
+      { isSkippedMoment: () => true, getSkippedReason: () => 'user_cancel' },
+      'nothing',
+    ],
+    [
+      'dismissed with "reauth"',
+      { isDismissedMoment: () => true, getDismissedReason: () => 'reauth_needed' },
+      'fails',
+    ],
+    [
+      'not shown at all',
+      { isNotDisplayed: () => true, getNotDisplayedReason: () => 'opt_out_or_no_session' },
+      'fails',
+    ],
+  ])('%s', async (_name, moment, outcome) => {
+    const g = fakeGoogle();
+    const token = auth(g.win).googleIdToken();
+    await flush();
+    g.moment(moment);
+    if (outcome === 'nothing') await expect(token).resolves.toBeUndefined();
+    else await expect(token).rejects.toThrow();
+  });
+});
