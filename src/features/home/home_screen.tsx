@@ -2,7 +2,7 @@
 // shelves (picks, the blends' tins, one row per category).
 
 import { ShoppingBag, Clock3 } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePick } from '../../core/format/format';
 import { useContainer, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
@@ -145,14 +145,38 @@ function Shelves({ menu }: { menu: Menu }) {
             title={px.lang === 'ar' ? category.nameAr : category.nameEn}
             categoryId={category.id}
           />
-          <div className={`${styles.row} ${styles.plainRow}`}>
-            {products.map((p) => (
-              <ProductCard key={p.id} product={p} width={156} />
-            ))}
-          </div>
+          <WhenNear className={`${styles.row} ${styles.plainRow}`}>
+            {() => products.map((p) => <ProductCard key={p.id} product={p} width={156} />)}
+          </WhenNear>
         </section>
       ))}
     </>
+  );
+}
+
+/**
+ * Draws its content once it comes within a screen of the view: a dozen rows of drawn cards below the
+ * fold would otherwise hold up the first frames. The box keeps its height meanwhile.
+ */
+function WhenNear({ className, children }: { className: string; children: () => ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = box.current;
+    if (near || !el) return;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '100% 0px' },
+    );
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [near]);
+  return (
+    <div ref={box} className={className}>
+      {near ? children() : null}
+    </div>
   );
 }
 
