@@ -22,7 +22,7 @@ export { askText, askConfirm, SheetContent, type AskTextOptions, type ConfirmOpt
 export { PullToRefresh, PULL_TRIGGER, type PullToRefreshProps } from './pull_to_refresh';
 export { RootErrorBoundary } from './error_boundary';
 export { AppBar, Divider } from './app_bar';
-export { TabPage, FullPage, type TabPageProps, type FullPageProps } from './page';
+export { TabPage, type TabPageProps } from './page';
 export { useIsMounted, useLatest } from './use_mounted';
 export { UiHost } from './ui_host';
 export { hapticsProvider, type Haptics } from '../providers/ports';

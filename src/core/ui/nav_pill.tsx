@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { LucideProps } from 'lucide-react';
 import type { IconType } from './icons';
 import { useTones } from '../theme/tones';
 import { durations, motionMs, useReducedMotion } from '../theme/motion';
@@ -16,6 +17,15 @@ export interface NavPillProps {
   onTap: (index: number) => void;
   items: readonly NavPillItem[];
   className?: string;
+}
+
+/** The selected form of a line icon: the same glyph, filled. */
+export function filledIcon(Icon: IconType): IconType {
+  const Filled = (props: LucideProps) => (
+    <Icon {...props} fill="currentColor" fillOpacity={0.3} strokeWidth={2.25} />
+  );
+  Filled.displayName = `Filled(${Icon.displayName ?? 'Icon'})`;
+  return Filled;
 }
 
 /** Room a scrolling page leaves at its end so its last row clears the floating bar. */

@@ -13,7 +13,7 @@ import { driverTexts } from '../../l10n/driver';
 import { useTexts } from '../../core/ui/l10n';
 import { _OrderCard } from './driver_home_screen';
 import styles from './driver.module.css';
-import { FullPage } from '../../core/ui/page';
+import { FullPage } from '../../core/ui/full_page';
 
 /** How close to the end of the list (px) the next page starts loading. */
 export const HISTORY_PRELOAD_PX = 300;

@@ -28,7 +28,7 @@ import { orderFromExtra } from './driver_order_extra';
 import { driverOrdersProvider, invalidateDriverData } from './driver_providers';
 import styles from './driver.module.css';
 import { buttonVars } from '../../core/theme/variants';
-import { FullPage } from '../../core/ui/page';
+import { FullPage } from '../../core/ui/full_page';
 
 export const PROBLEM_MAX_LENGTH = 300;
 const moneyPanelFill = '#1E4628';

@@ -2,7 +2,7 @@
 // driver holds an active order, and says so in a small banner (the browser's stand-in for Android's
 // foreground-service notification).
 
-import { Banknote, Bike, UserRound, type LucideProps } from 'lucide-react';
+import { Banknote, Bike, UserRound } from 'lucide-react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLatest } from '../../core/ui/use_mounted';
 import { Outlet } from 'react-router';
@@ -11,9 +11,8 @@ import type { Lang } from '../../l10n/lang';
 import { useContainer } from '../../core/providers/react';
 import { useTabs } from '../../core/router/tab_shell';
 import { PulseDot } from '../../core/ui/attention';
-import type { IconType } from '../../core/ui/icons';
 import { showMessage } from '../../core/ui/messages';
-import { NavPill, type NavPillItem } from '../../core/ui/nav_pill';
+import { filledIcon, NavPill, type NavPillItem } from '../../core/ui/nav_pill';
 import { staffRepositoryProvider } from '../../data/providers/repositories';
 import { driverShellTexts, type DriverShellTexts } from '../../l10n/driver_shell';
 import { driverOrdersProvider } from './driver_providers';
@@ -21,18 +20,9 @@ import { geolocationProvider, locationClockProvider } from '../../core/providers
 import { LocationSender } from './location_sender';
 import styles from './driver_shell.module.css';
 
-/** The selected form of a line icon: the same glyph, filled. */
-function filled(Icon: IconType): IconType {
-  const Filled = (props: LucideProps) => (
-    <Icon {...props} fill="currentColor" fillOpacity={0.3} strokeWidth={2.25} />
-  );
-  Filled.displayName = `Filled(${Icon.displayName ?? 'Icon'})`;
-  return Filled;
-}
-
-const OrdersFilled = filled(Bike);
-const CashFilled = filled(Banknote);
-const AccountFilled = filled(UserRound);
+const OrdersFilled = filledIcon(Bike);
+const CashFilled = filledIcon(Banknote);
+const AccountFilled = filledIcon(UserRound);
 
 export function driverTabItems(lang: string): NavPillItem[] {
   const t = driverShellTexts(lang);

@@ -37,7 +37,7 @@ import { DriverPicker } from './driver_picker';
 import { Isolated, shortStatus, transferTag } from './staff_order_card';
 import { branchDriversProvider, staffOrderProvider, staffOrdersProvider } from './staff_providers';
 import styles from './staff_order_screen.module.css';
-import { FullPage } from '../../core/ui/page';
+import { FullPage } from '../../core/ui/full_page';
 
 /** The page of "/staff/orders/:id". */
 export function StaffOrderScreen() {

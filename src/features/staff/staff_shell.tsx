@@ -1,26 +1,15 @@
 // The frame of the three staff tabs: the current tab's page above the floating tab pill.
 
 import { Package, ReceiptText, UserRound } from 'lucide-react';
-import type { LucideProps } from 'lucide-react';
 import { Outlet } from 'react-router';
 import { useLang } from '../../core/format/format';
 import { useTabs } from '../../core/router/tab_shell';
-import type { IconType } from '../../core/ui/icons';
-import { NavPill, type NavPillItem } from '../../core/ui/nav_pill';
+import { filledIcon, NavPill, type NavPillItem } from '../../core/ui/nav_pill';
 import { staffBoardTexts } from '../../l10n/staff_board';
 
-/** The selected form of a line icon: the same glyph, filled. */
-function filled(Icon: IconType): IconType {
-  const Filled = (props: LucideProps) => (
-    <Icon {...props} fill="currentColor" fillOpacity={0.3} strokeWidth={2.25} />
-  );
-  Filled.displayName = `Filled(${Icon.displayName ?? 'Icon'})`;
-  return Filled;
-}
-
-const OrdersFilled = filled(ReceiptText);
-const StockFilled = filled(Package);
-const AccountFilled = filled(UserRound);
+const OrdersFilled = filledIcon(ReceiptText);
+const StockFilled = filledIcon(Package);
+const AccountFilled = filledIcon(UserRound);
 
 export function staffTabItems(lang: string): NavPillItem[] {
   const t = staffBoardTexts(lang);
