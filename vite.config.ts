@@ -17,6 +17,11 @@ export default defineConfig(({ mode }) => {
       proxy: {
         '/api': standIn,
         '/app': { target: standIn.replace(/^http/, 'ws'), ws: true },
+        // The stand-in's own pages and map tiles; the app's own "/pay" page stays with the dev server.
+        '/tiles': standIn,
+        '/demo': standIn,
+        '^/pay/.+': standIn,
+        '^/coffee/': standIn,
       },
     },
   };
