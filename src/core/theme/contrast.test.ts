@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { statusColor } from '../../features/orders/status_vocabulary';
 import type { OrderStatus } from '../../data/models/order';
-import { contrastRatio, darkSurfaces, over, SOFT_FILL_ALPHA, softTextColor } from './contrast';
+import {
+  contrastRatio,
+  darkSurfaces,
+  over,
+  readableOn,
+  SOFT_FILL_ALPHA,
+  softTextColor,
+  textToneOn,
+} from './contrast';
 import { palette } from './palette';
 
 describe('contrast', () => {
@@ -44,6 +52,16 @@ describe('contrast', () => {
     [palette.cornflower, palette.cream],
   ])('a soft %s tag keeps its colour only where it reads (%s)', (color, text) => {
     expect(softTextColor(color)).toBe(text);
+  });
+
+  it.each([
+    ['amber stays on the page', readableOn(palette.amber, palette.forest), palette.amber],
+    ['brick on the page turns cream', readableOn(palette.brick, palette.forest), palette.cream],
+    ['sage on latte turns ink', readableOn(palette.sage, palette.latte), palette.ink],
+    ['ember takes ink over white', textToneOn(palette.ember, '#FFFFFF'), palette.ink],
+    ['the blue lid takes white over ink', textToneOn('#2F5ED1', '#FFFFFF'), '#FFFFFF'],
+  ])('text on a fill: %s', (_case, got, want) => {
+    expect(got).toBe(want);
   });
 
   it('gives the dark tone on light surfaces, and leaves an unmeasurable colour alone', () => {

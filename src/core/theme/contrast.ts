@@ -40,3 +40,16 @@ export function softTextColor(color: string, surfaces: readonly string[] = darkS
   const dark = surfaces.every((s) => luminance(s) < 0.18);
   return dark ? palette.cream : palette.ink;
 }
+
+/** Whichever of a light and a dark text colour reads better on an opaque fill. */
+export function textToneOn(fill: string, light: string = palette.cream, dark: string = palette.ink): string {
+  return contrastRatio(dark, fill) >= contrastRatio(light, fill) ? dark : light;
+}
+
+/**
+ * The text colour a design asks for on an opaque fill where it reads at 4.5:1; otherwise the palette's
+ * light or dark text tone, whichever reads better there.
+ */
+export function readableOn(text: string, fill: string): string {
+  return contrastRatio(text, fill) >= MIN_TEXT_CONTRAST ? text : textToneOn(fill);
+}

@@ -159,6 +159,17 @@ describe('ProductScreen', () => {
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
   });
 
+  it('a picked chip on an ember look reads in dark text, as does the add button', async () => {
+    open(5);
+    await screen.findByRole('heading', { name: 'Caffè Latte' });
+    const small = screen.getByRole('button', { name: /^Small/ });
+    expect([small.style.backgroundColor, small.style.color]).toEqual([
+      'rgb(232, 103, 42)',
+      'rgb(16, 34, 31)',
+    ]);
+    expect(addButton().style.getPropertyValue('--btn-fg')).toBe('#10221F');
+  });
+
   it('the stepper stops at 20', async () => {
     open(5);
     await screen.findByRole('heading', { name: 'Caffè Latte' });

@@ -9,7 +9,9 @@ import { useContainer, useWatch } from '../../core/providers/react';
 import { usePop, usePush } from '../../core/router/navigation';
 import { useTones } from '../../core/theme/tones';
 import { AsyncView } from '../../core/ui/async_view';
-import { _hex, luminance, parseColour } from '../../core/theme/colour';
+import { _hex, parseColour } from '../../core/theme/colour';
+import { textToneOn } from '../../core/theme/contrast';
+import { palette } from '../../core/theme/palette';
 import { BackCircle } from '../../core/ui/circle_icon';
 import { BusyButton } from '../../core/ui/busy_button';
 import { useHaptics } from '../../core/ui/haptics';
@@ -91,7 +93,8 @@ export function accentOf(product: Product): Accent {
     return { accent: shades.fill, ink: shades.ink };
   }
   const accent = _hex(parseColour(product.look.colour) ?? { r: 205, g: 170, b: 134 });
-  return { accent, ink: luminance(accent) > 0.45 ? '#10221F' : '#FFFFFF' };
+  // Mid-tone looks (ember, kraft, olive, coral) read in dark text, not white.
+  return { accent, ink: textToneOn(accent, '#FFFFFF', palette.ink) };
 }
 
 // The price in the title row: on dark surfaces the lid's dark-theme colour; on light ones a shade

@@ -8,6 +8,7 @@ import { Pressable } from '../pressable';
 import { Tag } from '../tag';
 import { brick, cream, forest, ink, pine, sage } from './brand_palette';
 import { luminance, mix, parseColour, withAlpha, _hex } from '../../theme/colour';
+import { over, readableOn } from '../../theme/contrast';
 import { look, type ItemLook } from './item_look';
 import { MenuIcon } from './menu_icon';
 import { lidShades, Tin, tinBox } from './tin';
@@ -217,6 +218,8 @@ export function ProductRow({ product }: { product: BrandProduct }) {
   const name = px.pick(product.nameAr, product.nameEn);
   const showEnglish = px.lang === 'ar' && product.nameEn !== '' && product.nameEn !== name;
   const description = px.pick(product.descriptionAr, product.descriptionEn);
+  const pillAlpha = tones._dark ? 0.18 : 0.14;
+  const pillFill = over(c, pillAlpha, tones.card);
   return (
     <Panel
       padding={10}
@@ -260,8 +263,8 @@ export function ProductRow({ product }: { product: BrandProduct }) {
             flex: 'none',
             borderRadius: 999,
             padding: '6px 12px',
-            background: withAlpha(c, tones._dark ? 0.18 : 0.14),
-            color: tones._dark ? mix(c, cream, 0.35) : mix(c, ink, 0.45),
+            background: withAlpha(c, pillAlpha),
+            color: readableOn(tones._dark ? mix(c, cream, 0.35) : mix(c, ink, 0.45), pillFill),
             font: font('text', 600, 16, 1.4),
             whiteSpace: 'nowrap',
           }}
