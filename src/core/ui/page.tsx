@@ -12,12 +12,22 @@ export interface TabPageProps {
   /** At the header's end (a control). */
   end?: ReactNode;
   children?: ReactNode;
+  /** Grows with its content, so the window scrolls it and the header goes up with the rest. */
+  flow?: boolean;
+  /** The page is the document's main landmark. */
+  main?: boolean;
+  /** Space after the content (the nav pill's clearance), on a page that grows. */
+  endSpace?: number | string;
 }
 
 /** A tab's first page. The body lays out and scrolls itself (a pull-to-refresh list, say). */
-export function TabPage({ title, above, end, children }: TabPageProps) {
+export function TabPage({ title, above, end, children, flow, main, endSpace }: TabPageProps) {
+  const Root = main ? 'main' : 'div';
   return (
-    <div className={styles.page}>
+    <Root
+      className={flow ? `${styles.page} ${styles.flow}` : styles.page}
+      style={{ paddingBottom: endSpace }}
+    >
       {title !== undefined && (
         <header className={styles.header}>
           <div className={styles.heading}>
@@ -28,6 +38,6 @@ export function TabPage({ title, above, end, children }: TabPageProps) {
         </header>
       )}
       {children}
-    </div>
+    </Root>
   );
 }

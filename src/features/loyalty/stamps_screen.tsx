@@ -6,10 +6,11 @@ import { useLang } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { usePush } from '../../core/router/navigation';
-import { palette } from '../../core/theme/palette';
+import { toneColours } from '../../core/theme/variants';
 import { AsyncView } from '../../core/ui/async_view';
 import { Divider } from '../../core/ui/app_bar';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
+import { TabPage } from '../../core/ui/page';
 import { Panel } from '../../core/ui/panel';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { LoadingView } from '../../core/ui/states';
@@ -17,7 +18,7 @@ import { Loyalty, type StampEntry } from '../../data/models/loyalty';
 import { loyaltyProvider } from '../../data/providers/loyalty_provider';
 import { stampsTexts } from '../../l10n/stamps';
 import { StampCard } from './stamp_card';
-import { entryDelta, entryMeta, entryTitle, isGain } from './stamp_card_logic';
+import { entryDelta, entryItems, entryMeta, entryTitle, isGain } from './stamp_card_logic';
 import styles from './stamps.module.css';
 
 const sample = new Loyalty(3, 10, 0, []);
@@ -32,19 +33,20 @@ function GuestStamps() {
   const t = stampsTexts(useLang());
   const push = usePush();
   return (
-    <main className={styles.page} style={{ paddingBottom: NAV_PILL_CLEARANCE }}>
-      <h1 className={`t-headline ${styles.title}`}>{t.stampCard}</h1>
-      <StampCard loyalty={sample} />
-      <h2 className={`t-heading ${styles.collect}`}>{t.collect}</h2>
-      <p className={`t-body t-mute ${styles.hint}`}>{t.collectHint}</p>
-      <button
-        type="button"
-        className="btn btn-filled btn-block"
-        onClick={() => void push('/sign-in?from=%2Fstamps')}
-      >
-        {t.signIn}
-      </button>
-    </main>
+    <TabPage flow main title={t.stampCard} endSpace={NAV_PILL_CLEARANCE}>
+      <div className={styles.body}>
+        <StampCard loyalty={sample} />
+        <h2 className={`t-heading ${styles.collect}`}>{t.collect}</h2>
+        <p className={`t-body t-mute ${styles.hint}`}>{t.collectHint}</p>
+        <button
+          type="button"
+          className="btn btn-filled btn-block"
+          onClick={() => void push('/sign-in?from=%2Fstamps')}
+        >
+          {t.signIn}
+        </button>
+      </div>
+    </TabPage>
   );
 }
 
@@ -57,29 +59,31 @@ function SignedInStamps() {
     <AsyncView value={loyalty} onRetry={refetch}>
       {(card) => (
         <PullToRefresh
-          className={styles.page}
           endSpace={NAV_PILL_CLEARANCE}
           onRefresh={() => {
             refetch();
             return container.future(loyaltyProvider).catch(() => undefined);
           }}
         >
-          <h1 className={`t-headline ${styles.title}`}>{t.stampCard}</h1>
-          <StampCard loyalty={card} />
-          <p className={`t-caption t-mute ${styles.how}`}>{t.howStampsWork}</p>
-          <h2 className={`t-title ${styles.recent}`}>{t.recentStamps}</h2>
-          {card.history.length === 0 ? (
-            <p className="t-body t-mute">{t.noStampsYet}</p>
-          ) : (
-            <Panel padding="8px 16px">
-              {card.history.map((entry, i) => (
-                <Fragment key={i}>
-                  {i > 0 && <Divider />}
-                  <HistoryRow entry={entry} />
-                </Fragment>
-              ))}
-            </Panel>
-          )}
+          <TabPage flow title={t.stampCard}>
+            <div className={styles.body}>
+              <StampCard loyalty={card} />
+              <p className={`t-caption t-mute ${styles.how}`}>{t.howStampsWork}</p>
+              <h2 className={`t-title ${styles.recent}`}>{t.recentStamps}</h2>
+              {card.history.length === 0 ? (
+                <p className="t-body t-mute">{t.noStampsYet}</p>
+              ) : (
+                <Panel padding="8px 16px">
+                  {card.history.map((entry, i) => (
+                    <Fragment key={i}>
+                      {i > 0 && <Divider />}
+                      <HistoryRow entry={entry} />
+                    </Fragment>
+                  ))}
+                </Panel>
+              )}
+            </div>
+          </TabPage>
         </PullToRefresh>
       )}
     </AsyncView>
@@ -91,14 +95,25 @@ function HistoryRow({ entry }: { entry: StampEntry }) {
   const gain = isGain(entry);
   const Icon = gain ? StampIcon : Gift;
   const meta = entryMeta(entry, lang);
+  const items = entryItems(entry, lang);
   return (
     <div className={styles.entry}>
       <Icon size={20} aria-hidden className={styles.entryIcon} />
       <div className={styles.entryText}>
-        <div className="t-body">{entryTitle(entry, lang)}</div>
+        <div className="t-body">
+          {items.length > 0
+            ? items.map(([name, count], i) => (
+                <Fragment key={i}>
+                  {i > 0 && stampsTexts(lang).listSeparator}
+                  <bdi>{name}</bdi>
+                  {count}
+                </Fragment>
+              ))
+            : entryTitle(entry, lang)}
+        </div>
         {meta !== undefined && <div className="t-caption t-mute">{meta}</div>}
       </div>
-      <span className="t-button" style={{ color: gain ? palette.leaf : 'var(--accent)' }}>
+      <span className="t-button" style={{ color: toneColours[gain ? 'go' : 'accent'].text }}>
         <bdi>{entryDelta(entry, lang)}</bdi>
       </span>
     </div>
