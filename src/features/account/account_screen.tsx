@@ -13,10 +13,9 @@ import {
   User,
   LogOut,
 } from 'lucide-react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { signOut } from '../../core/auth/sign_in_completion';
 import type { Me } from '../../core/auth/me';
-import { errorText } from '../../core/errors/error_text';
 import { digits, formatPhone, pick, useLang } from '../../core/format/format';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { pushServiceProvider } from '../../core/providers/ports';
@@ -29,14 +28,13 @@ import {
 } from '../../core/providers/session';
 import { useGo, usePush } from '../../core/router/navigation';
 import { StoreKeys } from '../../core/storage/app_store';
-import { palette } from '../../core/theme/palette';
 import { askConfirm } from '../../core/ui/ask';
 import { useIsRtl } from '../../core/ui/l10n';
-import { showMessage } from '../../core/ui/messages';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
+import { TabPage } from '../../core/ui/page';
 import { Panel } from '../../core/ui/panel';
 import { LoadingView } from '../../core/ui/states';
-import { useIsMounted } from '../../core/ui/use_mounted';
+import { useServerAction } from '../../core/ui/server_action';
 import type { IconType } from '../../core/ui/icons';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { accountTexts } from '../../l10n/account';
@@ -44,7 +42,7 @@ import { RecentAddresses } from '../context/addresses';
 import { emailValue, initialOf, providerLine } from './account_logic';
 import { askName, openAddressesSheet, openEmailSheet } from './account_dialogs';
 import styles from './account.module.css';
-import { buttonVars } from '../../core/theme/variants';
+import { buttonVars, toneColours, type Tone } from '../../core/theme/variants';
 
 export function AccountScreen() {
   const session = useWatch(sessionProvider);
@@ -56,26 +54,13 @@ export function AccountScreen() {
   const locale = useNotifier(localeProvider);
   const push = usePush();
   const go = useGo();
-  const isShown = useIsMounted();
   // The addresses sheet reports each removal, so the count follows at once.
   const [addressCount, setAddressCount] = useState(() => RecentAddresses.load(store).length);
-  // One dialog or server call at a time; a ref, so a second quick tap sees the first at once.
-  const acting = useRef(false);
+  // One dialog or server call at a time: a second quick tap is dropped while the first runs.
+  const { run: once, isShown } = useServerAction((action: () => Promise<void>) => action());
 
   if (!session.hasValue) return <LoadingView />;
   const me = session.value;
-
-  const once = async (action: () => Promise<void>) => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await action();
-    } catch (error) {
-      if (isShown()) showMessage(errorText(lang, error));
-    } finally {
-      acting.current = false;
-    }
-  };
 
   const _editName = (current: Me) =>
     once(async () => {
@@ -115,99 +100,97 @@ export function AccountScreen() {
   const providerWord = store.read(StoreKeys.authProvider);
 
   return (
-    <main className={styles.page} style={{ paddingBottom: NAV_PILL_CLEARANCE }}>
-      <h1 className={`t-headline ${styles.title}`}>{t.myAccount}</h1>
-      {me ? (
-        <Panel padding={16}>
-          <div className={styles.identity}>
-            <span className={`t-heading ${styles.initial}`} aria-hidden>
-              {initialOf(me.name)}
-            </span>
-            <div className={styles.identityText}>
-              <div className="t-title t-ellipsis">{me.name}</div>
-              {me.hasPhone && (
-                <div className="t-body t-mute" dir="ltr" style={{ textAlign: 'start' }}>
-                  <bdi>{formatPhone(me.phone ?? '')}</bdi>
+    <TabPage flow main title={t.myAccount} endSpace={NAV_PILL_CLEARANCE}>
+      <div className={styles.body}>
+        {me ? (
+          <Panel padding={16}>
+            <div className={styles.identity}>
+              <span className={`t-heading ${styles.initial}`} aria-hidden>
+                {initialOf(me.name)}
+              </span>
+              <div className={styles.identityText}>
+                <div className="t-title t-ellipsis">
+                  <bdi>{me.name}</bdi>
                 </div>
-              )}
-              {providerLine(providerWord, lang) !== undefined && (
-                <div className="t-caption t-mute">{providerLine(providerWord, lang)}</div>
-              )}
+                {me.hasPhone && (
+                  <div className="t-body t-mute" dir="ltr" style={{ textAlign: 'start' }}>
+                    <bdi>{formatPhone(me.phone ?? '')}</bdi>
+                  </div>
+                )}
+                {providerLine(providerWord, lang) !== undefined && (
+                  <div className="t-caption t-mute">{providerLine(providerWord, lang)}</div>
+                )}
+              </div>
             </div>
-          </div>
-        </Panel>
-      ) : (
-        <Panel padding={24} fill="var(--hero)">
-          <h2 className={`t-heading ${styles.guestTitle}`}>{t.signInTitle}</h2>
-          <p className={`t-body ${styles.guestHint}`}>{t.signInHint}</p>
-          <button
-            type="button"
-            className="btn btn-filled"
-            style={buttonVars('plain')}
-            onClick={() => void push('/sign-in?from=%2Faccount')}
-          >
-            {t.signIn}
-          </button>
-        </Panel>
-      )}
-
-      <Panel padding="4px 0" className={styles.rows}>
-        {me && (
-          <>
-            <SettingsRow icon={User} label={t.yourName} value={me.name} onTap={() => void _editName(me)} />
-            <SettingsRow
-              icon={Mail}
-              label={t.email}
-              value={emailValue(me, lang)}
-              valueLtr
-              onTap={() => void openEmailSheet()}
-            />
-            <SettingsRow icon={Receipt} label={t.myOrders} onTap={() => void push('/orders')} />
-            <SettingsRow
-              icon={MapPin}
-              label={t.myAddresses}
-              value={addressCount > 0 ? digits(addressCount, lang) : undefined}
-              onTap={() => void openAddressesSheet(setAddressCount)}
-            />
-          </>
+          </Panel>
+        ) : (
+          <Panel padding={24} fill="var(--hero)">
+            <h2 className={`t-heading ${styles.guestTitle}`}>{t.signInTitle}</h2>
+            <p className={`t-body ${styles.guestHint}`}>{t.signInHint}</p>
+            <button
+              type="button"
+              className="btn btn-filled"
+              style={buttonVars('plain')}
+              onClick={() => void push('/sign-in?from=%2Faccount')}
+            >
+              {t.signIn}
+            </button>
+          </Panel>
         )}
-        <SettingsRow
-          icon={Store}
-          label={t.myBranch}
-          value={branch ? pick(branch.nameAr || undefined, branch.nameEn || undefined, lang) : undefined}
-          onTap={() => void push('/context')}
-        />
-        <SettingsRow
-          icon={Globe}
-          label={t.language}
-          value={t.otherLanguage}
-          valueLang={lang === 'ar' ? 'en' : 'ar'}
-          onTap={() => void locale.set(lang === 'ar' ? 'en' : 'ar').catch(() => undefined)}
-        />
-      </Panel>
 
-      {me && (
         <Panel padding="4px 0" className={styles.rows}>
+          {me && (
+            <>
+              <SettingsRow icon={User} label={t.yourName} value={me.name} onTap={() => void _editName(me)} />
+              <SettingsRow
+                icon={Mail}
+                label={t.email}
+                value={emailValue(me, lang)}
+                valueLtr
+                onTap={() => void openEmailSheet()}
+              />
+              <SettingsRow icon={Receipt} label={t.myOrders} onTap={() => void push('/orders')} />
+              <SettingsRow
+                icon={MapPin}
+                label={t.myAddresses}
+                value={addressCount > 0 ? digits(addressCount, lang) : undefined}
+                onTap={() => void openAddressesSheet(setAddressCount)}
+              />
+            </>
+          )}
           <SettingsRow
-            icon={LogOut}
-            label={t.signOut}
-            color={palette.coral}
-            flipIcon
-            onTap={() => void _signOut()}
+            icon={Store}
+            label={t.myBranch}
+            value={branch ? pick(branch.nameAr || undefined, branch.nameEn || undefined, lang) : undefined}
+            onTap={() => void push('/context')}
           />
           <SettingsRow
-            icon={Trash2}
-            label={t.deleteAccount}
-            color={palette.coral}
-            onTap={() => void _delete()}
+            icon={Globe}
+            label={t.language}
+            value={t.otherLanguage}
+            valueLang={lang === 'ar' ? 'en' : 'ar'}
+            onTap={() => void locale.set(lang === 'ar' ? 'en' : 'ar').catch(() => undefined)}
           />
         </Panel>
-      )}
 
-      <button type="button" className={`t-caption ${styles.staffLink}`} onClick={() => go('/staff/login')}>
-        {t.staffLink}
-      </button>
-    </main>
+        {me && (
+          <Panel padding="4px 0" className={styles.rows}>
+            <SettingsRow
+              icon={LogOut}
+              label={t.signOut}
+              tone="danger"
+              flipIcon
+              onTap={() => void _signOut()}
+            />
+            <SettingsRow icon={Trash2} label={t.deleteAccount} tone="danger" onTap={() => void _delete()} />
+          </Panel>
+        )}
+
+        <button type="button" className={`t-caption ${styles.staffLink}`} onClick={() => go('/staff/login')}>
+          {t.staffLink}
+        </button>
+      </div>
+    </TabPage>
   );
 }
 
@@ -219,8 +202,8 @@ interface RowProps {
   valueLtr?: boolean;
   valueLang?: string;
   onTap: () => void;
-  /** A coloured row (sign-out, delete) has no chevron. */
-  color?: string;
+  /** A row in a tone (sign-out, delete) has no chevron. */
+  tone?: Tone;
   flipIcon?: boolean;
 }
 
@@ -231,21 +214,26 @@ function SettingsRow({
   valueLtr,
   valueLang,
   onTap,
-  color,
+  tone,
   flipIcon,
 }: RowProps): ReactNode {
   const rtl = useIsRtl();
   const Chevron = rtl ? ChevronLeft : ChevronRight;
   return (
-    <button type="button" className={styles.row} style={color ? { color } : undefined} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.row}
+      style={tone ? { color: toneColours[tone].text } : undefined}
+      onClick={onTap}
+    >
       <Icon size={22} aria-hidden className={flipIcon && rtl ? styles.flip : undefined} />
       <span className={`t-subtitle ${styles.rowLabel}`}>{label}</span>
       {value !== undefined && (
         <span className={`t-caption t-mute t-ellipsis ${styles.rowValue}`} lang={valueLang}>
-          {valueLtr ? <bdi dir="ltr">{value}</bdi> : value}
+          {valueLtr ? <bdi dir="ltr">{value}</bdi> : <bdi>{value}</bdi>}
         </span>
       )}
-      {color === undefined && <Chevron size={16} aria-hidden className={styles.chevron} />}
+      {tone === undefined && <Chevron size={16} aria-hidden className={styles.chevron} />}
     </button>
   );
 }
