@@ -3,14 +3,14 @@
 import { Receipt } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLatest } from '../../core/ui/use_mounted';
+import { Names } from '../../core/format/bidi';
 import { formatMoney, orderLabel, pick, useLang } from '../../core/format/format';
 import { useContainer, useSelect } from '../../core/providers/react';
 import { realtimeProvider } from '../../core/providers/ports';
 import { sessionProvider } from '../../core/providers/session';
 import { useGo, usePush } from '../../core/router/navigation';
-import { AppBar } from '../../core/ui/app_bar';
 import { BusyButton } from '../../core/ui/busy_button';
-import { BackCircle } from '../../core/ui/circle_icon';
+import { FullPage } from '../../core/ui/full_page';
 import { Panel } from '../../core/ui/panel';
 import { EmptyView, ErrorView, LoadingView } from '../../core/ui/states';
 import { Tag } from '../../core/ui/tag';
@@ -18,7 +18,8 @@ import { useIsMounted } from '../../core/ui/use_mounted';
 import { Order } from '../../data/models/order';
 import { orderRepositoryProvider } from '../../data/providers/repositories';
 import { historyTexts } from '../../l10n/history';
-import { joinNames, reorder } from './reorder';
+import { homeTexts } from '../../l10n/home';
+import { reorder } from './reorder';
 import {
   canAskNext,
   endRow,
@@ -114,8 +115,7 @@ export function HistoryScreen() {
   const end = endRow(state);
 
   return (
-    <div className={styles.page} ref={list} onScroll={askIfNearEnd}>
-      <AppBar leading={<BackCircle />} title={t.myOrders} />
+    <FullPage title={t.myOrders} bodyRef={list} onScroll={askIfNearEnd}>
       {body === 'loading' && <LoadingView />}
       {body === 'error' && <ErrorView error={state.error} onRetry={() => void _next()} />}
       {body === 'empty' && (
@@ -149,7 +149,7 @@ export function HistoryScreen() {
           )}
         </ol>
       )}
-    </div>
+    </FullPage>
   );
 }
 
@@ -175,10 +175,7 @@ function OrderRow({ order }: { order: Order }) {
   const push = usePush();
   const container = useContainer();
   const isShown = useIsMounted();
-  const items = joinNames(
-    order.items.map((i) => pick(i.nameAr, i.nameEn, lang)),
-    lang,
-  );
+  const items = order.items.map((i) => pick(i.nameAr, i.nameEn, lang));
   return (
     <Panel
       padding={16}
@@ -196,7 +193,9 @@ function OrderRow({ order }: { order: Order }) {
           color={statusColor(order.status)}
         />
       </div>
-      <div className={`t-body t-ellipsis ${styles.items}`}>{items}</div>
+      <div className={`t-body t-ellipsis ${styles.items}`}>
+        <Names names={items} separator={homeTexts(lang).listSeparator} />
+      </div>
       <div className={styles.foot}>
         <span className="t-button">
           <bdi>{formatMoney(order.totalPiastres, lang)}</bdi>
