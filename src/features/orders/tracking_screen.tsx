@@ -16,10 +16,9 @@ import {
 import { useContainer, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { useBack, usePush } from '../../core/router/navigation';
-import { AppBar } from '../../core/ui/app_bar';
 import { askConfirm } from '../../core/ui/ask';
 import { BusyButton } from '../../core/ui/busy_button';
-import { BackCircle } from '../../core/ui/circle_icon';
+import { FullPage } from '../../core/ui/full_page';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { useServerAction } from '../../core/ui/server_action';
 import { AsyncView } from '../../core/ui/async_view';
@@ -85,18 +84,17 @@ function Tracking({ number }: { number: string }) {
   );
 
   return (
-    <div className={styles.page}>
-      <AppBar
-        leading={<BackCircle onClick={back} />}
-        title={
-          <>
-            {t.order}
-            <bdi>{orderLabel(number, px.lang)}</bdi>
-          </>
-        }
-      />
-      <div className={styles.fill}>{body}</div>
-    </div>
+    <FullPage
+      onBack={back}
+      title={
+        <>
+          {t.order}
+          <bdi>{orderLabel(number, px.lang)}</bdi>
+        </>
+      }
+    >
+      {body}
+    </FullPage>
   );
 }
 
