@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
 /**
  * Isolates a time, phone number, amount or order label so it never reorders with the text
@@ -8,4 +8,48 @@ import type { ReactNode } from 'react';
  */
 export function Bdi({ children, ltr = false }: { children: ReactNode; ltr?: boolean }) {
   return ltr ? <bdi dir="ltr">{children}</bdi> : <bdi>{children}</bdi>;
+}
+
+// A character no sentence or value holds, to find where a sentence puts its value.
+const SLOT = '\u0000';
+
+/**
+ * A sentence of the app with a server's or user's text in it (a branch name, an address), the text
+ * isolated so a Latin address inside Arabic keeps its own order and does not drag the words around it.
+ */
+export function Sentence({
+  of,
+  value,
+  ltr = false,
+}: {
+  of: (value: string) => string;
+  value: string;
+  ltr?: boolean;
+}) {
+  const parts = of(SLOT).split(SLOT);
+  if (parts.length === 1) return <>{of(value)}</>;
+  return (
+    <>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {i > 0 && <Bdi ltr={ltr}>{value}</Bdi>}
+          {part}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/** Server texts in a row (item names, option names), each isolated, with the UI's list separator. */
+export function Names({ names, separator }: { names: readonly string[]; separator: string }) {
+  return (
+    <>
+      {names.map((name, i) => (
+        <Fragment key={i}>
+          {i > 0 && separator}
+          <bdi>{name}</bdi>
+        </Fragment>
+      ))}
+    </>
+  );
 }

@@ -29,3 +29,12 @@ export function renderUi(
     ports,
   };
 }
+
+/**
+ * A text matcher for a sentence split over elements (a name isolated inside it): the innermost element
+ * whose whole text it is.
+ */
+export function wholeText(text: string) {
+  return (_: string, el: Element | null): boolean =>
+    el !== null && el.textContent === text && ![...el.children].some((c) => c.textContent === text);
+}

@@ -291,7 +291,9 @@ function SwipeRow({ text, onRemove }: { text: string; onRemove: () => void }) {
         }}
       >
         <MapPin size={20} aria-hidden className={styles.pin} />
-        <span className="t-body">{text}</span>
+        <span className="t-body">
+          <bdi>{text}</bdi>
+        </span>
         {/* The swipe has no keyboard; this is its button for keys and screen readers. */}
         <button type="button" className="sr-only" onClick={finish}>
           {t.removeAddress + ': ' + text}

@@ -47,7 +47,7 @@ describe('account tab', () => {
       me: customer({ email: 'abc@privaterelay.appleid.com' }),
       store: { [StoreKeys.authProvider]: word },
     });
-    await screen.findByText('Dezo Rada', { selector: '.t-title' });
+    await screen.findByText('Dezo Rada', { selector: '.t-title bdi' });
     expect(screen.getByText('Hidden (Apple)')).toBeTruthy();
     expect(screen.queryByText(/Signed in with/)?.textContent).toBe(line);
     expect(screen.getByText('+20 101 234 5678')).toBeTruthy();
@@ -78,7 +78,7 @@ describe('account tab', () => {
       target: { value: '  Mona  ' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByText('Mona', { selector: '.t-title' });
+    await screen.findByText('Mona', { selector: '.t-title bdi' });
     expect(repos.auth.update).toHaveBeenCalledWith({ name: 'Mona' });
   });
 

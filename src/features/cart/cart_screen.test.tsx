@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse } from '../../core/network/http_client';
 import { StoreKeys } from '../../core/storage/app_store';
 import { renderPages, wentTo } from './page_test_kit';
 import { CartScreen } from './cart_screen';
+import { wholeText } from '../../core/ui/test_kit';
 
 afterEach(cleanup);
 
@@ -78,7 +79,7 @@ describe('CartScreen', () => {
     });
     expect(await screen.findByText('Spanish latte')).toBeTruthy();
     expect(screen.getByText('Large, Oat milk')).toBeTruthy();
-    expect(screen.getByText('“Extra hot”')).toBeTruthy();
+    expect(screen.getByText(wholeText('“Extra hot”'))).toBeTruthy();
     expect(screen.getByText('EGP 95')).toBeTruthy();
     expect(screen.getByText('-EGP 15')).toBeTruthy();
     expect(screen.getByText('+2 stamps')).toBeTruthy();
@@ -107,7 +108,7 @@ describe('CartScreen', () => {
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Less' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Remove Spanish latte from the cart?')).toBeTruthy();
+    expect(within(dialog).getByText(wholeText('Remove Spanish latte from the cart?'))).toBeTruthy();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(http.calls()).toEqual(['GET /cart', 'GET /settings', 'GET /menu']);
     await userEvent.click(screen.getByRole('button', { name: 'Less' }));
@@ -174,7 +175,7 @@ describe('CartScreen', () => {
 
     routes['POST /cart/code'] = answer(withOffer);
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    expect(await screen.findByText('Code WELCOME20 applied')).toBeTruthy();
+    expect(await screen.findByText(wholeText('Code WELCOME20 applied'))).toBeTruthy();
     expect(screen.getByText('20% off your first order')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
     const again = (await screen.findByLabelText('Have a promo code?')) as HTMLInputElement;

@@ -5,6 +5,7 @@ import { Bike, ShoppingCart, Store, Ticket, Trash2, TriangleAlert } from 'lucide
 import { useRef, useState } from 'react';
 import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
+import { Sentence } from '../../core/format/bidi';
 import { usePick } from '../../core/format/format';
 import { useContainer, useNotifier, useWatch } from '../../core/providers/react';
 import { usePush, useGo } from '../../core/router/navigation';
@@ -191,7 +192,9 @@ function LineRow({
       const yes = await openDialog<boolean>(
         (close) => (
           <>
-            <h2 className="dialog-title">{t.removeTitle(name)}</h2>
+            <h2 className="dialog-title">
+              <Sentence of={t.removeTitle} value={name} />
+            </h2>
             <div className="dialog-actions">
               <button type="button" className="btn btn-text" onClick={() => close(false)}>
                 {t.cancel}
@@ -220,11 +223,21 @@ function LineRow({
       <div className={line.available ? styles.picture : `${styles.picture} ${styles.faded}`}>{picture}</div>
       <div className={styles.rowMain}>
         <div className={styles.rowTop}>
-          <span className={line.available ? styles.name : `${styles.name} ${styles.gone}`}>{name}</span>
+          <span className={line.available ? styles.name : `${styles.name} ${styles.gone}`}>
+            <bdi>{name}</bdi>
+          </span>
           {line.available && <span className={styles.amount}>{px.money(line.lineTotalPiastres)}</span>}
         </div>
-        {options !== '' && <p className={styles.small}>{options}</p>}
-        {note !== '' && <p className={styles.small}>{'“' + note + '”'}</p>}
+        {options !== '' && (
+          <p className={styles.small}>
+            <bdi>{options}</bdi>
+          </p>
+        )}
+        {note !== '' && (
+          <p className={styles.small}>
+            “<bdi>{note}</bdi>”
+          </p>
+        )}
         {line.available ? (
           <div className={styles.stepper}>
             <QtyStepper
@@ -313,8 +326,14 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
           <TriangleAlert size={22} color={palette.coral} aria-hidden />
         )}
         <div className={styles.offerText}>
-          <span className={styles.name}>{t.codeApplied(offer.code)}</span>
-          {title !== '' && <span className={styles.small}>{title}</span>}
+          <span className={styles.name}>
+            <Sentence of={t.codeApplied} value={offer.code} />
+          </span>
+          {title !== '' && (
+            <span className={styles.small}>
+              <bdi>{title}</bdi>
+            </span>
+          )}
         </div>
         <BusyButton label={t.remove} outlined onPress={_removeCode} />
       </div>

@@ -15,16 +15,17 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
+import { Sentence } from '../../core/format/bidi';
 import { formatKm, scheduleLabel, usePick } from '../../core/format/format';
 import type { IconType } from '../../core/ui/icons';
 import { paymobLauncherProvider } from '../../core/providers/ports';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { useBack, useGo, usePush } from '../../core/router/navigation';
-import { AppBar } from '../../core/ui/app_bar';
 import { AsyncView } from '../../core/ui/async_view';
 import { BusyButton } from '../../core/ui/busy_button';
-import { BackCircle } from '../../core/ui/circle_icon';
+import { FullPage } from '../../core/ui/full_page';
+import { toneColours, type Tone } from '../../core/theme/variants';
 import { useLang, useTexts } from '../../core/ui/l10n';
 import { showMessage } from '../../core/ui/messages';
 import { Panel } from '../../core/ui/panel';
@@ -59,9 +60,6 @@ import {
 import { pickScheduleTime } from './schedule_sheet';
 import styles from './checkout.module.css';
 
-const green = '#3F8F5A';
-const giftAmber = '#E3A72F';
-
 /** The page of "/checkout". */
 export function CheckoutScreen() {
   const container = useContainer();
@@ -80,17 +78,11 @@ export function CheckoutScreen() {
   }, [guest, go]);
 
   return (
-    <div className={styles.page}>
-      <AppBar
-        leading={<BackCircle onClick={back} />}
-        title={<span className={styles.title}>{t.title}</span>}
-      />
-      <div className={styles.fill}>
-        <AsyncView value={cart} onRetry={() => container.invalidate(cartProvider)}>
-          {(c) => <CheckoutBody cart={c} />}
-        </AsyncView>
-      </div>
-    </div>
+    <FullPage onBack={back} title={<span className={styles.title}>{t.title}</span>}>
+      <AsyncView value={cart} onRetry={() => container.invalidate(cartProvider)}>
+        {(c) => <CheckoutBody cart={c} />}
+      </AsyncView>
+    </FullPage>
   );
 }
 
@@ -274,11 +266,17 @@ function Content({
                       )}
                     </span>
                     {branchName !== undefined && (
-                      <span className="t-caption t-mute">{t.fromNearest(branchName)}</span>
+                      <span className="t-caption t-mute">
+                        <Sentence of={t.fromNearest} value={branchName} />
+                      </span>
                     )}
                   </>
                 ) : (
-                  branchName !== undefined && <span className="t-body">{t.pickupFrom(branchName)}</span>
+                  branchName !== undefined && (
+                    <span className="t-body">
+                      <Sentence of={t.pickupFrom} value={branchName} />
+                    </span>
+                  )
                 )}
               </div>
               <span className={styles.change}>{t.change}</span>
@@ -334,7 +332,7 @@ function Content({
           {showReward && (
             <Panel padding={16} fill="var(--hero)">
               <div className={styles.whereRow}>
-                <Gift size={22} color={giftAmber} aria-hidden />
+                <Gift size={22} color={toneColours.warn.text} aria-hidden />
                 <div className={styles.whereText}>
                   <span className="t-body">{half ? t.useHalf : t.useFree}</span>
                   <span className="t-caption t-mute">
@@ -358,14 +356,10 @@ function Content({
           <Panel padding={16}>
             <Row label={t.items} value={px.money(cart.subtotalPiastres)} />
             {cart.discountPiastres > 0 && (
-              <Row label={t.discount} value={'-' + px.money(cart.discountPiastres)} color={green} />
+              <Row label={t.discount} value={'-' + px.money(cart.discountPiastres)} tone="go" />
             )}
             {sums.reward > 0 && (
-              <Row
-                label={half ? t.halfDrink : t.freeDrink}
-                value={'-' + px.money(sums.reward)}
-                color={green}
-              />
+              <Row label={half ? t.halfDrink : t.freeDrink} value={'-' + px.money(sums.reward)} tone="go" />
             )}
             {delivery && quote && (
               <Row label={t.delivery(formatKm(quote.distanceKm, lang))} value={px.money(quote.feePiastres)} />
@@ -444,18 +438,21 @@ function MethodCard({
 function Row({
   label,
   value,
-  color,
+  tone,
   strong = false,
 }: {
   label: string;
   value: string;
-  color?: string;
+  tone?: Tone;
   strong?: boolean;
 }) {
   return (
     <div className={styles.row} data-strong={strong}>
       <span className={strong ? 't-subtitle' : 't-body t-mute'}>{label}</span>
-      <span className={strong ? 't-title' : 't-button'} style={color ? { color } : undefined}>
+      <span
+        className={strong ? 't-title' : 't-button'}
+        style={tone ? { color: toneColours[tone].text } : undefined}
+      >
         <bdi>{value}</bdi>
       </span>
     </div>

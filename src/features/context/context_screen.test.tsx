@@ -11,6 +11,7 @@ import { Cart } from '../../data/models/cart';
 import { at, cartJson, deferred, renderCustomer, stand } from '../menu/customer_test_kit';
 import { ContextScreen } from './context_screen';
 import { ContextCard, ContextPill } from './context_views';
+import { wholeText } from '../../core/ui/test_kit';
 
 afterEach(() => {
   cleanup();
@@ -260,8 +261,16 @@ describe('ContextPill and ContextCard', () => {
     ],
   ])('the card: %s', async (_case, cart, address, texts, to) => {
     const router = show(<ContextCard cart={cart} address={address} />);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-    fireEvent.click(screen.getByText(texts[0]!));
+    for (const text of texts) expect(screen.getByText(wholeText(text))).toBeTruthy();
+    fireEvent.click(screen.getByText(wholeText(texts[0]!)));
     await waitFor(() => expect(router.state.location.pathname + router.state.location.search).toBe(to));
+  });
+
+  it('isolates a Latin address and the branch name inside the Arabic card', () => {
+    const address = 'Hassan Sabri St, 12 flat 4';
+    show(<ContextCard cart={cartJson({ fulfilment: 'delivery', branch })} address={address} />, 'ar');
+    const line = screen.getByText(wholeText('توصيل لـ ' + address));
+    expect(line.querySelector('bdi')?.textContent).toBe(address);
+    expect(screen.getByText('الزمالك').tagName).toBe('BDI');
   });
 });

@@ -187,7 +187,9 @@ export function ContextScreen() {
         <Panel key={i} padding={14} onClick={() => void _useAddress(a, i)} label={a.text}>
           <div className={styles.addressRow}>
             <MapPin size={18} aria-hidden />
-            <span className={styles.addressText}>{a.text}</span>
+            <span className={styles.addressText}>
+              <bdi>{a.text}</bdi>
+            </span>
             {busy === -(i + 1) && <Spinner size={18} stroke={2} />}
           </div>
         </Panel>

@@ -2,6 +2,7 @@
 // the card on the cart page.
 
 import { Bike, Check, ChevronLeft, ChevronRight, Store } from 'lucide-react';
+import { Sentence } from '../../core/format/bidi';
 import { usePick } from '../../core/format/format';
 import { usePush } from '../../core/router/navigation';
 import { useIsRtl, useTexts } from '../../core/ui/l10n';
@@ -41,8 +42,14 @@ export function BranchTile({ branch, current, busy, onTap }: BranchTileProps) {
           <Store size={20} />
         </span>
         <span className={styles.tileText}>
-          <span className={styles.tileName}>{name}</span>
-          {address !== '' && <span className={styles.tileAddress}>{address}</span>}
+          <span className={styles.tileName}>
+            <bdi>{name}</bdi>
+          </span>
+          {address !== '' && (
+            <span className={styles.tileAddress}>
+              <bdi>{address}</bdi>
+            </span>
+          )}
           <OpenState branch={branch} dot />
         </span>
         {busy ? (
@@ -70,7 +77,11 @@ export function ContextPill({ cart }: { cart: Cart | undefined }) {
   const delivery = cart?.isDelivery ?? false;
   const dot = !branch ? CHOOSE_AMBER : branch.openNow ? OPEN_GREEN : CLOSED_RED;
   const name = branch ? px.pick(branch.nameAr, branch.nameEn) : '';
-  const text = !branch ? t.chooseBranch : delivery ? t.deliveryFrom(name) : t.pickupFrom(name);
+  const text = !branch ? (
+    t.chooseBranch
+  ) : (
+    <Sentence of={delivery ? t.deliveryFrom : t.pickupFrom} value={name} />
+  );
   const Icon = delivery && branch ? Bike : Store;
   return (
     <button type="button" className={styles.pill} onClick={() => void push('/context')}>
@@ -109,14 +120,22 @@ export function ContextCard({ cart, address }: { cart: Cart; address: string | u
           {cart.isDelivery ? (
             <>
               <span className={styles.cardMain} data-lines={2}>
-                {address !== undefined ? t.deliveryTo(address) : t.setDeliveryAddress}
+                {address !== undefined ? (
+                  <Sentence of={t.deliveryTo} value={address} />
+                ) : (
+                  t.setDeliveryAddress
+                )}
               </span>
-              <span className={styles.cardSub}>{t.from(name)}</span>
+              <span className={styles.cardSub}>
+                <Sentence of={t.from} value={name} />
+              </span>
             </>
           ) : (
             <>
               <span className={styles.cardSub}>{t.collectFrom}</span>
-              <span className={styles.cardMain}>{name}</span>
+              <span className={styles.cardMain}>
+                <bdi>{name}</bdi>
+              </span>
             </>
           )}
           <OpenState branch={branch} />

@@ -108,7 +108,7 @@ export function BlendShelf({ blends }: { blends: readonly Product[] }) {
                     className={`t-title t-ellipsis ${styles.blendName}`}
                     style={{ color: isFront ? palette.cream : palette.sage }}
                   >
-                    {px.pick(blend.nameAr, blend.nameEn)}
+                    <bdi>{px.pick(blend.nameAr, blend.nameEn)}</bdi>
                   </span>
                   <span
                     className="t-button"

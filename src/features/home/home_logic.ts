@@ -10,9 +10,14 @@ import { joinNames } from '../orders/reorder';
 
 /** The muted line above the headline; the hour is the local hour 0…23. */
 export function greeting(me: Me | null | undefined, hour: number, lang: string): string {
+  if (!me) return homeTexts(lang).welcome;
+  return greetingStart(hour, lang) + me.firstName;
+}
+
+/** The words before the customer's first name. */
+export function greetingStart(hour: number, lang: string): string {
   const t = homeTexts(lang);
-  if (!me) return t.welcome;
-  return (hour < 12 ? t.goodMorning : t.goodEvening) + me.firstName;
+  return hour < 12 ? t.goodMorning : t.goodEvening;
 }
 
 export function headline(hasUsual: boolean, lang: string): string {
@@ -97,20 +102,22 @@ export function lastTimeLine(order: Order, lang: string): string | undefined {
 }
 
 export function itemNames(order: Order, lang: string): string {
-  return joinNames(
-    order.items.map((i) => pick(i.nameAr, i.nameEn, lang)),
-    lang,
-  );
+  return joinNames(itemNameList(order, lang), lang);
+}
+
+/** The order's item names, each in the UI language where it has one. */
+export function itemNameList(order: Order, lang: string): string[] {
+  return order.items.map((i) => pick(i.nameAr, i.nameEn, lang));
 }
 
 /** The first item's options, or none when it has none. */
 export function firstItemOptions(order: Order, lang: string): string | undefined {
-  const options = order.items[0]?.options ?? [];
-  if (options.length === 0) return undefined;
-  return joinNames(
-    options.map((o) => pick(o.nameAr, o.nameEn, lang)),
-    lang,
-  );
+  const names = firstItemOptionList(order, lang);
+  return names.length === 0 ? undefined : joinNames(names, lang);
+}
+
+export function firstItemOptionList(order: Order, lang: string): string[] {
+  return (order.items[0]?.options ?? []).map((o) => pick(o.nameAr, o.nameEn, lang));
 }
 
 /** The front blend's index, kept inside the shelf. */

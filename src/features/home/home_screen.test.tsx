@@ -8,6 +8,7 @@ import { Order } from '../../data/models/order';
 import { customer, customerContainer, renderPage } from '../account/customer_test_kit';
 import { BlendShelf } from './blend_shelf';
 import { HomeScreen } from './home_screen';
+import { wholeText } from '../../core/ui/test_kit';
 
 afterEach(() => {
   cleanup();
@@ -62,7 +63,7 @@ describe('home greeting and usual order', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 4, 2, h, m));
     open({ me: customer({ name: 'Dezo Rada' }) });
-    await screen.findByText(text);
+    await screen.findByText(wholeText(text));
   });
 
   it('gives a guest the welcome, the default headline and no usual card, without asking for orders', async () => {

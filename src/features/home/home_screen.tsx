@@ -22,7 +22,16 @@ import { menuProvider } from '../../data/providers/catalogue_providers';
 import { homeTexts } from '../../l10n/home';
 import { ContextPill } from '../context/context_views';
 import { BlendShelf } from './blend_shelf';
-import { blendCategoryId, cartBadge, greeting, headline, menuLocation, picks, shelves } from './home_logic';
+import {
+  blendCategoryId,
+  cartBadge,
+  greeting,
+  greetingStart,
+  headline,
+  menuLocation,
+  picks,
+  shelves,
+} from './home_logic';
 import { UsualCard } from './usual_card';
 import { usualOrderProvider } from './usual_order';
 import styles from './home.module.css';
@@ -62,7 +71,16 @@ export function HomeScreen() {
       <div className={styles.stage}>
         <CupStage height={210} />
       </div>
-      <p className={`t-body t-mute ${styles.greeting}`}>{greeting(me, new Date().getHours(), px.lang)}</p>
+      <p className={`t-body t-mute ${styles.greeting}`}>
+        {me ? (
+          <>
+            {greetingStart(new Date().getHours(), px.lang)}
+            <bdi>{me.firstName}</bdi>
+          </>
+        ) : (
+          greeting(me, 0, px.lang)
+        )}
+      </p>
       <h1 className={`t-headline ${styles.headline}`}>{headline(usual !== null, px.lang)}</h1>
       {branch && !branch.openNow && (
         <Panel
@@ -185,7 +203,9 @@ function SectionHeader({ title, categoryId }: { title: string; categoryId: numbe
   const t = homeTexts(usePick().lang);
   return (
     <div className={styles.sectionHeader}>
-      <h2 className="t-title t-ellipsis">{title}</h2>
+      <h2 className="t-title t-ellipsis">
+        <bdi>{title}</bdi>
+      </h2>
       <button
         type="button"
         className={`btn btn-text ${styles.all}`}

@@ -1,5 +1,6 @@
 // The customer's usual order, ready to order again in one tap.
 
+import { Names } from '../../core/format/bidi';
 import { formatMoney, useLang } from '../../core/format/format';
 import { useContainer, useSelect } from '../../core/providers/react';
 import { usePush } from '../../core/router/navigation';
@@ -9,7 +10,7 @@ import type { Order } from '../../data/models/order';
 import { menuProvider } from '../../data/providers/catalogue_providers';
 import { homeTexts } from '../../l10n/home';
 import { reorder } from '../orders/reorder';
-import { firstItemOptions, itemNames, lastTimeLine, usualStripColour } from './home_logic';
+import { firstItemOptionList, itemNameList, lastTimeLine, usualStripColour } from './home_logic';
 import styles from './home.module.css';
 
 export function UsualCard({ order }: { order: Order }) {
@@ -20,13 +21,20 @@ export function UsualCard({ order }: { order: Order }) {
   const isShown = useIsMounted();
   const push = usePush();
   const last = lastTimeLine(order, lang);
-  const options = firstItemOptions(order, lang);
+  const options = firstItemOptionList(order, lang);
+  const separator = t.listSeparator;
   return (
     <section className={styles.usual} aria-label={t.usualReady}>
       <div className={styles.usualBody}>
         {last !== undefined && <div className={`t-caption ${styles.sage}`}>{last}</div>}
-        <div className={`t-title ${styles.usualItems}`}>{itemNames(order, lang)}</div>
-        {options !== undefined && <div className={`t-caption t-ellipsis ${styles.sage}`}>{options}</div>}
+        <div className={`t-title ${styles.usualItems}`}>
+          <Names names={itemNameList(order, lang)} separator={separator} />
+        </div>
+        {options.length > 0 && (
+          <div className={`t-caption t-ellipsis ${styles.sage}`}>
+            <Names names={options} separator={separator} />
+          </div>
+        )}
         <div className={styles.usualFoot}>
           <span className={`t-subtitle ${styles.cream}`}>
             <bdi>{formatMoney(order.totalPiastres, lang)}</bdi>

@@ -73,13 +73,19 @@ export function stampLid(index: number): LidColor {
 export function entryTitle(entry: StampEntry, lang: string): string {
   const t = stampsTexts(lang);
   if (entry.reason === 'redeem') return t.freeDrinkEntry;
-  if (entry.items.length > 0) {
-    return entry.items
-      .map((i) => pick(i.nameAr || undefined, i.nameEn || undefined, lang) + ' ×' + digits(i.quantity, lang))
-      .join(t.listSeparator);
-  }
+  const items = entryItems(entry, lang);
+  if (items.length > 0) return items.map(([name, count]) => name + count).join(t.listSeparator);
   if (entry.orderNumber !== undefined) return t.orderPrefix + orderLabel(entry.orderNumber, lang);
   return t.adjusted;
+}
+
+/** The items an entry is titled by, each as its name and its count (" ×2"); none for a redemption. */
+export function entryItems(entry: StampEntry, lang: string): (readonly [string, string])[] {
+  if (entry.reason === 'redeem') return [];
+  return entry.items.map(
+    (i) =>
+      [pick(i.nameAr || undefined, i.nameEn || undefined, lang), ' ×' + digits(i.quantity, lang)] as const,
+  );
 }
 
 /**

@@ -9,6 +9,7 @@ import { StoreKeys } from '../../core/storage/app_store';
 import { renderPages } from '../cart/page_test_kit';
 import type { MapController, MapViewProps } from './map_view';
 import { MapPinScreen } from './map_pin_screen';
+import { wholeText } from '../../core/ui/test_kit';
 
 afterEach(cleanup);
 beforeEach(() => {
@@ -82,7 +83,7 @@ describe('MapPinScreen', () => {
     expect(screen.getByText('Checking delivery…')).toBeTruthy();
     await act(async () => quotes.held[0]!.answer(quoteAnswer(2.4, 1500)));
     await flush();
-    expect(screen.getByText('From Zamalek, the nearest open branch')).toBeTruthy();
+    expect(screen.getByText(wholeText('From Zamalek, the nearest open branch'))).toBeTruthy();
     expect(screen.getByText('Delivery (2.4 km)')).toBeTruthy();
     expect(confirm().disabled).toBe(false);
 

@@ -3,6 +3,7 @@
 import { Bike, CircleAlert } from 'lucide-react';
 import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
+import { Sentence } from '../../core/format/bidi';
 import { formatKm, formatMoney, usePick } from '../../core/format/format';
 import { Panel, Spinner } from '../../core/ui';
 import type { DeliveryTier } from '../../data/models/branch';
@@ -51,7 +52,9 @@ export function QuoteCard({ quote, error, loading }: QuoteCardProps) {
       <Panel padding={14} className={loading ? `${styles.quote} ${styles.fading}` : styles.quote}>
         <div className={styles.quoteRow}>
           <Bike size={20} className={styles.quoteIcon} aria-hidden />
-          <span className={styles.quoteText}>{t.fromBranch(px.pick(branch.nameAr, branch.nameEn))}</span>
+          <span className={styles.quoteText}>
+            <Sentence of={t.fromBranch} value={px.pick(branch.nameAr, branch.nameEn)} />
+          </span>
         </div>
         <div className={styles.feeRow}>
           <span className={styles.quoteMuted}>{t.deliveryKm(formatKm(quote.distanceKm, px.lang))}</span>

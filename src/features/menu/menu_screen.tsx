@@ -358,7 +358,9 @@ function Chip({
       onClick={onTap}
     >
       {leading}
-      <span>{label}</span>
+      <span>
+        <bdi>{label}</bdi>
+      </span>
     </button>
   );
 }

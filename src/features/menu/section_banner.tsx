@@ -25,7 +25,9 @@ export function SectionBanner({ category }: { category: Category }) {
     >
       <IconTile look={look} size={54} radius={16} />
       <div className={styles.bannerNames}>
-        <h2 className={styles.bannerName}>{px.pick(category.nameAr, category.nameEn)}</h2>
+        <h2 className={styles.bannerName}>
+          <bdi>{px.pick(category.nameAr, category.nameEn)}</bdi>
+        </h2>
         {px.lang === 'ar' && category.nameEn !== '' && (
           <span className={styles.bannerEnglish} dir="ltr">
             {category.nameEn.toUpperCase()}

@@ -181,7 +181,14 @@ export function TransferSection({
   );
 
   const _sendProof = async () => {
-    const file = await container.read(proofPickerProvider)();
+    let file: File | undefined;
+    try {
+      file = await container.read(proofPickerProvider)();
+    } catch (error) {
+      // The picker's code could not be fetched (offline).
+      if (isShown()) showMessage(errorText(lang, error));
+      return;
+    }
     if (!file || !isShown()) return;
     setPicked(file);
     await send.run(file);
@@ -264,8 +271,14 @@ export function Summary({ order }: { order: Order }) {
             <li key={i} className={styles.item}>
               <span className="t-body">{digits(item.quantity, px.lang)} × </span>
               <span className={styles.itemName}>
-                <span className="t-body">{px.lang === 'ar' ? item.nameAr : item.nameEn}</span>
-                {options !== '' && <span className={`t-caption ${styles.options}`}>{options}</span>}
+                <span className="t-body">
+                  <bdi>{px.lang === 'ar' ? item.nameAr : item.nameEn}</bdi>
+                </span>
+                {options !== '' && (
+                  <span className={`t-caption ${styles.options}`}>
+                    <bdi>{options}</bdi>
+                  </span>
+                )}
               </span>
               <span className="t-button">
                 <bdi>{px.money(item.quantity * item.unitPricePiastres)}</bdi>

@@ -127,7 +127,11 @@ export function RoastRow({ level, notes }: { level: number | undefined; notes: s
           ))}
         </span>
       )}
-      {notes !== '' && <span className={styles.notes}>{notes}</span>}
+      {notes !== '' && (
+        <span className={styles.notes}>
+          <bdi>{notes}</bdi>
+        </span>
+      )}
     </div>
   );
 }
@@ -155,7 +159,9 @@ export function Group({ group, product, selection, onChange, colours }: GroupPro
       <Panel padding="12px 16px">
         <label className={styles.switchRow}>
           <span className={styles.switchText}>
-            <span className={styles.optionName}>{label}</span>
+            <span className={styles.optionName}>
+              <bdi>{label}</bdi>
+            </span>
             {option.available ? (
               <bdi className={styles.delta}>{'+' + px.money(option.priceDeltaPiastres)}</bdi>
             ) : (
@@ -175,7 +181,9 @@ export function Group({ group, product, selection, onChange, colours }: GroupPro
   return (
     <section className={styles.group} aria-label={name}>
       <div className={styles.groupHead}>
-        <h2 className={styles.groupName}>{name}</h2>
+        <h2 className={styles.groupName}>
+          <bdi>{name}</bdi>
+        </h2>
         {group.required && <span className={styles.groupNote}>{t.required}</span>}
         {group.maxSelect > 1 && (
           <span className={styles.groupNote}>{t.chooseUpTo(px.num(group.maxSelect))}</span>
@@ -255,7 +263,7 @@ function ChoiceButton({
       }}
     >
       <span className={option.available ? styles.choiceName : styles.struck}>
-        {name}
+        <bdi>{name}</bdi>
         {!big && deltaText(option.priceDeltaPiastres, px.lang)}
       </span>
       {big ? sub : !option.available && <> {sub}</>}

@@ -159,12 +159,18 @@ function ProductView({ product }: { product: Product }) {
             </div>
           )}
           <div className={styles.titleRow}>
-            <h1 className={styles.title}>{name}</h1>
+            <h1 className={styles.title}>
+              <bdi>{name}</bdi>
+            </h1>
             <bdi className={styles.price} style={{ color: priceColour(product, tones._dark, tones.fg) }}>
               {px.money(price)}
             </bdi>
           </div>
-          {description !== '' && <p className={styles.description}>{description}</p>}
+          {description !== '' && (
+            <p className={styles.description}>
+              <bdi>{description}</bdi>
+            </p>
+          )}
           {(product.roastLevel !== undefined || notes !== '') && (
             <RoastRow level={product.roastLevel} notes={notes} />
           )}

@@ -184,7 +184,7 @@ export function ProductCard({ product, width: w, featured = false }: ProductCard
           )}
         </div>
         <div style={{ font: font('display', 400, featured ? 22 : 20, 1.25), color: cream, ...oneLine }}>
-          {name}
+          <bdi>{name}</bdi>
         </div>
         {showEnglish && (
           <div dir="ltr" style={{ font: font('text', 400, 11, 1.3), color: sage, ...oneLine }}>
@@ -231,7 +231,9 @@ export function ProductRow({ product }: { product: BrandProduct }) {
         <ProductThumb product={product} size={76} />
         <div style={{ width: 12, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ font: font('display', 400, 19, 1.25), color: tones.fg }}>{name}</div>
+          <div style={{ font: font('display', 400, 19, 1.25), color: tones.fg }}>
+            <bdi>{name}</bdi>
+          </div>
           {showEnglish && (
             <div dir="ltr" style={{ font: font('text', 400, 11, 1.3), color: tones.mute, ...oneLine }}>
               {product.nameEn}
@@ -248,7 +250,7 @@ export function ProductRow({ product }: { product: BrandProduct }) {
                 overflow: 'hidden',
               }}
             >
-              {description}
+              <bdi>{description}</bdi>
             </div>
           )}
           {!product.available && (
