@@ -12,6 +12,8 @@ export interface FullPageProps {
   bar?: ReactNode;
   /** At the app bar's end (a control). */
   end?: ReactNode;
+  /** The title stands in the bar's middle, balanced against the back circle. */
+  centred?: boolean;
   /** Without it the back circle steps back in the history, or home when there is none. */
   onBack?: () => void;
   children?: ReactNode;
@@ -29,6 +31,7 @@ export function FullPage({
   title,
   bar,
   end,
+  centred,
   onBack,
   children,
   bottom,
@@ -41,8 +44,16 @@ export function FullPage({
     <Root className={styles.page}>
       <header className={`app-bar ${styles.bar}`}>
         <BackCircle onClick={onBack} />
-        {bar ?? <h1 className="app-bar-title t-ellipsis">{title}</h1>}
-        {end !== undefined && <div className={styles.barEnd}>{end}</div>}
+        {bar ?? (
+          <h1 className={centred ? `app-bar-title t-ellipsis ${styles.centred}` : 'app-bar-title t-ellipsis'}>
+            {title}
+          </h1>
+        )}
+        {end !== undefined ? (
+          <div className={styles.barEnd}>{end}</div>
+        ) : (
+          centred && <span className={styles.balance} aria-hidden />
+        )}
       </header>
       <div className={styles.body} ref={bodyRef} onScroll={onScroll}>
         {children}

@@ -9,10 +9,10 @@ import { Sentence } from '../../core/format/bidi';
 import { usePick } from '../../core/format/format';
 import { useContainer, useNotifier, useWatch } from '../../core/providers/react';
 import { usePush, useGo } from '../../core/router/navigation';
-import { palette } from '../../core/theme/palette';
+import { toneColours, type Tone } from '../../core/theme/variants';
+import { FullPage } from '../../core/ui/full_page';
 import { AsyncView } from '../../core/ui/async_view';
 import {
-  BackCircle,
   BusyButton,
   Divider,
   EmptyView,
@@ -74,18 +74,13 @@ export function CartScreen() {
 
   return (
     <>
-      <main className={styles.page}>
-        <header className={styles.top}>
-          <BackCircle />
-          <h1 className={styles.title}>{t.title}</h1>
-          <span className={styles.topSpace} aria-hidden />
-        </header>
+      <FullPage main centred title={t.title}>
         <div className={styles.body}>
           <AsyncView value={value} onRetry={() => container.invalidate(cartProvider)}>
             {(cart) => (cart.isEmpty ? <EmptyCart /> : <CartBody cart={cart} actions={actions} />)}
           </AsyncView>
         </div>
-      </main>
+      </FullPage>
       {/* Outside the main content, so it is the page's footer landmark. */}
       {held !== undefined && !held.isEmpty && <CheckoutBar cart={held} />}
     </>
@@ -149,14 +144,10 @@ function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
         <div className={styles.sums}>
           <SumRow label={t.items} value={px.money(cart.subtotalPiastres)} />
           {cart.discountPiastres > 0 && (
-            <SumRow label={t.discount} value={'-' + px.money(cart.discountPiastres)} color={palette.leaf} />
+            <SumRow label={t.discount} value={'-' + px.money(cart.discountPiastres)} tone="go" />
           )}
           {cart.stamps >= 1 ? (
-            <SumRow
-              label={t.stampsYoullGet}
-              value={t.stampsCount(px.num(cart.stamps))}
-              color="var(--accent)"
-            />
+            <SumRow label={t.stampsYoullGet} value={t.stampsCount(px.num(cart.stamps))} tone="accent" />
           ) : cart.branch !== undefined ? (
             <p className={styles.stampMin}>{t.stampMin(px.money(cart.branch.stampMinOrderPiastres))}</p>
           ) : null}
@@ -315,15 +306,15 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
       </Panel>
     );
   }
-  const colour = offer.valid ? palette.leaf : palette.brick;
+  const colour = toneColours[offer.valid ? 'go' : 'danger'].fill;
   const title = px.pick(offer.titleAr, offer.titleEn);
   return (
     <Panel fill={`color-mix(in srgb, ${colour} 12%, var(--card))`}>
       <div className={styles.promo}>
         {offer.valid ? (
-          <Ticket size={22} color={palette.leaf} aria-hidden />
+          <Ticket size={22} color={toneColours.go.text} aria-hidden />
         ) : (
-          <TriangleAlert size={22} color={palette.coral} aria-hidden />
+          <TriangleAlert size={22} color={toneColours.danger.text} aria-hidden />
         )}
         <div className={styles.offerText}>
           <span className={styles.name}>
@@ -341,11 +332,14 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
   );
 }
 
-function SumRow({ label, value, color }: { label: string; value: string; color?: string }) {
+function SumRow({ label, value, tone }: { label: string; value: string; tone?: Tone }) {
   return (
     <div className={styles.sumRow}>
       <span className={styles.sumLabel}>{label}</span>
-      <span className={styles.sumValue} style={color !== undefined ? { color } : undefined}>
+      <span
+        className={styles.sumValue}
+        style={tone !== undefined ? { color: toneColours[tone].text } : undefined}
+      >
         {value}
       </span>
     </div>
