@@ -4,22 +4,18 @@
 
 import { ALARM_SOUND_URL, AudioAlarm } from '../platform/alarm_sound';
 import { createAudioPlayer } from '../platform/audio';
-import { browserGeolocation } from '../platform/geolocation';
 import { browserHaptics } from '../platform/haptics';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/launcher';
-import { browserLocate } from '../platform/locate';
 import { mapLayers } from '../platform/map_tiles';
 import { openPaymentPage } from '../platform/paymob_launcher';
-import { pickProof } from '../platform/proof_picker';
 import { watchPageVisibility } from '../platform/lifecycle';
 import { browserReducedMotion } from '../platform/reduced_motion';
-import { BrowserSocialAuth } from '../platform/social_auth';
-import { browserWakeLock } from '../platform/wake_lock';
+import { laterGeolocation, laterPush, laterWakeLock, onFirstUse } from '../platform/on_first_use';
 import type { ApiClient } from '../network/api_client';
 import type { JsonObject } from '../network/json';
-import { createPushService } from '../push/push_service';
-import { pushSettings } from '../push/push_settings';
+import { NoPush } from '../push/no_push';
+import { pushConfigured, pushSettings } from '../push/push_settings';
 import { registerAppWorker } from '../push/service_worker';
 import { ReverbRealtime } from '../realtime/reverb_realtime';
 import type { Push } from '../router/navigation';
@@ -76,9 +72,10 @@ export interface ScreenWakeLock {
   hold(): () => void;
 }
 
-export const screenWakeLockProvider: Cell<ScreenWakeLock> = cell<ScreenWakeLock>(() => browserWakeLock, {
-  name: 'screenWakeLockProvider',
-});
+export const screenWakeLockProvider: Cell<ScreenWakeLock> = cell<ScreenWakeLock>(
+  () => laterWakeLock(onFirstUse(() => import('../platform/wake_lock').then((m) => m.browserWakeLock))),
+  { name: 'screenWakeLockProvider' },
+);
 
 /** The new-order alarm. */
 export interface AlarmSound {
@@ -134,9 +131,11 @@ export interface Geolocation {
   ): PositionSubscription;
 }
 
-export const geolocationProvider: Cell<Geolocation> = cell<Geolocation>(() => browserGeolocation, {
-  name: 'geolocationProvider',
-});
+export const geolocationProvider: Cell<Geolocation> = cell<Geolocation>(
+  () =>
+    laterGeolocation(onFirstUse(() => import('../platform/geolocation').then((m) => m.browserGeolocation))),
+  { name: 'geolocationProvider' },
+);
 
 /** Milliseconds on a clock that a change of the wall clock cannot move. */
 export type MonotonicClock = () => number;
@@ -191,7 +190,17 @@ export interface PushService {
 
 /** One service for the whole app, so one token-refresh subscription; the user is read at every message. */
 export const pushServiceProvider: Cell<PushService> = cell<PushService>(
-  (ref) => createPushService(pushSettings(), () => ref.read(sessionProvider).value ?? null),
+  (ref) => {
+    const settings = pushSettings();
+    // Without messaging settings not even the messaging code is fetched.
+    if (!pushConfigured(settings)) return new NoPush();
+    const currentUser = () => ref.read(sessionProvider).value ?? null;
+    return laterPush(
+      onFirstUse(() =>
+        import('../push/push_service').then((m) => m.createPushService(settings, currentUser)),
+      ),
+    );
+  },
   { name: 'pushServiceProvider' },
 );
 
@@ -212,12 +221,19 @@ export interface SocialAuth {
 
 // One per run, so Google's service is set up once.
 export const socialAuthProvider: Cell<SocialAuth> = cell<SocialAuth>(
-  (ref) =>
-    new BrowserSocialAuth({
-      clientId: config.googleClientId,
-      apiOrigin: config.apiOrigin,
-      lang: () => ref.read(localeProvider),
-    }),
+  (ref) => {
+    const auth = onFirstUse(() =>
+      import('../platform/social_auth').then(
+        (m) =>
+          new m.BrowserSocialAuth({
+            clientId: config.googleClientId,
+            apiOrigin: config.apiOrigin,
+            lang: () => ref.read(localeProvider),
+          }),
+      ),
+    );
+    return { googleIdToken: () => auth().then((a) => a.googleIdToken()) };
+  },
   { name: 'socialAuthProvider' },
 );
 
@@ -235,9 +251,13 @@ export const paymobLauncherProvider: Cell<PaymobLauncher> = cell<PaymobLauncher>
  */
 export type ProofPicker = () => Promise<File | undefined>;
 
-export const proofPickerProvider: Cell<ProofPicker> = cell<ProofPicker>(() => pickProof, {
-  name: 'proofPickerProvider',
-});
+export const proofPickerProvider: Cell<ProofPicker> = cell<ProofPicker>(
+  () => {
+    const picker = onFirstUse(() => import('../platform/proof_picker'));
+    return () => picker().then((m) => m.pickProof());
+  },
+  { name: 'proofPickerProvider' },
+);
 
 export interface LatLng {
   readonly lat: number;
@@ -250,9 +270,18 @@ export interface LatLng {
  */
 export type Locate = () => Promise<LatLng | undefined>;
 
-export const locateProvider: Cell<Locate> = cell<Locate>(() => browserLocate(), {
-  name: 'locateProvider',
-});
+export const locateProvider: Cell<Locate> = cell<Locate>(
+  () => {
+    const locate = onFirstUse(() => import('../platform/locate').then((m) => m.browserLocate()));
+    // Never fails: without its code there is no position either.
+    return () =>
+      locate().then(
+        (l) => l(),
+        () => undefined,
+      );
+  },
+  { name: 'locateProvider' },
+);
 
 /** One layer of the map: raster tiles, or a small text label in a corner. */
 export type MapLayer =

@@ -2,26 +2,13 @@
 // local demo's default.
 
 import type { Me } from '../auth/me';
-import type { ApiClient } from '../network/api_client';
 import type { PushService } from '../providers/ports';
 import { FcmPush } from './fcm_push';
 import { BrowserNotifications } from './notifications';
+import { NoPush } from './no_push';
 import { appAsset, pushConfigured, type PushSettings } from './push_settings';
 
-/** Push switched off: every operation completes at once and does nothing. */
-export class NoPush implements PushService {
-  start(_route: (location: string) => void): Promise<void> {
-    return Promise.resolve();
-  }
-
-  register(_api: ApiClient): Promise<void> {
-    return Promise.resolve();
-  }
-
-  unregister(_api: ApiClient): Promise<void> {
-    return Promise.resolve();
-  }
-}
+export { NoPush } from './no_push';
 
 /** The service for these settings; `currentUser` is read at every message and tap. */
 export function createPushService(settings: PushSettings, currentUser: () => Me | null): PushService {
