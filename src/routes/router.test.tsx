@@ -134,6 +134,26 @@ describe('full pages over a shell', () => {
     expect(r.app.location).toBe('/driver');
   });
 
+  // The context page closes with true as soon as the map over it hands back true.
+  it('a page that closes as soon as the page it pushed hands back a result lands where it was opened', async () => {
+    const r = mount('/driver', driver);
+    await screen.findByRole('heading', { name: 'DriverHomeScreen' });
+    let outer: Promise<unknown> | undefined;
+    act(() => {
+      outer = r.app.push('/driver/orders/5');
+    });
+    await screen.findByRole('heading', { name: 'DriverOrderScreen' });
+    act(() => {
+      void r.app.push('/driver/history').then((answer) => r.app.pop('outer ' + String(answer)));
+    });
+    await screen.findByRole('heading', { name: 'DriverHistoryScreen' });
+    act(() => r.app.pop('inner'));
+    await expect(outer).resolves.toBe('outer inner');
+    await r.settle();
+    expect(r.app.location).toBe('/driver');
+    expect(r.app.hasPrevious).toBe(false);
+  });
+
   it('go replaces the page; app links become locations', async () => {
     const r = mount('/staff/login', null);
     await screen.findByRole('heading', { name: 'StaffLoginScreen' });

@@ -52,6 +52,10 @@ export class AppRouter {
   private readonly pending: PendingPush[] = [];
   private readonly depths = new Map<string, number>();
   private readonly tabMemory = new Map<string, TabMemory>();
+  // The entry a step back is leaving, until the step lands. A page that closes as soon as the page over
+  // it hands back a result (the context page under the map) must close itself, not that page again.
+  private leaving: string | undefined;
+  private readonly afterLeaving: (() => void)[] = [];
   private readonly unsubscribe: () => void;
   private disposed = false;
 
@@ -71,6 +75,10 @@ export class AppRouter {
       }
       lastKey = key;
       this._settlePushes(key, state.historyAction === 'PUSH');
+      if (this.leaving !== undefined && key !== this.leaving) {
+        this.leaving = undefined;
+        for (const next of this.afterLeaving.splice(0)) queueMicrotask(next);
+      }
     });
   }
 
@@ -110,6 +118,10 @@ export class AppRouter {
   /** Closes the current page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void {
     const key = this.router.state.location.key;
+    if (this.leaving === key) {
+      this.afterLeaving.push(() => this.pop(result));
+      return;
+    }
     const at = this.pending.findIndex((p) => p.key === key);
     if (at >= 0) {
       const [entry] = this.pending.splice(at, 1);
@@ -126,8 +138,14 @@ export class AppRouter {
   /** Goes back one page: through history when the previous page is ours, else up to the page below. */
   back(): void {
     if (this.disposed) return;
-    const depth = this.depths.get(this.router.state.location.key) ?? 0;
+    const key = this.router.state.location.key;
+    if (this.leaving === key) {
+      this.afterLeaving.push(() => this.back());
+      return;
+    }
+    const depth = this.depths.get(key) ?? 0;
     if (depth > 0) {
+      this.leaving = key;
       void this.router.navigate(-1);
       return;
     }
@@ -155,6 +173,7 @@ export class AppRouter {
     if (this.disposed) return;
     this.disposed = true;
     this.unsubscribe();
+    this.afterLeaving.length = 0;
     for (const p of this.pending.splice(0)) p.resolve(undefined);
     this.router.dispose();
   }
