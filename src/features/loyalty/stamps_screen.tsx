@@ -66,7 +66,7 @@ function SignedInStamps() {
           }}
         >
           <TabPage flow title={t.stampCard}>
-            <div className={styles.body}>
+            <div className={styles.list}>
               <StampCard loyalty={card} />
               <p className={`t-caption t-mute ${styles.how}`}>{t.howStampsWork}</p>
               <h2 className={`t-title ${styles.recent}`}>{t.recentStamps}</h2>
