@@ -12,6 +12,7 @@ import { useContainer, useWatch } from '../../core/providers/react';
 import { usePush } from '../../core/router/navigation';
 import { durations, standardEaseFn } from '../../core/theme/motion';
 import { AsyncView } from '../../core/ui/async_view';
+import { TabPage } from '../../core/ui/page';
 import { ItemLook } from '../../core/ui/brand/item_look';
 import { MenuIcon } from '../../core/ui/brand/menu_icon';
 import { ProductRow } from '../../core/ui/brand/tiles';
@@ -66,11 +67,12 @@ export function MenuScreen() {
   const menu = useWatch(menuProvider);
   const retry = () => container.invalidate(menuProvider);
   return (
-    <main className={styles.page}>
+    // The header changes with the menu (its search), so the content draws it.
+    <TabPage main>
       <AsyncView value={menu} onRetry={retry} keepData>
         {(m) => <MenuContent menu={m} jumpTo={c} />}
       </AsyncView>
-    </main>
+    </TabPage>
   );
 }
 
