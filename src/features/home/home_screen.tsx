@@ -8,11 +8,13 @@ import { useContainer, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { useGo, usePush } from '../../core/router/navigation';
 import { withAlpha } from '../../core/theme/colour';
-import { palette } from '../../core/theme/palette';
+import { toneColours } from '../../core/theme/variants';
+import { AsyncView } from '../../core/ui/async_view';
 import { CupStage } from '../../core/ui/brand/cup_stage';
 import { ProductCard } from '../../core/ui/brand/tiles';
 import { CircleIcon } from '../../core/ui/circle_icon';
 import { LangPill } from '../../core/ui/lang_pill';
+import { TabPage } from '../../core/ui/page';
 import { Panel } from '../../core/ui/panel';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { ErrorView, LoadingView } from '../../core/ui/states';
@@ -55,53 +57,55 @@ export function HomeScreen() {
   };
 
   return (
-    <PullToRefresh className={styles.page} onRefresh={refresh} endSpace={120}>
-      <div className={styles.topRow}>
-        <div className={styles.pill}>
-          <ContextPill cart={cart.value} />
-        </div>
-        <LangPill />
-        <CircleIcon
-          icon={ShoppingBag}
-          label={t.cart}
-          badge={cartBadge(cart.value?.count)}
-          onClick={() => void push('/cart')}
-        />
-      </div>
-      <div className={styles.stage}>
-        <CupStage height={210} />
-      </div>
-      <p className={`t-body t-mute ${styles.greeting}`}>
-        {me ? (
-          <>
-            {greetingStart(new Date().getHours(), px.lang)}
-            <bdi>{me.firstName}</bdi>
-          </>
-        ) : (
-          greeting(me, 0, px.lang)
-        )}
-      </p>
-      <h1 className={`t-headline ${styles.headline}`}>{headline(usual !== null, px.lang)}</h1>
-      {branch && !branch.openNow && (
-        <Panel
-          padding={16}
-          fill={withAlpha(palette.amber, 0.18)}
-          className={styles.closed}
-          label={t.branchClosed}
-          onClick={() => void push('/context')}
-        >
-          <div className={styles.closedRow}>
-            <Clock3 size={22} aria-hidden color={palette.amber} />
-            <span className="t-body">{t.branchClosed}</span>
+    <PullToRefresh onRefresh={refresh} endSpace={120}>
+      <TabPage flow>
+        <div className={styles.topRow}>
+          <div className={styles.pill}>
+            <ContextPill cart={cart.value} />
           </div>
-        </Panel>
-      )}
-      {usual !== null && (
-        <div className={styles.usualGap}>
-          <UsualCard order={usual} />
+          <LangPill />
+          <CircleIcon
+            icon={ShoppingBag}
+            label={t.cart}
+            badge={cartBadge(cart.value?.count)}
+            onClick={() => void push('/cart')}
+          />
         </div>
-      )}
-      <MenuShelves branchId={branch?.id} />
+        <div className={styles.stage}>
+          <CupStage height={210} />
+        </div>
+        <p className={`t-body t-mute ${styles.greeting}`}>
+          {me ? (
+            <>
+              {greetingStart(new Date().getHours(), px.lang)}
+              <bdi>{me.firstName}</bdi>
+            </>
+          ) : (
+            greeting(me, 0, px.lang)
+          )}
+        </p>
+        <h1 className={`t-headline ${styles.headline}`}>{headline(usual !== null, px.lang)}</h1>
+        {branch && !branch.openNow && (
+          <Panel
+            padding={16}
+            fill={withAlpha(toneColours.warn.fill, 0.18)}
+            className={styles.closed}
+            label={t.branchClosed}
+            onClick={() => void push('/context')}
+          >
+            <div className={styles.closedRow}>
+              <Clock3 size={22} aria-hidden color={toneColours.warn.text} />
+              <span className="t-body">{t.branchClosed}</span>
+            </div>
+          </Panel>
+        )}
+        {usual !== null && (
+          <div className={styles.usualGap}>
+            <UsualCard order={usual} />
+          </div>
+        )}
+        <MenuShelves branchId={branch?.id} />
+      </TabPage>
     </PullToRefresh>
   );
 }
@@ -115,21 +119,27 @@ function MenuShelves({ branchId }: { branchId: number | undefined }) {
   if (menu.state === 'data' && shownFor !== branchId) setShownFor(branchId);
   const otherBranch = menu.state === 'loading' && shownFor !== branchId;
 
-  if (!menu.hasValue || otherBranch) {
-    if (menu.state === 'error') {
-      return (
+  const loading = (
+    <div className={styles.fill}>
+      <LoadingView />
+    </div>
+  );
+  if (otherBranch) return loading;
+  return (
+    <AsyncView
+      value={menu}
+      onRetry={() => container.invalidate(menuProvider)}
+      keepData
+      loading={loading}
+      failed={(error, retry) => (
         <div className={styles.fill}>
-          <ErrorView error={menu.error} onRetry={() => container.invalidate(menuProvider)} />
+          <ErrorView error={error} onRetry={retry} />
         </div>
-      );
-    }
-    return (
-      <div className={styles.fill}>
-        <LoadingView />
-      </div>
-    );
-  }
-  return <Shelves menu={menu.value} />;
+      )}
+    >
+      {(m) => <Shelves menu={m} />}
+    </AsyncView>
+  );
 }
 
 function Shelves({ menu }: { menu: Menu }) {
