@@ -13,6 +13,11 @@ export function Bdi({ children, ltr = false }: { children: ReactNode; ltr?: bool
 // A character no sentence or value holds, to find where a sentence puts its value.
 const SLOT = '\u0000';
 
+/** The words of a sentence around its value: one part when the sentence does not hold it. */
+export function sentenceParts(of: (value: string) => string): string[] {
+  return of(SLOT).split(SLOT);
+}
+
 /**
  * A sentence of the app with a server's or user's text in it (a branch name, an address), the text
  * isolated so a Latin address inside Arabic keeps its own order and does not drag the words around it.
@@ -26,7 +31,7 @@ export function Sentence({
   value: string;
   ltr?: boolean;
 }) {
-  const parts = of(SLOT).split(SLOT);
+  const parts = sentenceParts(of);
   if (parts.length === 1) return <>{of(value)}</>;
   return (
     <>

@@ -2,7 +2,7 @@
 // the card on the cart page.
 
 import { Bike, Check, ChevronLeft, ChevronRight, Store } from 'lucide-react';
-import { Sentence } from '../../core/format/bidi';
+import { Sentence, sentenceParts } from '../../core/format/bidi';
 import { usePick } from '../../core/format/format';
 import { usePush } from '../../core/router/navigation';
 import { useIsRtl, useTexts } from '../../core/ui/l10n';
@@ -77,17 +77,31 @@ export function ContextPill({ cart }: { cart: Cart | undefined }) {
   const delivery = cart?.isDelivery ?? false;
   const dot = !branch ? CHOOSE_AMBER : branch.openNow ? OPEN_GREEN : CLOSED_RED;
   const name = branch ? px.pick(branch.nameAr, branch.nameEn) : '';
-  const text = !branch ? (
-    t.chooseBranch
-  ) : (
-    <Sentence of={delivery ? t.deliveryFrom : t.pickupFrom} value={name} />
-  );
+  const of = delivery ? t.deliveryFrom : t.pickupFrom;
+  const parts = sentenceParts(of);
   const Icon = delivery && branch ? Bike : Store;
   return (
-    <button type="button" className={styles.pill} onClick={() => void push('/context')}>
+    <button
+      type="button"
+      className={styles.pill}
+      aria-label={branch ? of(name) : t.chooseBranch}
+      onClick={() => void push('/context')}
+    >
       <span className={styles.dot} style={{ background: dot }} aria-hidden />
       <Icon size={16} aria-hidden />
-      <span className={styles.pillText}>{text}</span>
+      {!branch || parts.length !== 2 ? (
+        <span className={`${styles.pillText} ${styles.pillOne}`}>{branch ? of(name) : t.chooseBranch}</span>
+      ) : (
+        // The lead words and the name wrap onto two lines where the row is narrow (the home's header at
+        // 360 px), so the name stays whole.
+        <span className={styles.pillText}>
+          {parts[0]!.trim() !== '' && <span className={styles.pillLead}>{parts[0]!.trim()}</span>}
+          <bdi className={styles.pillName}>
+            {name}
+            {parts[1]}
+          </bdi>
+        </span>
+      )}
       <Forward />
     </button>
   );
