@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { CupStage } from './cup_stage';
+import { CupStage, _beanDelayMs } from './cup_stage';
 import { withMotion } from './test_motion';
 
 beforeEach(() => vi.useFakeTimers());
@@ -10,24 +10,36 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const firstBean = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-part="bean"]')!.style;
+const beans = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-part="bean"]')];
 
-it('floats seven beans on a six-second loop that stops under reduced motion and resumes', () => {
+it('floats seven beans on a six-second loop run by the browser, held still under reduced motion', () => {
   const view = render(withMotion(false, <CupStage height={210} />));
-  expect(view.container.querySelectorAll('[data-part="bean"]')).toHaveLength(7);
-  act(() => vi.advanceTimersByTime(1500)); // a quarter turn: s = 1 for the first bean
-  expect(parseFloat(firstBean(view.container).top)).toBeCloseTo(0.22 * 210 - 13 + 6, 0);
-  expect(firstBean(view.container).transform).toMatch(/^rotate\(0\.8\d*rad\)$/);
+  const moving = beans(view.container);
+  expect(moving).toHaveLength(7);
+  const first = moving[0]!;
+  // Placed at rest; the loop bobs and rocks it from there, with no frames asked of the page.
+  expect(parseFloat(first.style.top)).toBeCloseTo(0.22 * 210 - 13, 5);
+  expect(first.className).not.toBe('');
+  expect(first.style.getPropertyValue('--angle')).toBe('0.6rad');
+  expect(first.style.getPropertyValue('--half-period')).toBe('3000ms');
+  expect(first.style.transform).toBe('');
+  act(() => vi.advanceTimersByTime(1500));
+  expect(vi.getTimerCount()).toBe(0);
 
   view.rerender(withMotion(true, <CupStage height={210} />));
+  const still = beans(view.container)[0]!;
+  expect(still.className).toBe('');
+  expect(still.style.transform).toBe('translateY(0px) rotate(0.6rad)');
   expect(vi.getTimerCount()).toBe(0);
-  const held = firstBean(view.container).top;
-  act(() => vi.advanceTimersByTime(1000));
-  expect(firstBean(view.container).top).toBe(held);
-
-  view.rerender(withMotion(false, <CupStage height={210} />));
-  act(() => vi.advanceTimersByTime(100));
-  expect(vi.getTimerCount()).toBeGreaterThan(0);
   view.unmount();
-  expect(vi.getTimerCount()).toBe(0);
+});
+
+it.each([
+  // phase: where in the bob (lowest point at 0 s, highest at 3 s) the bean starts
+  [0.25, 0],
+  [0, -4500],
+  [0.5, -1500],
+  [0.75, -3000],
+])('a bean of phase %s starts %s ms into the loop', (phase, delay) => {
+  expect(_beanDelayMs(phase)).toBeCloseTo(delay, 6);
 });

@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { cream, ember } from './brand_palette';
 import { withAlpha } from '../../theme/colour';
 import { ItemLook } from './item_look';
 import { MenuIcon, SVG_NS } from './menu_icon';
-import { useLoop, useReducedMotion } from './motion';
+import { useReducedMotion } from './motion';
 import { useSvgId } from './svg_util';
+import motion from './motion.module.css';
 
 /** A roasted coffee bean w wide, with its drop shadow and crease. */
 export function _Bean({ width }: { width: number }) {
@@ -52,12 +53,16 @@ export const _beans: ReadonlyArray<readonly [number, number, number, number, num
 ];
 
 const BEAN_PERIOD_MS = 6000;
+
+/** How far into the bob's loop (which starts at its lowest point) a bean of this phase starts. */
+export function _beanDelayMs(phase: number): number {
+  return -BEAN_PERIOD_MS * ((((phase - 0.25) % 1) + 1) % 1);
+}
 const cupLook = new ItemLook('cup', ember);
 
 /** The home page's steaming cup among floating beans, on an ember glow. Full width, `height` high. */
 export function CupStage({ height: H = 210 }: { height?: number }) {
   const reduced = useReducedMotion();
-  const v = useLoop(BEAN_PERIOD_MS, !reduced);
   const cup = 0.86 * H;
   // The drawings stay the same elements from frame to frame; only their wrappers move.
   const beanDrawings = useMemo(() => _beans.map(([, , size]) => <_Bean width={size} />), []);
@@ -80,19 +85,24 @@ export function CupStage({ height: H = 210 }: { height?: number }) {
         }}
       />
       {_beans.map(([x, y, size, angle, phase], i) => {
-        const s = Math.sin(2 * Math.PI * (v + phase));
+        const place: CSSProperties = {
+          position: 'absolute',
+          left: `calc(${x * 100}% - ${size / 2}px)`,
+          top: y * H - size / 2,
+          transformOrigin: `${size / 2}px ${(0.72 * size) / 2}px`,
+        };
+        // Still: held where the loop starts.
+        const s = Math.sin(2 * Math.PI * phase);
+        const style: CSSProperties = reduced
+          ? { ...place, transform: `translateY(${6 * s}px) rotate(${angle + 0.25 * s}rad)` }
+          : ({
+              ...place,
+              '--angle': `${angle}rad`,
+              '--half-period': `${BEAN_PERIOD_MS / 2}ms`,
+              animationDelay: `${_beanDelayMs(phase)}ms`,
+            } as CSSProperties);
         return (
-          <div
-            key={i}
-            data-part="bean"
-            style={{
-              position: 'absolute',
-              left: `calc(${x * 100}% - ${size / 2}px)`,
-              top: y * H - size / 2 + 6 * s,
-              transform: `rotate(${angle + 0.25 * s}rad)`,
-              transformOrigin: `${size / 2}px ${(0.72 * size) / 2}px`,
-            }}
-          >
+          <div key={i} data-part="bean" className={reduced ? undefined : motion.bean} style={style}>
             {beanDrawings[i]}
           </div>
         );

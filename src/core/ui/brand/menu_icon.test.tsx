@@ -57,30 +57,24 @@ describe('MenuIcon', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a moving cup has rising, fading steam and no still steam; the loop is released when not needed', () => {
+  it('a moving cup has rising, fading steam run by the browser and no still steam; none without motion', () => {
     const view = render(withMotion(false, <MenuIcon look={cup} size={100} moving />));
     expect(view.container.querySelector('g[opacity="0.75"]')).toBeNull();
-    act(() => vi.advanceTimersByTime(700)); // a quarter of the loop
     const layer = view.container.querySelector<HTMLElement>('[data-steam="moving"]')!;
-    const rise = -parseFloat(layer.style.transform.replace('translateY(', ''));
-    expect(rise).toBeGreaterThan(1.5);
-    expect(rise).toBeLessThan(2.6);
-    expect(parseFloat(layer.style.opacity)).toBeGreaterThan(0.5);
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    expect(layer.className).not.toBe('');
+    expect(layer.style.getPropertyValue('--rise')).toBe('-9px');
+    expect(layer.style.getPropertyValue('--period')).toBe('2800ms');
+    act(() => vi.advanceTimersByTime(700));
+    expect(vi.getTimerCount()).toBe(0);
 
     view.rerender(withMotion(false, <MenuIcon look={cup} size={100} />));
-    expect(vi.getTimerCount()).toBe(0);
+    expect(view.container.querySelector('[data-steam]')).toBeNull();
     expect(view.container.querySelector('g[opacity="0.75"]')).not.toBeNull();
 
-    view.rerender(withMotion(false, <MenuIcon look={cup} size={100} moving />));
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
     view.rerender(withMotion(true, <MenuIcon look={cup} size={100} moving />));
-    expect(vi.getTimerCount()).toBe(0);
     expect(view.container.querySelector('[data-steam]')).toBeNull();
-
-    view.rerender(withMotion(false, <MenuIcon look={cup} size={100} moving />));
+    expect(view.container.querySelector('g[opacity="0.75"]')).not.toBeNull();
     view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('never lets a bogus colour into the markup', () => {

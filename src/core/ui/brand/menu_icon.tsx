@@ -1,9 +1,10 @@
-import { createElement, useMemo, type ReactElement, type ReactNode } from 'react';
+import { createElement, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { cream, latte } from './brand_palette';
 import { parseColour, _hex } from '../../theme/colour';
 import { illustrations, type SvgNode } from './illustrations';
 import { type ItemLook } from './item_look';
-import { useLoop, useReducedMotion } from './motion';
+import { useReducedMotion } from './motion';
+import motion from './motion.module.css';
 
 export const SVG_NS = 'http://www.w3.org/2000/svg';
 const STEAM_PERIOD_MS = 2800;
@@ -80,7 +81,6 @@ export function MenuIcon({ look, size, steamColour, moving = false }: MenuIconPr
   const steamAt = nodes.findIndex(isSteam);
   const steam = steamAt >= 0 ? nodes[steamAt]! : undefined;
   const animate = moving && steam !== undefined && !reduced;
-  const v = useLoop(STEAM_PERIOD_MS, animate);
   const stroke = _hex(parseColour(steamColour) ?? parseColour(cream)!);
 
   // Built once per input, not per frame: only the steam layer's transform and opacity change.
@@ -102,7 +102,6 @@ export function MenuIcon({ look, size, steamColour, moving = false }: MenuIconPr
     [steam, size, stroke, paint],
   );
 
-  const opacity = Math.min(1, Math.max(0, v < 0.3 ? (0.9 * v) / 0.3 : (0.9 * (1 - v)) / 0.7));
   return (
     <span
       aria-hidden="true"
@@ -112,13 +111,17 @@ export function MenuIcon({ look, size, steamColour, moving = false }: MenuIconPr
       {animate && (
         <span
           data-steam="moving"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            transform: `translateY(${-0.09 * size * v}px)`,
-            opacity,
-            pointerEvents: 'none',
-          }}
+          className={motion.steam}
+          style={
+            {
+              position: 'absolute',
+              inset: 0,
+              opacity: 0,
+              pointerEvents: 'none',
+              '--rise': `${-0.09 * size}px`,
+              '--period': `${STEAM_PERIOD_MS}ms`,
+            } as CSSProperties
+          }
         >
           {steamPicture}
         </span>

@@ -4,30 +4,6 @@ import { isSettled, stepSpring, type SpringSpec, type SpringState } from './spri
 export { useReducedMotion } from '../../theme/motion';
 
 /**
- * A repeating 0 → 1 phase over `periodMs`, advanced on animation frames only while `active`.
- * When inactive no frame is requested and the phase holds where it stopped.
- */
-export function useLoop(periodMs: number, active: boolean): number {
-  const [phase, setPhase] = useState(0);
-  const phaseRef = useRef(0);
-  useEffect(() => {
-    if (!active) return;
-    let frame = 0;
-    let start: number | undefined;
-    const tick = (now: number) => {
-      if (start === undefined) start = now - phaseRef.current * periodMs;
-      const v = ((((now - start) % periodMs) + periodMs) % periodMs) / periodMs;
-      phaseRef.current = v;
-      setPhase(v);
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [active, periodMs]);
-  return phase;
-}
-
-/**
  * Springs that run from their current value and velocity to `target` whenever it changes, or jump
  * there when `snap` is set. Frames are requested only while a spring is moving.
  */
