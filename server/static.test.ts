@@ -90,6 +90,21 @@ describe('security headers', () => {
     ]);
   });
 
+  it('a long JSON answer goes out compressed when the client takes it, a short one as it is', async () => {
+    const plain = await app.inject({ url: '/api/v1/menu?branch_id=1' });
+    expect(plain.statusCode).toBe(200);
+    expect(plain.body.length).toBeGreaterThan(1024);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const gz = await app.inject({ url: '/api/v1/menu?branch_id=1', headers: { 'accept-encoding': 'gzip' } });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gz.headers['vary']).toMatch(/accept-encoding/);
+    expect(JSON.parse(zlib.gunzipSync(gz.rawPayload).toString())).toEqual(plain.json());
+    const short = await app.inject({ url: '/api/v1/settings', headers: { 'accept-encoding': 'gzip, br' } });
+    expect(short.statusCode).toBe(200);
+    expect(short.headers['content-encoding']).toBeUndefined();
+    expect(short.json()).toBeTypeOf('object');
+  });
+
   it('policy: own scripts only, no framing, network to the server, messaging and tiles', () => {
     const csp = contentSecurityPolicy({
       apiOrigin: 'https://api.bunara.coffee/',

@@ -193,12 +193,27 @@ class CompressedFiles {
   }
 }
 
-/** API answers: never sniffed; an answer to a signed-in request is never stored. */
+// Below this an answer goes as it is: compressing it would save less than its headers cost.
+const API_COMPRESS_FROM = 1024;
+
+/** API answers: never sniffed; an answer to a signed-in request is never stored; a long JSON answer
+ *  goes out compressed when the client takes it, as a real shop server's would (the menu is 80 KB). */
 export function installApiHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply) => {
-    if (!req.url.startsWith('/api/')) return;
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!req.url.startsWith('/api/')) return payload;
     reply.header('x-content-type-options', 'nosniff');
     if (req.headers.authorization !== undefined) reply.header('cache-control', 'no-store');
+    const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
+    if (!json || typeof payload !== 'string' || payload.length < API_COMPRESS_FROM) return payload;
+    const enc = pickEncoding(req.headers['accept-encoding']);
+    if (enc === null || reply.getHeader('content-encoding') !== undefined) return payload;
+    reply.header('content-encoding', enc);
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary === undefined ? 'accept-encoding' : `${String(vary)}, accept-encoding`);
+    reply.removeHeader('content-length');
+    return enc === 'br'
+      ? zlib.brotliCompressSync(payload, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : zlib.gzipSync(payload, { level: 6 });
   });
 }
 
