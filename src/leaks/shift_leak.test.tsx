@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // A 12-hour shift on simulated time through the real app: the board with its poll, alarm and channels,
-// the driver shell with its refresh and location sharing, sign-outs and sign-ins in between. Whatever
-// the shift started must be gone again when it returns to where it began.
+// the driver shell with its refresh and location sharing, sign-outs and sign-ins in between; and a
+// customer's day in the shop edition between the order history and the tracking page. Whatever the
+// shift started must be gone again when it returns to where it began.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
@@ -16,13 +17,30 @@ import { areaRoutes, routeKit } from '../core/router/route_kit';
 import { initialLocationProvider, pageRoutesProvider, routerHistoryProvider } from '../core/router/router';
 import { AppStore } from '../core/storage/app_store';
 import { Me } from '../core/auth/me';
+import { routerProvider } from '../core/router/router';
 import { staffSide } from '../routes';
+import { customerSide } from '../routes/customer_side';
 import { preloadedSource } from '../routes/route_test_kit';
+
+// The edition the redirect rules read, switched per test: the customer pages are the shop's only.
+const build = vi.hoisted(() => ({ edition: 'staff' as 'staff' | 'shop' }));
+vi.mock('../config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../config')>();
+  return {
+    ...real,
+    get edition() {
+      return build.edition;
+    },
+  };
+});
 
 // The app's own pages, loaded up front: module loading runs on real time, the shift on fake time.
 let pages: RouteObject[] = [];
+let shopPages: RouteObject[] = [];
 beforeAll(async () => {
   pages = areaRoutes(staffSide, routeKit(await preloadedSource(staffSide)));
+  const shopSide = [...staffSide, ...customerSide];
+  shopPages = areaRoutes(shopSide, routeKit(await preloadedSource(shopSide)));
 });
 
 const MINUTE = 60_000;
@@ -164,6 +182,7 @@ afterEach(() => {
   cleanup();
   undo.forEach((u) => u());
   undo = [];
+  build.edition = 'staff';
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -265,6 +284,178 @@ describe('a 12-hour shift', () => {
       expect(shop.calls.get('POST /staff/driver/location')).toBeGreaterThan(0);
       expect(sound.start).toHaveBeenCalledTimes(36);
       expect(sound.stop).toHaveBeenCalledTimes(36);
+      expect(snapshot()).toEqual(start);
+    },
+  );
+});
+
+const shopper = new Me({ id: 21, name: 'Tarek', role: 'customer' });
+
+/** The shop's server for a customer: the cart, the order history and each order as it moves on. */
+class CustomerShop implements HttpClient {
+  readonly orders = new Map<string, Json>();
+  readonly calls = new Map<string, number>();
+  private nextId = 500;
+
+  order(status: string): Json {
+    const id = this.nextId++;
+    const order = {
+      id,
+      number: `BN-${id}`,
+      status,
+      fulfilment: 'pickup',
+      payment_method: 'cash',
+      branch: { id: 1, name_ar: 'الزمالك', name_en: 'Zamalek', phone: '0227350123' },
+      subtotal_piastres: 12_000,
+      total_piastres: 12_000,
+      created_at: new Date().toISOString(),
+      items: [{ name_en: 'Latte', name_ar: 'لاتيه', quantity: 1, unit_price_piastres: 12_000 }],
+    };
+    this.orders.set(order.number, order);
+    return order;
+  }
+
+  /** The order moves on at the server, and the customer's channel says so. */
+  move(number: string, status: string, rt: ReturnType<typeof testPorts>['realtime']): void {
+    const order = { ...this.orders.get(number)!, status };
+    this.orders.set(number, order);
+    rt.emit('user.' + shopper.id, 'order.status', order as never);
+  }
+
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(req.url);
+    const path = url.pathname.replace(/^\/api\/v1/, '');
+    const one = /^\/orders\/([^/]+)$/.exec(path);
+    const route = `${req.method} ${one ? '/orders/:number' : path}`;
+    this.calls.set(route, (this.calls.get(route) ?? 0) + 1);
+    const data = (value: unknown): HttpResponse => ({ status: 200, body: JSON.stringify({ data: value }) });
+    switch (route) {
+      case 'GET /orders/:number': {
+        const order = this.orders.get(decodeURIComponent(one![1]!));
+        return order ? data(order) : { status: 404, body: '' };
+      }
+      case 'GET /orders':
+        return {
+          status: 200,
+          body: JSON.stringify({
+            data: [...this.orders.values()].reverse(),
+            meta: { current_page: 1, last_page: 1 },
+          }),
+        };
+      case 'GET /cart':
+        return data({
+          items: [],
+          fulfilment: 'pickup',
+          branch: { id: 1, name_en: 'Zamalek', open_now: true },
+        });
+      case 'GET /branches':
+        return data([{ id: 1, name_ar: 'الزمالك', name_en: 'Zamalek', open_now: true }]);
+      case 'GET /settings':
+        return data({});
+      case 'GET /menu':
+        return data([]);
+      case 'POST /devices':
+      case 'POST /logout':
+        return data(null);
+      default:
+        return { status: 404, body: '' };
+    }
+  }
+}
+
+describe('a 12-hour day of a customer', () => {
+  it(
+    'the order history and the tracking page leave no timer, interval, channel or listener behind',
+    { timeout: 60_000 },
+    async () => {
+      build.edition = 'shop';
+      const listeners = countListeners();
+      const intervals = countIntervals();
+      undo.push(listeners.restore, intervals.restore);
+      const shop = new CustomerShop();
+      const ports = testPorts();
+      const rt = ports.realtime;
+      const container = new Container({
+        overrides: [
+          appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
+          networkClientProvider.overrideWith(shop),
+          ...ports.overrides,
+          routerHistoryProvider.overrideWith('memory'),
+          initialLocationProvider.overrideWith('/home'),
+          pageRoutesProvider.overrideWith(shopPages),
+        ],
+      });
+      undo.push(() => container.dispose());
+      render(
+        <ContainerScope container={container}>
+          <App />
+        </ContainerScope>,
+      );
+      const app = container.read(routerProvider);
+      const session = container.notifier(sessionProvider);
+      const open = async (location: string) => {
+        act(() => void app.push(location));
+        await run(5_000, 1_000);
+        expect(app.location).toBe(location);
+      };
+      const back = async () => {
+        act(() => app.back());
+        await run(5_000, 1_000);
+      };
+      const snapshot = () => ({
+        location: app.location,
+        timers: vi.getTimerCount(),
+        intervals: intervals.count(),
+        channels: rt.channels().sort(),
+        listeners: listeners.byType(),
+        lifecycleWatchers: ports.lifecycle.live(),
+      });
+
+      shop.order('completed');
+      await run(5_000, 1_000);
+      await act(() => session.signIn('token-21', shopper));
+      await run(5_000, 1_000);
+      const start = snapshot();
+      expect(start.location).toBe('/home');
+
+      let tracked = 0;
+      for (let hour = 0; hour < 12; hour++) {
+        // An order is placed; the customer follows it from the history to its page and back.
+        const { number } = shop.order('placed') as { number: string };
+        const userChannels = () => rt.channels().filter((c) => c === 'user.' + shopper.id).length;
+        const homeChannels = start.channels.filter((c) => c === 'user.' + shopper.id).length;
+        await open('/orders');
+        expect(userChannels()).toBe(homeChannels + 1);
+        shop.move(number, 'accepted', rt);
+        await run(MINUTE, 10_000);
+        await open('/orders/' + number);
+        // The page's poll and its own subscription, in place of the history's.
+        expect([userChannels(), intervals.count()]).toEqual([homeChannels + 1, start.intervals + 1]);
+        const before = shop.calls.get('GET /orders/:number') ?? 0;
+        for (const status of ['preparing', 'ready', 'completed']) {
+          await run(10 * MINUTE, 15_000);
+          shop.move(number, status, rt);
+        }
+        await run(10 * MINUTE, 15_000);
+        tracked += (shop.calls.get('GET /orders/:number') ?? 0) - before;
+        expect(document.body.textContent).toContain('#' + number.replace(/^BN-/, ''));
+        await back();
+        await back();
+        expect(app.location).toBe('/home');
+        // The rest of the hour on the home page; now and then a sign-out and back.
+        await run(HOUR - 45 * MINUTE);
+        if (hour % 4 === 2) {
+          await act(() => session.signOut({ remote: false }));
+          await run(5_000, 1_000);
+          await act(() => session.signIn('token-21', shopper));
+          await run(5_000, 1_000);
+        }
+      }
+      await run(MINUTE, 10_000);
+
+      // The day really ran: the tracking page polled while it was shown and the history was opened.
+      expect(tracked).toBeGreaterThan(12 * 100);
+      expect(shop.calls.get('GET /orders')).toBeGreaterThanOrEqual(12);
       expect(snapshot()).toEqual(start);
     },
   );
