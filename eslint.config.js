@@ -157,7 +157,7 @@ const layersPlugin = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', '.e2e-tmp', 'scripts/.size-blank'] },
+  { ignores: ['dist', 'dist-shop', 'node_modules', 'coverage', '.e2e-tmp', 'scripts/.size-blank'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
