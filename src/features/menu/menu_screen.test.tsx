@@ -97,13 +97,18 @@ describe('MenuScreen', () => {
   it('a chip for a hidden category switches the side first and jumps on the next frame', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    // Runs the frames already asked for; those asked for while they run wait for the next one.
+    const nextFrame = async () => {
+      const due = frames.splice(0);
+      await act(async () => due.forEach((cb) => cb(0)));
+    };
     open({ at: '/menu?c=7' });
     await screen.findByRole('heading', { name: 'Menu' });
-    expect(sectionNames()).toEqual(['Espresso Bar', 'Iced Coffee', 'Mugs']);
-    await act(async () => frames.shift()?.(0));
+    await waitFor(() => expect(sectionNames()).toEqual(['Espresso Bar', 'Iced Coffee', 'Mugs']));
+    await nextFrame();
     expect(sectionNames()).toEqual(['Espresso Beans']);
     expect(screen.getByRole('button', { name: 'Beans for home' }).getAttribute('aria-pressed')).toBe('true');
-    await act(async () => frames.shift()?.(0));
+    await nextFrame();
     expect(screen.getByRole('button', { name: 'Espresso Beans' }).getAttribute('aria-pressed')).toBe('true');
     vi.restoreAllMocks();
   });
