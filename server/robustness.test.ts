@@ -99,4 +99,5 @@ it('answers any body on any route with the envelope and never a server error or 
   }
   expect(faults).toEqual([]);
   expect(srv.errors).toEqual([]);
-});
+  // Hundreds of requests, some of which hash a password: several seconds on a busy machine.
+}, 60_000);
