@@ -72,8 +72,8 @@ describe.each(['ar', 'en'] as const)('the account in %s', (lang: Lang) => {
     const confirmAddress = phone.getByRole('button', { name: w.confirmAddress });
     await expect.poll(() => confirmAddress.isEnabled(), { timeout: 15_000 }).toBe(true);
     await confirmAddress.click();
-    await phone.waitForURL((u) => u.pathname !== '/context/map');
-    if (new URL(phone.url()).pathname !== '/account') await phone.goto('/account');
+    // The map hands back to the context page, which hands back to the account that opened it.
+    await phone.waitForURL((u) => u.pathname === '/account');
     const addresses = phone.getByRole('button', { name: new RegExp('^' + w.myAddresses) });
     await expect.poll(() => addresses.innerText()).toMatch(/[1١]/);
     await addresses.click();
