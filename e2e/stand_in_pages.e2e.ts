@@ -1,7 +1,7 @@
 // The stand-in's pages that answer the shop in a real browser, the way the outside world would: the demo
 // Google chooser in its own window, the card payment page in a frame, the map tiles.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -40,13 +40,20 @@ async function openChooser(page: Page, lang: 'ar' | 'en') {
   };
 }
 
+/** A click that closes the chooser: its window may be gone before the click returns. */
+async function clickClosing(chooser: Page, target: Locator): Promise<void> {
+  await target.click().catch((e: unknown) => {
+    if (!chooser.isClosed()) throw e;
+  });
+}
+
 describe('demo Google chooser', () => {
   it.each(['en', 'ar'] as const)(
     'answers the opener with the chosen account (%s) and closes',
     async (lang) => {
       const page = await stack.newPage({ lang, edition: 'shop' });
       const { chooser, answer } = await openChooser(page, lang);
-      await chooser.getByRole('button', { name: /Mona Hegazy/ }).click();
+      await clickClosing(chooser, chooser.getByRole('button', { name: /Mona Hegazy/ }));
       const got = await answer();
       expect(got).toEqual({
         origin: stack.shopUrl,
@@ -70,10 +77,10 @@ describe('demo Google chooser', () => {
     const first = await openChooser(page, 'en');
     await first.chooser.getByPlaceholder('Use another e-mail').fill(' New.Person@Example.com ');
     await first.chooser.getByPlaceholder('Your name').fill('New  Person');
-    await first.chooser.getByRole('button', { name: 'Continue' }).click();
+    await clickClosing(first.chooser, first.chooser.getByRole('button', { name: 'Continue' }));
     expect((await first.answer()).data.idToken).toBe('demo-google:new.person@example.com:New Person');
     const second = await openChooser(page, 'en');
-    await second.chooser.getByRole('button', { name: 'Cancel' }).click();
+    await clickClosing(second.chooser, second.chooser.getByRole('button', { name: 'Cancel' }));
     expect((await second.answer()).data).toEqual({
       type: 'bunara-google',
       nonce: 'nonce-1',
