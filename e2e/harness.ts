@@ -3,7 +3,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { startServer, type RunningServer, type ServerOptions } from '../server/app';
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -181,4 +188,11 @@ export async function quietly<T>(page: Page, expression: string): Promise<T> {
   ).send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true, userGesture: false });
   if (r.exceptionDetails) throw new Error(r.exceptionDetails.text);
   return r.result.value as T;
+}
+
+/** A click that closes its own window (the demo chooser): the window may be gone before the click returns. */
+export async function clickClosing(popup: Page, target: Locator): Promise<void> {
+  await target.click().catch((e: unknown) => {
+    if (!popup.isClosed()) throw e;
+  });
 }

@@ -4,7 +4,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { menuOf, move, openAllDay, staff } from './api_helpers';
-import { alarmState, orderLabel, shot, signIn, spyOnAlarm, startStack, type Stack } from './harness';
+import {
+  alarmState,
+  clickClosing,
+  orderLabel,
+  shot,
+  signIn,
+  spyOnAlarm,
+  startStack,
+  type Stack,
+} from './harness';
 import { W, type Lang } from './shop_journey_helpers';
 
 let stack: Stack;
@@ -109,7 +118,7 @@ describe.each(['ar', 'en'] as const)('a first order in %s', (lang: Lang) => {
       phone.waitForEvent('popup'),
       phone.getByRole('button', { name: w.google }).click(),
     ]);
-    await chooser.locator(`button.acct[data-email="${WHO[lang]}"]`).click();
+    await clickClosing(chooser, chooser.locator(`button.acct[data-email="${WHO[lang]}"]`));
     await phone.waitForURL((u) => u.pathname === '/checkout');
     const me = stack.server.state.users.find((u) => u.email === WHO[lang])!;
     const mine = stack.server.state.carts.find((c) => c.userId === me.id)!;

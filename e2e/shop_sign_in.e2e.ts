@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { menuOf, openAllDay } from './api_helpers';
-import { shot, startStack, type Stack } from './harness';
+import { clickClosing, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -77,11 +77,11 @@ describe('shop sign-in', () => {
         page.getByRole('button', { name: w.google }).click(),
       ]);
       if (lang === 'en') {
-        await chooser.locator('button.acct[data-email="sameh@example.com"]').click();
+        await clickClosing(chooser, chooser.locator('button.acct[data-email="sameh@example.com"]'));
       } else {
         await chooser.locator('input[name="email"]').fill('nour@example.com');
         await chooser.locator('input[name="name"]').fill('نور');
-        await chooser.locator('button.go').click();
+        await clickClosing(chooser, chooser.locator('button.go'));
       }
       await page.waitForURL((u) => u.pathname === '/phone' && u.searchParams.get('from') === '/cart');
       await page.getByRole('heading', { name: w.phoneTitle }).waitFor();

@@ -1,8 +1,8 @@
 // The stand-in's pages that answer the shop in a real browser, the way the outside world would: the demo
 // Google chooser in its own window, the card payment page in a frame, the map tiles.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { clickClosing, startStack, type Stack } from './harness';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -38,13 +38,6 @@ async function openChooser(page: Page, lang: 'ar' | 'en') {
     chooser: await popup,
     answer: () => page.evaluate(() => (window as unknown as { answer: Promise<Answer> }).answer),
   };
-}
-
-/** A click that closes the chooser: its window may be gone before the click returns. */
-async function clickClosing(chooser: Page, target: Locator): Promise<void> {
-  await target.click().catch((e: unknown) => {
-    if (!chooser.isClosed()) throw e;
-  });
 }
 
 describe('demo Google chooser', () => {
