@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { menuOf, openAllDay } from './api_helpers';
+import { guestPhone } from './shop_journey_helpers';
 import { shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -52,20 +53,6 @@ const W = {
   },
 } as const;
 
-async function guest(lang: 'ar' | 'en'): Promise<Page> {
-  const page = await stack.newPage({
-    lang,
-    edition: 'shop',
-    context: { viewport: { width: 360, height: 740 } },
-  });
-  if (lang === 'en') {
-    // The staff door carries the language pill; the choice holds for the whole app.
-    await page.goto('/staff/login');
-    await page.getByRole('button', { name: 'English' }).click();
-  }
-  return page;
-}
-
 /** Drags the map with the mouse, a little at a time, as a finger would. */
 async function drag(page: Page, dx: number, dy: number): Promise<void> {
   const box = (await page.getByRole('application').boundingBox())!;
@@ -83,7 +70,7 @@ describe('shop cart', () => {
   for (const lang of ['en', 'ar'] as const) {
     const w = W[lang];
     it(`delivery picked on the map, fast quantities and a code (${lang})`, async () => {
-      const page = await guest(lang);
+      const page = await guestPhone(stack, lang);
       const products = (await menuOf(stack.shopUrl!, 1)).filter(
         (p) => p.available && p.option_groups.every((g) => !g.required),
       );

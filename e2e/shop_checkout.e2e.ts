@@ -14,7 +14,7 @@ import {
   startStack,
   type Stack,
 } from './harness';
-import { W, type Lang } from './shop_journey_helpers';
+import { englishAsGuest, W, type Lang } from './shop_journey_helpers';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -78,12 +78,7 @@ describe.each(['ar', 'en'] as const)('a first order in %s', (lang: Lang) => {
   it('goes from a guest cart through the sign-in to a cash delivery the board rings for, and follows it live', async () => {
     const cashier = await board();
     const phone = await stack.newPage({ lang, edition: 'shop' });
-    if (t.english) {
-      // The staff sign-in's language pill sets the whole app's language, for a guest too.
-      await phone.goto('/staff/login');
-      await phone.getByRole('button', { name: t.english }).first().click();
-      await phone.waitForFunction(() => document.documentElement.lang === 'en');
-    }
+    if (t.english) await englishAsGuest(phone);
 
     // Delivery to a point near Zamalek, set on the map as a guest.
     await phone.goto('/context?mode=delivery');

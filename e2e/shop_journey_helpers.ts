@@ -2,6 +2,7 @@
 // shop's own pages with the stand-in's demo Google chooser, and orders big enough to earn a stamp.
 import type { Page } from 'playwright-core';
 import { menuOf, type RestClient, type OrderJson } from './api_helpers';
+import type { Stack } from './harness';
 
 export type Lang = 'ar' | 'en';
 
@@ -135,4 +136,22 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.down();
   for (let y = 270; y <= 460; y += 20) await page.mouse.move(180, y);
   await page.mouse.up();
+}
+
+/** A guest turns the app to English at the staff door, whose language pill sets the whole app's language. */
+export async function englishAsGuest(page: Page): Promise<void> {
+  await page.goto('/staff/login');
+  await page.getByRole('button', { name: 'English' }).first().click();
+  await page.waitForFunction(() => document.documentElement.lang === 'en');
+}
+
+/** A guest's phone on the shop at 360 px, in the given language. */
+export async function guestPhone(stack: Stack, lang: Lang): Promise<Page> {
+  const page = await stack.newPage({
+    lang,
+    edition: 'shop',
+    context: { viewport: { width: 360, height: 740 } },
+  });
+  if (lang === 'en') await englishAsGuest(page);
+  return page;
 }

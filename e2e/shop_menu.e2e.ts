@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
+import { englishAsGuest } from './shop_journey_helpers';
 
 // Monday 23:40 in Cairo: Zamalek and Sheikh Zayed are open, Maadi and Heliopolis have closed.
 const NOW = new Date('2026-01-05T23:40:00+02:00');
@@ -60,12 +61,7 @@ const texts = {
 async function openShop(lang: 'ar' | 'en'): Promise<Page> {
   const page = await stack.newPage({ edition: 'shop', lang });
   await page.clock.setFixedTime(NOW);
-  if (lang === 'en') {
-    // A guest may open the staff sign-in, whose language pill sets the whole app's language.
-    await page.goto('/staff/login');
-    await page.getByRole('button', { name: 'English' }).click();
-    await expect.poll(() => page.getAttribute('html', 'lang')).toBe('en');
-  }
+  if (lang === 'en') await englishAsGuest(page);
   // The splash leaves for the customer home; the Menu tab opens the menu.
   await page.goto('/');
   await page.waitForURL((url) => url.pathname !== '/');

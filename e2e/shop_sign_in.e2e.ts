@@ -1,8 +1,8 @@
 // A guest with a cart signs in at "/sign-in" with a demo Google account, gives a mobile number and finds
 // the same cart; a browser sign-in that comes back with an error or a bad code says so. Both languages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { menuOf, openAllDay } from './api_helpers';
+import { guestPhone } from './shop_journey_helpers';
 import { clickClosing, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -37,24 +37,11 @@ const W = {
   },
 } as const;
 
-async function guest(lang: 'ar' | 'en'): Promise<Page> {
-  const page = await stack.newPage({
-    lang,
-    edition: 'shop',
-    context: { viewport: { width: 360, height: 740 } },
-  });
-  if (lang === 'en') {
-    await page.goto('/staff/login');
-    await page.getByRole('button', { name: 'English' }).click();
-  }
-  return page;
-}
-
 describe('shop sign-in', () => {
   for (const lang of ['en', 'ar'] as const) {
     const w = W[lang];
     it(`a guest signs in with Google, gives a number and keeps the cart (${lang})`, async () => {
-      const page = await guest(lang);
+      const page = await guestPhone(stack, lang);
       const [drink] = (await menuOf(stack.shopUrl!, 1)).filter(
         (p) => p.available && p.option_groups.every((g) => !g.required),
       );

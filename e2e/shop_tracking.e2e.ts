@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customer, openAllDay, placeOrder, type RestClient } from './api_helpers';
 import { orderLabel, shot, signIn, startStack, type Stack } from './harness';
-import { signInFromAccount, type Lang } from './shop_journey_helpers';
+import { englishAsGuest, signInFromAccount, type Lang } from './shop_journey_helpers';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -81,11 +81,7 @@ describe.each(['ar', 'en'] as const)('orders followed in %s', (lang: Lang) => {
     cashier = await board();
     phone = await stack.newPage({ lang, edition: 'shop' });
     await phone.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    if (t.english) {
-      await phone.goto('/staff/login');
-      await phone.getByRole('button', { name: t.english }).first().click();
-      await phone.waitForFunction(() => document.documentElement.lang === 'en');
-    }
+    if (t.english) await englishAsGuest(phone);
     await phone.goto('/menu');
     await signInFromAccount(phone, lang, WHO[lang]);
     api = await customer(stack.url, WHO[lang]);
