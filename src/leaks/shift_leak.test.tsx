@@ -187,6 +187,27 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The whole app over a fake server and the test ports, from the given location. */
+function startApp(http: HttpClient, location: string, routes: RouteObject[]) {
+  const ports = testPorts();
+  const container = new Container({
+    overrides: [
+      appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
+      networkClientProvider.overrideWith(http),
+      ...ports.overrides,
+      routerHistoryProvider.overrideWith('memory'),
+      initialLocationProvider.overrideWith(location),
+      pageRoutesProvider.overrideWith(routes),
+    ],
+  });
+  render(
+    <ContainerScope container={container}>
+      <App />
+    </ContainerScope>,
+  );
+  return { ports, container };
+}
+
 async function run(ms: number, step = MINUTE): Promise<void> {
   for (let t = 0; t < ms; t += step) await act(() => vi.advanceTimersByTimeAsync(Math.min(step, ms - t)));
 }
@@ -200,24 +221,9 @@ describe('a 12-hour shift', () => {
       const intervals = countIntervals();
       undo.push(listeners.restore, intervals.restore);
       const shop = new Shop();
-      const ports = testPorts();
+      const { ports, container } = startApp(shop, '/staff/login', pages);
       const { realtime: rt, geo, sound } = ports;
-      const container = new Container({
-        overrides: [
-          appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
-          networkClientProvider.overrideWith(shop),
-          ...ports.overrides,
-          routerHistoryProvider.overrideWith('memory'),
-          initialLocationProvider.overrideWith('/staff/login'),
-          pageRoutesProvider.overrideWith(pages),
-        ],
-      });
       undo.push(() => container.dispose());
-      render(
-        <ContainerScope container={container}>
-          <App />
-        </ContainerScope>,
-      );
       const session = container.notifier(sessionProvider);
       const signIn = async (me: Me) => {
         await act(() => session.signIn('token-' + me.id, me));
@@ -373,24 +379,9 @@ describe('a 12-hour day of a customer', () => {
       const intervals = countIntervals();
       undo.push(listeners.restore, intervals.restore);
       const shop = new CustomerShop();
-      const ports = testPorts();
+      const { ports, container } = startApp(shop, '/home', shopPages);
       const rt = ports.realtime;
-      const container = new Container({
-        overrides: [
-          appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
-          networkClientProvider.overrideWith(shop),
-          ...ports.overrides,
-          routerHistoryProvider.overrideWith('memory'),
-          initialLocationProvider.overrideWith('/home'),
-          pageRoutesProvider.overrideWith(shopPages),
-        ],
-      });
       undo.push(() => container.dispose());
-      render(
-        <ContainerScope container={container}>
-          <App />
-        </ContainerScope>,
-      );
       const app = container.read(routerProvider);
       const session = container.notifier(sessionProvider);
       const open = async (location: string) => {
