@@ -2,10 +2,11 @@
 // staff sign-in and of the signed-in board, and of the shop edition's home, menu and an order's tracking
 // page, against the built editions served by the stand-in server on ephemeral ports, in system Chromium:
 //   npm run build && npx tsx scripts/lighthouse.ts [--runs 3] [--json out.json] [--strict]
-//   (--dist and --shop-dist point at other build folders than dist/ and dist-shop/)
+//   (--dist and --shop-dist point at other build folders than dist/ and dist-shop/; --reports DIR keeps
+//   every run's whole Lighthouse report there; --only /home,/menu audits just those pages)
 // The signed-in runs keep the profile's storage: the session lives in the app's encrypted store, so the
 // cashier (and later the customer) signs in through the page first, in the same browser profile.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -64,6 +65,14 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<P
   );
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  // --reports DIR keeps each run's whole report, to see where the time went.
+  const reports = process.argv.indexOf('--reports');
+  if (reports > 0 && process.argv[reports + 1]) {
+    const dir = process.argv[reports + 1] ?? '';
+    mkdirSync(dir, { recursive: true });
+    const name = new URL(url).pathname.replace(/\W+/g, '_') + `-${Date.now()}.json`;
+    writeFileSync(path.join(dir, name), JSON.stringify(lhr));
+  }
   if (lhr.runtimeError !== undefined) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const scores = Object.fromEntries(
     CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
@@ -112,7 +121,15 @@ export async function runLighthouse(
   });
   try {
     const results: PageScores[] = [];
-    results.push(await medianAudit(runs, () => audit(`${server.url}/staff/login`, chrome.port, false)));
+    // --only /home,/menu audits just the pages named (the sign-ins before them still happen).
+    const only = process.argv.includes('--only')
+      ? (process.argv[process.argv.indexOf('--only') + 1] ?? '').split(',')
+      : undefined;
+    const take = async (pagePath: string, once: () => Promise<PageScores>) => {
+      if (only && !only.some((o) => pagePath.startsWith(o))) return;
+      results.push(await medianAudit(runs, once));
+    };
+    await take('/staff/login', () => audit(`${server.url}/staff/login`, chrome.port, false));
 
     // Sign in as a cashier through the app, in the profile Lighthouse uses next.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -125,12 +142,12 @@ export async function runLighthouse(
     await page.close();
     await browser.close();
 
-    results.push(await medianAudit(runs, () => audit(`${server.url}/staff/orders`, chrome.port, true)));
+    await take('/staff/orders', () => audit(`${server.url}/staff/orders`, chrome.port, true));
 
     const shop = server.shopUrl;
     if (shop) {
-      results.push(await medianAudit(runs, () => audit(`${shop}/home`, chrome.port, false)));
-      results.push(await medianAudit(runs, () => audit(`${shop}/menu`, chrome.port, false)));
+      await take('/home', () => audit(`${shop}/home`, chrome.port, false));
+      await take('/menu', () => audit(`${shop}/menu`, chrome.port, false));
       // A customer's order page: she signs in through the shop's own page with the demo chooser.
       const order = await placeOrder(await customer(server.url, 'mona@example.com'), { branchId: 1 });
       const again = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -148,7 +165,7 @@ export async function runLighthouse(
       await signInPage.waitForURL((u) => u.pathname !== '/sign-in');
       await signInPage.close();
       await again.close();
-      results.push(await medianAudit(runs, () => audit(`${shop}/orders/${order.number}`, chrome.port, true)));
+      await take('/orders/', () => audit(`${shop}/orders/${order.number}`, chrome.port, true));
     }
     return results;
   } finally {

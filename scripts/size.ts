@@ -17,6 +17,7 @@ import { startServer } from '../server/app';
 const root = path.resolve(import.meta.dirname, '..');
 const blankDir = path.join(root, 'scripts', '.size-blank');
 const LIMIT = 1.6;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function buildBlank(): Promise<string> {
   rmSync(blankDir, { recursive: true, force: true });
@@ -77,15 +78,19 @@ function recordScripts(page: Page, distDir: string): () => number {
   });
   return () => {
     let total = 0;
+    const list: string[] = [];
     for (const p of seen) {
       const file = path.join(distDir, p);
-      if (existsSync(file)) total += gzipSync(readFileSync(file)).length;
+      if (!existsSync(file)) continue;
+      const n = gzipSync(readFileSync(file)).length;
+      total += n;
+      list.push(`  ${kb(n).padStart(9)}  ${p}`);
     }
+    // SIZE_LIST=1 names what each path fetched, to see where its bytes go.
+    if (process.env.SIZE_LIST) console.log(`${page.url()}\n${list.sort().reverse().join('\n')}`);
     return total;
   };
 }
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main() {
   const appDist = path.resolve(root, process.env.SIZE_DIST_DIR ?? 'dist');
