@@ -1,3 +1,6 @@
+// The kit the first pages draw. The root imports this index, so all of it is part of every start; a
+// component only some pages use (the ask dialogs, the quantity stepper, the segmented control, the waiting
+// clock, the attention marks, the switch, the app bar) is imported from its own file and stays out of here.
 export { Panel, type PanelProps } from './panel';
 export { Tag, type TagProps } from './tag';
 export { LoadingView, ErrorView, EmptyView, isOfflineFailure, type EmptyViewProps } from './states';
@@ -6,22 +9,15 @@ export { PhotoSlot, type PhotoSlotProps } from './photo_slot';
 export { CircleIcon, BackCircle, type CircleIconProps } from './circle_icon';
 export { Pressable, type PressableProps } from './pressable';
 export { BusyButton, type BusyButtonProps } from './busy_button';
-export { Segmented, segmentGeometry, type SegmentedItem, type SegmentedProps } from './segmented';
 export { NavPill, NAV_PILL_CLEARANCE, type NavPillItem, type NavPillProps } from './nav_pill';
-export { QtyStepper, QTY_MAX, type QtyStepperProps } from './qty_stepper';
-export { PulseDot, AlertFlash } from './attention';
-export { WaitingClock, waitingText, elapsedSeconds, type WaitingClockProps } from './waiting_clock';
 export { Takeover } from './takeover';
 export { LangPill } from './lang_pill';
 export { Spinner } from './spinner';
 export { TextField, type TextFieldProps } from './text_field';
-export { Switch } from './switch';
 export { showMessage, hideMessage, MessageHost, type MessageOptions, type MessageAction } from './messages';
 export { openSheet, openDialog, dismissAll, OverlayHost, useKeyboardHeight, type Close } from './overlays';
-export { askText, askConfirm, SheetContent, type AskTextOptions, type ConfirmOptions } from './ask';
 export { PullToRefresh, PULL_TRIGGER, type PullToRefreshProps } from './pull_to_refresh';
 export { RootErrorBoundary } from './error_boundary';
-export { AppBar, Divider } from './app_bar';
 export { TabPage, type TabPageProps } from './page';
 export { useIsMounted, useLatest } from './use_mounted';
 export { UiHost } from './ui_host';

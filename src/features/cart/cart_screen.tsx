@@ -12,20 +12,20 @@ import { usePush, useGo } from '../../core/router/navigation';
 import { toneColours, type Tone } from '../../core/theme/variants';
 import { FullPage } from '../../core/ui/full_page';
 import { AsyncView } from '../../core/ui/async_view';
+import { Divider } from '../../core/ui/app_bar';
 import {
   BusyButton,
-  Divider,
   EmptyView,
   Panel,
   PhotoSlot,
-  QtyStepper,
-  Segmented,
   Tag,
   TextField,
   openDialog,
   showMessage,
   useIsMounted,
 } from '../../core/ui';
+import { QtyStepper } from '../../core/ui/qty_stepper';
+import { Segmented } from '../../core/ui/segmented';
 import { ProductThumb } from '../../core/ui/brand/tiles';
 import type { Cart, CartLine } from '../../data/models/cart';
 import type { Menu, Product } from '../../data/models/menu';
