@@ -1,4 +1,5 @@
-// Texts of the ordering context: the context page, branch tiles, the pill and the cart's card.
+// Texts of the ordering context: the context page, branch tiles and the cart's card (the pill's own
+// are in context_pill.ts, so the home and menu tabs do not load these).
 import { textTable } from './lang';
 
 export interface ContextTexts {
@@ -22,9 +23,6 @@ export interface ContextTexts {
   opensToday(time: string): string;
   opensTomorrow(time: string): string;
   opensOn(day: string, time: string): string;
-  readonly chooseBranch: string;
-  deliveryFrom(branch: string): string;
-  pickupFrom(branch: string): string;
   readonly chooseBranchFirst: string;
   readonly change: string;
   deliveryTo(address: string): string;
@@ -57,9 +55,6 @@ const en: ContextTexts = {
   opensToday: (time) => ', opens at ' + time,
   opensTomorrow: (time) => ', opens tomorrow at ' + time,
   opensOn: (day, time) => ', opens ' + day + ' at ' + time,
-  chooseBranch: 'Choose a branch',
-  deliveryFrom: (branch) => 'Delivery from ' + branch,
-  pickupFrom: (branch) => 'Pickup from ' + branch,
   chooseBranchFirst: 'Choose a branch first',
   change: 'Change',
   deliveryTo: (address) => 'Delivery to ' + address,
@@ -90,9 +85,6 @@ const ar: ContextTexts = {
   opensToday: (time) => '، بيفتح ' + time,
   opensTomorrow: (time) => '، بيفتح بكرة ' + time,
   opensOn: (day, time) => '، بيفتح يوم ' + day + ' ' + time,
-  chooseBranch: 'اختار الفرع',
-  deliveryFrom: (branch) => 'توصيل من ' + branch,
-  pickupFrom: (branch) => 'استلام من ' + branch,
   chooseBranchFirst: 'اختار الفرع الأول',
   change: 'غيّر',
   deliveryTo: (address) => 'توصيل لـ ' + address,

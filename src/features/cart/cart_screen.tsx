@@ -33,7 +33,7 @@ import { cartProvider } from '../../data/providers/cart_provider';
 import { menuProvider, shopSettingsProvider } from '../../data/providers/catalogue_providers';
 import { cartTexts } from '../../l10n/cart';
 import { selectedAddressProvider } from '../context/addresses';
-import { ContextCard } from '../context/context_views';
+import { ContextCard } from '../context/context_cards';
 import { CartChanges } from './cart_changes';
 import { checkoutBlock, optionSummary } from './cart_rules';
 import styles from './cart_screen.module.css';

@@ -10,7 +10,8 @@ import { AppStore, StoreKeys } from '../../core/storage/app_store';
 import { Cart } from '../../data/models/cart';
 import { at, cartJson, deferred, renderCustomer, stand } from '../menu/customer_test_kit';
 import { ContextScreen } from './context_screen';
-import { ContextCard, ContextPill } from './context_views';
+import { ContextCard } from './context_cards';
+import { ContextPill } from './context_views';
 import { wholeText } from '../../core/ui/test_kit';
 
 afterEach(() => {

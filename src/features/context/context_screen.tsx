@@ -23,7 +23,7 @@ import { branchesProvider, shopSettingsProvider } from '../../data/providers/cat
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { contextTexts, type ContextTexts } from '../../l10n/context';
 import { RecentAddresses, selectedAddressProvider } from './addresses';
-import { BranchTile } from './context_views';
+import { BranchTile } from './context_cards';
 import styles from './context.module.css';
 
 /** Where the map pin page is pushed; it hands back true once an address is confirmed. */

@@ -4,11 +4,9 @@ import { clockLabel, usePick } from '../../core/format/format';
 import { useTexts } from '../../core/ui/l10n';
 import { dayKeys, type Branch } from '../../data/models/branch';
 import { contextTexts, type ContextTexts } from '../../l10n/context';
-import { closesAt, opensAt } from './addresses';
+import { CLOSED_RED, OPEN_GREEN } from './context_views';
+import { closesAt, opensAt } from './opening_hours';
 import styles from './context.module.css';
-
-export const OPEN_GREEN = '#3F8F5A';
-export const CLOSED_RED = '#C7332C';
 
 export function openStateText(branch: Branch, now: Date, t: ContextTexts, lang: string): string {
   if (!branch.openNow) {
