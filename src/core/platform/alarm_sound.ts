@@ -2,7 +2,7 @@
 // swallowed.
 
 import type { AlarmSound } from '../providers/ports';
-import type { AudioPlayer } from './audio';
+import { createAudioPlayer, type AudioPlayer } from './audio';
 
 export const ALARM_SOUND_URL = '/sounds/new_order.wav';
 
@@ -53,4 +53,10 @@ export class AudioAlarm implements AlarmSound {
       // Still refused: the control stays on screen.
     }
   }
+}
+
+/** The browser's alarm: its sound fetched ahead, so the first ring starts at once and a tap on a quiet
+ *  board has a source to unlock. */
+export function browserAlarm(): AudioAlarm {
+  return new AudioAlarm(createAudioPlayer({ preload: ALARM_SOUND_URL }));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Geolocation, PushService, ScreenWakeLock } from '../providers/ports';
-import { laterGeolocation, laterPush, laterWakeLock, onFirstUse } from './on_first_use';
+import type { AlarmSound, Geolocation, PushService, ScreenWakeLock } from '../providers/ports';
+import { laterAlarm, laterGeolocation, laterPush, laterWakeLock, onFirstUse } from './on_first_use';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -70,5 +70,37 @@ describe('ports whose code comes later', () => {
     };
     await laterPush(() => Promise.resolve(inner)).unregister({} as never);
     expect(inner.unregister).toHaveBeenCalledTimes(1);
+  });
+
+  it('an alarm rung and silenced before its code arrived plays both in order; its blocked state comes with the code', async () => {
+    const calls: string[] = [];
+    const blockedListeners = new Set<() => void>();
+    const sound: AlarmSound = {
+      start: vi.fn(async () => void calls.push('start')),
+      stop: vi.fn(async () => void calls.push('stop')),
+      unlock: vi.fn(async () => void calls.push('unlock')),
+      blocked: true,
+      onBlockedChange: (cb) => (blockedListeners.add(cb), () => blockedListeners.delete(cb)),
+    };
+    let arrive!: (a: AlarmSound) => void;
+    const code = new Promise<AlarmSound>((r) => (arrive = r));
+    const alarm = laterAlarm(() => code);
+    const told = vi.fn();
+    alarm.onBlockedChange(told);
+    const started = alarm.start();
+    const stopped = alarm.stop();
+    expect(alarm.blocked).toBe(false);
+    arrive(sound);
+    await Promise.all([started, stopped]);
+    expect(calls).toEqual(['start', 'stop']);
+    expect(alarm.blocked).toBe(true);
+    expect(told).toHaveBeenCalledTimes(1);
+    for (const cb of blockedListeners) cb();
+    expect(told).toHaveBeenCalledTimes(2);
+
+    const silent = laterAlarm(() => Promise.reject(new Error('offline')));
+    await expect(silent.start()).resolves.toBeUndefined();
+    await expect(silent.unlock()).resolves.toBeUndefined();
+    expect(silent.blocked).toBe(false);
   });
 });

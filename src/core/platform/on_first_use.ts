@@ -2,7 +2,13 @@
 // read (a page showing the control, well before the tap), so the app's start does not carry it.
 
 import type { ApiClient } from '../network/api_client';
-import type { Geolocation, PositionSubscription, PushService, ScreenWakeLock } from '../providers/ports';
+import type {
+  AlarmSound,
+  Geolocation,
+  PositionSubscription,
+  PushService,
+  ScreenWakeLock,
+} from '../providers/ports';
 
 /** The module, fetched once; a failed fetch (offline) is asked again on the next use. */
 export function onFirstUse<M>(load: () => Promise<M>): () => Promise<M> {
@@ -69,5 +75,39 @@ export function laterPush(impl: () => Promise<PushService>): PushService {
     start: (route: (location: string) => void) => run((p) => p.start(route)),
     register: (api: ApiClient) => run((p) => p.register(api)),
     unregister: (api: ApiClient) => run((p) => p.unregister(api)),
+  };
+}
+
+/** The new-order alarm whose sound code comes later: calls made before it arrived run on it in order
+ *  (a start then a stop stays silent); it is not blocked until the code says so. It never fails. */
+export function laterAlarm(impl: () => Promise<AlarmSound>): AlarmSound {
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const cb of [...listeners]) cb();
+  };
+  let alarm: AlarmSound | undefined;
+  const arrived = (a: AlarmSound) => {
+    if (alarm) return alarm;
+    alarm = a;
+    a.onBlockedChange(changed);
+    if (a.blocked) changed();
+    return a;
+  };
+  const run = (op: (a: AlarmSound) => Promise<void>) =>
+    impl()
+      .then(arrived)
+      .then(op, () => undefined); // no code, no sound: the alert bar and the haptic pulse still run
+  void run(() => Promise.resolve());
+  return {
+    start: () => run((a) => a.start()),
+    stop: () => run((a) => a.stop()),
+    get blocked() {
+      return alarm?.blocked ?? false;
+    },
+    onBlockedChange(cb) {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
+    unlock: () => run((a) => a.unlock()),
   };
 }

@@ -2,8 +2,6 @@
 // its interface so that tests, and later the Android package, put another value in its place at start.
 // The browser implementations live in core/platform (realtime and push in their own folders).
 
-import { ALARM_SOUND_URL, AudioAlarm } from '../platform/alarm_sound';
-import { createAudioPlayer } from '../platform/audio';
 import { browserHaptics } from '../platform/haptics';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/launcher';
@@ -11,7 +9,7 @@ import { mapLayers } from '../platform/map_tiles';
 import { openPaymentPage } from '../platform/paymob_launcher';
 import { watchPageVisibility } from '../platform/lifecycle';
 import { browserReducedMotion } from '../platform/reduced_motion';
-import { laterGeolocation, laterPush, laterWakeLock, onFirstUse } from '../platform/on_first_use';
+import { laterAlarm, laterGeolocation, laterPush, laterWakeLock, onFirstUse } from '../platform/on_first_use';
 import type { ApiClient } from '../network/api_client';
 import type { JsonObject } from '../network/json';
 import { NoPush } from '../push/no_push';
@@ -91,8 +89,10 @@ export interface AlarmSound {
 
 export const alarmSoundProvider: Cell<AlarmSound> = cell<AlarmSound>(
   (ref) => {
-    // Fetched ahead: the first ring starts at once, and a tap on a quiet board has a source to unlock.
-    const alarm = new AudioAlarm(createAudioPlayer({ preload: ALARM_SOUND_URL }));
+    // Only the staff area rings: its code comes when the area first reads the cell.
+    const alarm = laterAlarm(
+      onFirstUse(() => import('../platform/alarm_sound').then((m) => m.browserAlarm())),
+    );
     ref.onDispose(() => void alarm.stop());
     return alarm;
   },
