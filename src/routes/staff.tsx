@@ -3,14 +3,16 @@
 
 import type { Area } from '../core/router/route_kit';
 
+const alarmAndBoard = () => import('../features/staff/staff_area');
+
 export const staffArea: Area = (kit) => [
   kit.page('staff/login', () => import('../features/staff/staff_login_screen'), 'StaffLoginScreen'),
   kit.page('staff/join', () => import('../features/staff/rider_join_screen'), 'RiderJoinScreen', {
     handle: { up: '/staff/login' },
   }),
-  kit.around('staff-area', () => import('../features/staff/alarm'), 'NewOrderAlarm', [
-    kit.shell('staff-shell', () => import('../features/staff/staff_shell'), 'StaffShell', [
-      kit.tab('staff/orders', () => import('../features/staff/staff_orders_screen'), 'StaffOrdersScreen', [
+  kit.around('staff-area', alarmAndBoard, 'NewOrderAlarm', [
+    kit.shell('staff-shell', alarmAndBoard, 'StaffShell', [
+      kit.tab('staff/orders', alarmAndBoard, 'StaffOrdersScreen', [
         kit.over(':id', () => import('../features/staff/staff_order_screen'), 'StaffOrderScreen'),
       ]),
       kit.tab('staff/stock', () => import('../features/staff/stock_screen'), 'StockScreen'),

@@ -1,5 +1,6 @@
-// Every repository cell of the data layer: one repository per resource family, each over the one API
-// client. (The account repository is the session's own and lives with it in core/providers/session.)
+// The shop's repository cells: one repository per resource family, each over the one API client. (The
+// account repository is the session's own and lives with it in core/providers/session; the staff and
+// driver repository's cell is in staff_repository_provider.ts, so the shop's pages never load it.)
 
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { cell, type Cell } from '../../core/providers/container';
@@ -8,7 +9,6 @@ import { CartRepository } from '../repositories/cart_repository';
 import { CatalogueRepository } from '../repositories/catalogue_repository';
 import { LoyaltyRepository } from '../repositories/loyalty_repository';
 import { OrderRepository } from '../repositories/order_repository';
-import { StaffRepository } from '../repositories/staff_repository';
 
 export const catalogueRepositoryProvider: Cell<CatalogueRepository> = cell(
   (ref) => new CatalogueRepository(ref.watch(apiClientProvider)),
@@ -28,10 +28,4 @@ export const orderRepositoryProvider: Cell<OrderRepository> = cell(
 export const loyaltyRepositoryProvider: Cell<LoyaltyRepository> = cell<LoyaltyRepository>(
   (ref) => new LoyaltyRepository(ref.watch(apiClientProvider)),
   { name: 'loyaltyRepositoryProvider' },
-);
-
-/** The one staff and driver repository, rebuilt only if the API client changes. */
-export const staffRepositoryProvider: Cell<StaffRepository> = cell(
-  (ref) => new StaffRepository(ref.watch(apiClientProvider)),
-  { name: 'staffRepositoryProvider' },
 );

@@ -10,7 +10,7 @@ import { Panel } from '../../core/ui/panel';
 import { LoadingView } from '../../core/ui/states';
 import { AsyncView } from '../../core/ui/async_view';
 import { useServerAction } from '../../core/ui/server_action';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import { driverTexts } from '../../l10n/driver';
 import { useTexts } from '../../core/ui/l10n';
 import { driverTotalsProvider } from './driver_providers';

@@ -8,7 +8,7 @@ import { Spinner } from '../../core/ui/spinner';
 import { EmptyView, ErrorView, LoadingView } from '../../core/ui/states';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Order } from '../../data/models/order';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import { driverTexts } from '../../l10n/driver';
 import { useTexts } from '../../core/ui/l10n';
 import { _OrderCard } from './driver_home_screen';

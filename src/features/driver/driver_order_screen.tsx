@@ -19,7 +19,7 @@ import { EmptyView, LoadingView } from '../../core/ui/states';
 import { TextField } from '../../core/ui/text_field';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Order, OrderItem } from '../../data/models/order';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import { driverTexts, type DriverTexts } from '../../l10n/driver';
 import { useTexts } from '../../core/ui/l10n';
 import { acceptAmountChars, amountToPiastres, prefillAmount } from './driver_amount';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../core/providers/container';
 import { DriverTotals } from '../../data/models/driver';
 import { Order } from '../../data/models/order';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
 import { DRIVER_REFRESH_MS, driverOrdersProvider, driverTotalsProvider } from './driver_providers';
 

@@ -4,7 +4,7 @@
 import { asyncCell, family, type AsyncCell, type Reader, type Ref } from '../../core/providers/container';
 import type { DriverTotals } from '../../data/models/driver';
 import type { Order } from '../../data/models/order';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 
 export const DRIVER_REFRESH_MS = 15_000;
 

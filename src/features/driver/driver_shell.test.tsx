@@ -9,7 +9,7 @@ import { ContainerScope } from '../../core/providers/react';
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import type { Order } from '../../data/models/order';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
 import { TabbedShell } from '../../core/router/tab_shell';
 import { DriverShell } from './driver_shell';

@@ -13,7 +13,7 @@ import { useTabs } from '../../core/router/tab_shell';
 import { PulseDot } from '../../core/ui/attention';
 import { showMessage } from '../../core/ui/messages';
 import { filledIcon, NavPill, type NavPillItem } from '../../core/ui/nav_pill';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import { driverShellTexts, type DriverShellTexts } from '../../l10n/driver_shell';
 import { driverOrdersProvider } from './driver_providers';
 import { geolocationProvider, locationClockProvider } from '../../core/providers/ports';

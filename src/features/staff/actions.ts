@@ -10,7 +10,7 @@ import { hapticsProvider } from '../../core/providers/ports';
 import { showMessage } from '../../core/ui/messages';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Order, OrderStatus } from '../../data/models/order';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import type { StatusChange } from '../../data/repositories/staff_repository';
 import type { Lang } from '../../l10n/lang';
 import { staffActionsTexts, type StaffActionsTexts } from '../../l10n/staff_actions';

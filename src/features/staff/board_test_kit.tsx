@@ -16,7 +16,7 @@ import { Branch } from '../../data/models/branch';
 import { Order } from '../../data/models/order';
 import { branchesProvider } from '../../data/providers/catalogue_providers';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import type { Lang } from '../../l10n/lang';
 
 export function order(json: Record<string, unknown>): Order {

@@ -22,7 +22,7 @@ import type { DriverOption } from '../../data/models/driver';
 import type { Me } from '../../core/auth/me';
 import type { Order } from '../../data/models/order';
 import { branchesProvider } from '../../data/providers/catalogue_providers';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 
 export const BOARD_POLL_MS = 10_000;
 export const BOARD_EVENTS: readonly string[] = Object.freeze(['order.placed', 'order.status']);

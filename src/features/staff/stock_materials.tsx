@@ -20,7 +20,7 @@ import { Tag } from '../../core/ui/tag';
 import { TextField } from '../../core/ui/text_field';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { InventoryItem } from '../../data/models/inventory';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import type { Lang } from '../../l10n/lang';
 import { stockTexts, type StockTexts } from '../../l10n/stock';
 import { inventoryProvider, staffMenuProvider, useForWorkingBranch } from './stock_providers';

@@ -15,7 +15,7 @@ import { Switch } from '../../core/ui/switch';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import { Permission } from '../../core/auth/me';
 import type { CategoryKind, Menu, Product } from '../../data/models/menu';
-import { staffRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import { stockTexts } from '../../l10n/stock';
 import { staffMenuProvider, useForWorkingBranch } from './stock_providers';
 import { clampIndex, kindLabel, kindsOnOffer, productsOfKind } from './stock_rules';

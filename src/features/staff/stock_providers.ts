@@ -7,7 +7,8 @@ import { useWatch } from '../../core/providers/react';
 import { realtimeProvider } from '../../core/providers/ports';
 import type { InventoryItem } from '../../data/models/inventory';
 import type { Menu } from '../../data/models/menu';
-import { catalogueRepositoryProvider, staffRepositoryProvider } from '../../data/providers/repositories';
+import { catalogueRepositoryProvider } from '../../data/providers/repositories';
+import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import { staffBranchIdProvider } from './staff_providers';
 
 /**
