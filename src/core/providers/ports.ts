@@ -3,10 +3,7 @@
 // The browser implementations live in core/platform (realtime and push in their own folders).
 
 import { browserHaptics } from '../platform/haptics';
-import { writeClipboard } from '../platform/clipboard';
-import { openExternal } from '../platform/launcher';
 import { mapLayers } from '../platform/map_tiles';
-import { openPaymentPage } from '../platform/paymob_launcher';
 import { watchPageVisibility } from '../platform/lifecycle';
 import { browserReducedMotion } from '../platform/reduced_motion';
 import { laterAlarm, laterGeolocation, laterPush, laterWakeLock, onFirstUse } from '../platform/on_first_use';
@@ -25,9 +22,21 @@ import { localeProvider, sessionProvider } from './session';
 /** Opens a URL outside the app (browser, dialler, map or messaging app); true when the platform took it. */
 export type ExternalLauncher = (url: string) => Promise<boolean>;
 
-export const externalLauncherProvider: Cell<ExternalLauncher> = cell<ExternalLauncher>(() => openExternal, {
-  name: 'externalLauncherProvider',
-});
+// The launcher, the clipboard and the payment page share one module of code, fetched on first read.
+const handoffs = () => import('../platform/handoffs');
+
+export const externalLauncherProvider: Cell<ExternalLauncher> = cell<ExternalLauncher>(
+  () => {
+    const code = onFirstUse(handoffs);
+    // Without its code nothing was opened, as when the platform refuses.
+    return (url) =>
+      code().then(
+        (m) => m.openExternal(url),
+        () => false,
+      );
+  },
+  { name: 'externalLauncherProvider' },
+);
 
 /** Haptic feedback: a selection click, a medium and a heavy impact. */
 export interface Haptics {
@@ -240,9 +249,13 @@ export const socialAuthProvider: Cell<SocialAuth> = cell<SocialAuth>(
 /** Shows the card payment page at `url` and yields what it returns when it closes. */
 export type PaymobLauncher = (push: Push, url: string) => Promise<string | undefined>;
 
-export const paymobLauncherProvider: Cell<PaymobLauncher> = cell<PaymobLauncher>(() => openPaymentPage, {
-  name: 'paymobLauncherProvider',
-});
+export const paymobLauncherProvider: Cell<PaymobLauncher> = cell<PaymobLauncher>(
+  () => {
+    const code = onFirstUse(handoffs);
+    return (push, url) => code().then((m) => m.openPaymentPage(push, url));
+  },
+  { name: 'paymobLauncherProvider' },
+);
 
 /**
  * Picks a transfer screenshot from the gallery (at most 1600 pixels wide, quality 80) and yields the
@@ -299,6 +312,10 @@ export const mapTilesProvider: Cell<MapTiles> = cell<MapTiles>(
 /** Puts a text on the system clipboard. */
 export type Clipboard = (text: string) => Promise<void>;
 
-export const clipboardProvider: Cell<Clipboard> = cell<Clipboard>(() => writeClipboard, {
-  name: 'clipboardProvider',
-});
+export const clipboardProvider: Cell<Clipboard> = cell<Clipboard>(
+  () => {
+    const code = onFirstUse(handoffs);
+    return (text) => code().then((m) => m.writeClipboard(text));
+  },
+  { name: 'clipboardProvider' },
+);
