@@ -7,6 +7,7 @@ import { useCallback, useLayoutEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { localeProvider } from './core/providers/session';
 import { useLiveRefresh } from './live_refresh';
+import { appLiveData } from './routes';
 import { useWatch } from './core/providers/react';
 import { AppRouterContext } from './core/router/app_router_context';
 import { routerProvider } from './core/router/router';
@@ -19,7 +20,7 @@ export function App() {
 
   // Notification taps open their page in place of the current stack.
   const routeTo = useCallback((location: string) => void app.go(location), [app]);
-  useLiveRefresh(routeTo);
+  useLiveRefresh(routeTo, appLiveData);
 
   // Before paint, so a page never shows in the other direction first.
   useLayoutEffect(() => {

@@ -14,6 +14,7 @@ import { sessionProvider } from './core/providers/session';
 import { ReverbRealtime } from './core/realtime/reverb_realtime';
 import { AppStore } from './core/storage/app_store';
 import { startLiveRefresh } from './live_refresh';
+import { appLiveData } from './routes';
 
 interface Listened {
   service: ReverbRealtime;
@@ -64,12 +65,16 @@ function setup(opts: { store?: Record<string, string>; pushStarted?: Promise<voi
   const invalidated = vi.spyOn(container, 'invalidate');
   const names = () => invalidated.mock.calls.map(([c]) => c.name);
   const routed: string[] = [];
-  const stop = startLiveRefresh(container, { routeTo: (location) => routed.push(location) });
+  const stop = startLiveRefresh(container, {
+    routeTo: (location) => routed.push(location),
+    data: appLiveData,
+  });
   const menuSubs = () => listened.filter((l) => l.channel === 'menu').flatMap((l) => l.subs);
   return { container, listened, lifecycle, push, names, invalidated, routed, stop, menuSubs };
 }
 
-const shopWide = ['shopSettingsProvider', 'menuProvider', 'branchesProvider'];
+// The shop edition's: the staff side's branches and settings, and the customer side's menu.
+const shopWide = ['shopSettingsProvider', 'branchesProvider', 'menuProvider'];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -195,7 +200,10 @@ describe('push start', () => {
     const { container, push, routed, stop } = setup();
     stop();
     const again: string[] = [];
-    const stopAgain = startLiveRefresh(container, { routeTo: (location) => again.push(location) });
+    const stopAgain = startLiveRefresh(container, {
+      routeTo: (location) => again.push(location),
+      data: appLiveData,
+    });
     expect(push.start).toHaveBeenCalledTimes(1);
     push.start.mock.calls[0]?.[0]('/driver');
     expect(routed).toEqual([]);

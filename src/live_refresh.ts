@@ -1,7 +1,7 @@
 // What the root view runs for the whole life of the app: the 30-second refresh of shop-wide data,
 // the "menu" channel with its debounce, pausing in the background, and the start of push.
 import { useEffect, useRef } from 'react';
-import { type Reader } from './core/providers/container';
+import { type Cell, type Reader } from './core/providers/container';
 import {
   lifecycleProvider,
   pushServiceProvider,
@@ -11,15 +11,19 @@ import {
 } from './core/providers/ports';
 import { useContainer } from './core/providers/react';
 import { apiClientProvider, sessionProvider } from './core/providers/session';
-import {
-  branchesProvider,
-  menuDebounceMs,
-  menuProvider,
-  shopSettingsProvider,
-} from './data/providers/catalogue_providers';
-import { loyaltyProvider } from './data/providers/loyalty_provider';
+import { menuDebounceMs } from './data/providers/shop_providers';
 
 export const livePollMs = 30_000;
+
+/**
+ * The shop-wide data the root keeps fresh: `shopWide` every 30 seconds, after a burst of menu changes
+ * and when the app comes back; `onResume` only when it comes back. Start-up gives the edition's own
+ * (`appLiveData` in routes/), so the root loads the cells of no side its edition lacks.
+ */
+export interface LiveData {
+  readonly shopWide: readonly Cell<unknown>[];
+  readonly onResume: readonly Cell<unknown>[];
+}
 
 /** Navigates to a location, replacing the page stack. */
 export type RouteTo = (location: string) => void;
@@ -33,15 +37,13 @@ interface PushStart {
 const pushStarts = new WeakMap<Reader, PushStart>();
 
 /** Starts the root's timers, subscriptions and push; the returned function stops them all. */
-export function startLiveRefresh(reader: Reader, opts: { routeTo: RouteTo }): () => void {
+export function startLiveRefresh(reader: Reader, opts: { routeTo: RouteTo; data: LiveData }): () => void {
   let pollTimer: ReturnType<typeof setInterval> | undefined;
   let debounceTimer: ReturnType<typeof setTimeout> | undefined;
   let menuSubscription: RealtimeSubscription | undefined;
 
   const refreshLive = () => {
-    reader.invalidate(shopSettingsProvider);
-    reader.invalidate(menuProvider);
-    reader.invalidate(branchesProvider);
+    for (const cell of opts.data.shopWide) reader.invalidate(cell);
   };
 
   const startPoll = () => {
@@ -63,7 +65,7 @@ export function startLiveRefresh(reader: Reader, opts: { routeTo: RouteTo }): ()
   const stopLifecycle = reader.read(lifecycleProvider)({
     onResume: () => {
       refreshLive();
-      reader.invalidate(loyaltyProvider);
+      for (const cell of opts.data.onResume) reader.invalidate(cell);
       startPoll();
     },
     onPause: () => {
@@ -113,14 +115,14 @@ function startPushOnce(reader: Reader): PushStart {
 }
 
 /** The root view's hook: runs the live refresh while the root is mounted. */
-export function useLiveRefresh(routeTo: RouteTo): void {
+export function useLiveRefresh(routeTo: RouteTo, data: LiveData): void {
   const container = useContainer();
   const route = useRef(routeTo);
   useEffect(() => {
     route.current = routeTo;
   }, [routeTo]);
   useEffect(
-    () => startLiveRefresh(container, { routeTo: (location) => route.current(location) }),
-    [container],
+    () => startLiveRefresh(container, { routeTo: (location) => route.current(location), data }),
+    [container, data],
   );
 }

@@ -1,7 +1,11 @@
 // The shop edition's customer side: the four tabs in the customer shell, in tab order, and every
 // family's full pages. A family's new page goes in its own module; a new family gets one line here.
+// Also the shop-wide data only the customer pages show, which the root keeps fresh.
 
 import type { Area } from '../core/router/route_kit';
+import { menuProvider } from '../data/providers/catalogue_providers';
+import { loyaltyProvider } from '../data/providers/loyalty_provider';
+import type { LiveData } from '../live_refresh';
 import { accountTab } from './account';
 import { authPages } from './auth';
 import { cartPages } from './cart';
@@ -20,3 +24,6 @@ const customerArea: Area = (kit) => [
 ];
 
 export const customerSide: readonly Area[] = [customerArea, menuPages, cartPages, orderPages, authPages];
+
+/** The menu follows the branch and the channel; the stamp card is fetched again when the app comes back. */
+export const customerLiveData: LiveData = { shopWide: [menuProvider], onResume: [loyaltyProvider] };

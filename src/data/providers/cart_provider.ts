@@ -8,6 +8,8 @@ import {
 } from '../../core/providers/container';
 import { Cart } from '../models/cart';
 import type { AddToCart, CartRepository } from '../repositories/cart_repository';
+// Through the shop's repositories together: the customer pages' first screens (the home's usual order,
+// an order's tracking) read the order repository too, so they come as one piece.
 import { cartRepositoryProvider } from './repositories';
 
 /**

@@ -1,29 +1,12 @@
+// The menu of the cart's branch, and (from shop_providers.ts) the shop's branches and settings, for the
+// pages that read them together.
+
 import { asyncCell, type AsyncCell } from '../../core/providers/container';
-import type { Branch } from '../models/branch';
 import type { Menu } from '../models/menu';
-import { ShopSettings } from '../models/shop_settings';
 import { cartProvider } from './cart_provider';
-import { catalogueRepositoryProvider } from './repositories';
+import { catalogueRepositoryProvider } from './catalogue_repository_provider';
 
-/** A burst of "menu.changed" events refetches the menu once, this long after the last one. */
-export const menuDebounceMs = 800;
-
-export const branchesProvider: AsyncCell<Branch[]> = asyncCell(
-  (ref) => ref.watch(catalogueRepositoryProvider).branches(),
-  { name: 'branchesProvider' },
-);
-
-/** Never an error: without an answer the app runs on the default settings. */
-export const shopSettingsProvider: AsyncCell<ShopSettings> = asyncCell(
-  async (ref) => {
-    try {
-      return await ref.watch(catalogueRepositoryProvider).settings();
-    } catch {
-      return ShopSettings.defaults;
-    }
-  },
-  { name: 'shopSettingsProvider' },
-);
+export { branchesProvider, menuDebounceMs, shopSettingsProvider } from './shop_providers';
 
 /** The menu of the cart's branch; fetched again only when that branch changes (or on invalidation). */
 export const menuProvider: AsyncCell<Menu> = asyncCell(

@@ -1,6 +1,6 @@
 import { asyncCell, type AsyncCell } from '../../core/providers/container';
 import type { Loyalty } from '../models/loyalty';
-import { loyaltyRepositoryProvider } from './repositories';
+import { loyaltyRepositoryProvider } from './loyalty_repository_provider';
 
 /** The stamp card; dropped when no screen shows it. */
 export const loyaltyProvider: AsyncCell<Loyalty> = asyncCell<Loyalty>(

@@ -1,31 +1,9 @@
-// The shop's repository cells: one repository per resource family, each over the one API client. (The
-// account repository is the session's own and lives with it in core/providers/session; the staff and
-// driver repository's cell is in staff_repository_provider.ts, so the shop's pages never load it.)
+// The shop's repository cells in one place, for the customer pages. Each is declared in a module of its
+// own, which the start and the staff side import directly, so they load only the repositories they use.
+// (The account repository is the session's own, in core/providers/session; the staff and driver
+// repository's cell is in staff_repository_provider.ts.)
 
-import { appStoreProvider } from '../../core/providers/core_cells';
-import { cell, type Cell } from '../../core/providers/container';
-import { apiClientProvider } from '../../core/providers/session';
-import { CartRepository } from '../repositories/cart_repository';
-import { CatalogueRepository } from '../repositories/catalogue_repository';
-import { LoyaltyRepository } from '../repositories/loyalty_repository';
-import { OrderRepository } from '../repositories/order_repository';
-
-export const catalogueRepositoryProvider: Cell<CatalogueRepository> = cell(
-  (ref) => new CatalogueRepository(ref.watch(apiClientProvider)),
-  { name: 'catalogueRepositoryProvider' },
-);
-
-export const cartRepositoryProvider: Cell<CartRepository> = cell(
-  (ref) => new CartRepository(ref.watch(apiClientProvider), ref.watch(appStoreProvider)),
-  { name: 'cartRepositoryProvider' },
-);
-
-export const orderRepositoryProvider: Cell<OrderRepository> = cell(
-  (ref) => new OrderRepository(ref.watch(apiClientProvider)),
-  { name: 'orderRepositoryProvider' },
-);
-
-export const loyaltyRepositoryProvider: Cell<LoyaltyRepository> = cell<LoyaltyRepository>(
-  (ref) => new LoyaltyRepository(ref.watch(apiClientProvider)),
-  { name: 'loyaltyRepositoryProvider' },
-);
+export { cartRepositoryProvider } from './cart_repository_provider';
+export { catalogueRepositoryProvider } from './catalogue_repository_provider';
+export { loyaltyRepositoryProvider } from './loyalty_repository_provider';
+export { orderRepositoryProvider } from './order_repository_provider';

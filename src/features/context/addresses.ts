@@ -13,7 +13,7 @@ import { StoreKeys, type AppStore } from '../../core/storage/app_store';
 import { loadAddresses, removeAddress, saveAddress } from '../../core/storage/addresses';
 import type { DeliveryQuote } from '../../data/models/delivery_quote';
 import { DeliveryAddress } from '../../data/models/order';
-import { catalogueRepositoryProvider } from '../../data/providers/repositories';
+import { catalogueRepositoryProvider } from '../../data/providers/catalogue_repository_provider';
 
 const readAddress = (json: Record<string, unknown>) => DeliveryAddress.fromJson(json);
 const writeAddress = (a: DeliveryAddress) => a.toJson();

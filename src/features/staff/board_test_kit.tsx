@@ -14,7 +14,7 @@ import { testPorts } from '../../core/providers/test_ports';
 import { AppStore } from '../../core/storage/app_store';
 import { Branch } from '../../data/models/branch';
 import { Order } from '../../data/models/order';
-import { branchesProvider } from '../../data/providers/catalogue_providers';
+import { branchesProvider } from '../../data/providers/shop_providers';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
 import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import type { Lang } from '../../l10n/lang';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
-import { branchesProvider } from '../../data/providers/catalogue_providers';
+import { branchesProvider } from '../../data/providers/shop_providers';
 import { BranchSwitch } from './branch_switch';
 import { accountContainer, branch, deferred, renderWithHost, staffMe } from './staff_account_test_kit';
 import type { Branch } from '../../data/models/branch';

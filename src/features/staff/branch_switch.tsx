@@ -13,7 +13,7 @@ import { Switch } from '../../core/ui/switch';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Branch } from '../../data/models/branch';
 import { Permission } from '../../core/auth/me';
-import { branchesProvider } from '../../data/providers/catalogue_providers';
+import { branchesProvider } from '../../data/providers/shop_providers';
 import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import { staffAccountTexts } from '../../l10n/staff_account';
 import styles from './branch_switch.module.css';

@@ -16,7 +16,7 @@ import { Switch } from '../../core/ui/switch';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Branch } from '../../data/models/branch';
 import type { Me } from '../../core/auth/me';
-import { branchesProvider } from '../../data/providers/catalogue_providers';
+import { branchesProvider } from '../../data/providers/shop_providers';
 import { staffAccountTexts } from '../../l10n/staff_account';
 import { boardBranchIdProvider } from './staff_providers';
 import styles from './staff_account_screen.module.css';

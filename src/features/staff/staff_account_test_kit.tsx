@@ -13,7 +13,7 @@ import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import { Branch } from '../../data/models/branch';
 import { Me, type MeData } from '../../core/auth/me';
-import { catalogueRepositoryProvider } from '../../data/providers/repositories';
+import { catalogueRepositoryProvider } from '../../data/providers/catalogue_repository_provider';
 import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
 import type { StaffRepository } from '../../data/repositories/staff_repository';

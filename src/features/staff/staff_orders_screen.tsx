@@ -17,7 +17,7 @@ import { Tag } from '../../core/ui/tag';
 import { WaitingClock } from '../../core/ui/waiting_clock';
 import type { Branch } from '../../data/models/branch';
 import type { Order } from '../../data/models/order';
-import { branchesProvider } from '../../data/providers/catalogue_providers';
+import { branchesProvider } from '../../data/providers/shop_providers';
 import { staffBoardTexts } from '../../l10n/staff_board';
 import { useAlarmBlocked } from './alarm';
 import { BranchSwitch } from './branch_switch';

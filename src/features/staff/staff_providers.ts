@@ -21,7 +21,7 @@ import { StoreKeys } from '../../core/storage/app_store';
 import type { DriverOption } from '../../data/models/driver';
 import type { Me } from '../../core/auth/me';
 import type { Order } from '../../data/models/order';
-import { branchesProvider } from '../../data/providers/catalogue_providers';
+import { branchesProvider } from '../../data/providers/shop_providers';
 import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 
 export const BOARD_POLL_MS = 10_000;

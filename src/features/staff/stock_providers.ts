@@ -2,12 +2,12 @@
 
 import { useState } from 'react';
 import { AsyncValue, asyncCell, type AsyncCell } from '../../core/providers/container';
-import { menuDebounceMs } from '../../data/providers/catalogue_providers';
+import { menuDebounceMs } from '../../data/providers/shop_providers';
 import { useWatch } from '../../core/providers/react';
 import { realtimeProvider } from '../../core/providers/ports';
 import type { InventoryItem } from '../../data/models/inventory';
 import type { Menu } from '../../data/models/menu';
-import { catalogueRepositoryProvider } from '../../data/providers/repositories';
+import { catalogueRepositoryProvider } from '../../data/providers/catalogue_repository_provider';
 import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import { staffBranchIdProvider } from './staff_providers';
 

@@ -7,7 +7,7 @@ import { useNotifier, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { Segmented } from '../../core/ui/segmented';
 import type { Branch } from '../../data/models/branch';
-import { branchesProvider } from '../../data/providers/catalogue_providers';
+import { branchesProvider } from '../../data/providers/shop_providers';
 import { stockTexts, type StockTexts } from '../../l10n/stock';
 import { _Materials } from './stock_materials';
 import { _products } from './stock_products';
