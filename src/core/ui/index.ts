@@ -19,6 +19,7 @@ export { openSheet, openDialog, dismissAll, OverlayHost, useKeyboardHeight, type
 export { PullToRefresh, PULL_TRIGGER, type PullToRefreshProps } from './pull_to_refresh';
 export { RootErrorBoundary } from './error_boundary';
 export { TabPage, type TabPageProps } from './page';
+export { AsyncView, type AsyncViewProps } from './async_view';
 export { useIsMounted, useLatest } from './use_mounted';
 export { UiHost } from './ui_host';
 export { hapticsProvider, type Haptics } from '../providers/ports';
