@@ -2,6 +2,11 @@
 // family's full pages. A family's new page goes in its own module; a new family gets one line here.
 // Also the shop-wide data only the customer pages show, which the root keeps fresh.
 
+// The customer tabs' first screens draw product tiles (a pressable tile with its photo slot) and the
+// blends' takeover: they come with the shop edition's start rather than as chunks of their own.
+import '../core/ui/photo_slot';
+import '../core/ui/pressable';
+import '../core/ui/takeover';
 import type { Area } from '../core/router/route_kit';
 import { menuProvider } from '../data/providers/catalogue_providers';
 import { loyaltyProvider } from '../data/providers/loyalty_provider';

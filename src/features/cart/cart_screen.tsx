@@ -17,13 +17,13 @@ import {
   BusyButton,
   EmptyView,
   Panel,
-  PhotoSlot,
   Tag,
   TextField,
   openDialog,
   showMessage,
   useIsMounted,
 } from '../../core/ui';
+import { PhotoSlot } from '../../core/ui/photo_slot';
 import { QtyStepper } from '../../core/ui/qty_stepper';
 import { Segmented } from '../../core/ui/segmented';
 import { ProductThumb } from '../../core/ui/brand/tiles';
