@@ -73,6 +73,9 @@ export const lifecycleProvider: Cell<LifecycleWatcher> = cell<LifecycleWatcher>(
   name: 'lifecycleProvider',
 });
 
+// The wake lock and the alarm share one module of code: only the staff board holds them.
+const boardPorts = () => import('../platform/board_ports');
+
 /** Keeps the screen on. */
 export interface ScreenWakeLock {
   /** Keeps the screen awake until the returned release is called (holds nest). */
@@ -80,7 +83,7 @@ export interface ScreenWakeLock {
 }
 
 export const screenWakeLockProvider: Cell<ScreenWakeLock> = cell<ScreenWakeLock>(
-  () => laterWakeLock(onFirstUse(() => import('../platform/wake_lock').then((m) => m.browserWakeLock))),
+  () => laterWakeLock(onFirstUse(() => boardPorts().then((m) => m.browserWakeLock))),
   { name: 'screenWakeLockProvider' },
 );
 
@@ -99,9 +102,7 @@ export interface AlarmSound {
 export const alarmSoundProvider: Cell<AlarmSound> = cell<AlarmSound>(
   (ref) => {
     // Only the staff area rings: its code comes when the area first reads the cell.
-    const alarm = laterAlarm(
-      onFirstUse(() => import('../platform/alarm_sound').then((m) => m.browserAlarm())),
-    );
+    const alarm = laterAlarm(onFirstUse(() => boardPorts().then((m) => m.browserAlarm())));
     ref.onDispose(() => void alarm.stop());
     return alarm;
   },
