@@ -2,12 +2,15 @@
 // family's full pages. A family's new page goes in its own module; a new family gets one line here.
 // Also the shop-wide data only the customer pages show, which the root keeps fresh.
 
-// The customer tabs' first screens draw product tiles (a pressable tile with its photo slot) and the
-// blends' takeover: they come with the shop edition's start rather than as chunks of their own.
+// The customer tabs' first screens draw product tiles (a pressable tile with its photo slot), the
+// blends' takeover and the context pill in their header: they come with the shop edition's start, as
+// does the tabs' shell, rather than as chunks of their own.
 import '../core/ui/photo_slot';
 import '../core/ui/pressable';
 import '../core/ui/takeover';
+import '../features/context/context_views';
 import type { Area } from '../core/router/route_kit';
+import { CustomerShell } from '../features/customer_shell/customer_shell';
 import { menuProvider } from '../data/providers/catalogue_providers';
 import { loyaltyProvider } from '../data/providers/loyalty_provider';
 import type { LiveData } from '../live_refresh';
@@ -20,7 +23,7 @@ import { menuPages, menuTab } from './menu';
 import { orderPages } from './orders';
 
 const customerArea: Area = (kit) => [
-  kit.shell('customer-shell', () => import('../features/customer_shell/customer_shell'), 'CustomerShell', [
+  kit.shell('customer-shell', () => Promise.resolve({ CustomerShell }), 'CustomerShell', [
     homeTab(kit),
     menuTab(kit),
     stampsTab(kit),
