@@ -253,7 +253,13 @@ export type PaymobLauncher = (push: Push, url: string) => Promise<string | undef
 export const paymobLauncherProvider: Cell<PaymobLauncher> = cell<PaymobLauncher>(
   () => {
     const code = onFirstUse(handoffs);
-    return (push, url) => code().then((m) => m.openPaymentPage(push, url));
+    // Without its code the page never opened: as if it closed with nothing to hand back, so the caller
+    // goes on to the order, which offers the payment again.
+    return (push, url) =>
+      code().then(
+        (m) => m.openPaymentPage(push, url),
+        () => undefined,
+      );
   },
   { name: 'paymobLauncherProvider' },
 );
