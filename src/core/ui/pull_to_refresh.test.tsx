@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull_to_refresh';
 import { renderUi } from './test_kit';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function setup() {
   let finish!: () => void;
@@ -46,5 +49,24 @@ describe('PullToRefresh', () => {
     fireEvent.touchEnd(list, { touches: [] });
     await act(async () => {});
     expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it('draws its spinner only while a pull or a refresh can show it', async () => {
+    vi.useFakeTimers();
+    const { list, finish } = setup();
+    const spinners = () => list.querySelectorAll('.spinner').length;
+    expect(spinners()).toBe(0);
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 140 }] });
+    expect(spinners()).toBe(1);
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await act(async () => {});
+    expect(screen.getByRole('progressbar', { name: 'بيحدّث' })).toBeTruthy();
+    await act(async () => finish());
+    // It fades with the indicator, then goes.
+    expect(spinners()).toBe(1);
+    act(() => vi.advanceTimersByTime(300));
+    expect(spinners()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useLatest } from './use_mounted';
 import { Spinner } from './spinner';
 import { useUiTexts } from './l10n';
@@ -7,6 +7,8 @@ import { useUiTexts } from './l10n';
 export const PULL_TRIGGER = 64;
 const PULL_MAX = 110;
 const RESISTANCE = 0.5;
+// Longer than the indicator's fade (--d-small): the spinner goes once it can no longer be seen.
+const SPINNER_LINGER_MS = 300;
 
 export interface PullToRefreshProps {
   /** Runs on a completed pull; the indicator stays until it settles (its failure is the caller's). */
@@ -16,14 +18,38 @@ export interface PullToRefreshProps {
   style?: CSSProperties;
   /** Space left after the last row (e.g. `NAV_PILL_CLEARANCE`). */
   endSpace?: number | string;
+  /** Given the scrolling box, for a list that scrolls itself (a jump, a restored position). */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** A vertically scrolling list that refreshes when pulled down from its top, by touch or by mouse. */
-export function PullToRefresh({ onRefresh, children, className, style, endSpace }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  style,
+  endSpace,
+  scrollerRef,
+}: PullToRefreshProps) {
   const t = useUiTexts();
-  const box = useRef<HTMLDivElement>(null);
+  const ownBox = useRef<HTMLDivElement>(null);
+  const box = scrollerRef ?? ownBox;
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // The spinner's loop repaints every frame even when hidden, so it is drawn only while it can be seen:
+  // during a pull or a refresh and the fade after.
+  const active = pull > 0 || refreshing;
+  const [wasActive, setWasActive] = useState(false);
+  const [fading, setFading] = useState(false);
+  if (active !== wasActive) {
+    setWasActive(active);
+    setFading(!active);
+  }
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => setFading(false), SPINNER_LINGER_MS);
+    return () => clearTimeout(timer);
+  }, [fading]);
   const live = useRef({ startY: null as number | null, pull: 0, refreshing: false });
   const refreshRef = useLatest(onRefresh);
 
@@ -105,7 +131,7 @@ export function PullToRefresh({ onRefresh, children, className, style, endSpace 
       el.removeEventListener('touchcancel', end);
       el.removeEventListener('mousedown', onMouseDown);
     };
-  }, [refreshRef]);
+  }, [box, refreshRef]);
 
   const offset = refreshing ? 56 : pull;
   const progress = Math.min(1, pull / PULL_TRIGGER);
@@ -144,7 +170,9 @@ export function PullToRefresh({ onRefresh, children, className, style, endSpace 
             boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
           }}
         >
-          <Spinner size={22} stroke={2.5} label={refreshing ? t.refreshing : undefined} />
+          {(active || fading) && (
+            <Spinner size={22} stroke={2.5} label={refreshing ? t.refreshing : undefined} />
+          )}
         </span>
       </div>
       <div

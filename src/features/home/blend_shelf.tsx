@@ -8,12 +8,15 @@ import { usePush } from '../../core/router/navigation';
 import { durations, standardEaseFn, useReducedMotion } from '../../core/theme/motion';
 import { withAlpha } from '../../core/theme/colour';
 import { palette } from '../../core/theme/palette';
-import { Tin } from '../../core/ui/brand/tin';
+import { useDrawnCount } from '../../core/ui/brand/tiles';
+import { drawnTinBox, Tin } from '../../core/ui/brand/tin';
 import { useIsRtl } from '../../core/ui/l10n';
 import { Takeover } from '../../core/ui/takeover';
 import { LidColor, type Product } from '../../data/models/menu';
 import { blendPrice, clampFront } from './home_logic';
 import styles from './home.module.css';
+
+const TIN = 92;
 
 const fillOf = (p: Product | undefined) => (p?.lidColor ? LidColor.shades(p.lidColor).fill : palette.ember);
 
@@ -28,6 +31,8 @@ export function BlendShelf({ blends }: { blends: readonly Product[] }) {
   const frontRef = useRef(0);
   const slide = useRef<number | null>(null);
   const index = clampFront(front, blends.length);
+  // A tin a turn, the front one first; the box of one still to come holds its place.
+  const [tinsDrawn] = useDrawnCount(blends.length, 0, 1);
 
   const pageWidth = () => (row.current?.clientWidth ?? 0) / 2;
   // Chromium counts scrollLeft down from 0 in a right-to-left row.
@@ -103,7 +108,11 @@ export function BlendShelf({ blends }: { blends: readonly Product[] }) {
                   }
                   onClick={() => (isFront ? void push('/product/' + blend.id) : slideTo(i))}
                 >
-                  <Tin lidColour={blend.lidColor} name={blend.tinName} size={92} lifted={isFront} />
+                  {i < tinsDrawn ? (
+                    <Tin lidColour={blend.lidColor} name={blend.tinName} size={TIN} lifted={isFront} />
+                  ) : (
+                    <span style={{ display: 'block', ...drawnTinBox(blend.lidColor, TIN) }} />
+                  )}
                   <span
                     className={`t-title t-ellipsis ${styles.blendName}`}
                     style={{ color: isFront ? palette.cream : palette.sage }}

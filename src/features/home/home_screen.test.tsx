@@ -134,6 +134,32 @@ describe('home context and shelves', () => {
     await screen.findByText('at /menu?c=3');
   });
 
+  it('ends with every card of the shelves and every tin drawn, a few a frame', async () => {
+    const long = Menu.fromJson([
+      {
+        id: 1,
+        name_en: 'Espresso Bar',
+        products: [1, 2, 3, 4, 5, 6, 7].map((n) => ({ id: n, name_en: `Drink ${n}`, price_piastres: 100 })),
+      },
+      {
+        id: 3,
+        name_en: 'Espresso Beans',
+        products: ['gold', 'red', 'blue', 'orange'].map((lid, n) => ({
+          id: 30 + n,
+          name_en: `Espresso ${lid}`,
+          price_piastres: 100,
+          lid_color: lid,
+        })),
+      },
+    ]);
+    open({ menu: long });
+    await screen.findByText('Espresso Bar');
+    const cards = () => screen.queryAllByRole('button', { name: /^Drink \d$/ }).length;
+    const tins = () => screen.queryAllByRole('img', { name: /^(GOLD|RED|BLUE|ORANGE)$/ }).length;
+    expect(cards() + tins()).toBeLessThan(11);
+    await waitFor(() => expect([cards(), tins()]).toEqual([7, 4]));
+  });
+
   it('shows a failed first menu with a retry', async () => {
     const setup = customerContainer({ lang: 'en', cart: cart() });
     setup.repos.catalogue.menu

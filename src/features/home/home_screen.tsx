@@ -2,7 +2,7 @@
 // shelves (picks, the blends' tins, one row per category).
 
 import { ShoppingBag, Clock3 } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePick } from '../../core/format/format';
 import { useContainer, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
@@ -11,14 +11,14 @@ import { withAlpha } from '../../core/theme/colour';
 import { toneColours } from '../../core/theme/variants';
 import { AsyncView } from '../../core/ui/async_view';
 import { CupStage } from '../../core/ui/brand/cup_stage';
-import { ProductCard } from '../../core/ui/brand/tiles';
+import { ProductCard, useDrawnCount } from '../../core/ui/brand/tiles';
 import { CircleIcon } from '../../core/ui/circle_icon';
 import { LangPill } from '../../core/ui/lang_pill';
 import { TabPage } from '../../core/ui/page';
 import { Panel } from '../../core/ui/panel';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { ErrorView, LoadingView } from '../../core/ui/states';
-import type { Menu } from '../../data/models/menu';
+import type { Menu, Product } from '../../data/models/menu';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { menuProvider } from '../../data/providers/catalogue_providers';
 import { homeTexts } from '../../l10n/home';
@@ -142,18 +142,24 @@ function MenuShelves({ branchId }: { branchId: number | undefined }) {
   );
 }
 
+// The picks a phone shows before the row is scrolled come with the shelves; every other card of a
+// row follows a couple at a time, one slice a frame across the page.
+const FIRST_PICKS = 2;
+const CARDS_PER_TURN = 2;
+
 function Shelves({ menu }: { menu: Menu }) {
   const px = usePick();
   const t = homeTexts(px.lang);
   const chosen = picks(menu);
   const blends = menu.blends;
+  const [picksDrawn] = useDrawnCount(chosen.length, FIRST_PICKS, CARDS_PER_TURN);
   return (
     <>
       {chosen.length > 0 && (
         <section>
           <h2 className={`t-heading ${styles.picksHeader}`}>{t.ourPicks}</h2>
           <div className={`${styles.row} ${styles.picksRow}`}>
-            {chosen.map((p) => (
+            {chosen.slice(0, picksDrawn).map((p) => (
               <ProductCard key={p.id} product={p} width={190} featured />
             ))}
           </div>
@@ -173,9 +179,7 @@ function Shelves({ menu }: { menu: Menu }) {
             title={px.lang === 'ar' ? category.nameAr : category.nameEn}
             categoryId={category.id}
           />
-          <WhenNear className={`${styles.row} ${styles.plainRow}`}>
-            {() => products.map((p) => <ProductCard key={p.id} product={p} width={156} />)}
-          </WhenNear>
+          <ShelfRow products={products} />
         </section>
       ))}
     </>
@@ -183,12 +187,14 @@ function Shelves({ menu }: { menu: Menu }) {
 }
 
 /**
- * Draws its content once it comes within a screen of the view: a dozen rows of drawn cards below the
- * fold would otherwise hold up the first frames. The box keeps its height meanwhile.
+ * A category's cards, drawn once the row comes within a screen of the view (a dozen rows of drawn
+ * cards below the fold would otherwise hold up the first frames), a couple per frame. The box keeps
+ * its height meanwhile.
  */
-function WhenNear({ className, children }: { className: string; children: () => ReactNode }) {
+function ShelfRow({ products }: { products: readonly Product[] }) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [drawn] = useDrawnCount(near ? products.length : 0, 0, CARDS_PER_TURN);
   useEffect(() => {
     const el = box.current;
     if (near || !el) return;
@@ -202,8 +208,10 @@ function WhenNear({ className, children }: { className: string; children: () => 
     return () => seen.disconnect();
   }, [near]);
   return (
-    <div ref={box} className={className}>
-      {near ? children() : null}
+    <div ref={box} className={`${styles.row} ${styles.plainRow}`}>
+      {products.slice(0, drawn).map((p) => (
+        <ProductCard key={p.id} product={p} width={156} />
+      ))}
     </div>
   );
 }

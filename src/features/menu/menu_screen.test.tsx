@@ -60,7 +60,7 @@ describe('MenuScreen', () => {
   it('shows the drinks side in menu order, the beans side on the switch, and the temperature filter', async () => {
     open();
     await screen.findByRole('heading', { name: 'Menu' });
-    expect(sectionNames()).toEqual(['Espresso Bar', 'Iced Coffee', 'Mugs']);
+    await waitFor(() => expect(sectionNames()).toEqual(['Espresso Bar', 'Iced Coffee', 'Mugs']));
     fireEvent.click(screen.getByRole('button', { name: 'Cold' }));
     expect(sectionNames()).toEqual(['Iced Coffee']);
     fireEvent.click(screen.getByRole('button', { name: 'Beans for home' }));
@@ -69,7 +69,9 @@ describe('MenuScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Drinks & sweets' }));
     expect(screen.getByRole('button', { name: 'All' }).getAttribute('aria-pressed')).toBe('true');
     // A section counts all its products, and a nameless product still gets its row.
-    expect(within(screen.getByRole('region', { name: 'Mugs' })).getAllByRole('button')).toHaveLength(1);
+    await waitFor(() =>
+      expect(within(screen.getByRole('region', { name: 'Mugs' })).getAllByRole('button')).toHaveLength(1),
+    );
   });
 
   it('searches across sides in Arabic with other letter forms, says when nothing matches, and closing restores the view', async () => {
@@ -104,7 +106,8 @@ describe('MenuScreen', () => {
     };
     open({ at: '/menu?c=7' });
     await screen.findByRole('heading', { name: 'Menu' });
-    await waitFor(() => expect(sectionNames()).toEqual(['Espresso Bar', 'Iced Coffee', 'Mugs']));
+    // The drinks side's first section comes with the page (the rest would follow frame by frame).
+    await waitFor(() => expect(sectionNames()).toEqual(['Espresso Bar']));
     await nextFrame();
     expect(sectionNames()).toEqual(['Espresso Beans']);
     expect(screen.getByRole('button', { name: 'Beans for home' }).getAttribute('aria-pressed')).toBe('true');
@@ -161,5 +164,70 @@ describe('MenuScreen', () => {
     await screen.findByText('Down for a moment');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByRole('heading', { name: 'Menu' });
+  });
+
+  describe('a long menu', () => {
+    // Four sections of six: 28 pieces, drawn a few per frame after the first section's start.
+    const long = [1, 2, 3, 4].map((c) => ({
+      id: c,
+      kind: 'drink',
+      name_en: `Section ${c}`,
+      products: [1, 2, 3, 4, 5, 6].map((n) => ({
+        id: c * 10 + n,
+        name_en: `Drink ${c}.${n}`,
+        price_piastres: 100,
+      })),
+    }));
+    const openLong = () =>
+      renderCustomer({
+        menus: { none: long },
+        routes: [stand('/product/:id'), at('/menu', <MenuScreen />)],
+        at: ['/menu'],
+      });
+    const rows = () => document.querySelectorAll('section [aria-label^="Drink"]').length;
+
+    it('comes with its first rows and ends with every row drawn', async () => {
+      openLong();
+      await screen.findByRole('heading', { name: 'Menu' });
+      expect(rows()).toBeGreaterThan(0);
+      expect(rows()).toBeLessThan(24);
+      await waitFor(() => expect(rows()).toBe(24));
+      expect(sectionNames()).toEqual(['Section 1', 'Section 2', 'Section 3', 'Section 4']);
+    });
+
+    it('finds by search a row not drawn yet', async () => {
+      openLong();
+      await screen.findByRole('heading', { name: 'Menu' });
+      expect(screen.queryByRole('button', { name: 'Drink 4.6' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Search the menu' }));
+      fireEvent.change(screen.getByRole('searchbox', { name: 'Search the menu' }), {
+        target: { value: 'drink 4.6' },
+      });
+      expect(sectionNames()).toEqual(['Section 4']);
+      expect(screen.getByRole('button', { name: 'Drink 4.6' })).toBeTruthy();
+    });
+
+    it('jumps to a section not drawn yet once it and all before it are drawn', async () => {
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+      // Laid out, the fourth section would start 900 px down the list.
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return { top: this.getAttribute('aria-label') === 'Section 4' ? 900 : 0 } as DOMRect;
+      });
+      openLong();
+      await screen.findByRole('heading', { name: 'Menu' });
+      expect(sectionNames()).toEqual(['Section 1']);
+      fireEvent.click(screen.getByRole('button', { name: 'Section 4' }));
+      // The chip draws what the jump needs at once, and the jump lands on the frame after.
+      await act(async () => frames.splice(0).forEach((cb) => cb(0)));
+      expect(sectionNames()).toEqual(['Section 1', 'Section 2', 'Section 3', 'Section 4']);
+      const last = screen.getByRole('region', { name: 'Section 4' });
+      expect(within(last).getAllByRole('button')).toHaveLength(6);
+      expect(screen.getByRole('button', { name: 'Section 4' }).getAttribute('aria-pressed')).toBe('true');
+      expect(last.closest<HTMLElement>('[style*="overflow-y"]')!.scrollTop).toBe(900);
+      vi.restoreAllMocks();
+    });
   });
 });

@@ -2,7 +2,19 @@
 // temperature filter or a search, with chips that jump to a section.
 
 import { Flame, Search, ShoppingBag, Snowflake, Sparkles, X } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { useLatest } from '../../core/ui/use_mounted';
 import { useSearchParams } from 'react-router';
 import { usePick } from '../../core/format/format';
@@ -15,18 +27,28 @@ import { AsyncView } from '../../core/ui/async_view';
 import { TabPage } from '../../core/ui/page';
 import { ItemLook } from '../../core/ui/brand/item_look';
 import { MenuIcon } from '../../core/ui/brand/menu_icon';
-import { ProductRow } from '../../core/ui/brand/tiles';
+import { ProductRow, useDrawnCount } from '../../core/ui/brand/tiles';
 import { CircleIcon } from '../../core/ui/circle_icon';
 import { useTexts } from '../../core/ui/l10n';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { EmptyView } from '../../core/ui/states';
-import type { Category, Menu } from '../../data/models/menu';
+import type { Category, Menu, Product } from '../../data/models/menu';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { menuProvider } from '../../data/providers/catalogue_providers';
 import { menuTexts } from '../../l10n/menu';
 import { ContextPill } from '../context/context_views';
-import { hiddenBySide, queryOf, shownSections, type MenuView, type TempFilter } from './menu_filter';
+import {
+  drawnSections,
+  hiddenBySide,
+  piecesOf,
+  piecesThrough,
+  queryOf,
+  shownSections,
+  type MenuView,
+  type Section,
+  type TempFilter,
+} from './menu_filter';
 import { SectionBanner } from './section_banner';
 import styles from './menu_screen.module.css';
 
@@ -53,6 +75,14 @@ export const menuViewProvider: Cell<KeptView> = cell<KeptView>(
   }),
   { name: 'menuViewProvider' },
 );
+
+// The page comes with the first section's banner and rows; the rest follow a few pieces per frame, so
+// the phone's first screen is full within a few frames and no frame waits for the whole list.
+const FIRST_PIECES = 3;
+const PIECES_PER_FRAME = 3;
+// The chips a phone shows before their row is scrolled; the others' icons follow a few per frame.
+const CHIPS_IN_VIEW = 5;
+const CHIP_ICONS_PER_FRAME = 3;
 
 const TEMPS: readonly { value: TempFilter; colour?: string; Icon?: typeof Flame }[] = [
   { value: '' },
@@ -87,13 +117,15 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
   const [active, setActive] = useState<number | undefined>(kept.active);
   const [pending, setPending] = useState<{ id: number } | undefined>(undefined);
   const sectionEls = useRef(new Map<number, HTMLElement>());
-  const listEl = useRef<HTMLDivElement>(null);
+  const scrollerEl = useRef<HTMLDivElement>(null);
   const scrollFrame = useRef<number | null>(null);
+  const list = useRef<DrawnList>(null);
   const viewRef = useLatest(view);
+  const sections = useMemo(() => shownSections(menu, view), [menu, view]);
 
   const scrollTo = useCallback(
     (el: HTMLElement) => {
-      const scroller = scrollParent(listEl.current);
+      const scroller = scrollerEl.current;
       if (!scroller) return;
       const from = scroller.scrollTop;
       const to = from + el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
@@ -117,7 +149,7 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
     (id: number) => {
       const held = container.read(menuProvider).value;
       const category = held?.categories.find((cat) => cat.id === id);
-      if (!category) return setActive(id);
+      if (!held || !category) return setActive(id);
       const v = viewRef.current;
       if (v.search !== undefined || hiddenBySide(category, v)) {
         setView({ beans: category.kind === 'bean', temp: '', search: undefined });
@@ -125,6 +157,14 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
         return;
       }
       setActive(id);
+      // A section not drawn yet is drawn with all before it, and the jump waits a frame for it.
+      const through = piecesThrough(shownSections(held, v), id);
+      const drawing = list.current;
+      if (drawing && drawing.drawn() < through) {
+        drawing.reveal(through + PIECES_PER_FRAME);
+        setPending({ id });
+        return;
+      }
       const el = sectionEls.current.get(id);
       if (el?.isConnected) scrollTo(el);
     },
@@ -156,8 +196,9 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
 
   // A product page opened from here replaces the tabs for a while: the list comes back where it was.
   useLayoutEffect(() => {
-    const scroller = scrollParent(listEl.current);
-    if (scroller) scroller.scrollTop = kept.scrollTop;
+    const scroller = scrollerEl.current;
+    // A list at its top stays there: no layout is forced while the page is first drawn.
+    if (scroller && kept.scrollTop > 0) scroller.scrollTop = kept.scrollTop;
     return () => {
       if (scroller) kept.scrollTop = scroller.scrollTop;
       if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
@@ -165,11 +206,17 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
   }, [kept]);
 
   const searching = queryOf(view) !== '';
-  const sections = shownSections(menu, view);
   const cartValue = cart.hasValue ? cart.value : undefined;
   const count = cartValue?.count ?? 0;
 
   const toggleSearch = () => setView((v) => ({ ...v, search: v.search === undefined ? '' : undefined }));
+  const register = useCallback((id: number, el: HTMLElement | null) => {
+    if (el) sectionEls.current.set(id, el);
+  }, []);
+  const refresh = useCallback(() => {
+    container.invalidate(menuProvider);
+    return container.future(menuProvider);
+  }, [container]);
 
   return (
     <div className={styles.content}>
@@ -216,65 +263,137 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
               ))}
             </ChipRow>
           )}
-          <ChipRow>
-            {sections.map(({ category }) => (
-              <Chip
-                key={category.id}
-                label={px.lang === 'ar' ? category.nameAr : category.nameEn}
-                selected={category.id === active}
-                leading={<MenuIcon look={ItemLook.of(category.nameEn, '')} size={22} />}
-                onTap={() => _jump(category.id)}
-              />
-            ))}
-          </ChipRow>
+          <CategoryChips sections={sections} active={active} lang={px.lang} onJump={_jump} />
         </div>
       )}
-      <PullToRefresh
-        className={styles.list}
-        endSpace={`calc(${NAV_PILL_CLEARANCE} + 40px)`}
-        onRefresh={() => {
-          container.invalidate(menuProvider);
-          return container.future(menuProvider);
-        }}
-      >
-        <div ref={listEl} className={styles.sections} onPointerDown={blurField}>
-          {searching && sections.length === 0 ? (
-            <EmptyView icon={Search} title={t.noMatch} />
-          ) : (
-            sections.map(({ category, products }) => (
-              <section
-                key={category.id}
-                ref={(el) => {
-                  if (el) sectionEls.current.set(category.id, el);
-                }}
-                className={styles.section}
-                aria-label={px.pick(category.nameAr, category.nameEn)}
-              >
-                <SectionBanner category={category} />
-                {products.map((p) => (
-                  <ProductRow key={p.id} product={p} />
-                ))}
-              </section>
-            ))
-          )}
-        </div>
-      </PullToRefresh>
+      <MenuList
+        ref={list}
+        sections={sections}
+        whole={kept.scrollTop > 0}
+        empty={searching && sections.length === 0 ? t.noMatch : undefined}
+        scrollerRef={scrollerEl}
+        register={register}
+        onRefresh={refresh}
+      />
     </div>
   );
 }
+
+/** How far the list is drawn, for a jump that needs a section drawn first. */
+interface DrawnList {
+  drawn(): number;
+  reveal(pieces: number): void;
+}
+
+/**
+ * The sections, drawn a few pieces per frame after the first screenful; its slices re-render the list
+ * alone, not the controls above it. `whole` draws it all at once (a list put back where it was).
+ */
+const MenuList = memo(function MenuList({
+  ref,
+  sections,
+  whole,
+  empty,
+  scrollerRef,
+  register,
+  onRefresh,
+}: {
+  ref: Ref<DrawnList>;
+  sections: readonly Section[];
+  whole: boolean;
+  /** The no-match sentence of a search that found nothing. */
+  empty: string | undefined;
+  scrollerRef: RefObject<HTMLDivElement | null>;
+  register: (id: number, el: HTMLElement | null) => void;
+  onRefresh: () => Promise<unknown>;
+}) {
+  const [budget, reveal] = useDrawnCount(
+    piecesOf(sections),
+    whole ? Infinity : FIRST_PIECES,
+    PIECES_PER_FRAME,
+  );
+  const budgetRef = useLatest(budget);
+  useImperativeHandle(ref, () => ({ drawn: () => budgetRef.current, reveal }), [budgetRef, reveal]);
+  return (
+    <PullToRefresh
+      className={styles.list}
+      endSpace={`calc(${NAV_PILL_CLEARANCE} + 40px)`}
+      scrollerRef={scrollerRef}
+      onRefresh={onRefresh}
+    >
+      <div className={styles.sections} onPointerDown={blurField}>
+        {empty !== undefined ? (
+          <EmptyView icon={Search} title={empty} />
+        ) : (
+          drawnSections(sections, budget).map(({ category, products }) => (
+            <MenuSection key={category.id} category={category} products={products} register={register} />
+          ))
+        )}
+      </div>
+    </PullToRefresh>
+  );
+});
+
+/**
+ * A chip per shown section; the icons of those past a phone's width come a few per frame after the
+ * page is drawn.
+ */
+const CategoryChips = memo(function CategoryChips({
+  sections,
+  active,
+  lang,
+  onJump,
+}: {
+  sections: readonly Section[];
+  active: number | undefined;
+  lang: string;
+  onJump: (id: number) => void;
+}) {
+  const [icons] = useDrawnCount(sections.length, CHIPS_IN_VIEW, CHIP_ICONS_PER_FRAME);
+  return (
+    <ChipRow>
+      {sections.map(({ category }, i) => (
+        <Chip
+          key={category.id}
+          label={lang === 'ar' ? category.nameAr : category.nameEn}
+          selected={category.id === active}
+          leading={<MenuIcon look={ItemLook.of(category.nameEn, '')} size={22} blank={i >= icons} />}
+          onTap={() => onJump(category.id)}
+        />
+      ))}
+    </ChipRow>
+  );
+});
+
+// A section drawn once stays as it is while a slice, a keystroke or the cart changes the page around it.
+const MenuSection = memo(function MenuSection({
+  category,
+  products,
+  register,
+}: {
+  category: Category;
+  products: readonly Product[];
+  register: (id: number, el: HTMLElement | null) => void;
+}) {
+  const px = usePick();
+  return (
+    <section
+      ref={(el) => register(category.id, el)}
+      className={styles.section}
+      aria-label={px.pick(category.nameAr, category.nameEn)}
+    >
+      <SectionBanner category={category} />
+      {products.map((p) => (
+        <ProductRow key={p.id} product={p} />
+      ))}
+    </section>
+  );
+});
 
 // Dragging the list closes the keyboard.
 function blurField() {
   const focused = document.activeElement;
   if (focused instanceof HTMLInputElement) focused.blur();
-}
-
-function scrollParent(el: HTMLElement | null): HTMLElement | null {
-  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
 }
 
 function SearchField({

@@ -1,5 +1,6 @@
 // The banner at the head of a menu section: the category's tile, names and how many products it has.
 
+import { memo } from 'react';
 import { usePick } from '../../core/format/format';
 import { ItemLook } from '../../core/ui/brand/item_look';
 import { _hex, parseColour, withAlpha } from '../../core/theme/colour';
@@ -9,7 +10,7 @@ import type { Category } from '../../data/models/menu';
 import { menuTexts } from '../../l10n/menu';
 import styles from './menu_screen.module.css';
 
-export function SectionBanner({ category }: { category: Category }) {
+export const SectionBanner = memo(function SectionBanner({ category }: { category: Category }) {
   const px = usePick();
   const t = useTexts(menuTexts);
   const look = ItemLook.of(category.nameEn, '');
@@ -39,4 +40,4 @@ export function SectionBanner({ category }: { category: Category }) {
       </span>
     </div>
   );
-}
+});

@@ -5,7 +5,7 @@ import { ItemLook } from './item_look';
 import { MenuIcon, SVG_NS } from './menu_icon';
 import { useReducedMotion } from './motion';
 import { useSvgId } from './svg_util';
-import motion from './motion.module.css';
+import styles from './brand.module.css';
 
 /** A roasted coffee bean w wide, with its drop shadow and crease. */
 export function _Bean({ width }: { width: number }) {
@@ -102,7 +102,7 @@ export function CupStage({ height: H = 210 }: { height?: number }) {
               animationDelay: `${_beanDelayMs(phase)}ms`,
             } as CSSProperties);
         return (
-          <div key={i} data-part="bean" className={reduced ? undefined : motion.bean} style={style}>
+          <div key={i} data-part="bean" className={reduced ? undefined : styles.bean} style={style}>
             {beanDrawings[i]}
           </div>
         );

@@ -10,24 +10,37 @@ export class ItemLook {
 
   /** The look of an item from its category's English name and its own English name. */
   static of(category: string, name: string): ItemLook {
-    const row = _sections.get(_key(category));
-    if (!row) return new ItemLook('cup', latte);
-    const lower = name.toLowerCase();
-    const accent = _flavours.find(([word]) => lower.includes(word))?.[1];
-    let kind = row.kind;
-    if (row === _sections.get('new in')) {
-      kind = lower.includes('boba')
-        ? 'smoothie'
-        : lower.includes('salep')
-          ? 'choco'
-          : lower.includes('iced')
-            ? 'iced'
-            : 'frappe';
-    } else if (row === _sections.get('tea & herbal') && lower.includes('cider')) {
-      kind = 'choco';
+    // One record per pair, so drawings given the same look can skip drawing again.
+    const key = category + '\n' + name;
+    let known = looks.get(key);
+    if (!known) {
+      known = lookOf(category, name);
+      looks.set(key, known);
     }
-    return new ItemLook(kind, row.colour, accent);
+    return known;
   }
+}
+
+const looks = new Map<string, ItemLook>();
+
+function lookOf(category: string, name: string): ItemLook {
+  const row = _sections.get(_key(category));
+  if (!row) return new ItemLook('cup', latte);
+  const lower = name.toLowerCase();
+  const accent = _flavours.find(([word]) => lower.includes(word))?.[1];
+  let kind = row.kind;
+  if (row === _sections.get('new in')) {
+    kind = lower.includes('boba')
+      ? 'smoothie'
+      : lower.includes('salep')
+        ? 'choco'
+        : lower.includes('iced')
+          ? 'iced'
+          : 'frappe';
+  } else if (row === _sections.get('tea & herbal') && lower.includes('cider')) {
+    kind = 'choco';
+  }
+  return new ItemLook(kind, row.colour, accent);
 }
 
 /** Anything carrying a product's category name and English name. */

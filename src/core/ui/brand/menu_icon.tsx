@@ -1,10 +1,10 @@
-import { createElement, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import { cream, latte } from './brand_palette';
 import { parseColour, _hex } from '../../theme/colour';
 import { illustrations, type SvgNode } from './illustrations';
 import { type ItemLook } from './item_look';
 import { useReducedMotion } from './motion';
-import motion from './motion.module.css';
+import styles from './brand.module.css';
 
 export const SVG_NS = 'http://www.w3.org/2000/svg';
 const STEAM_PERIOD_MS = 2800;
@@ -29,17 +29,32 @@ function usePaint(look: ItemLook): Paint {
   return useMemo(() => ({ colour, accent }), [colour, accent]);
 }
 
-function render(node: SvgNode, key: number, paint: Paint): ReactElement {
-  const [tag, attrs, children] = node;
-  const props: Record<string, string | number> = { key };
+// SVG attribute names of the trees' camel-cased keys (as React would write them).
+const ATTRIBUTE_NAMES: Readonly<Record<string, string>> = {
+  className: 'class',
+  fillOpacity: 'fill-opacity',
+  strokeWidth: 'stroke-width',
+  strokeLinecap: 'stroke-linecap',
+  strokeLinejoin: 'stroke-linejoin',
+  strokeDasharray: 'stroke-dasharray',
+};
+
+function element(tag: string, attrs: Readonly<Record<string, string | number>>, paint: Paint): Element {
+  const el = document.createElementNS(SVG_NS, tag);
   for (const [name, value] of Object.entries(attrs)) {
-    props[name] = typeof value === 'string' ? colourise(value, paint) : value;
+    el.setAttribute(
+      ATTRIBUTE_NAMES[name] ?? name,
+      typeof value === 'string' ? colourise(value, paint) : String(value),
+    );
   }
-  return createElement(
-    tag,
-    props,
-    children?.map((child, i) => render(child, i, paint)),
-  );
+  return el;
+}
+
+function build(node: SvgNode, paint: Paint): Element {
+  const [tag, attrs, children] = node;
+  const el = element(tag, attrs, paint);
+  for (const child of children ?? []) el.appendChild(build(child, paint));
+  return el;
 }
 
 const isSteam = (node: SvgNode) =>
@@ -48,19 +63,61 @@ const isSteam = (node: SvgNode) =>
     .split(' ')
     .includes('stm');
 
-function strokedSteam(steam: SvgNode, colour: string, paint: Paint): ReactElement {
-  return (
-    <g fill="none" stroke={colour} strokeWidth={2.4} strokeLinecap="round">
-      {(steam[2] ?? []).filter((n) => n[0] === 'path').map((n, i) => render(n, i, paint))}
-    </g>
-  );
+function strokedSteam(steam: SvgNode, colour: string, paint: Paint): Element {
+  const g = element('g', { fill: 'none', stroke: colour, strokeWidth: 2.4, strokeLinecap: 'round' }, paint);
+  for (const n of steam[2] ?? []) if (n[0] === 'path') g.appendChild(build(n, paint));
+  return g;
 }
 
-function Picture({ size, children }: { size: number; children: ReactNode }) {
+/** What a picture holds: the whole drawing with still steam, the drawing without it, or the steam alone. */
+type Layer = 'still' | 'base' | 'steam';
+
+// A row of the menu draws the same few pictures dozens of times: each is built once as elements and
+// every icon gets a copy, which costs the page far less than building the elements one by one.
+const pictures = new Map<string, DocumentFragment>();
+
+function picture(kind: string, paint: Paint, stroke: string, layer: Layer): DocumentFragment {
+  const key = [kind, paint.colour, paint.accent, stroke, layer].join(' ');
+  let made = pictures.get(key);
+  if (!made) {
+    made = document.createDocumentFragment();
+    const nodes = illustrations[kind] ?? illustrations.cup!;
+    const steam = nodes.find(isSteam);
+    if (layer === 'steam') {
+      if (steam) made.appendChild(strokedSteam(steam, stroke, paint));
+    } else {
+      for (const node of nodes) {
+        if (node !== steam) made.appendChild(build(node, paint));
+        else if (layer === 'still') {
+          const g = element('g', { opacity: 0.75 }, paint);
+          g.appendChild(strokedSteam(node, stroke, paint));
+          made.appendChild(g);
+        }
+      }
+    }
+    pictures.set(key, made);
+  }
+  return made;
+}
+
+function Picture({ size, content }: { size: number; content: DocumentFragment }) {
+  // React draws the frame and leaves its inside alone: a copy of the prebuilt picture goes in as the
+  // element is attached, before the frame is painted.
+  const fill = useCallback(
+    (svg: SVGSVGElement | null) => {
+      if (svg) svg.replaceChildren(content.cloneNode(true));
+    },
+    [content],
+  );
   return (
-    <svg xmlns={SVG_NS} viewBox="0 0 64 64" width={size} height={size} style={{ display: 'block' }}>
-      {children}
-    </svg>
+    <svg
+      ref={fill}
+      xmlns={SVG_NS}
+      viewBox="0 0 64 64"
+      width={size}
+      height={size}
+      style={{ display: 'block' }}
+    />
   );
 }
 
@@ -71,47 +128,38 @@ export interface MenuIconProps {
   steamColour?: string;
   /** Steam rises and fades in a loop (when the illustration has steam and motion is allowed). */
   moving?: boolean;
+  /** Only its box, the drawing to come later (for icons outside the view while a page is drawn). */
+  blank?: boolean;
 }
 
 /** The illustration of a menu item's kind, coloured by its look. */
-export function MenuIcon({ look, size, steamColour, moving = false }: MenuIconProps) {
-  const reduced = useReducedMotion();
-  const nodes = illustrations[look.kind] ?? illustrations.cup!;
-  const paint = usePaint(look);
-  const steamAt = nodes.findIndex(isSteam);
-  const steam = steamAt >= 0 ? nodes[steamAt]! : undefined;
-  const animate = moving && steam !== undefined && !reduced;
-  const stroke = _hex(parseColour(steamColour) ?? parseColour(cream)!);
+export const MenuIcon = memo(function MenuIcon({ moving = false, ...still }: MenuIconProps) {
+  // Only a moving icon asks for the motion setting: a list of still ones has no need of it.
+  return moving ? <MovingIcon {...still} /> : <Icon {...still} moving={false} />;
+});
 
-  // Built once per input, not per frame: only the steam layer's transform and opacity change.
-  const base = useMemo(
-    () =>
-      nodes.map((node, i) => {
-        if (node !== steam) return render(node, i, paint);
-        if (animate) return null;
-        return (
-          <g key={i} opacity={0.75}>
-            {strokedSteam(node, stroke, paint)}
-          </g>
-        );
-      }),
-    [nodes, steam, animate, stroke, paint],
-  );
-  const steamPicture = useMemo(
-    () => (steam ? <Picture size={size}>{strokedSteam(steam, stroke, paint)}</Picture> : null),
-    [steam, size, stroke, paint],
-  );
+function MovingIcon(props: Omit<MenuIconProps, 'moving'>) {
+  return <Icon {...props} moving={!useReducedMotion()} />;
+}
+
+function Icon({ look, size, steamColour, moving, blank = false }: MenuIconProps & { moving: boolean }) {
+  const kind = illustrations[look.kind] ? look.kind : 'cup';
+  const paint = usePaint(look);
+  const hasSteam = illustrations[kind]!.some(isSteam);
+  const animate = moving && hasSteam;
+  const stroke = _hex(parseColour(steamColour) ?? parseColour(cream)!);
+  const base = blank ? undefined : picture(kind, paint, stroke, animate ? 'base' : 'still');
 
   return (
     <span
       aria-hidden="true"
       style={{ position: 'relative', display: 'inline-block', width: size, height: size, flex: 'none' }}
     >
-      <Picture size={size}>{base}</Picture>
-      {animate && (
+      {base && <Picture size={size} content={base} />}
+      {base && animate && (
         <span
           data-steam="moving"
-          className={motion.steam}
+          className={styles.steam}
           style={
             {
               position: 'absolute',
@@ -123,7 +171,7 @@ export function MenuIcon({ look, size, steamColour, moving = false }: MenuIconPr
             } as CSSProperties
           }
         >
-          {steamPicture}
+          <Picture size={size} content={picture(kind, paint, stroke, 'steam')} />
         </span>
       )}
     </span>

@@ -1,4 +1,5 @@
 import { Plus } from 'lucide-react';
+import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { usePick } from '../../format/format';
 import { useTones } from '../../theme/tones';
@@ -6,12 +7,17 @@ import { Panel } from '../panel';
 import { PhotoSlot } from '../photo_slot';
 import { Pressable } from '../pressable';
 import { Tag } from '../tag';
-import { brick, cream, forest, ink, pine, sage } from './brand_palette';
+import { brick, cream, forest, ink, pine } from './brand_palette';
 import { luminance, mix, parseColour, withAlpha, _hex } from '../../theme/colour';
 import { over, readableOn } from '../../theme/contrast';
 import { look, type ItemLook } from './item_look';
 import { MenuIcon } from './menu_icon';
 import { lidShades, Tin, tinBox } from './tin';
+import styles from './brand.module.css';
+
+// The pages that draw long lists of tiles draw them in slices; it comes with the tiles' code rather than
+// as a file of its own on their start.
+export { inTurn, useDrawnCount } from './drawn_in_slices';
 
 /** The fields of a menu product the tiles draw; any product model with them fits. */
 export interface BrandProduct {
@@ -42,10 +48,6 @@ const hasImage = (p: BrandProduct) => typeof p.imageUrl === 'string' && p.imageU
 const hasLid = (p: BrandProduct) => lidShades(p.lidColor) !== undefined;
 const colourOf = (l: ItemLook) => _hex(parseColour(l.colour) ?? parseColour(cream)!);
 
-const font = (family: 'display' | 'text', weight: number, size: number, lineHeight: number) =>
-  `${weight} ${size}px/${lineHeight} var(--font-${family})`;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 export interface IconTileProps {
   look: ItemLook;
   size: number;
@@ -53,15 +55,13 @@ export interface IconTileProps {
 }
 
 /** A dark rounded tile glowing in the look's colour, holding the still menu icon. */
-export function IconTile({ look: l, size: s, radius }: IconTileProps) {
+export const IconTile = memo(function IconTile({ look: l, size: s, radius }: IconTileProps) {
   const c = colourOf(l);
   return (
     <div
       aria-hidden="true"
+      className={styles.iconTile}
       style={{
-        position: 'relative',
-        flex: 'none',
-        boxSizing: 'border-box',
         width: s,
         height: s,
         borderRadius: radius,
@@ -69,20 +69,15 @@ export function IconTile({ look: l, size: s, radius }: IconTileProps) {
         background:
           `radial-gradient(circle ${0.75 * s}px at 50% 72.5%, ${withAlpha(c, 0.38)}, ${withAlpha(c, 0)}), ` +
           `linear-gradient(to bottom, ${pine}, ${forest})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
       }}
     >
       <MenuIcon look={l} size={0.72 * s} steamColour={cream} />
     </div>
   );
-}
+});
 
 /** A product's picture: its photo, its tin, or its icon tile. */
 export function ProductThumb({ product, size: s }: { product: BrandProduct; size: number }) {
-  const tones = useTones();
   if (hasImage(product)) {
     return <PhotoSlot url={product.imageUrl} radius={12} style={{ width: s, height: s, flex: 'none' }} />;
   }
@@ -92,18 +87,7 @@ export function ProductThumb({ product, size: s }: { product: BrandProduct; size
     const room = s - 2 * 0.14 * s;
     const scale = Math.min(1, room / box.width, room / box.height);
     return (
-      <div
-        style={{
-          width: s,
-          height: s,
-          flex: 'none',
-          borderRadius: 12,
-          background: tones.hero,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={styles.tinThumb} style={{ width: s, height: s }}>
         <div style={{ width: box.width * scale, height: box.height * scale }}>
           <div style={{ transform: `scale(${scale})`, transformOrigin: '0 0', width: box.width }}>
             <Tin lidColour={product.lidColor} name={tinNameOf(product)} size={a} />
@@ -121,16 +105,10 @@ export function _PlusDot({ colour }: { colour: string }) {
   return (
     <span
       aria-hidden="true"
+      className={styles.plusDot}
       style={{
-        flex: 'none',
-        width: 30,
-        height: 30,
-        borderRadius: '50%',
         background: c,
         boxShadow: `0 0 10px ${withAlpha(c, 0.45)}`,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         color: luminance(c) > 0.45 ? ink : '#FFFFFF',
       }}
     >
@@ -146,7 +124,11 @@ export interface ProductCardProps {
 }
 
 /** A product card for horizontal rows; opens the product page. */
-export function ProductCard({ product, width: w, featured = false }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({
+  product,
+  width: w,
+  featured = false,
+}: ProductCardProps) {
   const navigate = useNavigate();
   const px = usePick();
   const l = look(product);
@@ -161,45 +143,35 @@ export function ProductCard({ product, width: w, featured = false }: ProductCard
       style={{ width: w, height: '100%', flex: 'none', opacity: product.available ? 1 : 0.5 }}
     >
       <div
+        className={styles.card}
         style={{
-          boxSizing: 'border-box',
           width: w,
-          height: '100%',
-          padding: 12,
-          borderRadius: 20,
           background: `linear-gradient(to bottom, ${mix(pine, c, 0.28)}, ${forest})`,
           border: `1px solid ${withAlpha(c, 0.3)}`,
           boxShadow: `0 8px 18px ${withAlpha(c, 0.18)}`,
-          display: 'flex',
-          flexDirection: 'column',
         }}
       >
-        <div
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}
-        >
+        <div className={styles.cardPicture}>
           {drawn ? (
             <MenuIcon look={l} size={(featured ? 0.66 : 0.62) * w} steamColour={cream} moving={featured} />
           ) : (
             <ProductThumb product={product} size={w - 40} />
           )}
         </div>
-        <div style={{ font: font('display', 400, featured ? 22 : 20, 1.25), color: cream, ...oneLine }}>
+        <div className={`${styles.cardName} ${styles.oneLine}`} data-featured={featured || undefined}>
           <bdi>{name}</bdi>
         </div>
         {showEnglish && (
-          <div dir="ltr" style={{ font: font('text', 400, 11, 1.3), color: sage, ...oneLine }}>
+          <div dir="ltr" className={`${styles.cardEnglish} ${styles.oneLine}`}>
             {product.nameEn}
           </div>
         )}
-        <div style={{ height: 8 }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0, ...oneLine }}>
+        <div className={styles.cardFoot}>
+          <div className={`${styles.cardPrice} ${styles.oneLine}`}>
             {product.available ? (
-              <bdi style={{ font: font('display', 400, 19, 1.25), color: cream }}>
-                {px.money(product.pricePiastres)}
-              </bdi>
+              <bdi className={styles.cardMoney}>{px.money(product.pricePiastres)}</bdi>
             ) : (
-              <span style={{ font: font('text', 400, 12, 1.3), color: cream }}>{px.tr(NOT_AVAILABLE)}</span>
+              <span className={styles.cardAway}>{px.tr(NOT_AVAILABLE)}</span>
             )}
           </div>
           <_PlusDot colour={c} />
@@ -207,10 +179,10 @@ export function ProductCard({ product, width: w, featured = false }: ProductCard
       </div>
     </Pressable>
   );
-}
+});
 
 /** A menu list row: picture, names and description, price pill; opens the product page. */
-export function ProductRow({ product }: { product: BrandProduct }) {
+export const ProductRow = memo(function ProductRow({ product }: { product: BrandProduct }) {
   const navigate = useNavigate();
   const px = usePick();
   const tones = useTones();
@@ -227,48 +199,33 @@ export function ProductRow({ product }: { product: BrandProduct }) {
       onClick={() => navigate(`/product/${product.id}`)}
       style={{ opacity: product.available ? 1 : 0.55 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.row}>
         <ProductThumb product={product} size={76} />
-        <div style={{ width: 12, flex: 'none' }} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ font: font('display', 400, 19, 1.25), color: tones.fg }}>
+        <div className={styles.rowText}>
+          <div className={styles.rowName}>
             <bdi>{name}</bdi>
           </div>
           {showEnglish && (
-            <div dir="ltr" style={{ font: font('text', 400, 11, 1.3), color: tones.mute, ...oneLine }}>
+            <div dir="ltr" className={`${styles.rowEnglish} ${styles.oneLine}`}>
               {product.nameEn}
             </div>
           )}
           {description !== '' && (
-            <div
-              style={{
-                font: font('text', 400, 12, 1.3),
-                color: tones.mute,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <div className={styles.rowDescription}>
               <bdi>{description}</bdi>
             </div>
           )}
           {!product.available && (
-            <div style={{ marginTop: 4 }}>
+            <div className={styles.rowTag}>
               <Tag text={px.tr(NOT_AVAILABLE)} color={brick} soft />
             </div>
           )}
         </div>
-        <div style={{ width: 8, flex: 'none' }} />
         <bdi
+          className={styles.rowPrice}
           style={{
-            flex: 'none',
-            borderRadius: 999,
-            padding: '6px 12px',
             background: withAlpha(c, pillAlpha),
             color: readableOn(tones._dark ? mix(c, cream, 0.35) : mix(c, ink, 0.45), pillFill),
-            font: font('text', 600, 16, 1.4),
-            whiteSpace: 'nowrap',
           }}
         >
           {px.money(product.pricePiastres)}
@@ -276,4 +233,4 @@ export function ProductRow({ product }: { product: BrandProduct }) {
       </div>
     </Panel>
   );
-}
+});

@@ -26,6 +26,14 @@ export function kraftBagBox(a: number): { width: number; height: number } {
   return { width: a, height: 1.29 * a };
 }
 
+/** The box of what `Tin` draws for this lid colour: the tin's, or the kraft bag's without one. */
+export function drawnTinBox(
+  lidColour: string | null | undefined,
+  a: number,
+): { width: number; height: number } {
+  return lidShades(lidColour) ? tinBox(a) : kraftBagBox(a);
+}
+
 // Glyphs of the brand face average about this much of the font size (upper case, extra bold): the
 // estimate where text cannot be measured.
 const BRAND_GLYPH = 0.64;
