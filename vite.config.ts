@@ -12,7 +12,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     resolve: { alias: shop ? [] : [{ find: /^\.\/customer_side$/, replacement: noCustomerSide }] },
-    build: { target: 'es2022', sourcemap: false },
+    // Every browser the app runs in (Android's Chromium WebView, Chromium) knows modulepreload: the
+    // polyfill would only add bytes to each start.
+    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
     server: {
       proxy: {
         '/api': standIn,

@@ -47,7 +47,13 @@ createRoot(document.getElementById('root')!).render(<RouterProvider router={rout
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
-    build: { target: 'es2022', sourcemap: false, outDir: path.join(blankDir, 'dist'), emptyOutDir: true },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+      outDir: path.join(blankDir, 'dist'),
+      emptyOutDir: true,
+    },
   });
   return path.join(blankDir, 'dist');
 }
