@@ -13,6 +13,7 @@ import {
 import { sessionProvider } from './core/providers/session';
 import { ReverbRealtime } from './core/realtime/reverb_realtime';
 import { AppStore } from './core/storage/app_store';
+import { menuProvider } from './data/providers/catalogue_providers';
 import { startLiveRefresh } from './live_refresh';
 import { appLiveData } from './routes';
 
@@ -70,7 +71,7 @@ function setup(opts: { store?: Record<string, string>; pushStarted?: Promise<voi
     data: appLiveData,
   });
   const menuSubs = () => listened.filter((l) => l.channel === 'menu').flatMap((l) => l.subs);
-  return { container, listened, lifecycle, push, names, invalidated, routed, stop, menuSubs };
+  return { container, http, listened, lifecycle, push, names, invalidated, routed, stop, menuSubs };
 }
 
 // The shop edition's: the staff side's branches and settings, and the customer side's menu.
@@ -91,6 +92,18 @@ describe('live refresh', () => {
     expect(names()).toEqual(shopWide);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(names()).toEqual([...shopWide, ...shopWide]);
+    stop();
+    container.dispose();
+  });
+
+  it('asks for the menu once at start, before any page reads it, and keeps the answer for the page', async () => {
+    const { container, http, stop } = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    const menuCalls = () => http.calls().filter((c) => c.startsWith('GET /menu'));
+    expect(menuCalls()).toHaveLength(1);
+    // The page's first read is answered from the same request, right or wrong.
+    await container.future(menuProvider).catch(() => undefined);
+    expect(menuCalls()).toHaveLength(1);
     stop();
     container.dispose();
   });

@@ -1,7 +1,7 @@
 // What the root view runs for the whole life of the app: the 30-second refresh of shop-wide data,
 // the "menu" channel with its debounce, pausing in the background, and the start of push.
 import { useEffect, useRef } from 'react';
-import { type Cell, type Reader } from './core/providers/container';
+import { type AsyncCell, type Cell, type Reader } from './core/providers/container';
 import {
   lifecycleProvider,
   pushServiceProvider,
@@ -23,6 +23,11 @@ export const livePollMs = 30_000;
 export interface LiveData {
   readonly shopWide: readonly Cell<unknown>[];
   readonly onResume: readonly Cell<unknown>[];
+  /**
+   * Fetched as the root starts, while the first page's code is still on its way, so that page does not
+   * ask for them only once it has arrived.
+   */
+  readonly atStart?: readonly AsyncCell<unknown>[];
 }
 
 /** Navigates to a location, replacing the page stack. */
@@ -77,6 +82,8 @@ export function startLiveRefresh(reader: Reader, opts: { routeTo: RouteTo; data:
   const stopRealtime = reader.listen(realtimeProvider, (_prev, next) => listenMenu(next), {
     fireImmediately: true,
   });
+  // A failure stays in the cell: the page that shows it offers the retry.
+  for (const cell of opts.data.atStart ?? []) void reader.future(cell).catch(() => undefined);
   const push = startPushOnce(reader);
   push.route = opts.routeTo;
 

@@ -33,5 +33,12 @@ const customerArea: Area = (kit) => [
 
 export const customerSide: readonly Area[] = [customerArea, menuPages, cartPages, orderPages, authPages];
 
-/** The menu follows the branch and the channel; the stamp card is fetched again when the app comes back. */
-export const customerLiveData: LiveData = { shopWide: [menuProvider], onResume: [loyaltyProvider] };
+/**
+ * The menu follows the branch and the channel, and is asked for at start: the home and the menu tab,
+ * where most starts land, draw nothing but it. The stamp card is fetched again when the app comes back.
+ */
+export const customerLiveData: LiveData = {
+  shopWide: [menuProvider],
+  onResume: [loyaltyProvider],
+  atStart: [menuProvider],
+};

@@ -21,4 +21,5 @@ export const appAreas: readonly Area[] = edition === 'shop' ? [...staffSide, ...
 export const appLiveData: LiveData = {
   shopWide: [shopSettingsProvider, branchesProvider, ...customerLiveData.shopWide],
   onResume: customerLiveData.onResume,
+  atStart: customerLiveData.atStart ?? [],
 };
