@@ -9,6 +9,7 @@ import { areaRoutes } from './core/router/route_kit';
 import { pageRoutesProvider } from './core/router/router';
 import { AppStore } from './core/storage/app_store';
 import { firstScreenFaces } from './core/theme/font_loading';
+import { langOf } from './l10n/lang';
 import { appAreas } from './routes';
 
 /** Start-up: load the store, create the one container with it, show the root view. */
@@ -16,8 +17,9 @@ export async function main(rootElement: HTMLElement): Promise<Container> {
   // Edge-to-edge and the theme colour come from index.html (viewport-fit=cover, theme-color).
   const store = AppStore.create();
   // load() swallows storage failures: the app then starts signed out, in Arabic. The first screen is
-  // drawn once its faces are in (or a second has passed), so no line re-wraps under the finger.
-  await Promise.all([store.load(), firstScreenFaces()]);
+  // drawn once its language's faces are in (or a second has passed), so no line re-wraps under the finger.
+  await store.load();
+  await firstScreenFaces(langOf(store.locale));
   // The container never retries a failed cell on its own. The router gets the app's pages here, so the
   // core never imports a feature.
   const container = new Container({

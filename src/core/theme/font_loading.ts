@@ -1,17 +1,31 @@
 // The first screens (splash, sign-in, board) wait briefly for their faces, so text is first drawn in the
 // face it keeps: a face swapped in after the first paint re-wraps lines and moves what is under the
-// finger. index.html preloads the same files, so the wait is usually for a download already under way.
+// finger. index.html preloads the Arabic pages' files (the language a first start has), so the wait is
+// usually for a download already under way.
+import type { Lang } from '../../l10n/lang';
 
-/** The faces of the first screens: display titles, body, buttons, tags. */
-export const FIRST_SCREEN_FACES: readonly string[] = [
-  '400 34px Lalezar',
-  '400 16px "Readex Pro"',
-  '500 16px "Readex Pro"',
-  '600 12px "Readex Pro"',
-];
-
-// One Arabic and one Latin letter: each face comes in both subsets.
-const SAMPLE = 'بa';
+/**
+ * The faces the first screens (splash, sign-in, board, home, menu) draw in each language, each with a
+ * sample of the subsets it draws there: Arabic pages write digits and Latin names in Readex Pro's regular
+ * and medium Latin files, no Latin in the display face or in bold; English pages show only the Arabic
+ * language pill.
+ */
+export const FIRST_SCREEN_FACES: Readonly<
+  Record<Lang, readonly (readonly [face: string, sample: string])[]>
+> = {
+  ar: [
+    ['400 34px Lalezar', 'ب'],
+    ['400 16px "Readex Pro"', 'بa'],
+    ['500 16px "Readex Pro"', 'بa'],
+    ['600 12px "Readex Pro"', 'ب'],
+  ],
+  en: [
+    ['400 34px Lalezar', 'a'],
+    ['400 16px "Readex Pro"', 'a'],
+    ['500 16px "Readex Pro"', 'بa'],
+    ['600 12px "Readex Pro"', 'a'],
+  ],
+};
 
 /** Past this the app starts with stand-in faces rather than keep a slow network's user waiting. */
 export const FONT_WAIT_MS = 1000;
@@ -24,6 +38,7 @@ function documentFonts(): FontLoader | undefined {
 
 /** Resolves once the first screens' faces are loaded, failed, or `waitMs` has passed; never rejects. */
 export function firstScreenFaces(
+  lang: Lang,
   fonts: FontLoader | undefined = documentFonts(),
   waitMs: number = FONT_WAIT_MS,
 ): Promise<void> {
@@ -34,7 +49,7 @@ export function firstScreenFaces(
   });
   let loads: Promise<unknown>;
   try {
-    loads = Promise.all(FIRST_SCREEN_FACES.map((face) => fonts.load(face, SAMPLE)));
+    loads = Promise.all(FIRST_SCREEN_FACES[lang].map(([face, sample]) => fonts.load(face, sample)));
   } catch {
     loads = Promise.resolve();
   }
