@@ -1,7 +1,8 @@
 // The espresso blends as tins on a lit shelf, half a page each, the front one in the middle; the whole
 // shelf takes on the front blend's lid colour.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../core/ui/use_mounted';
 import { usePick } from '../../core/format/format';
 import { useHaptics } from '../../core/ui/haptics';
 import { usePush } from '../../core/router/navigation';
@@ -21,7 +22,6 @@ const TIN = 92;
 const fillOf = (p: Product | undefined) => (p?.lidColor ? LidColor.shades(p.lidColor).fill : palette.ember);
 
 export function BlendShelf({ blends }: { blends: readonly Product[] }) {
-  const px = usePick();
   const rtl = useIsRtl();
   const haptics = useHaptics();
   const push = usePush();
@@ -32,7 +32,7 @@ export function BlendShelf({ blends }: { blends: readonly Product[] }) {
   const slide = useRef<number | null>(null);
   const index = clampFront(front, blends.length);
   // A tin a turn, the front one first; the box of one still to come holds its place.
-  const [tinsDrawn] = useDrawnCount(blends.length, 0, 1);
+  const [tinsDrawn] = useDrawnCount(blends.length, { first: 0, step: 1 });
 
   const pageWidth = () => (row.current?.clientWidth ?? 0) / 2;
   // Chromium counts scrollLeft down from 0 in a right-to-left row.
@@ -73,6 +73,13 @@ export function BlendShelf({ blends }: { blends: readonly Product[] }) {
     slide.current = requestAnimationFrame(step);
   };
 
+  // One handler for every page, so a page is drawn again only when it changes (not on each frame of
+  // the shelf's colour change).
+  const onTapLatest = useLatest((i: number) =>
+    i === index ? void push('/product/' + blends[i]!.id) : slideTo(i),
+  );
+  const tap = useCallback((i: number) => onTapLatest.current(i), [onTapLatest]);
+
   // The row's own animation goes with it.
   useEffect(
     () => () => {
@@ -94,40 +101,16 @@ export function BlendShelf({ blends }: { blends: readonly Product[] }) {
           />
           <div className={styles.plank} aria-hidden />
           <div className={styles.shelfRow} ref={row} onScroll={onScroll}>
-            {blends.map((blend, i) => {
-              const isFront = i === index;
-              const shades = blend.lidColor ? LidColor.shades(blend.lidColor) : undefined;
-              return (
-                <button
-                  type="button"
-                  key={blend.id}
-                  className={styles.shelfPage}
-                  aria-current={isFront || undefined}
-                  aria-label={
-                    px.pick(blend.nameAr, blend.nameEn) + ', ' + blendPrice(blend, px.lang, px.money)
-                  }
-                  onClick={() => (isFront ? void push('/product/' + blend.id) : slideTo(i))}
-                >
-                  {i < tinsDrawn ? (
-                    <Tin lidColour={blend.lidColor} name={blend.tinName} size={TIN} lifted={isFront} />
-                  ) : (
-                    <span style={{ display: 'block', ...drawnTinBox(blend.lidColor, TIN) }} />
-                  )}
-                  <span
-                    className={`t-title t-ellipsis ${styles.blendName}`}
-                    style={{ color: isFront ? palette.cream : palette.sage }}
-                  >
-                    <bdi>{px.pick(blend.nameAr, blend.nameEn)}</bdi>
-                  </span>
-                  <span
-                    className="t-button"
-                    style={{ color: isFront ? (shades?.onDark ?? palette.cream) : palette.sage }}
-                  >
-                    <bdi>{blendPrice(blend, px.lang, px.money)}</bdi>
-                  </span>
-                </button>
-              );
-            })}
+            {blends.map((blend, i) => (
+              <BlendPage
+                key={blend.id}
+                blend={blend}
+                index={i}
+                front={i === index}
+                drawn={i < tinsDrawn}
+                onTap={tap}
+              />
+            ))}
           </div>
           <div className={styles.dots} aria-hidden>
             {blends.map((blend, i) => (
@@ -143,3 +126,47 @@ export function BlendShelf({ blends }: { blends: readonly Product[] }) {
     </Takeover>
   );
 }
+
+const BlendPage = memo(function BlendPage({
+  blend,
+  index,
+  front,
+  drawn,
+  onTap,
+}: {
+  blend: Product;
+  index: number;
+  front: boolean;
+  /** Whether its tin is drawn yet; until then its box holds the tin's place. */
+  drawn: boolean;
+  onTap: (index: number) => void;
+}) {
+  const px = usePick();
+  const shades = blend.lidColor ? LidColor.shades(blend.lidColor) : undefined;
+  const name = px.pick(blend.nameAr, blend.nameEn);
+  const price = blendPrice(blend, px.lang, px.money);
+  return (
+    <button
+      type="button"
+      className={styles.shelfPage}
+      aria-current={front || undefined}
+      aria-label={name + ', ' + price}
+      onClick={() => onTap(index)}
+    >
+      {drawn ? (
+        <Tin lidColour={blend.lidColor} name={blend.tinName} size={TIN} lifted={front} />
+      ) : (
+        <span style={{ display: 'block', ...drawnTinBox(blend.lidColor, TIN) }} />
+      )}
+      <span
+        className={`t-title t-ellipsis ${styles.blendName}`}
+        style={{ color: front ? palette.cream : palette.sage }}
+      >
+        <bdi>{name}</bdi>
+      </span>
+      <span className="t-button" style={{ color: front ? (shades?.onDark ?? palette.cream) : palette.sage }}>
+        <bdi>{price}</bdi>
+      </span>
+    </button>
+  );
+});

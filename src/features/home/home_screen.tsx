@@ -152,7 +152,7 @@ function Shelves({ menu }: { menu: Menu }) {
   const t = homeTexts(px.lang);
   const chosen = picks(menu);
   const blends = menu.blends;
-  const [picksDrawn] = useDrawnCount(chosen.length, FIRST_PICKS, CARDS_PER_TURN);
+  const [picksDrawn] = useDrawnCount(chosen.length, { first: FIRST_PICKS, step: CARDS_PER_TURN });
   return (
     <>
       {chosen.length > 0 && (
@@ -194,7 +194,7 @@ function Shelves({ menu }: { menu: Menu }) {
 function ShelfRow({ products }: { products: readonly Product[] }) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
-  const [drawn] = useDrawnCount(near ? products.length : 0, 0, CARDS_PER_TURN);
+  const [drawn] = useDrawnCount(near ? products.length : 0, { first: 0, step: CARDS_PER_TURN });
   useEffect(() => {
     const el = box.current;
     if (near || !el) return;

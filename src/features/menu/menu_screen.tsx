@@ -307,11 +307,11 @@ const MenuList = memo(function MenuList({
   register: (id: number, el: HTMLElement | null) => void;
   onRefresh: () => Promise<unknown>;
 }) {
-  const [budget, reveal] = useDrawnCount(
-    piecesOf(sections),
-    whole ? Infinity : FIRST_PIECES,
-    PIECES_PER_FRAME,
-  );
+  const [budget, reveal] = useDrawnCount(piecesOf(sections), {
+    first: whole ? Infinity : FIRST_PIECES,
+    step: PIECES_PER_FRAME,
+    least: FIRST_PIECES,
+  });
   const budgetRef = useLatest(budget);
   useImperativeHandle(ref, () => ({ drawn: () => budgetRef.current, reveal }), [budgetRef, reveal]);
   return (
@@ -349,7 +349,7 @@ const CategoryChips = memo(function CategoryChips({
   lang: string;
   onJump: (id: number) => void;
 }) {
-  const [icons] = useDrawnCount(sections.length, CHIPS_IN_VIEW, CHIP_ICONS_PER_FRAME);
+  const [icons] = useDrawnCount(sections.length, { first: CHIPS_IN_VIEW, step: CHIP_ICONS_PER_FRAME });
   return (
     <ChipRow>
       {sections.map(({ category }, i) => (

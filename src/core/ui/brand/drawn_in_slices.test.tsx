@@ -25,8 +25,9 @@ const frame = () =>
     vi.runOnlyPendingTimers();
   });
 
-function List({ name, total, first, step }: { name: string; total: number; first: number; step: number }) {
-  const [count] = useDrawnCount(total, first, step);
+function List(props: { name: string; total: number; first: number; step: number; least?: number }) {
+  const [count] = useDrawnCount(props.total, props);
+  const { name } = props;
   return <output data-list={name}>{count}</output>;
 }
 const shown = (name: string) => Number(document.querySelector(`[data-list="${name}"]`)?.textContent);
@@ -44,6 +45,20 @@ describe('useDrawnCount', () => {
     // Done: nothing is left waiting for a frame.
     expect(frames).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('grows a list that got shorter a step a turn again, from the length it had', () => {
+    const list = (total: number) => <List name="menu" total={total} first={10} step={3} least={1} />;
+    const view = render(list(10));
+    expect(shown('menu')).toBe(10);
+    view.rerender(list(2)); // a search found two
+    expect(shown('menu')).toBe(2);
+    view.rerender(list(0)); // then none
+    view.rerender(list(10)); // and is cleared
+    expect(shown('menu')).toBe(1);
+    frame();
+    frame();
+    expect(shown('menu')).toBe(7);
   });
 
   it('lets the lists of a page take turns, one slice a frame', () => {

@@ -38,18 +38,34 @@ export function inTurn(slice: () => void): () => void {
   };
 }
 
+export interface Drawing {
+  /** Pieces drawn at once. */
+  first: number;
+  /** Pieces added in each turn after. */
+  step: number;
+  /** Pieces a list that got shorter still draws at once when it grows again; `first` when absent. */
+  least?: number;
+}
+
 /**
  * How many pieces of a list of `total` to draw: `first` at once, then `step` more in each of its
  * turns until all are drawn. `reveal(n)` draws at least n at once (a jump needs what lies before it).
- * A total that grows later (another view of the list) goes on growing from where the count is.
+ * A list that gets shorter (a search, a filter) keeps its count at its length (or `least`), so when it
+ * grows again the new pieces come a turn at a time too, not all in one task.
  */
-export function useDrawnCount(total: number, first: number, step: number): [number, (n: number) => void] {
+export function useDrawnCount(
+  total: number,
+  { first, step, least = first }: Drawing,
+): [number, (n: number) => void] {
   const [count, setCount] = useState(first);
-  const done = count >= total;
+  const kept = Math.max(total, least);
+  if (count > kept) setCount(kept);
+  const shown = Math.min(count, total);
+  const done = shown >= total;
   useEffect(() => {
     if (done) return;
     return inTurn(() => setCount((c) => c + step));
-  }, [count, done, step]);
+  }, [shown, done, step]);
   const reveal = useCallback((n: number) => setCount((c) => Math.max(c, n)), []);
-  return [Math.min(count, total), reveal];
+  return [shown, reveal];
 }

@@ -29,10 +29,19 @@ function context(): Measurer | null {
   return measurer;
 }
 
-// A face that arrives changes every width measured with its fallback: drop them all and redraw.
+// A width measured before its face arrived was the fallback's: once a face that was waited for is in,
+// those are measured again and the drawings redraw. Other faces arriving (the page's text faces, which
+// load at the same time) change none of them, and redraw nothing.
 function remeasure(): void {
-  widths.clear();
-  requested.clear();
+  const fonts = fontSet();
+  let arrived = false;
+  for (const key of requested) {
+    const cut = key.indexOf('\n');
+    if (fonts && !fonts.check(key.slice(0, cut), key.slice(cut + 1))) continue;
+    requested.delete(key);
+    arrived = true;
+  }
+  if (!arrived) return;
   version += 1;
   for (const l of listeners) l();
 }

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useLang } from '../../format/format';
 import { textDirection } from '../../../l10n/lang';
 import { fontFamilies } from '../../theme/type_scale';
@@ -62,7 +62,7 @@ export interface TinProps {
 }
 
 /** A coffee tin in the lid's colour with a springy lid; a kraft bag when there is no lid colour. */
-export function Tin({ lidColour, name, size: a, lifted = false, rtl }: TinProps) {
+export const Tin = memo(function Tin({ lidColour, name, size: a, lifted = false, rtl }: TinProps) {
   const id = useSvgId();
   useTextWidths();
   const ambientRtl = textDirection(useLang()) === 'rtl';
@@ -121,7 +121,7 @@ export function Tin({ lidColour, name, size: a, lifted = false, rtl }: TinProps)
   );
 
   return <LidLift lifted={lifted} size={a} lid={lid} body={body} label={name} rtl={rtl ?? ambientRtl} />;
-}
+});
 
 export interface LidLiftProps {
   lifted: boolean;
