@@ -29,23 +29,14 @@ function usePaint(look: ItemLook): Paint {
   return useMemo(() => ({ colour, accent }), [colour, accent]);
 }
 
-// SVG attribute names of the trees' camel-cased keys (as React would write them).
-const ATTRIBUTE_NAMES: Readonly<Record<string, string>> = {
-  className: 'class',
-  fillOpacity: 'fill-opacity',
-  strokeWidth: 'stroke-width',
-  strokeLinecap: 'stroke-linecap',
-  strokeLinejoin: 'stroke-linejoin',
-  strokeDasharray: 'stroke-dasharray',
-};
+// The trees' keys are React's names: "className" is "class", "strokeWidth" is "stroke-width".
+const attributeName = (key: string) =>
+  key === 'className' ? 'class' : key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 
 function element(tag: string, attrs: Readonly<Record<string, string | number>>, paint: Paint): Element {
   const el = document.createElementNS(SVG_NS, tag);
   for (const [name, value] of Object.entries(attrs)) {
-    el.setAttribute(
-      ATTRIBUTE_NAMES[name] ?? name,
-      typeof value === 'string' ? colourise(value, paint) : String(value),
-    );
+    el.setAttribute(attributeName(name), typeof value === 'string' ? colourise(value, paint) : String(value));
   }
   return el;
 }
