@@ -5,7 +5,7 @@ import { Container } from './core/providers/container';
 import { appStoreProvider } from './core/providers/core_cells';
 import { ContainerScope } from './core/providers/react';
 import { appWorkerProvider } from './core/providers/ports';
-import { areaRoutes } from './core/router/route_kit';
+import { areaRoutes, fetchStartPages } from './core/router/route_kit';
 import { pageRoutesProvider } from './core/router/router';
 import { AppStore } from './core/storage/app_store';
 import { firstScreenFaces } from './core/theme/font_loading';
@@ -16,6 +16,8 @@ import { appAreas } from './routes';
 export async function main(rootElement: HTMLElement): Promise<Container> {
   // Edge-to-edge and the theme colour come from index.html (viewport-fit=cover, theme-color).
   const store = AppStore.create();
+  const routes = areaRoutes(appAreas);
+  fetchStartPages(routes, location.pathname);
   // load() swallows storage failures: the app then starts signed out, in Arabic. The first screen is
   // drawn once its language's faces are in (or a second has passed), so no line re-wraps under the finger.
   await store.load();
@@ -23,7 +25,7 @@ export async function main(rootElement: HTMLElement): Promise<Container> {
   // The container never retries a failed cell on its own. The router gets the app's pages here, so the
   // core never imports a feature.
   const container = new Container({
-    overrides: [appStoreProvider.overrideWith(store), pageRoutesProvider.overrideWith(areaRoutes(appAreas))],
+    overrides: [appStoreProvider.overrideWith(store), pageRoutesProvider.overrideWith(routes)],
   });
   createRoot(rootElement).render(
     <StrictMode>

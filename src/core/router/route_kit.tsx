@@ -4,7 +4,7 @@
 
 import type { ComponentType, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Outlet, useLocation, useOutlet, type RouteObject } from 'react-router';
+import { matchRoutes, Outlet, useLocation, useOutlet, type RouteObject } from 'react-router';
 import { useReducedMotion } from '../theme/motion';
 import type { RouteHandle } from './route_handle';
 import { TabbedShell } from './tab_shell';
@@ -92,6 +92,16 @@ export function routeKit(source: ScreenSource = moduleSource): RouteKit {
 /** The routes of every area, built with one kit. */
 export function areaRoutes(areas: readonly Area[], kit: RouteKit = routeKit()): RouteObject[] {
   return areas.flatMap((area) => area(kit));
+}
+
+/**
+ * Starts fetching the code of the pages a start at `pathname` shows, so it arrives while start-up still
+ * waits for the store and the faces rather than after; the router later finds the modules loaded.
+ */
+export function fetchStartPages(routes: RouteObject[], pathname: string): void {
+  for (const { route } of matchRoutes(routes, pathname) ?? []) {
+    if (typeof route.lazy === 'function') void route.lazy().catch(() => undefined);
+  }
 }
 
 function alone(load: Load): RouteObject['lazy'] {
