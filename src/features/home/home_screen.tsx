@@ -119,12 +119,15 @@ function MenuShelves({ branchId }: { branchId: number | undefined }) {
   if (menu.state === 'data' && shownFor !== branchId) setShownFor(branchId);
   const otherBranch = menu.state === 'loading' && shownFor !== branchId;
 
+  // A menu already in when the home is first drawn waits a turn, so the page's top is painted first.
+  const [turned] = useDrawnCount(1, { first: 0, step: 1 });
   const loading = (
     <div className={styles.fill}>
       <LoadingView />
     </div>
   );
   if (otherBranch) return loading;
+  if (turned === 0) return null;
   return (
     <AsyncView
       value={menu}
