@@ -9,8 +9,8 @@ import { usePush } from '../../core/router/navigation';
 import { durations, standardEaseFn, useReducedMotion } from '../../core/theme/motion';
 import { withAlpha } from '../../core/theme/colour';
 import { palette } from '../../core/theme/palette';
-import { useDrawnCount } from '../../core/ui/brand/tiles';
-import { drawnTinBox, Tin } from '../../core/ui/brand/tin';
+import { inTurn, useDrawnCount } from '../../core/ui/brand/tiles';
+import { drawnTinBox, prepareTinNames, Tin } from '../../core/ui/brand/tin';
 import { useIsRtl } from '../../core/ui/l10n';
 import { Takeover } from '../../core/ui/takeover';
 import { LidColor, type Product } from '../../data/models/menu';
@@ -31,7 +31,9 @@ export function BlendShelf({ blends }: { blends: readonly Product[] }) {
   const frontRef = useRef(0);
   const slide = useRef<number | null>(null);
   const index = clampFront(front, blends.length);
-  // A tin a turn, the front one first; the box of one still to come holds its place.
+  // The first turn readies the measuring of the tins' names; then a tin a turn, the front one first,
+  // the box of one still to come holding its place.
+  useEffect(() => inTurn(prepareTinNames), []);
   const [tinsDrawn] = useDrawnCount(blends.length, { first: 0, step: 1 });
 
   const pageWidth = () => (row.current?.clientWidth ?? 0) / 2;

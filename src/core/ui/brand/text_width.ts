@@ -79,6 +79,16 @@ export function measureTextWidth(text: string, font: string): number | undefined
   return width;
 }
 
+/**
+ * Readies what measuring in this CSS font takes (the canvas, and its face, asked for when not loaded)
+ * ahead of the first drawing that measures, so that drawing's task does not carry it too.
+ */
+export function prepareTextWidths(font: string): void {
+  if (context() === null) return;
+  const fonts = fontSet();
+  if (fonts && !fonts.check(font)) void fonts.load(font).catch(() => undefined);
+}
+
 function subscribe(listener: () => void): () => void {
   watchFonts();
   listeners.add(listener);

@@ -10,7 +10,7 @@ import { useReducedMotion, useSprings } from './motion';
 import { SVG_NS } from './menu_icon';
 import { lidSpring, tinSpring } from './spring';
 import { clamp01, roundedRect, useSvgId } from './svg_util';
-import { measureTextWidth, useTextWidths } from './text_width';
+import { measureTextWidth, prepareTextWidths, useTextWidths } from './text_width';
 
 /** The three colours of a lid by its wire name, or undefined for anything else. */
 export function lidShades(name: string | null | undefined) {
@@ -48,6 +48,11 @@ export function tinNameSize(name: string, a: number): number {
   const width = measureTextWidth(name, `800 ${base}px ${fontFamilies.brand}`);
   if (width === undefined) return Math.min(base, room / Math.max(1, name.length * BRAND_GLYPH));
   return width > room ? (base * room) / width : base;
+}
+
+/** Readies the measuring of tin names before the first tin is drawn (a task of its own). */
+export function prepareTinNames(): void {
+  prepareTextWidths(`800 10px ${fontFamilies.brand}`);
 }
 
 export interface TinProps {
