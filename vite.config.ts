@@ -1,8 +1,38 @@
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://localhost:8080';
+
+// Built class names: four letters for the stylesheet (from its path, so every build names it alike) and
+// the class's place in it, instead of the readable name and a hash. Every page's script carries its
+// stylesheet's names, so they are part of every start.
+const root = fileURLToPath(new URL('.', import.meta.url));
+const sheets = new Map<string, { prefix: string; names: Map<string, string> }>();
+const prefixes = new Map<string, string>();
+function shortClassName(name: string, filename: string): string {
+  const file = path.relative(root, filename.replace(/\?.*$/, ''));
+  let sheet = sheets.get(file);
+  if (!sheet) {
+    let h = 2166136261;
+    for (let i = 0; i < file.length; i++) h = Math.imul(h ^ file.charCodeAt(i), 16777619) >>> 0;
+    let prefix = '';
+    // Led by a capital: the global classes (field, sheet, dialog…) are all small letters.
+    for (let i = 0; i < 4; i++, h = Math.floor(h / 26)) prefix += String.fromCharCode((i ? 97 : 65) + (h % 26));
+    const other = prefixes.get(prefix);
+    if (other !== undefined) throw new Error(`${file} and ${other} get the same class prefix: rename one`);
+    prefixes.set(prefix, file);
+    sheet = { prefix, names: new Map() };
+    sheets.set(file, sheet);
+  }
+  let short = sheet.names.get(name);
+  if (short === undefined) {
+    short = sheet.prefix + sheet.names.size.toString(36);
+    sheet.names.set(name, short);
+  }
+  return short;
+}
 
 export default defineConfig(({ mode }) => {
   // The staff edition's build never sees the customer pages: not even as chunks nobody loads, which
@@ -14,6 +44,7 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: shop ? [] : [{ find: /^\.\/customer_side$/, replacement: noCustomerSide }] },
     // Every browser the app runs in (Android's Chromium WebView, Chromium) knows modulepreload: the
     // polyfill would only add bytes to each start.
+    css: { modules: { generateScopedName: mode === 'production' ? shortClassName : undefined } },
     build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
     server: {
       proxy: {

@@ -8,9 +8,9 @@ import {
 } from '../../core/providers/container';
 import { Cart } from '../models/cart';
 import type { AddToCart, CartRepository } from '../repositories/cart_repository';
-// Through the shop's repositories together: the customer pages' first screens (the home's usual order,
-// an order's tracking) read the order repository too, so they come as one piece.
-import { cartRepositoryProvider } from './repositories';
+// Its own cell only: the order repository and the order model come with the pages that read them, so
+// the menu's start does not carry them.
+import { cartRepositoryProvider } from './cart_repository_provider';
 
 /**
  * The current cart for every screen. Changes never show a loading state: the last cart stays on
