@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://localhost:8080';
@@ -19,7 +19,8 @@ function shortClassName(name: string, filename: string): string {
     for (let i = 0; i < file.length; i++) h = Math.imul(h ^ file.charCodeAt(i), 16777619) >>> 0;
     let prefix = '';
     // Led by a capital: the global classes (field, sheet, dialog…) are all small letters.
-    for (let i = 0; i < 4; i++, h = Math.floor(h / 26)) prefix += String.fromCharCode((i ? 97 : 65) + (h % 26));
+    for (let i = 0; i < 4; i++, h = Math.floor(h / 26))
+      prefix += String.fromCharCode((i ? 97 : 65) + (h % 26));
     const other = prefixes.get(prefix);
     if (other !== undefined) throw new Error(`${file} and ${other} get the same class prefix: rename one`);
     prefixes.set(prefix, file);
@@ -34,13 +35,27 @@ function shortClassName(name: string, filename: string): string {
   return short;
 }
 
+// Every lucide icon module imports the library's icon factory by this path; the app's own draws the same
+// svg in a fraction of the code (src/core/ui/lucide_icon.ts).
+const lucideFactory = fileURLToPath(new URL('./src/core/ui/lucide_icon.ts', import.meta.url));
+const lucideIcons: Plugin = {
+  name: 'lucide-icon-factory',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === '../createLucideIcon.mjs' && importer?.includes('/lucide-react/dist/esm/icons/')) {
+      return lucideFactory;
+    }
+    return null;
+  },
+};
+
 export default defineConfig(({ mode }) => {
   // The staff edition's build never sees the customer pages: not even as chunks nobody loads, which
   // would still pull shared code out of the staff pages' own chunks.
   const shop = loadEnv(mode, process.cwd(), 'VITE_').VITE_EDITION === 'shop';
   const noCustomerSide = fileURLToPath(new URL('./src/routes/customer_side_none.ts', import.meta.url));
   return {
-    plugins: [react()],
+    plugins: [lucideIcons, react()],
     resolve: { alias: shop ? [] : [{ find: /^\.\/customer_side$/, replacement: noCustomerSide }] },
     // Every browser the app runs in (Android's Chromium WebView, Chromium) knows modulepreload: the
     // polyfill would only add bytes to each start.

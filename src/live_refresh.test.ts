@@ -136,6 +136,7 @@ describe('live refresh', () => {
     expect(names()).toEqual([]);
 
     lifecycle.callbacks?.onResume();
+    await vi.dynamicImportSettled();
     expect(names()).toEqual([...shopWide, 'loyaltyProvider']);
     await vi.advanceTimersByTimeAsync(29_999);
     expect(names()).toHaveLength(4);
@@ -145,6 +146,7 @@ describe('live refresh', () => {
     // A second resume replaces the cycle rather than adding one.
     lifecycle.callbacks?.onResume();
     lifecycle.callbacks?.onResume();
+    await vi.dynamicImportSettled();
     const before = names().length;
     await vi.advanceTimersByTimeAsync(30_000);
     expect(names().length - before).toBe(3);

@@ -22,7 +22,8 @@ export const livePollMs = 30_000;
  */
 export interface LiveData {
   readonly shopWide: readonly Cell<unknown>[];
-  readonly onResume: readonly Cell<unknown>[];
+  /** A cell whose code comes with its pages is given as the import of it, fetched on the first return. */
+  readonly onResume: readonly (Cell<unknown> | (() => Promise<Cell<unknown>>))[];
   /**
    * Fetched as the root starts, while the first page's code is still on its way, so that page does not
    * ask for them only once it has arrived.
@@ -70,7 +71,11 @@ export function startLiveRefresh(reader: Reader, opts: { routeTo: RouteTo; data:
   const stopLifecycle = reader.read(lifecycleProvider)({
     onResume: () => {
       refreshLive();
-      for (const cell of opts.data.onResume) reader.invalidate(cell);
+      for (const cell of opts.data.onResume) {
+        if (typeof cell !== 'function') reader.invalidate(cell);
+        // Without its code nothing on screen shows it, so a failed fetch leaves nothing stale.
+        else void cell().then((c) => reader.invalidate(c), () => undefined);
+      }
       startPoll();
     },
     onPause: () => {

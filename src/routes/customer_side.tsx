@@ -12,7 +12,6 @@ import '../features/context/context_views';
 import type { Area } from '../core/router/route_kit';
 import { CustomerShell } from '../features/customer_shell/customer_shell';
 import { menuProvider } from '../data/providers/catalogue_providers';
-import { loyaltyProvider } from '../data/providers/loyalty_provider';
 import type { LiveData } from '../live_refresh';
 import { accountTab } from './account';
 import { authPages } from './auth';
@@ -39,6 +38,7 @@ export const customerSide: readonly Area[] = [customerArea, menuPages, cartPages
  */
 export const customerLiveData: LiveData = {
   shopWide: [menuProvider],
-  onResume: [loyaltyProvider],
+  // The stamp card's code comes with the stamps tab, not with every start.
+  onResume: [() => import('../data/providers/loyalty_provider').then((m) => m.loyaltyProvider)],
   atStart: [menuProvider],
 };

@@ -298,3 +298,18 @@ export class Order extends record<OrderData>() {
 function isoTime(t: Date | undefined): string | undefined {
   return t === undefined || Number.isNaN(t.getTime()) ? undefined : t.toISOString();
 }
+
+export interface OrderPage {
+  readonly orders: Order[];
+  readonly hasMore: boolean;
+}
+
+// Here rather than with the customer's repository: the rider's history reads the same pages.
+/** Reads an envelope-mode list answer: the orders of "data" and whether more pages follow. */
+export function orderPage(body: Record<string, unknown>): OrderPage {
+  const meta = isJsonObject(body.meta) ? body.meta : {};
+  return {
+    orders: asList(body.data).map(Order.fromJson),
+    hasMore: asInt(meta.current_page, 1) < asInt(meta.last_page, 1),
+  };
+}

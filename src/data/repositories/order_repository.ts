@@ -1,8 +1,8 @@
 import type { ApiClient } from '../../core/network/api_client';
-import { asInt, asList, isJsonObject } from '../../core/network/json';
+import { asList } from '../../core/network/json';
 import { Cart } from '../models/cart';
 import { objectOf, objectOrNone, optText, ParseError } from '../models/fields';
-import { Order, type DeliveryAddress, type PaymentMethod } from '../models/order';
+import { Order, orderPage, type DeliveryAddress, type OrderPage, type PaymentMethod } from '../models/order';
 
 /** Where the payment provider sends the customer back: the app's own link to its orders. */
 export const paymentReturnTo = 'bunara://orders';
@@ -20,11 +20,6 @@ export interface CheckoutResult {
   readonly order: Order;
   /** The card payment page to open, when the method needs one. */
   readonly paymentUrl: string | undefined;
-}
-
-export interface OrderPage {
-  readonly orders: Order[];
-  readonly hasMore: boolean;
 }
 
 /** An item that could not go into the cart again, named in both languages. */
@@ -65,15 +60,6 @@ export function contentTypeOf(fileName: string): string {
   return imageTypes[extension] ?? 'application/octet-stream';
 }
 
-function pageInfo(body: Record<string, unknown>): boolean {
-  const meta = isJsonObject(body.meta) ? body.meta : {};
-  return asInt(meta.current_page, 1) < asInt(meta.last_page, 1);
-}
-
-/** Reads an envelope-mode list answer: the orders of "data" and whether more pages follow. */
-export function orderPage(body: Record<string, unknown>): OrderPage {
-  return { orders: asList(body.data).map(Order.fromJson), hasMore: pageInfo(body) };
-}
 
 function nameText(value: unknown): string {
   if (value === undefined || value === null) return '';

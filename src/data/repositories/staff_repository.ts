@@ -3,8 +3,7 @@ import { asListAnswer } from '../../core/network/json';
 import { Branch } from '../models/branch';
 import { DriverOption, DriverTotals } from '../models/driver';
 import { InventoryItem } from '../models/inventory';
-import { Order, type OrderStatus } from '../models/order';
-import { orderPage, type OrderPage } from './order_repository';
+import { Order, orderPage, type OrderPage, type OrderStatus } from '../models/order';
 
 export interface StatusChange {
   readonly courierName?: string;

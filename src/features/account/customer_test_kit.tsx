@@ -26,7 +26,8 @@ import {
 import type { CartRepository } from '../../data/repositories/cart_repository';
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
 import type { LoyaltyRepository } from '../../data/repositories/loyalty_repository';
-import type { OrderPage, OrderRepository, ReorderResult } from '../../data/repositories/order_repository';
+import type { OrderPage } from '../../data/models/order';
+import type { OrderRepository, ReorderResult } from '../../data/repositories/order_repository';
 
 export class FakeSession extends AsyncNotifier<Me | null> {
   constructor(private readonly _first: Me | null) {

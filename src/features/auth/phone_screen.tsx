@@ -8,7 +8,9 @@ import { useContainer, useNotifier, useWatch } from '../../core/providers/react'
 import { authRepositoryProvider, sessionProvider } from '../../core/providers/session';
 import { safeFrom } from '../../core/router/redirect';
 import { useGo } from '../../core/router/navigation';
-import { BackCircle, BusyButton, TextField, useIsMounted } from '../../core/ui';
+import { BackCircle, useIsMounted } from '../../core/ui';
+import { BusyButton } from '../../core/ui/busy_button';
+import { TextField } from '../../core/ui/text_field';
 import { signInTexts } from '../../l10n/sign_in';
 import styles from './phone_screen.module.css';
 

@@ -14,7 +14,8 @@ import { authRepositoryProvider } from '../../core/providers/session';
 import { safeFrom } from '../../core/router/redirect';
 import { useGo } from '../../core/router/navigation';
 import { palette } from '../../core/theme/palette';
-import { BusyButton, CircleIcon, Logo, useIsMounted } from '../../core/ui';
+import { CircleIcon, Logo, useIsMounted } from '../../core/ui';
+import { BusyButton } from '../../core/ui/busy_button';
 import { signInTexts } from '../../l10n/sign_in';
 import styles from './sign_in_screen.module.css';
 

@@ -13,16 +13,9 @@ import { toneColours, type Tone } from '../../core/theme/variants';
 import { FullPage } from '../../core/ui/full_page';
 import { AsyncView } from '../../core/ui/async_view';
 import { Divider } from '../../core/ui/app_bar';
-import {
-  BusyButton,
-  EmptyView,
-  Panel,
-  Tag,
-  TextField,
-  openDialog,
-  showMessage,
-  useIsMounted,
-} from '../../core/ui';
+import { EmptyView, Panel, Tag, openDialog, showMessage, useIsMounted } from '../../core/ui';
+import { BusyButton } from '../../core/ui/busy_button';
+import { TextField } from '../../core/ui/text_field';
 import { PhotoSlot } from '../../core/ui/photo_slot';
 import { QtyStepper } from '../../core/ui/qty_stepper';
 import { Segmented } from '../../core/ui/segmented';

@@ -39,7 +39,7 @@ import { ShopSettings } from '../../data/models/shop_settings';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { shopSettingsProvider } from '../../data/providers/catalogue_providers';
 import { loyaltyProvider } from '../../data/providers/loyalty_provider';
-import { orderRepositoryProvider } from '../../data/providers/repositories';
+import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 import { appLocalizations } from '../../l10n/app_localizations';
 import { checkoutTexts, type CheckoutTexts } from '../../l10n/checkout';
 import { deliveryQuoteProvider, selectedAddressProvider } from '../context/addresses';

@@ -3,7 +3,7 @@
 import { asyncCell, type AsyncCell } from '../../core/providers/container';
 import { sessionProvider } from '../../core/providers/session';
 import type { Order } from '../../data/models/order';
-import { orderRepositoryProvider } from '../../data/providers/repositories';
+import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 
 export const usualOrderProvider: AsyncCell<Order | null> = asyncCell<Order | null>(
   async (ref) => {

@@ -9,19 +9,13 @@ import { usePick } from '../../core/format/format';
 import { locateProvider, mapTilesProvider, type LatLng, type MapLayer } from '../../core/providers/ports';
 import { useContainer, useNotifier, useWatch } from '../../core/providers/react';
 import { usePop } from '../../core/router/navigation';
-import {
-  BackCircle,
-  BusyButton,
-  CircleIcon,
-  TextField,
-  showMessage,
-  useIsMounted,
-  useKeyboardHeight,
-} from '../../core/ui';
+import { BackCircle, CircleIcon, showMessage, useIsMounted, useKeyboardHeight } from '../../core/ui';
+import { BusyButton } from '../../core/ui/busy_button';
+import { TextField } from '../../core/ui/text_field';
 import type { DeliveryQuote } from '../../data/models/delivery_quote';
 import { DeliveryAddress } from '../../data/models/order';
 import { cartProvider } from '../../data/providers/cart_provider';
-import { catalogueRepositoryProvider } from '../../data/providers/repositories';
+import { catalogueRepositoryProvider } from '../../data/providers/catalogue_repository_provider';
 import { mapPinTexts } from '../../l10n/map_pin';
 import { selectedAddressProvider } from '../context/addresses';
 import type { MapController, MapView } from './map_view';

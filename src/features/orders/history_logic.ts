@@ -1,7 +1,7 @@
 // The order history's paging state: pages asked one at a time, rows replaced by live status events.
 
 import type { Order } from '../../data/models/order';
-import type { OrderPage } from '../../data/repositories/order_repository';
+import type { OrderPage } from '../../data/models/order';
 
 export interface HistoryState {
   readonly orders: readonly Order[];

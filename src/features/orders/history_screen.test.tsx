@@ -5,7 +5,8 @@ import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { Order } from '../../data/models/order';
 import { orderRepositoryProvider } from '../../data/providers/repositories';
 import { fakeApi } from '../../core/network/fake_http';
-import { OrderRepository, type OrderPage } from '../../data/repositories/order_repository';
+import type { OrderPage } from '../../data/models/order';
+import { OrderRepository } from '../../data/repositories/order_repository';
 import { customerContainer, deferred, renderPage } from '../account/customer_test_kit';
 import { HistoryScreen, orderMeta } from './history_screen';
 

@@ -16,7 +16,7 @@ import { EmptyView, ErrorView, LoadingView } from '../../core/ui/states';
 import { Tag } from '../../core/ui/tag';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import { Order } from '../../data/models/order';
-import { orderRepositoryProvider } from '../../data/providers/repositories';
+import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 import { historyTexts } from '../../l10n/history';
 import { homeTexts } from '../../l10n/home';
 import { reorder } from './reorder';

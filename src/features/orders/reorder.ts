@@ -5,7 +5,7 @@ import type { Reader } from '../../core/providers/container';
 import type { Push } from '../../core/router/navigation';
 import { showMessage } from '../../core/ui/messages';
 import { cartProvider } from '../../data/providers/cart_provider';
-import { orderRepositoryProvider } from '../../data/providers/repositories';
+import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 import type { SkippedItem } from '../../data/repositories/order_repository';
 import { pick } from '../../core/format/format';
 import { homeTexts } from '../../l10n/home';

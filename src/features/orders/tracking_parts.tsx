@@ -15,7 +15,7 @@ import { PulseDot } from '../../core/ui/attention';
 import { useServerAction } from '../../core/ui/server_action';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Order } from '../../data/models/order';
-import { orderRepositoryProvider } from '../../data/providers/repositories';
+import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 import { trackingTexts, type TrackingTexts } from '../../l10n/tracking';
 import { useTexts } from '../../core/ui/l10n';
 import { statusLabel } from './status_vocabulary';

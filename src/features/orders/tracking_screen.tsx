@@ -24,7 +24,7 @@ import { useServerAction } from '../../core/ui/server_action';
 import { AsyncView } from '../../core/ui/async_view';
 import { Tag } from '../../core/ui/tag';
 import type { Order } from '../../data/models/order';
-import { orderRepositoryProvider } from '../../data/providers/repositories';
+import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 import { shopSettingsProvider } from '../../data/providers/catalogue_providers';
 import { trackingTexts } from '../../l10n/tracking';
 import { useTexts } from '../../core/ui/l10n';
