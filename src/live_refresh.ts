@@ -74,7 +74,11 @@ export function startLiveRefresh(reader: Reader, opts: { routeTo: RouteTo; data:
       for (const cell of opts.data.onResume) {
         if (typeof cell !== 'function') reader.invalidate(cell);
         // Without its code nothing on screen shows it, so a failed fetch leaves nothing stale.
-        else void cell().then((c) => reader.invalidate(c), () => undefined);
+        else
+          void cell().then(
+            (c) => reader.invalidate(c),
+            () => undefined,
+          );
       }
       startPoll();
     },

@@ -60,7 +60,6 @@ export function contentTypeOf(fileName: string): string {
   return imageTypes[extension] ?? 'application/octet-stream';
 }
 
-
 function nameText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
