@@ -36,7 +36,8 @@ function shortClassName(name: string, filename: string): string {
 }
 
 // Every lucide icon module imports the library's icon factory by this path; the app's own draws the same
-// svg in a fraction of the code (src/core/ui/lucide_icon.ts).
+// svg in a fraction of the code (src/core/ui/lucide_icon.ts). It passes an icon's shapes as arguments,
+// not as a list, so React needs no keys for them and the build drops the icons' random key strings.
 const lucideFactory = fileURLToPath(new URL('./src/core/ui/lucide_icon.ts', import.meta.url));
 const lucideIcons: Plugin = {
   name: 'lucide-icon-factory',
@@ -46,6 +47,10 @@ const lucideIcons: Plugin = {
       return lucideFactory;
     }
     return null;
+  },
+  transform(code, id) {
+    if (!id.includes('/lucide-react/dist/esm/icons/')) return null;
+    return { code: code.replace(/,\s*key:\s*"[^"]*"/g, ''), map: null };
   },
 };
 

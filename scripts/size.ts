@@ -118,14 +118,15 @@ async function main() {
   const blank = await serveStatic(blankDist);
   const browser = await launchChromium();
   try {
-    const measure = async (base: string, dist: string, steps: (p: Page) => Promise<void>) => {
+    // A start at `start` (the app's "/" unless given), then `steps` until the path's page is up.
+    const measure = async (base: string, dist: string, steps: (p: Page) => Promise<void>, start = '/') => {
       const ctx = await browser.newContext({
         viewport: { width: 390, height: 844 },
         reducedMotion: 'reduce',
       });
       const page = await ctx.newPage();
       const total = recordScripts(page, dist);
-      await page.goto(base + '/');
+      await page.goto(base + start);
       await steps(page);
       await page.waitForLoadState('networkidle');
       const bytes = total();
@@ -145,17 +146,13 @@ async function main() {
     await boardPage.goto(stand.url + '/staff/orders');
     await boardPage.waitForLoadState('networkidle');
     const appBoard = boardTotal();
-    const blankBoardRun = await measure(blank.url, blankDist, (p) =>
-      p.goto(blank.url + '/staff/orders').then(() => {}),
-    );
+    const blankBoardRun = await measure(blank.url, blankDist, async () => {}, '/staff/orders');
 
     // The shop edition: a guest's start at "/" (the home) and at "/menu"; a customer's order page.
-    const blankAt = async (to: string) =>
-      (await measure(blank.url, blankDist, (p) => p.goto(blank.url + to).then(() => {}))).bytes;
+    const blankAt = async (to: string) => (await measure(blank.url, blankDist, async () => {}, to)).bytes;
     const shopHome = await measure(shopUrl, shopDist, (p) => p.waitForURL('**/home').then(() => {}));
-    const shopMenu = await measure(shopUrl, shopDist, (p) =>
-      p.goto(shopUrl + '/menu').then(() => p.getByRole('navigation').waitFor()),
-    );
+    // A start at "/menu" itself (a link to it, or the app reopened there), not through the splash.
+    const shopMenu = await measure(shopUrl, shopDist, (p) => p.getByRole('navigation').waitFor(), '/menu');
     // The session lives in the app's encrypted store: the customer signs in through the shop's own page.
     const mona = await customer(stand.url, 'mona@example.com');
     const order = await placeOrder(mona, { branchId: 1 });
@@ -173,11 +170,18 @@ async function main() {
     const trackingTotal = recordScripts(trackingPage, shopDist);
     await trackingPage.goto(`${shopUrl}/orders/${order.number}`);
     await trackingPage.waitForLoadState('networkidle');
+    // The customer's own start at "/": the home with the usual order.
+    const homeAgain = await shopHome.ctx.newPage();
+    const homeAgainTotal = recordScripts(homeAgain, shopDist);
+    await homeAgain.goto(shopUrl + '/');
+    await homeAgain.waitForURL('**/home');
+    await homeAgain.waitForLoadState('networkidle');
 
     const rows = [
       ['"/" → "/staff/login"', appLogin.bytes, blankLogin.bytes],
       ['signed-in "/staff/orders"', appBoard, blankBoardRun.bytes],
       ['shop "/" → "/home"', shopHome.bytes, await blankAt('/home')],
+      ['shop signed-in "/" → "/home"', homeAgainTotal(), await blankAt('/home')],
       ['shop "/menu"', shopMenu.bytes, await blankAt('/menu')],
       ['shop signed-in "/orders/N"', trackingTotal(), await blankAt('/orders/1')],
     ] as const;

@@ -7,7 +7,7 @@ import { useGo } from '../../core/router/navigation';
 import { homeFor } from '../../core/router/redirect';
 import { EmptyView } from '../../core/ui/states';
 import { useTexts } from '../../core/ui/l10n';
-import { notFoundTexts } from '../../l10n/splash';
+import { notFoundTexts } from '../../l10n/not_found';
 
 export function NotFoundScreen() {
   const t = useTexts(notFoundTexts);
