@@ -1,4 +1,5 @@
 import { parseColour, _hex } from '../../theme/colour';
+import { cream } from './brand_palette';
 import { LOGO_ASPECT, logoUrl } from '../logo';
 import { useSvgId } from './svg_util';
 
@@ -7,13 +8,15 @@ export function logoHeight(width: number): number {
   return width / LOGO_ASPECT;
 }
 
+// Every drawing prints the logo in the brand's cream.
+const colour = _hex(parseColour(cream)!);
+
 /**
- * The app's `Logo` inside a drawing: the same asset painted in one colour, `width` wide from (x, y).
+ * The app's `Logo` inside a drawing: the same asset painted cream, `width` wide from (x, y).
  * Decorative: the drawing around it carries the accessible name.
  */
-export function LogoMark(props: { x: number; y: number; width: number; colour: string; opacity?: number }) {
+export function LogoMark(props: { x: number; y: number; width: number; opacity?: number }) {
   const id = useSvgId();
-  const colour = _hex(parseColour(props.colour) ?? { r: 255, g: 255, b: 255 });
   return (
     <g aria-hidden="true">
       <filter id={id} x="0" y="0" width="1" height="1" colorInterpolationFilters="sRGB">

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { createHash } from 'node:crypto';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemLook } from './item_look';
@@ -13,6 +14,25 @@ afterEach(() => {
 });
 
 const cup = new ItemLook('cup', '#E8672A');
+
+const DIGESTS: Record<string, string> = {
+  cup: 'd9699639e1e1',
+  cezve: '7560bc5f0af3',
+  tea: '9a162649bc73',
+  iced: 'c8a797c1d293',
+  frappe: '43b107f6e277',
+  choco: 'f4b3862d2c30',
+  juice: 'b8311370fa48',
+  smoothie: '1504af0916dd',
+  bottle: '7745d6ae08ff',
+  cake: 'd88fa304152e',
+  syrup: 'a7173e2ba8a4',
+  tin: 'c5af4dbc4295',
+  bag: '79d2b1f1ab3e',
+  beans: 'f7330b82e3f1',
+  globe: 'a8bbffe0824d',
+  spice: 'ed35526d699d',
+};
 
 describe('MenuIcon', () => {
   it('colours the placeholders: accent over fallback, look colour otherwise', () => {
@@ -45,6 +65,28 @@ describe('MenuIcon', () => {
       render(withMotion(false, <MenuIcon look={new ItemLook('cup', '#5B7FE0')} size={40} />)).container
         .innerHTML,
     );
+  });
+
+  it('draws each kind as it was drawn (a digest of its markup, still and moving, with and without accent)', () => {
+    // A change to an illustration changes its digest: check the drawing by eye, then update the digest.
+    const drawn = (kind: string) =>
+      [false, true].flatMap((moving) =>
+        [undefined, '#7FBF5A'].map((accent) => {
+          const look = new ItemLook(kind, '#5B7FE0', accent);
+          const html = render(
+            withMotion(false, <MenuIcon look={look} size={48} steamColour="#112233" moving={moving} />),
+          ).container.innerHTML;
+          cleanup();
+          return html;
+        }),
+      );
+    const digests = Object.fromEntries(
+      Object.keys(illustrations).map((kind) => [
+        kind,
+        createHash('sha256').update(drawn(kind).join('\n')).digest('hex').slice(0, 12),
+      ]),
+    );
+    expect(digests).toEqual(DIGESTS);
   });
 
   it('a still cup shows its steam at 75 % in cream, and requests no frames', () => {

@@ -1,12 +1,14 @@
 import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import { cream, latte } from './brand_palette';
 import { parseColour, _hex } from '../../theme/colour';
-import { illustrations, type SvgNode } from './illustrations';
+import { illustrations, svgElement } from './illustrations';
 import { type ItemLook } from './item_look';
 import { useReducedMotion } from './motion';
+import { SVG_NS } from './svg_util';
 import styles from './brand.module.css';
 
-export const SVG_NS = 'http://www.w3.org/2000/svg';
+export { SVG_NS };
+
 const STEAM_PERIOD_MS = 2800;
 
 interface Paint {
@@ -14,12 +16,11 @@ interface Paint {
   readonly accent: string | undefined;
 }
 
-/** Replaces the three colour placeholders of an illustration value. */
-export function colourise(value: string, paint: Paint): string {
-  return value
-    .replace(/var\(--f,(#[0-9a-fA-F]{6})\)/g, (_, fallback: string) => paint.accent ?? fallback.toLowerCase())
-    .replace(/var\(--f,var\(--c\)\)/g, () => paint.accent ?? paint.colour)
-    .replace(/var\(--c\)/g, () => paint.colour);
+/** Replaces the three colour placeholders of an illustration. */
+export function colourise(value: string, { colour, accent }: Paint): string {
+  return value.replace(/var\(--f,(#[0-9a-fA-F]{6}|var\(--c\))\)|var\(--c\)/g, (_, fallback?: string) =>
+    fallback === undefined ? colour : (accent ?? (fallback[0] === '#' ? fallback : colour)),
+  );
 }
 
 function usePaint(look: ItemLook): Paint {
@@ -29,34 +30,11 @@ function usePaint(look: ItemLook): Paint {
   return useMemo(() => ({ colour, accent }), [colour, accent]);
 }
 
-// The trees' keys are React's names: "className" is "class", "strokeWidth" is "stroke-width".
-const attributeName = (key: string) =>
-  key === 'className' ? 'class' : key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+const hasSteam = (kind: string) => illustrations[kind]!.includes('~');
 
-function element(tag: string, attrs: Readonly<Record<string, string | number>>, paint: Paint): Element {
-  const el = document.createElementNS(SVG_NS, tag);
-  for (const [name, value] of Object.entries(attrs)) {
-    el.setAttribute(attributeName(name), typeof value === 'string' ? colourise(value, paint) : String(value));
-  }
-  return el;
-}
-
-function build(node: SvgNode, paint: Paint): Element {
-  const [tag, attrs, children] = node;
-  const el = element(tag, attrs, paint);
-  for (const child of children ?? []) el.appendChild(build(child, paint));
-  return el;
-}
-
-const isSteam = (node: SvgNode) =>
-  node[0] === 'g' &&
-  String(node[1].className ?? '')
-    .split(' ')
-    .includes('stm');
-
-function strokedSteam(steam: SvgNode, colour: string, paint: Paint): Element {
-  const g = element('g', { fill: 'none', stroke: colour, strokeWidth: 2.4, strokeLinecap: 'round' }, paint);
-  for (const n of steam[2] ?? []) if (n[0] === 'path') g.appendChild(build(n, paint));
+function strokedSteam(steam: string, colour: string): Element {
+  const g = svgElement(`g;fnone;s${colour};w2.4;lround`);
+  for (const d of steam.slice(1).split(';')) g.appendChild(svgElement('p' + d));
   return g;
 }
 
@@ -72,18 +50,15 @@ function picture(kind: string, paint: Paint, stroke: string, layer: Layer): Docu
   let made = pictures.get(key);
   if (!made) {
     made = document.createDocumentFragment();
-    const nodes = illustrations[kind] ?? illustrations.cup!;
-    const steam = nodes.find(isSteam);
-    if (layer === 'steam') {
-      if (steam) made.appendChild(strokedSteam(steam, stroke, paint));
-    } else {
-      for (const node of nodes) {
-        if (node !== steam) made.appendChild(build(node, paint));
-        else if (layer === 'still') {
-          const g = element('g', { opacity: 0.75 }, paint);
-          g.appendChild(strokedSteam(node, stroke, paint));
-          made.appendChild(g);
-        }
+    for (const line of colourise(illustrations[kind]!, paint).trim().split('\n')) {
+      if (line[0] !== '~') {
+        if (layer !== 'steam') made.appendChild(svgElement(line));
+      } else if (layer === 'steam') {
+        made.appendChild(strokedSteam(line, stroke));
+      } else if (layer === 'still') {
+        const g = svgElement('g;o0.75');
+        g.appendChild(strokedSteam(line, stroke));
+        made.appendChild(g);
       }
     }
     pictures.set(key, made);
@@ -136,8 +111,7 @@ function MovingIcon(props: Omit<MenuIconProps, 'moving'>) {
 function Icon({ look, size, steamColour, moving, blank = false }: MenuIconProps & { moving: boolean }) {
   const kind = illustrations[look.kind] ? look.kind : 'cup';
   const paint = usePaint(look);
-  const hasSteam = illustrations[kind]!.some(isSteam);
-  const animate = moving && hasSteam;
+  const animate = moving && hasSteam(kind);
   const stroke = _hex(parseColour(steamColour) ?? parseColour(cream)!);
   const base = blank ? undefined : picture(kind, paint, stroke, animate ? 'base' : 'still');
 

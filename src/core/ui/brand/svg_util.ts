@@ -1,5 +1,7 @@
 import { useId } from 'react';
 
+export const SVG_NS = 'http://www.w3.org/2000/svg';
+
 /** A rectangle path with its own radius per corner (top-left, top-right, bottom-right, bottom-left). */
 export function roundedRect(
   x: number,

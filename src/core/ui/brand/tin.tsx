@@ -7,9 +7,8 @@ import { _shade } from '../../theme/colour';
 import { lidColours } from './item_look';
 import { logoHeight, LogoMark } from './logo_mark';
 import { useReducedMotion, useSprings } from './motion';
-import { SVG_NS } from './menu_icon';
 import { lidSpring, tinSpring } from './spring';
-import { clamp01, roundedRect, useSvgId } from './svg_util';
+import { clamp01, roundedRect, SVG_NS, useSvgId } from './svg_util';
 import { measureTextWidth, prepareTextWidths, useTextWidths } from './text_width';
 
 /** The three colours of a lid by its wire name, or undefined for anything else. */
@@ -107,7 +106,7 @@ export const Tin = memo(function Tin({ lidColour, name, size: a, lifted = false,
         stroke={moss}
         strokeWidth={0.8}
       />
-      <LogoMark x={0.24 * a} y={0.12 * a} width={0.52 * a} colour={cream} opacity={0.92} />
+      <LogoMark x={0.24 * a} y={0.12 * a} width={0.52 * a} opacity={0.92} />
       <text
         x={a / 2}
         y={nameTop + 0.0425 * a}
@@ -231,12 +230,7 @@ export function KraftBag({ size: a, label }: { size: number; label?: string }) {
       ))}
       <path d={roundedRect(0, bagY, a, 1.15 * a, 0, 0, 0.08 * a, 0.08 * a)} fill={`url(#${id}k)`} />
       <rect x={labelX} y={labelY} width={labelSide} height={labelSide} rx={0.06 * a} fill={forest} />
-      <LogoMark
-        x={labelX + 0.06 * a}
-        y={labelY + (labelSide - logoHeight(0.5 * a)) / 2}
-        width={0.5 * a}
-        colour={cream}
-      />
+      <LogoMark x={labelX + 0.06 * a} y={labelY + (labelSide - logoHeight(0.5 * a)) / 2} width={0.5 * a} />
     </svg>
   );
 }
