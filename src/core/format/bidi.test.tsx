@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Bdi, Names, Sentence } from './bidi';
-import { formatPhone, orderLabel } from './format';
+import { formatPhone, orderLabel } from './labels';
 
 describe('Bdi', () => {
   it('isolates, fixing left to right only when asked', () => {

@@ -4,19 +4,21 @@ import {
   clockLabel,
   digits,
   formatAmount,
-  formatKm,
   formatMoney,
+  pick,
+  pickX,
+  toArabicDigits,
+  toWesternDigits,
+} from './format';
+import {
+  formatKm,
   formatPhone,
   formatQty,
   normalizePhone,
   orderLabel,
-  pick,
-  pickX,
   scheduleLabel,
   timeLabel,
-  toArabicDigits,
-  toWesternDigits,
-} from './format';
+} from './labels';
 
 describe('digits', () => {
   it('converts Western digits only, and back from both Arabic forms', () => {

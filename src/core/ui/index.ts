@@ -23,6 +23,6 @@ export { hapticsProvider, type Haptics } from '../providers/ports';
 export { useHaptics } from './haptics';
 export { useLang, useL10n, useTexts, useUiTexts, isRtl, useIsRtl } from './l10n';
 export type { IconType } from './icons';
-// Specified with the kit, written where their inputs live.
+// Specified with the kit, written where its inputs live (the kit's scheduleLabel is in format/labels.ts,
+// which only the order pages load).
 export { errorText } from '../errors/error_text';
-export { scheduleLabel } from '../format/format';

@@ -16,7 +16,8 @@ import {
 import { useState, type ReactNode } from 'react';
 import { signOut } from '../../core/auth/sign_in_completion';
 import type { Me } from '../../core/auth/me';
-import { digits, formatPhone, pick, useLang } from '../../core/format/format';
+import { digits, pick, useLang } from '../../core/format/format';
+import { formatPhone } from '../../core/format/labels';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { pushServiceProvider } from '../../core/providers/ports';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';

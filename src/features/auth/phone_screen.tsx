@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { errorText } from '../../core/errors/error_text';
-import { normalizePhone, useLang } from '../../core/format/format';
+import { useLang } from '../../core/format/format';
+import { normalizePhone } from '../../core/format/labels';
 import { useContainer, useNotifier, useWatch } from '../../core/providers/react';
 import { authRepositoryProvider, sessionProvider } from '../../core/providers/session';
 import { safeFrom } from '../../core/router/redirect';

@@ -1,7 +1,7 @@
 // The cash amount of a delivery: what the field starts with, what it accepts, and the piastres it sends.
 // Worked on the typed decimal text, so 125.555 rounds up as written instead of as its binary neighbour.
 
-import { westernDecimal } from '../../core/format/format';
+import { westernDecimal } from '../../core/format/labels';
 
 /** The total in pounds: two decimals unless it is whole pounds (12550 → "125.50", 12500 → "125"). */
 export function prefillAmount(totalPiastres: number): string {

@@ -1,7 +1,8 @@
 // The driver's first tab: today's figures, the orders with the driver now and the last delivered ones.
 
 import { Globe, Scooter } from 'lucide-react';
-import { dayLabel, formatKm, orderLabel, usePick } from '../../core/format/format';
+import { usePick } from '../../core/format/format';
+import { dayLabel, formatKm, orderLabel } from '../../core/format/labels';
 import { localeProvider, sessionProvider } from '../../core/providers/session';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
 import { usePush } from '../../core/router/navigation';

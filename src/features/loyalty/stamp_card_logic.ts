@@ -1,6 +1,7 @@
 // The stamp card's figures, pop-in timing and history wording, as plain functions.
 
-import { clockLabel, dayLabel, digits, orderLabel, pick } from '../../core/format/format';
+import { clockLabel, digits, pick } from '../../core/format/format';
+import { dayLabel, orderLabel } from '../../core/format/labels';
 import { LidColor } from '../../data/models/menu';
 import type { Loyalty, StampEntry } from '../../data/models/loyalty';
 import { stampsTexts } from '../../l10n/stamps';

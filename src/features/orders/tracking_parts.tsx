@@ -4,7 +4,8 @@
 import { Bike, Check, Copy, Phone, Upload } from 'lucide-react';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { errorText } from '../../core/errors/error_text';
-import { digits, timeLabel, usePick } from '../../core/format/format';
+import { digits, usePick } from '../../core/format/format';
+import { timeLabel } from '../../core/format/labels';
 import { clipboardProvider, proofPickerProvider, type ExternalLauncher } from '../../core/providers/ports';
 import { useContainer } from '../../core/providers/react';
 import { BusyButton } from '../../core/ui/busy_button';

@@ -6,7 +6,8 @@ import { Phone } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import { useParams } from 'react-router';
-import { digits, orderLabel, scheduleLabel, usePick } from '../../core/format/format';
+import { digits, usePick } from '../../core/format/format';
+import { orderLabel, scheduleLabel } from '../../core/format/labels';
 import { AsyncValue } from '../../core/providers/container';
 import {
   externalLauncherProvider,

@@ -3,7 +3,8 @@
 
 import { Fragment, memo } from 'react';
 import { Bdi } from '../../core/format/bidi';
-import { formatKm, orderLabel, pickX, scheduleLabel, usePick, type PickX } from '../../core/format/format';
+import { pickX, usePick, type PickX } from '../../core/format/format';
+import { formatKm, orderLabel, scheduleLabel } from '../../core/format/labels';
 import { palette } from '../../core/theme/palette';
 import { AlertFlash } from '../../core/ui/attention';
 import { Panel } from '../../core/ui/panel';

@@ -3,7 +3,8 @@
 
 import { useState } from 'react';
 import { ClipboardCheck, PackageOpen, PackagePlus, Trash2 } from 'lucide-react';
-import { formatQty, pick, usePick } from '../../core/format/format';
+import { pick, usePick } from '../../core/format/format';
+import { formatQty } from '../../core/format/labels';
 import { errorText } from '../../core/errors/error_text';
 import type { Container } from '../../core/providers/container';
 import { useContainer, useSelect, useWatch } from '../../core/providers/react';

@@ -1,7 +1,7 @@
 // The stock tab's rules, apart from its views: which product kinds are on offer, how a typed quantity is
 // read and when it may be sent, and the words and colours of units and ingredient states.
 
-import { westernDecimal } from '../../core/format/format';
+import { westernDecimal } from '../../core/format/labels';
 import { CategoryKind, type Menu, type Product } from '../../data/models/menu';
 import { Permission } from '../../core/auth/me';
 import { stockTexts, type StockTexts } from '../../l10n/stock';
