@@ -1,14 +1,20 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { browserKeyboardInset } from '../platform/viewport';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { errorText } from '../errors/error_text';
+import { useLang } from '../format/format';
+import { showMessage } from './messages';
+import type * as SurfaceModule from './modal_surface';
+
+export { useKeyboardHeight } from './keyboard_height';
 
 // One stack of modal surfaces (bottom sheets and dialogs) shown by <OverlayHost>. Each entry resolves
-// its promise exactly once: with the answer, or with undefined when dismissed.
+// its promise exactly once: with the answer, or with undefined when dismissed. What draws an open one
+// (modal_surface.tsx) is fetched apart: a start draws none, so it does not carry that code.
 
 export type Close<T> = (value?: T) => void;
 
 interface Entry {
   id: number;
-  kind: 'sheet' | 'dialog';
+  kind: SurfaceModule.OverlayKind;
   render: (close: Close<unknown>) => ReactNode;
   settle: (value: unknown) => void;
   label?: string;
@@ -22,6 +28,29 @@ const listeners = new Set<() => void>();
 function emit(): void {
   for (const l of listeners) l();
 }
+
+let loaded: typeof SurfaceModule.ModalSurface | undefined;
+let fetching: Promise<void> | undefined;
+
+/** The drawing code, fetched once; a failed fetch (offline) is tried again on the next call. */
+function fetchSurface(): Promise<void> {
+  return (fetching ??= import('./modal_surface').then(
+    (m) => {
+      loaded = m.ModalSurface;
+      emit();
+    },
+    (e: unknown) => {
+      fetching = undefined;
+      throw e;
+    },
+  ));
+}
+
+// Tests have no start to wait through: they find the drawing code in, as a tap after a settled start does.
+if (import.meta.env.MODE === 'test') await fetchSurface();
+
+// A start's own requests (its pages, data, photos) go first; an open before then fetches the code itself.
+const SETTLE_MS = 3000;
 
 function remove(id: number, value: unknown): void {
   const entry = stack.find((e) => e.id === id);
@@ -48,6 +77,7 @@ function open<T>(
     };
     stack = [...stack, entry];
     emit();
+    if (!loaded) fetchSurface().catch(() => undefined); // the host reports a failure
   });
 }
 
@@ -74,26 +104,49 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 const snapshot = () => stack;
-
-/** The on-screen keyboard's height in px (0 when closed). */
-export function useKeyboardHeight(): number {
-  return useSyncExternalStore(browserKeyboardInset.subscribe, browserKeyboardInset.get, () => 0);
-}
+const surfaceSnapshot = () => loaded;
 
 /** Where sheets and dialogs appear; the app shell mounts one inside its providers. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const ModalSurface = useSyncExternalStore(subscribe, surfaceSnapshot, surfaceSnapshot);
+  const lang = useLang();
   useEffect(() => {
     hosts++;
     // Going back while a sheet is up dismisses it, as the system back gesture would.
     const onPop = () => dismissAll();
     window.addEventListener('popstate', onPop);
+    // Asked for once the start has settled, so that a tap finds it in; a failure waits for an open.
+    let idle: number | undefined;
+    const timer = loaded
+      ? undefined
+      : setTimeout(() => {
+          const ask = () => void fetchSurface().catch(() => undefined);
+          if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(ask, { timeout: 2000 });
+          else ask();
+        }, SETTLE_MS);
     return () => {
       hosts--;
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
       window.removeEventListener('popstate', onPop);
       if (hosts === 0) dismissAll();
     };
   }, []);
+  useEffect(() => {
+    if (entries.length === 0 || ModalSurface) return;
+    let current = true;
+    // Without its code nothing can be drawn: the open ends as dismissed, with the app's usual failure.
+    fetchSurface().catch((e: unknown) => {
+      if (!current) return;
+      dismissAll();
+      showMessage(errorText(lang, e));
+    });
+    return () => {
+      current = false;
+    };
+  }, [entries, ModalSurface, lang]);
+  if (!ModalSurface) return null;
   return (
     <>
       {entries.map((e) => (
@@ -106,106 +159,5 @@ export function OverlayHost() {
         />
       ))}
     </>
-  );
-}
-
-function ModalSurface({
-  kind,
-  label,
-  onDismiss,
-  content,
-}: {
-  kind: Entry['kind'];
-  label?: string;
-  onDismiss: () => void;
-  content: ReactNode;
-}) {
-  const ref = useRef<HTMLDialogElement>(null);
-  const keyboard = useKeyboardHeight();
-  const drag = useRef<{ y0: number; dy: number; t0: number } | null>(null);
-
-  // Layout effect: the dialog closes while still attached, so the browser hands focus back.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (typeof el.showModal === 'function') {
-      try {
-        el.showModal();
-      } catch {
-        el.setAttribute('open', '');
-      }
-    } else {
-      el.setAttribute('open', '');
-    }
-    // A sheet asks for input: its first field gets the keyboard at once.
-    if (kind === 'sheet' && !el.contains(document.activeElement)) {
-      el.querySelector<HTMLElement>('input, textarea')?.focus();
-    }
-    return () => {
-      if (typeof el.close === 'function' && el.open) el.close();
-    };
-  }, [kind]);
-
-  const onCancel = (e: { preventDefault(): void }) => {
-    // Escape: we remove the entry ourselves so the promise settles once.
-    e.preventDefault();
-    onDismiss();
-  };
-
-  const onBackdrop = (e: React.MouseEvent<HTMLDialogElement>) => {
-    if (e.target !== e.currentTarget) return;
-    const r = e.currentTarget.getBoundingClientRect();
-    const inside = e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
-    if (!inside) onDismiss();
-  };
-
-  if (kind === 'dialog') {
-    return (
-      <dialog ref={ref} className="dialog" aria-label={label} onCancel={onCancel} onClick={onBackdrop}>
-        {content}
-      </dialog>
-    );
-  }
-
-  const setOffset = (dy: number) => {
-    const el = ref.current;
-    if (el) el.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
-  };
-  return (
-    <dialog ref={ref} className="sheet" aria-label={label} onCancel={onCancel} onClick={onBackdrop}>
-      <div
-        className="sheet-handle-area"
-        onPointerDown={(e) => {
-          drag.current = { y0: e.clientY, dy: 0, t0: e.timeStamp };
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-        }}
-        onPointerMove={(e) => {
-          if (!drag.current) return;
-          drag.current.dy = Math.max(0, e.clientY - drag.current.y0);
-          setOffset(drag.current.dy);
-        }}
-        onPointerUp={(e) => {
-          const d = drag.current;
-          drag.current = null;
-          if (!d) return;
-          const speed = d.dy / Math.max(1, e.timeStamp - d.t0); // px per ms
-          if (d.dy > 96 || (d.dy > 24 && speed > 0.7)) onDismiss();
-          else setOffset(0);
-        }}
-        onPointerCancel={() => {
-          drag.current = null;
-          setOffset(0);
-        }}
-      >
-        <span className="sheet-handle" aria-hidden />
-      </div>
-      <div
-        className="sheet-body"
-        style={{ paddingBottom: `calc(${keyboard}px + 24px + var(--safe-bottom))` }}
-        data-testid="sheet-body"
-      >
-        {content}
-      </div>
-    </dialog>
   );
 }
