@@ -108,7 +108,8 @@ describe('a pushed page', () => {
       new MutationObserver((records) => {
         for (const r of records)
           for (const n of r.addedNodes)
-            if (n instanceof HTMLElement && n.className.includes('fullPage'))
+            // A pushed page's box is the portal the router adds to the body.
+            if (n instanceof HTMLElement && n.parentElement === document.body && n.id !== 'root')
               w.__entered = n.getAnimations().map((a) => ({
                 name: (a as CSSAnimation).animationName,
                 properties: [
