@@ -170,20 +170,23 @@ async function main() {
     const trackingTotal = recordScripts(trackingPage, shopDist);
     await trackingPage.goto(`${shopUrl}/orders/${order.number}`);
     await trackingPage.waitForLoadState('networkidle');
+    // Read now, as the other paths are: what the page fetches later, once settled, is not its start.
+    const trackingBytes = trackingTotal();
     // The customer's own start at "/": the home with the usual order.
     const homeAgain = await shopHome.ctx.newPage();
     const homeAgainTotal = recordScripts(homeAgain, shopDist);
     await homeAgain.goto(shopUrl + '/');
     await homeAgain.waitForURL('**/home');
     await homeAgain.waitForLoadState('networkidle');
+    const homeAgainBytes = homeAgainTotal();
 
     const rows = [
       ['"/" → "/staff/login"', appLogin.bytes, blankLogin.bytes],
       ['signed-in "/staff/orders"', appBoard, blankBoardRun.bytes],
       ['shop "/" → "/home"', shopHome.bytes, await blankAt('/home')],
-      ['shop signed-in "/" → "/home"', homeAgainTotal(), await blankAt('/home')],
+      ['shop signed-in "/" → "/home"', homeAgainBytes, await blankAt('/home')],
       ['shop "/menu"', shopMenu.bytes, await blankAt('/menu')],
-      ['shop signed-in "/orders/N"', trackingTotal(), await blankAt('/orders/1')],
+      ['shop signed-in "/orders/N"', trackingBytes, await blankAt('/orders/1')],
     ] as const;
     console.log('\n| path | app (gzip JS) | blank React + React Router | ratio |');
     console.log('|---|---|---|---|');

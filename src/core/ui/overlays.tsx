@@ -33,7 +33,7 @@ let loaded: typeof SurfaceModule.ModalSurface | undefined;
 let fetching: Promise<void> | undefined;
 
 /** The drawing code, fetched once; a failed fetch (offline) is tried again on the next call. */
-function fetchSurface(): Promise<void> {
+export function fetchSurface(): Promise<void> {
   return (fetching ??= import('./modal_surface').then(
     (m) => {
       loaded = m.ModalSurface;
@@ -45,9 +45,6 @@ function fetchSurface(): Promise<void> {
     },
   ));
 }
-
-// Tests have no start to wait through: they find the drawing code in, as a tap after a settled start does.
-if (import.meta.env.MODE === 'test') await fetchSurface();
 
 // A start's own requests (its pages, data, photos) go first; an open before then fetches the code itself.
 const SETTLE_MS = 3000;
