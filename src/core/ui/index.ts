@@ -13,7 +13,7 @@ export { NavPill, NAV_PILL_CLEARANCE, type NavPillItem, type NavPillProps } from
 export { LangPill } from './lang_pill';
 export { Spinner } from './spinner';
 export { showMessage, hideMessage, MessageHost, type MessageOptions, type MessageAction } from './messages';
-export { openSheet, openDialog, dismissAll, OverlayHost, useKeyboardHeight, type Close } from './overlays';
+export { openSheet, openDialog, dismissAll, OverlayHost, type Close } from './overlays';
 export { PullToRefresh, PULL_TRIGGER, type PullToRefreshProps } from './pull_to_refresh';
 export { RootErrorBoundary } from './error_boundary';
 export { TabPage, type TabPageProps } from './page';

@@ -4,8 +4,6 @@ import { useLang } from '../format/format';
 import { showMessage } from './messages';
 import type * as SurfaceModule from './modal_surface';
 
-export { useKeyboardHeight } from './keyboard_height';
-
 // One stack of modal surfaces (bottom sheets and dialogs) shown by <OverlayHost>. Each entry resolves
 // its promise exactly once: with the answer, or with undefined when dismissed. What draws an open one
 // (modal_surface.tsx) is fetched apart: a start draws none, so it does not carry that code.
