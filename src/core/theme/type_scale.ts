@@ -1,11 +1,9 @@
 import type { CSSProperties } from 'react';
 import { palette } from './palette';
 
-export const fontFamilies = {
-  display: "'Lalezar', 'Readex Pro', system-ui, sans-serif",
-  text: "'Readex Pro', system-ui, sans-serif",
-  brand: "'Bricolage Grotesque', 'Readex Pro', system-ui, sans-serif",
-} as const;
+import { fontFamilies } from './font_families';
+
+export { fontFamilies };
 
 export interface TextStyle {
   readonly fontFamily: string;

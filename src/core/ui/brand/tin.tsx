@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { useLang } from '../../format/format';
 import { textDirection } from '../../../l10n/lang';
-import { fontFamilies } from '../../theme/type_scale';
+import { fontFamilies } from '../../theme/font_families';
 import { cream, forest, kraft, moss } from './brand_palette';
 import { _shade } from '../../theme/colour';
 import { lidColours } from './item_look';
