@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonAnswer, type FakeRoute } from '../../core/network/fake_http';
 import { AsyncNotifier, AsyncValue } from '../../core/providers/container';
 import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
@@ -11,7 +11,10 @@ import { CheckoutScreen } from './checkout_screen';
 
 type Json = Record<string, unknown>;
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 class Session extends AsyncNotifier<Me | null> {
   constructor(private readonly me: Me | null) {
@@ -218,6 +221,10 @@ describe('checkout', () => {
   });
 
   it('takes a picked time only from 30 minutes to 2 days ahead, and sends it in UTC', async () => {
+    // Midday in Cairo: late in the evening the sheet starts on the next day, and ten minutes from now,
+    // typed on it, is a day ahead.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-10T09:00:00Z'));
     const page = openCheckout({}, { settings: { scheduled: true } });
     fireEvent.click(await screen.findByRole('button', { name: 'Later' }));
     const soon = cairoWall(new Date(Date.now() + 10 * 60_000));
