@@ -74,6 +74,15 @@ describe('MenuScreen', () => {
     );
   });
 
+  it('draws its header while the menu is still on its way', async () => {
+    open();
+    // The menu's answer has not arrived yet: the title, the search and the cart are already there.
+    expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Search the menu' })).toBeTruthy();
+    expect(sectionNames()).toEqual([]);
+    await waitFor(() => expect(sectionNames()).toContain('Espresso Bar'));
+  });
+
   it('searches across sides in Arabic with other letter forms, says when nothing matches, and closing restores the view', async () => {
     open({ lang: 'ar' });
     await screen.findByRole('heading', { name: 'المنيو' });
@@ -105,9 +114,10 @@ describe('MenuScreen', () => {
       await act(async () => due.forEach((cb) => cb(0)));
     };
     open({ at: '/menu?c=7' });
-    await screen.findByRole('heading', { name: 'Menu' });
     // The drinks side's first section comes with the page (the rest would follow frame by frame).
     await waitFor(() => expect(sectionNames()).toEqual(['Espresso Bar']));
+    // The header is up before the menu: let the page's effects ask for their frames first.
+    await act(async () => {});
     await nextFrame();
     expect(sectionNames()).toEqual(['Espresso Beans']);
     expect(screen.getByRole('button', { name: 'Beans for home' }).getAttribute('aria-pressed')).toBe('true');

@@ -11,16 +11,18 @@ import {
   useMemo,
   useRef,
   useState,
+  type Dispatch,
   type ReactNode,
   type Ref,
   type RefObject,
+  type SetStateAction,
 } from 'react';
 import { useLatest } from '../../core/ui/use_mounted';
 import { useSearchParams } from 'react-router';
 import { usePick } from '../../core/format/format';
 import { cell, type Cell } from '../../core/providers/container';
 import { reducedMotionProvider } from '../../core/providers/ports';
-import { useContainer, useWatch } from '../../core/providers/react';
+import { useContainer, useSelect, useWatch } from '../../core/providers/react';
 import { usePush } from '../../core/router/navigation';
 import { durations, standardEaseFn } from '../../core/theme/motion';
 import { AsyncView } from '../../core/ui/async_view';
@@ -95,25 +97,69 @@ export function MenuScreen() {
   const c = categoryIdOf(useSearchParams()[0].get('c'));
   const container = useContainer();
   const menu = useWatch(menuProvider);
+  const [view, setView] = useState<MenuView>(() => container.read(menuViewProvider).view);
   const retry = () => container.invalidate(menuProvider);
   return (
-    // The header changes with the menu (its search), so the content draws it.
+    // The header is drawn at once and the menu under it once it is in; the header's search narrows it.
     <TabPage main>
-      <AsyncView value={menu} onRetry={retry} keepData>
-        {(m) => <MenuContent menu={m} jumpTo={c} />}
-      </AsyncView>
+      <div className={styles.content}>
+        <MenuHeader search={view.search} setView={setView} />
+        <AsyncView value={menu} onRetry={retry} keepData>
+          {(m) => <MenuContent menu={m} jumpTo={c} view={view} setView={setView} />}
+        </AsyncView>
+      </div>
     </TabPage>
   );
 }
 
-function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined }) {
+function MenuHeader({
+  search,
+  setView,
+}: {
+  search: string | undefined;
+  setView: Dispatch<SetStateAction<MenuView>>;
+}) {
+  const t = useTexts(menuTexts);
+  const push = usePush();
+  const count = useSelect(cartProvider, (cart) => (cart.hasValue ? cart.value.count : 0));
+  const toggleSearch = () => setView((v) => ({ ...v, search: v.search === undefined ? '' : undefined }));
+  return (
+    <header className={styles.header}>
+      {search === undefined ? (
+        <h1 className={styles.title}>{t.title}</h1>
+      ) : (
+        <SearchField
+          value={search}
+          hint={t.search}
+          onChange={(text) => setView((v) => ({ ...v, search: text }))}
+        />
+      )}
+      <CircleIcon
+        icon={search === undefined ? Search : X}
+        label={search === undefined ? t.search : t.closeSearch}
+        onClick={toggleSearch}
+      />
+      <CircleIcon icon={ShoppingBag} label={t.cart} badge={count} onClick={() => void push('/cart')} />
+    </header>
+  );
+}
+
+function MenuContent({
+  menu,
+  jumpTo,
+  view,
+  setView,
+}: {
+  menu: Menu;
+  jumpTo: number | undefined;
+  view: MenuView;
+  setView: Dispatch<SetStateAction<MenuView>>;
+}) {
   const t = useTexts(menuTexts);
   const px = usePick();
   const container = useContainer();
-  const push = usePush();
   const cart = useWatch(cartProvider);
   const kept = container.read(menuViewProvider);
-  const [view, setView] = useState<MenuView>(kept.view);
   const [active, setActive] = useState<number | undefined>(kept.active);
   const [pending, setPending] = useState<{ id: number } | undefined>(undefined);
   const sectionEls = useRef(new Map<number, HTMLElement>());
@@ -168,7 +214,7 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
       const el = sectionEls.current.get(id);
       if (el?.isConnected) scrollTo(el);
     },
-    [container, scrollTo, viewRef],
+    [container, scrollTo, setView, viewRef],
   );
 
   // Runs the jump once the frame built by the change before it has been drawn.
@@ -207,9 +253,6 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
 
   const searching = queryOf(view) !== '';
   const cartValue = cart.hasValue ? cart.value : undefined;
-  const count = cartValue?.count ?? 0;
-
-  const toggleSearch = () => setView((v) => ({ ...v, search: v.search === undefined ? '' : undefined }));
   const register = useCallback((id: number, el: HTMLElement | null) => {
     if (el) sectionEls.current.set(id, el);
   }, []);
@@ -219,24 +262,7 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
   }, [container]);
 
   return (
-    <div className={styles.content}>
-      <header className={styles.header}>
-        {view.search === undefined ? (
-          <h1 className={styles.title}>{t.title}</h1>
-        ) : (
-          <SearchField
-            value={view.search}
-            hint={t.search}
-            onChange={(text) => setView((v) => ({ ...v, search: text }))}
-          />
-        )}
-        <CircleIcon
-          icon={view.search === undefined ? Search : X}
-          label={view.search === undefined ? t.search : t.closeSearch}
-          onClick={toggleSearch}
-        />
-        <CircleIcon icon={ShoppingBag} label={t.cart} badge={count} onClick={() => void push('/cart')} />
-      </header>
+    <>
       {!searching && (
         <div className={styles.controls}>
           <div className={styles.pillRow}>
@@ -275,7 +301,7 @@ function MenuContent({ menu, jumpTo }: { menu: Menu; jumpTo: number | undefined 
         register={register}
         onRefresh={refresh}
       />
-    </div>
+    </>
   );
 }
 
