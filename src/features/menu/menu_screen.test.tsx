@@ -6,7 +6,11 @@ import { menuProvider } from '../../data/providers/catalogue_providers';
 import { at, cartJson, renderCustomer, stand } from './customer_test_kit';
 import { MenuScreen } from './menu_screen';
 
-afterEach(cleanup);
+// A test that fails midway still hands the next one the real animation frames.
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const menu = [
   {
