@@ -62,9 +62,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [lucideIcons, react()],
     resolve: { alias: shop ? [] : [{ find: /^\.\/customer_side$/, replacement: noCustomerSide }] },
+    css: { modules: { generateScopedName: mode === 'production' ? shortClassName : undefined } },
     // Every browser the app runs in (Android's Chromium WebView, Chromium) knows modulepreload: the
     // polyfill would only add bytes to each start.
-    css: { modules: { generateScopedName: mode === 'production' ? shortClassName : undefined } },
     build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
     server: {
       proxy: {
