@@ -148,7 +148,7 @@ async function main() {
     const appBoard = boardTotal();
     const blankBoardRun = await measure(blank.url, blankDist, async () => {}, '/staff/orders');
 
-    // The shop edition: a guest's start at "/" (the home) and at "/menu"; a customer's order page.
+    // The shop edition: a guest's start at "/" (the home) and at "/menu"; a customer's order page and home.
     const blankAt = async (to: string) => (await measure(blank.url, blankDist, async () => {}, to)).bytes;
     const shopHome = await measure(shopUrl, shopDist, (p) => p.waitForURL('**/home').then(() => {}));
     // A start at "/menu" itself (a link to it, or the app reopened there), not through the splash.

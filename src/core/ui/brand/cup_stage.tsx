@@ -2,9 +2,9 @@ import { useMemo, type CSSProperties } from 'react';
 import { cream, ember } from './brand_palette';
 import { withAlpha } from '../../theme/colour';
 import { ItemLook } from './item_look';
-import { MenuIcon, SVG_NS } from './menu_icon';
+import { MenuIcon } from './menu_icon';
 import { useReducedMotion } from './motion';
-import { useSvgId } from './svg_util';
+import { SVG_NS, useSvgId } from './svg_util';
 import styles from './brand.module.css';
 
 /** A roasted coffee bean w wide, with its drop shadow and crease. */

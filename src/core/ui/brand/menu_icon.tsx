@@ -7,8 +7,6 @@ import { useReducedMotion } from './motion';
 import { SVG_NS } from './svg_util';
 import styles from './brand.module.css';
 
-export { SVG_NS };
-
 const STEAM_PERIOD_MS = 2800;
 
 interface Paint {
