@@ -2,11 +2,14 @@
 // Google chooser in its own window, the card payment page in a frame, the map tiles.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openAllDay } from './api_helpers';
 import { clickClosing, startStack, type Stack } from './harness';
 
 let stack: Stack;
 beforeAll(async () => {
   stack = await startStack({ shop: true });
+  // The card order is placed at Zamalek, whatever the hour the suite runs at.
+  openAllDay(stack.server.state);
 });
 afterAll(async () => {
   await stack?.close();
