@@ -11,7 +11,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchChromium, signIn } from '../e2e/harness';
-import { customer, placeOrder } from '../e2e/api_helpers';
+import { customer, openAllDay, placeOrder } from '../e2e/api_helpers';
 import { startServer } from '../server/app';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -114,6 +114,8 @@ async function main() {
   const blankDist = await buildBlank();
 
   const stand = await startServer({ port: 0, distDir: appDist, shopDistDir: shopDist, shopPort: 0 });
+  // The same starts whatever the hour: a closed branch would refuse the order below.
+  openAllDay(stand.state);
   const shopUrl = stand.shopUrl!;
   const blank = await serveStatic(blankDist);
   const browser = await launchChromium();
