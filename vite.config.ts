@@ -54,13 +54,31 @@ const lucideIcons: Plugin = {
   },
 };
 
+// The page asks for the app's script and stylesheet before the preloaded faces: over HTTP/1.1 a browser
+// opens at most six connections to a host, and what is asked for first gets them first.
+const scriptFirst: Plugin = {
+  name: 'script-before-preloads',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const tags =
+        html.match(/[ \t]*<(?:script type="module"|link rel="stylesheet")[^>]*>(?:<\/script>)?\n?/g) ?? [];
+      const at = /[ \t]*(?:<!--(?:(?!-->)[^])*-->\s*)?<link\s+rel="preload"/.exec(html)?.index;
+      if (tags.length === 0 || at === undefined) return html;
+      const rest = tags.reduce((h, tag) => h.replace(tag, ''), html);
+      const where = rest.indexOf(html.slice(at, at + 40));
+      return rest.slice(0, where) + tags.map((t) => t.trimEnd() + '\n').join('') + rest.slice(where);
+    },
+  },
+};
+
 export default defineConfig(({ mode }) => {
   // The staff edition's build never sees the customer pages: not even as chunks nobody loads, which
   // would still pull shared code out of the staff pages' own chunks.
   const shop = loadEnv(mode, process.cwd(), 'VITE_').VITE_EDITION === 'shop';
   const noCustomerSide = fileURLToPath(new URL('./src/routes/customer_side_none.ts', import.meta.url));
   return {
-    plugins: [lucideIcons, react()],
+    plugins: [lucideIcons, react(), scriptFirst],
     resolve: { alias: shop ? [] : [{ find: /^\.\/customer_side$/, replacement: noCustomerSide }] },
     css: { modules: { generateScopedName: mode === 'production' ? shortClassName : undefined } },
     // Every browser the app runs in (Android's Chromium WebView, Chromium) knows modulepreload: the

@@ -7,12 +7,19 @@ never uses: shaping reaches the same glyphs through the font's own substitution 
 takes the first screens' faces from 144 KB to 101 KB, all of it fetched before the first paint.
 Every glyph and layout feature that a kept character reaches stays, with the metrics unchanged.
 
+Lalezar and Readex Pro's regular and medium are each one file with both scripts: the Arabic pages draw
+Latin in them too (the spaces and the period of "ج.م" in Lalezar, English names in Readex Pro), so both
+halves are needed before the first paint in either language, and one request each instead of two leaves
+the connections to the app's script. The halves have the same metrics, so a line is as tall as before.
+
 Needs fontTools with brotli (Debian: apt-get install python3-fonttools python3-brotli):
     /usr/bin/python3 scripts/make_fonts.py
 """
 from pathlib import Path
 
-from fontTools import subset
+import tempfile
+
+from fontTools import merge, subset
 from fontTools.ttLib import TTFont
 
 ROOT = Path(__file__).resolve().parent.parent
@@ -23,24 +30,39 @@ OUT = ROOT / 'src' / 'core' / 'theme' / 'faces'
 # spaces the file maps, which shaping measures the words' gaps with.
 ARABIC = 'U+0000,U+000D,U+0020,U+00A0,U+0600-06FF,U+200C-200F'
 
-# (package file, output name, code points to keep; None keeps every code point the file maps)
+# (package files, output name, code points to keep of each; None keeps every code point the file maps).
+# Of two files the Latin comes first.
 FACES = [
-    ('lalezar/files/lalezar-arabic-400-normal.woff2', 'lalezar-arabic-400.woff2', ARABIC),
-    ('lalezar/files/lalezar-latin-400-normal.woff2', 'lalezar-latin-400.woff2', None),
-    *[
-        (f'readex-pro/files/readex-pro-{script}-{weight}-normal.woff2', f'readex-pro-{script}-{weight}.woff2', None)
-        for weight in (400, 500, 600)
-        for script in ('arabic', 'latin')
-    ],
     (
-        'bricolage-grotesque/files/bricolage-grotesque-latin-800-normal.woff2',
+        ['lalezar/files/lalezar-latin-400-normal.woff2', 'lalezar/files/lalezar-arabic-400-normal.woff2'],
+        'lalezar-400.woff2',
+        [None, ARABIC],
+    ),
+    *[
+        (
+            [f'readex-pro/files/readex-pro-{script}-{weight}-normal.woff2' for script in ('latin', 'arabic')],
+            f'readex-pro-{weight}.woff2',
+            [None, None],
+        )
+        for weight in (400, 500)
+    ],
+    # Bold Arabic pages draw no Latin but the period of "ج.م" and the spaces: the Arabic file maps the
+    # spaces, and carries the period too.
+    (
+        ['readex-pro/files/readex-pro-latin-600-normal.woff2', 'readex-pro/files/readex-pro-arabic-600-normal.woff2'],
+        'readex-pro-arabic-600.woff2',
+        ['U+002E', None],
+    ),
+    (['readex-pro/files/readex-pro-latin-600-normal.woff2'], 'readex-pro-latin-600.woff2', [None]),
+    (
+        ['bricolage-grotesque/files/bricolage-grotesque-latin-800-normal.woff2'],
         'bricolage-grotesque-latin-800.woff2',
-        None,
+        [None],
     ),
 ]
 
 
-def make(source: Path, target: Path, unicodes: str | None) -> None:
+def trimmed(source: Path, unicodes: str | None, taken: set[int] = frozenset(), names: bool = False) -> TTFont:
     font = TTFont(source)
     options = subset.Options()
     options.flavor = 'woff2'
@@ -50,24 +72,67 @@ def make(source: Path, target: Path, unicodes: str | None) -> None:
     options.name_IDs = ['*']
     options.name_languages = ['*']
     options.notdef_outline = True
-    options.glyph_names = False
+    options.glyph_names = names
     subsetter = subset.Subsetter(options)
-    keep = subset.parse_unicodes(unicodes) if unicodes else list(font.getBestCmap().keys())
+    keep = [u for u in (subset.parse_unicodes(unicodes) if unicodes else font.getBestCmap()) if u not in taken]
     subsetter.populate(unicodes=keep)
     subsetter.subset(font)
-    font.flavor = 'woff2'
-    font.save(target)
+    return font
+
+
+# The OpenType script of a fontsource subset.
+SCRIPT_OF = {'arabic': 'arab'}
+
+
+def own_script_only(font: TTFont, script: str) -> None:
+    """Each subset also lists its layout features under the other scripts; merged, those would also shape
+    the first half's text (Latin words came out with other ligatures). Only its own script's stay."""
+    for tag in ('GSUB', 'GPOS'):
+        if tag in font:
+            scripts = font[tag].table.ScriptList
+            scripts.ScriptRecord = [r for r in scripts.ScriptRecord if r.ScriptTag == script]
+            scripts.ScriptCount = len(scripts.ScriptRecord)
+
+
+def make(sources: list[Path], target: Path, unicodes: list[str | None]) -> None:
+    # A code point both halves map (the spaces, a few Latin letters in the Arabic file) stays with the
+    # first: its face drew it before, and the second's kerning for it would reach the first's text.
+    fonts: list[TTFont] = []
+    taken: set[int] = set()
+    for i, (source, keep) in enumerate(zip(sources, unicodes)):
+        # The merger tells glyphs apart by name: without their names both halves' unnamed glyphs would
+        # be called glyph00123 and taken for one another.
+        font = trimmed(source, keep, taken, names=len(sources) > 1)
+        if i > 0:
+            own_script_only(font, SCRIPT_OF[source.name.split('-')[-3]])
+        fonts.append(font)
+        taken |= set(font.getBestCmap())
+    if len(fonts) > 1:
+        # The merger reads files; the halves go through a temporary folder as plain TrueType.
+        with tempfile.TemporaryDirectory() as folder:
+            paths = []
+            for i, font in enumerate(fonts):
+                font.flavor = None
+                paths.append(f'{folder}/{i}.ttf')
+                font.save(paths[-1])
+            fonts = [merge.Merger().merge(paths)]
+        fonts[0]['post'].formatType = 3.0  # the names are dropped again, as in the single files
+    fonts[0].flavor = 'woff2'
+    fonts[0].save(target)
 
 
 def main() -> None:
     OUT.mkdir(parents=True, exist_ok=True)
     before = after = 0
-    for source_name, target_name, unicodes in FACES:
-        source, target = SOURCE / source_name, OUT / target_name
-        make(source, target, unicodes)
-        before += source.stat().st_size
+    counted: set[Path] = set()
+    for source_names, target_name, unicodes in FACES:
+        sources, target = [SOURCE / name for name in source_names], OUT / target_name
+        make(sources, target, unicodes)
+        size = sum(source.stat().st_size for source in sources)
+        before += sum(source.stat().st_size for source in set(sources) - counted)
+        counted |= set(sources)
         after += target.stat().st_size
-        print(f'{source.stat().st_size:7d} -> {target.stat().st_size:7d}  {target_name}')
+        print(f'{size:7d} -> {target.stat().st_size:7d}  {target_name}')
     print(f'{before:7d} -> {after:7d}  in all')
 
 

@@ -6,9 +6,9 @@ import type { Lang } from '../../l10n/lang';
 
 /**
  * The faces the first screens (splash, sign-in, board, home, menu) draw in each language, each with a
- * sample of the subsets it draws there: Arabic pages write digits and Latin names in Readex Pro's regular
- * and medium Latin files, no Latin in the display face or in bold; English pages show only the Arabic
- * language pill.
+ * sample of the scripts it draws there: Arabic pages write Latin names in Readex Pro's regular and medium
+ * and spaces and the period of "ج.م" in every face (files that carry both scripts, or the Arabic file the
+ * period too); English pages show only the Arabic language pill.
  */
 export const FIRST_SCREEN_FACES: Readonly<
   Record<Lang, readonly (readonly [face: string, sample: string])[]>
