@@ -57,3 +57,8 @@ const ar: HomeTexts = {
 };
 
 export const homeTexts = textTable<HomeTexts>({ en, ar });
+
+/** A list of names the way the UI language joins them. */
+export function joinNames(names: readonly string[], lang: string): string {
+  return names.join(homeTexts(lang).listSeparator);
+}

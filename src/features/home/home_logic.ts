@@ -5,8 +5,7 @@ import { clockLabel, pick } from '../../core/format/format';
 import { palette } from '../../core/theme/palette';
 import { LidColor, type Category, type Menu, type Product } from '../../data/models/menu';
 import type { Order } from '../../data/models/order';
-import { homeTexts } from '../../l10n/home';
-import { joinNames } from '../orders/reorder';
+import { homeTexts, joinNames } from '../../l10n/home';
 
 /** The muted line above the headline; the hour is the local hour 0…23. */
 export function greeting(me: Me | null | undefined, hour: number, lang: string): string {

@@ -8,12 +8,7 @@ import { cartProvider } from '../../data/providers/cart_provider';
 import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 import type { SkippedItem } from '../../data/repositories/order_repository';
 import { pick } from '../../core/format/format';
-import { homeTexts } from '../../l10n/home';
-
-/** A list of names the way the UI language joins them. */
-export function joinNames(names: readonly string[], lang: string): string {
-  return names.join(homeTexts(lang).listSeparator);
-}
+import { homeTexts, joinNames } from '../../l10n/home';
 
 /** The message after a reorder that left items out, or none when nothing was left out. */
 export function skippedMessage(skipped: readonly SkippedItem[], lang: string): string | undefined {
