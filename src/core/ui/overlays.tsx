@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { errorText } from '../errors/error_text';
 import { useLang } from '../format/format';
 import { showMessage } from './messages';
+import { prefetchWhenSettled } from './settled_prefetch';
 import type * as SurfaceModule from './modal_surface';
 
 // One stack of modal surfaces (bottom sheets and dialogs) shown by <OverlayHost>. Each entry resolves
@@ -43,9 +44,6 @@ export function fetchSurface(): Promise<void> {
     },
   ));
 }
-
-// A start's own requests (its pages, data, photos) go first; an open before then fetches the code itself.
-const SETTLE_MS = 3000;
 
 function remove(id: number, value: unknown): void {
   const entry = stack.find((e) => e.id === id);
@@ -111,19 +109,11 @@ export function OverlayHost() {
     // Going back while a sheet is up dismisses it, as the system back gesture would.
     const onPop = () => dismissAll();
     window.addEventListener('popstate', onPop);
-    // Asked for once the start has settled, so that a tap finds it in; a failure waits for an open.
-    let idle: number | undefined;
-    const timer = loaded
-      ? undefined
-      : setTimeout(() => {
-          const ask = () => void fetchSurface().catch(() => undefined);
-          if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(ask, { timeout: 2000 });
-          else ask();
-        }, SETTLE_MS);
+    // Asked for once the start has settled, so that a tap finds it in; an open before then fetches it.
+    const cancel = loaded ? undefined : prefetchWhenSettled(fetchSurface);
     return () => {
       hosts--;
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
+      cancel?.();
       window.removeEventListener('popstate', onPop);
       if (hosts === 0) dismissAll();
     };

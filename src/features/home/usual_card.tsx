@@ -8,6 +8,7 @@ import { useContainer, useSelect } from '../../core/providers/react';
 import { usePush } from '../../core/router/navigation';
 import { BusyButton } from '../../core/ui/busy_button';
 import { showMessage } from '../../core/ui/messages';
+import { prefetchWhenSettled } from '../../core/ui/settled_prefetch';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Order } from '../../data/models/order';
 import { menuProvider } from '../../data/providers/catalogue_providers';
@@ -30,7 +31,7 @@ export function UsualCard({ order }: { order: Order }) {
   const options = firstItemOptionList(order, lang);
   const separator = t.listSeparator;
   // Ready by the time the button is pressed; a failed fetch is tried again then.
-  useEffect(() => void reorderCode().catch(() => undefined), []);
+  useEffect(() => prefetchWhenSettled(reorderCode), []);
   const orderAgain = async () => {
     let code: Awaited<ReturnType<typeof reorderCode>>;
     try {
