@@ -38,6 +38,9 @@ import { UsualCard } from './usual_card';
 import { usualOrderProvider } from './usual_order';
 import styles from './home.module.css';
 
+// The gallery takes the cup from here, so that it comes in the home's own file rather than a file of its own.
+export { CupStage };
+
 export function HomeScreen() {
   const px = usePick();
   const t = homeTexts(px.lang);
