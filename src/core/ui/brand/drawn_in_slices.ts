@@ -2,7 +2,7 @@
 // time: the first screenful at once, the rest a few pieces per frame after it has been painted, so no
 // single task holds a phone's main thread for the whole list. The lists of a page take turns: one
 // slice per frame across them all.
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 const waiting: (() => void)[] = [];
 let frame: number | undefined;
@@ -64,7 +64,8 @@ export function useDrawnCount(
   const done = shown >= total;
   useEffect(() => {
     if (done) return;
-    return inTurn(() => setCount((c) => c + step));
+    // A transition, so React draws the slice in short pieces and a tap in between is answered at once.
+    return inTurn(() => startTransition(() => setCount((c) => c + step)));
   }, [shown, done, step]);
   const reveal = useCallback((n: number) => setCount((c) => Math.max(c, n)), []);
   return [shown, reveal];
