@@ -83,10 +83,12 @@ export function usualStripColour(order: Order, menu: Menu | undefined): string {
   return palette.ember;
 }
 
-const weekday = {
-  ar: new Intl.DateTimeFormat('ar-EG', { weekday: 'long' }),
-  en: new Intl.DateTimeFormat('en', { weekday: 'long' }),
-};
+// Built on first use: a date formatter costs a phone tens of milliseconds, and only a customer's usual
+// order shows a day, after the home's first paint.
+const weekdays: Partial<Record<'ar' | 'en', Intl.DateTimeFormat>> = {};
+function weekday(lang: 'ar' | 'en'): Intl.DateTimeFormat {
+  return (weekdays[lang] ??= new Intl.DateTimeFormat(lang === 'en' ? 'en' : 'ar-EG', { weekday: 'long' }));
+}
 
 function hm(t: Date): string {
   return t.getHours() + ':' + String(t.getMinutes()).padStart(2, '0');
@@ -96,7 +98,7 @@ function hm(t: Date): string {
 export function lastTimeLine(order: Order, lang: string): string | undefined {
   const t = order.createdAt;
   if (!t) return undefined;
-  const day = (lang === 'en' ? weekday.en : weekday.ar).format(t);
+  const day = weekday(lang === 'en' ? 'en' : 'ar').format(t);
   return homeTexts(lang).lastTime + day + ' ' + clockLabel(hm(t), lang);
 }
 
