@@ -59,6 +59,8 @@ function open(opts: { lang?: 'ar' | 'en'; at?: string; cart?: ReturnType<typeof 
 }
 
 const sectionNames = () => screen.queryAllByRole('region').map((r) => r.getAttribute('aria-label'));
+// The header comes at once; the rows in the render after the menu's arrival.
+const menuDrawn = () => waitFor(() => expect(sectionNames().length).toBeGreaterThan(0));
 
 describe('MenuScreen', () => {
   it('shows the drinks side in menu order, the beans side on the switch, and the temperature filter', async () => {
@@ -90,6 +92,7 @@ describe('MenuScreen', () => {
   it('searches across sides in Arabic with other letter forms, says when nothing matches, and closing restores the view', async () => {
     open({ lang: 'ar' });
     await screen.findByRole('heading', { name: 'المنيو' });
+    await menuDrawn();
     fireEvent.click(screen.getByRole('button', { name: 'ساقع' }));
     fireEvent.click(screen.getByRole('button', { name: 'دوّر في المنيو' }));
     const field = screen.getByRole('searchbox', { name: 'دوّر في المنيو' });
@@ -133,12 +136,13 @@ describe('MenuScreen', () => {
   it('comes back from a product page on the side it was left', async () => {
     const s = open();
     await screen.findByRole('heading', { name: 'Menu' });
+    await menuDrawn();
     fireEvent.click(screen.getByRole('button', { name: 'Beans for home' }));
     fireEvent.click(screen.getByRole('button', { name: 'House Blend' }));
     await screen.findByText('page /product/:id');
     await act(() => s.router.navigate(-1));
     await screen.findByRole('heading', { name: 'Menu' });
-    expect(sectionNames()).toEqual(['Espresso Beans']);
+    await waitFor(() => expect(sectionNames()).toEqual(['Espresso Beans']));
   });
 
   it.each([
@@ -203,6 +207,7 @@ describe('MenuScreen', () => {
     it('comes with its first rows and ends with every row drawn', async () => {
       openLong();
       await screen.findByRole('heading', { name: 'Menu' });
+      await menuDrawn();
       expect(rows()).toBeGreaterThan(0);
       expect(rows()).toBeLessThan(24);
       await waitFor(() => expect(rows()).toBe(24));
@@ -232,6 +237,7 @@ describe('MenuScreen', () => {
       });
       openLong();
       await screen.findByRole('heading', { name: 'Menu' });
+      await menuDrawn();
       expect(sectionNames()).toEqual(['Section 1']);
       fireEvent.click(screen.getByRole('button', { name: 'Section 4' }));
       // The chip draws what the jump needs at once, and the jump lands on the frame after.

@@ -5,6 +5,7 @@ import { Flame, Search, ShoppingBag, Snowflake, Sparkles, X } from 'lucide-react
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -96,7 +97,8 @@ const TEMPS: readonly { value: TempFilter; colour?: string; Icon?: typeof Flame 
 export function MenuScreen() {
   const c = categoryIdOf(useSearchParams()[0].get('c'));
   const container = useContainer();
-  const menu = useWatch(menuProvider);
+  // Deferred: the menu's arrival draws its rows in a render React may pause, not in one long task.
+  const menu = useDeferredValue(useWatch(menuProvider));
   const [view, setView] = useState<MenuView>(() => container.read(menuViewProvider).view);
   const retry = () => container.invalidate(menuProvider);
   return (
