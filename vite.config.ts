@@ -63,11 +63,10 @@ const scriptFirst: Plugin = {
     handler(html) {
       const tags =
         html.match(/[ \t]*<(?:script type="module"|link rel="stylesheet")[^>]*>(?:<\/script>)?\n?/g) ?? [];
-      const at = /[ \t]*(?:<!--(?:(?!-->)[^])*-->\s*)?<link\s+rel="preload"/.exec(html)?.index;
-      if (tags.length === 0 || at === undefined) return html;
       const rest = tags.reduce((h, tag) => h.replace(tag, ''), html);
-      const where = rest.indexOf(html.slice(at, at + 40));
-      return rest.slice(0, where) + tags.map((t) => t.trimEnd() + '\n').join('') + rest.slice(where);
+      const at = /[ \t]*(?:<!--(?:(?!-->)[^])*-->\s*)?<link\s+rel="preload"/.exec(rest)?.index;
+      if (tags.length === 0 || at === undefined) return html;
+      return rest.slice(0, at) + tags.map((t) => t.trimEnd() + '\n').join('') + rest.slice(at);
     },
   },
 };

@@ -1,7 +1,7 @@
 // Code a tap may soon need, asked for once a start has settled: the start's own pages, data and photos
 // go first. A failure is left for the moment the code is needed, which asks again.
 
-export const SETTLE_MS = 3000;
+const SETTLE_MS = 3000;
 
 /** Fetches at an idle moment `SETTLE_MS` from now; the returned function calls it off. */
 export function prefetchWhenSettled(fetch: () => Promise<unknown>): () => void {
