@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -71,13 +72,29 @@ const scriptFirst: Plugin = {
   },
 };
 
+// The tab's icon is written into the page: a linked icon is one more request at the start, and over
+// HTTP/1.1 it takes one of the six connections the script needs. The svg is small (scripts/make_icons.ts).
+const tabIcon: Plugin = {
+  name: 'tab-icon-in-page',
+  transformIndexHtml(html) {
+    const svg = readFileSync(fileURLToPath(new URL('./public/icons/icon.svg', import.meta.url)), 'utf8');
+    const url =
+      'data:image/svg+xml,' +
+      svg
+        .trim()
+        .replace(/"/g, "'")
+        .replace(/[#<>%\n]/g, encodeURIComponent);
+    return html.replace('href="/icons/icon.svg"', `href="${url}"`);
+  },
+};
+
 export default defineConfig(({ mode }) => {
   // The staff edition's build never sees the customer pages: not even as chunks nobody loads, which
   // would still pull shared code out of the staff pages' own chunks.
   const shop = loadEnv(mode, process.cwd(), 'VITE_').VITE_EDITION === 'shop';
   const noCustomerSide = fileURLToPath(new URL('./src/routes/customer_side_none.ts', import.meta.url));
   return {
-    plugins: [lucideIcons, react(), scriptFirst],
+    plugins: [lucideIcons, react(), tabIcon, scriptFirst],
     resolve: { alias: shop ? [] : [{ find: /^\.\/customer_side$/, replacement: noCustomerSide }] },
     css: { modules: { generateScopedName: mode === 'production' ? shortClassName : undefined } },
     // Every browser the app runs in (Android's Chromium WebView, Chromium) knows modulepreload: the

@@ -141,17 +141,31 @@ describe('the first screens in Arabic', () => {
   ] as const)('%s %s fetches the preloaded faces and no other', async (edition, start, heading) => {
     const page = await stack.newPage({ edition, context: { serviceWorkers: 'block' } });
     const fetched: string[] = [];
+    const asked: string[] = [];
     page.on('request', (r) => {
+      asked.push(new URL(r.url()).pathname);
       if (r.url().endsWith('.woff2')) fetched.push(new URL(r.url()).pathname);
     });
     const response = await page.goto(start);
     const html = (await response?.text()) ?? '';
     await page.getByRole('heading', { name: heading }).first().waitFor();
+    // Nothing but the first screen is asked for before it is drawn: the tab's icon is in the page and
+    // the install manifest comes later.
+    expect(asked.filter((p) => /^\/(icons\/|favicon|manifest)/.test(p))).toEqual([]);
     await page.waitForLoadState('networkidle');
     const preloaded = [...html.matchAll(/rel="preload"[^>]*href="([^"]+\.woff2)"/g)].map((m) => m[1]);
     expect(preloaded).toHaveLength(4);
     expect(fetched.sort()).toEqual(preloaded.sort());
     // The app's script is asked for before the faces.
     expect(html.indexOf('<script type="module"')).toBeLessThan(html.indexOf('rel="preload"'));
+    await page.locator('link[rel="manifest"][href="/manifest.webmanifest"]').waitFor({ state: 'attached' });
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
+      const img = new Image();
+      img.src = href;
+      await img.decode();
+      return { scheme: href.slice(0, href.indexOf(',')), width: img.naturalWidth };
+    });
+    expect(icon).toEqual({ scheme: 'data:image/svg+xml', width: 192 });
   });
 });

@@ -13,6 +13,8 @@ describe('ready for a real shift', () => {
   it('Chromium finds the app installable, with the manifest and its icons', async () => {
     const page = await stack.newPage();
     await page.goto('/staff/login');
+    // The script links the manifest once the start has settled.
+    await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
     const cdp = await page.context().newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     // The test profile is off the record, which alone keeps Chromium from offering the install.

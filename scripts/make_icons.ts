@@ -1,6 +1,7 @@
 // Writes the install icons in public/icons from public/assets/brand/logo.svg: the logo in cream on the
 // forest ground, drawn by system Chromium so the icons need no download and can be regenerated:
-// `npx tsx scripts/make_icons.ts`.
+// `npx tsx scripts/make_icons.ts`. The tab's icon is the same drawing as a small svg, which the build
+// writes into the page itself (vite.config.ts), so it costs the start no request.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +26,28 @@ export const ICONS: IconSpec[] = [
   { file: 'icon-maskable-512.png', size: 512, share: 0.62 },
   { file: 'apple-touch-icon.png', size: 180, share: 0.7 },
 ];
+
+/** The tab icon: the logo at the install icon's share, in cream on the forest ground, without comments. */
+export function tabIconSvg(logo: string, size = 192, share = 0.8): string {
+  const inner = /<svg[^>]*>([^]*)<\/svg>/.exec(logo)?.[1];
+  if (inner === undefined) throw new Error('the logo is not an svg');
+  const w = size * share;
+  const h = w / ASPECT;
+  const [defs = '', drawing = inner] = inner.split(/(?<=<\/defs>)/);
+  // The logo is drawn in black; the black of its mask (the bean's crease) stays.
+  const body = (defs + drawing.replace(/(fill|stroke)="#000"/g, `$1="${INK}"`))
+    .replace(/<!--[^]*?-->/g, '')
+    .replace(/<title>[^<]*<\/title>/, '')
+    .replace(/>\s+</g, '><')
+    .trim();
+  const fit = (n: number) => Number(n.toFixed(2));
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<rect width="${size}" height="${size}" fill="${GROUND}"/>` +
+    `<svg x="${fit((size - w) / 2)}" y="${fit((size - h) / 2)}" width="${fit(w)}" height="${fit(h)}" viewBox="0 0 354 112">` +
+    `${body}</svg></svg>\n`
+  );
+}
 
 function dataUrl(svg: string): string {
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
@@ -64,6 +87,8 @@ export async function makeIcons(root: string): Promise<string[]> {
       written.push(join(out, spec.file));
       await page.close();
     }
+    writeFileSync(join(out, 'icon.svg'), tabIconSvg(svg));
+    written.push(join(out, 'icon.svg'));
     return written;
   } finally {
     await browser.close();

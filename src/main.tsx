@@ -4,6 +4,7 @@ import { App } from './app';
 import { Container } from './core/providers/container';
 import { appStoreProvider } from './core/providers/core_cells';
 import { ContainerScope } from './core/providers/react';
+import { linkManifestWhenSettled } from './core/platform/install_manifest';
 import { appWorkerProvider } from './core/providers/ports';
 import { areaRoutes, fetchStartPages } from './core/router/route_kit';
 import { pageRoutesProvider } from './core/router/router';
@@ -36,6 +37,7 @@ export async function main(rootElement: HTMLElement): Promise<Container> {
   );
   // The app-shell and messaging worker; production builds only, and it never fails start-up.
   void container.read(appWorkerProvider)();
+  linkManifestWhenSettled(`${import.meta.env.BASE_URL}manifest.webmanifest`);
   return container;
 }
 
