@@ -1,7 +1,7 @@
 // The app's font files are the fontsource faces without hinting and, for Lalezar's Arabic, without the
 // presentation-form code points, the first screens' faces with both scripts in one file
 // (scripts/make_fonts.py). Chromium must draw text in them as in the published files, in both scripts,
-// at a tag's size and a title's.
+// at a tag's size and a title's; only the Arabic decimal separator is drawn anew.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -120,6 +120,34 @@ describe('the trimmed font files', () => {
     }
     await page.close();
   });
+
+  // The published faces draw it as the thousands separator's low comma, so "٨٬١٠٠٫٥" read like 8,100,5.
+  it.each(MERGED)(
+    '%s draws the decimal separator as a slant standing on the line',
+    async (_, weight, faces) => {
+      const page = await browser.newPage();
+      const own = faces.map(([file, range]) => face(ours(file), range)).join('');
+      await page.setContent(`<style>${own}</style>`);
+      const marks = await page.evaluate(async (font) => {
+        await document.fonts.load(font, '٫٬');
+        const ctx = document.createElement('canvas').getContext('2d');
+        if (ctx === null) throw new Error('no canvas');
+        ctx.font = font;
+        return ['٫', '٬'].map((mark) => {
+          const m = ctx.measureText(mark);
+          return { above: m.actualBoundingBoxAscent, below: m.actualBoundingBoxDescent };
+        });
+      }, `${weight} 100px F`);
+      const [decimal, thousands] = marks as [
+        { above: number; below: number },
+        { above: number; below: number },
+      ];
+      expect(thousands.below).toBeGreaterThan(8);
+      expect(decimal.below).toBeLessThanOrEqual(1);
+      expect(decimal.above).toBeGreaterThan(thousands.above);
+      await page.close();
+    },
+  );
 });
 
 // The Arabic first screens draw only the faces the page preloads, so start-up's wait covers every face

@@ -20,6 +20,7 @@ from pathlib import Path
 import tempfile
 
 from fontTools import merge, subset
+from fontTools.pens.ttGlyphPen import TTGlyphPen
 from fontTools.ttLib import TTFont
 
 ROOT = Path(__file__).resolve().parent.parent
@@ -94,6 +95,34 @@ def own_script_only(font: TTFont, script: str) -> None:
             scripts.ScriptCount = len(scripts.ScriptRecord)
 
 
+def decimal_slant(font: TTFont) -> None:
+    """Readex Pro and Lalezar draw the Arabic decimal separator (U+066B) as the same low comma as the
+    thousands separator, so "٨٬١٠٠٫٥" reads like 8,100,5. It is drawn here as the usual short slant
+    instead, standing on the line, as thick as the face's digit one and about two fifths of its height."""
+    cmap = font.getBestCmap()
+    if 0x066B not in cmap or 0x0661 not in cmap:
+        return
+    glyf, hmtx = font['glyf'], font['hmtx']
+    name, one = cmap[0x066B], glyf[cmap[0x0661]]
+    one.recalcBounds(glyf)
+    stroke = (one.xMax - one.xMin) * 0.85
+    height = one.yMax * 0.42
+    rise = height * 0.45
+    side = hmtx[name][1]
+    x0, x1 = side, side + rise
+    pen = TTGlyphPen(None)
+    # Clockwise, as TrueType's outer contours are: up the left edge, across, down the right.
+    pen.moveTo((round(x0), 0))
+    pen.lineTo((round(x1), round(height)))
+    pen.lineTo((round(x1 + stroke), round(height)))
+    pen.lineTo((round(x0 + stroke), 0))
+    pen.closePath()
+    glyph = pen.glyph()
+    glyph.recalcBounds(glyf)
+    glyf[name] = glyph
+    hmtx[name] = (round(x1 + stroke + side), glyph.xMin)
+
+
 def make(sources: list[Path], target: Path, unicodes: list[str | None]) -> None:
     # A code point both halves map (the spaces, a few Latin letters in the Arabic file) stays with the
     # first: its face drew it before, and the second's kerning for it would reach the first's text.
@@ -103,6 +132,7 @@ def make(sources: list[Path], target: Path, unicodes: list[str | None]) -> None:
         # The merger tells glyphs apart by name: without their names both halves' unnamed glyphs would
         # be called glyph00123 and taken for one another.
         font = trimmed(source, keep, taken, names=len(sources) > 1)
+        decimal_slant(font)
         if i > 0:
             own_script_only(font, SCRIPT_OF[source.name.split('-')[-3]])
         fonts.append(font)
