@@ -98,7 +98,7 @@ def own_script_only(font: TTFont, script: str) -> None:
 def decimal_slant(font: TTFont) -> None:
     """Readex Pro and Lalezar draw the Arabic decimal separator (U+066B) as the same low comma as the
     thousands separator, so "٨٬١٠٠٫٥" reads like 8,100,5. It is drawn here as the usual short slant
-    instead, standing on the line, as thick as the face's digit one and about two fifths of its height."""
+    instead, standing on the line, nearly as thick as the face's digit one and two fifths of its height."""
     cmap = font.getBestCmap()
     if 0x066B not in cmap or 0x0661 not in cmap:
         return
