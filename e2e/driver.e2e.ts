@@ -139,11 +139,11 @@ describe('driver', () => {
 
     await page.getByRole('button', { name: 'الكاش' }).click();
     await page.waitForURL('**/driver/cash');
-    await page.getByText('١ طلب كاش').waitFor();
+    await page.getByText('طلب كاش واحد').waitFor();
     await shot(page, 'driver_cash_ar');
     await page.getByRole('button', { name: 'سلّمت الكاش للفرع' }).click();
     await page.getByText('تمام، العداد رجع صفر.').waitFor();
-    await page.getByText('٠ طلب كاش').waitFor();
+    await page.getByText('مفيش طلبات كاش').waitFor();
     expect(await page.getByRole('button', { name: 'سلّمت الكاش للفرع' }).count()).toBe(0);
     expect(stack.server.state.handovers.at(-1)?.amountPiastres).toBe(27050);
 

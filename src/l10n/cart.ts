@@ -1,7 +1,8 @@
 // Texts of the cart page.
-import { textTable } from './lang';
+import { textTable, type Lang } from './lang';
+import type { Counted } from './plural';
 
-export interface CartTexts {
+export interface CartTexts<L extends Lang = Lang> {
   readonly title: string;
   readonly pickup: string;
   readonly delivery: string;
@@ -22,14 +23,14 @@ export interface CartTexts {
   readonly items: string;
   readonly discount: string;
   readonly stampsYoullGet: string;
-  stampsCount(n: string): string;
+  readonly stampsCount: Counted<L>;
   stampMin(money: string): string;
   readonly total: string;
   readonly continueToPayment: string;
   readonly lines: string;
 }
 
-const en: CartTexts = {
+const en: CartTexts<'en'> = {
   title: 'Cart',
   pickup: 'Pickup',
   delivery: 'Delivery',
@@ -50,14 +51,14 @@ const en: CartTexts = {
   items: 'Items',
   discount: 'Discount',
   stampsYoullGet: "Stamps you'll get",
-  stampsCount: (n) => '+' + n + ' stamps',
+  stampsCount: { one: (n) => '+' + n + ' stamp', other: (n) => '+' + n + ' stamps' },
   stampMin: (money) => 'Orders of ' + money + ' or more earn a stamp',
   total: 'Total',
   continueToPayment: 'Continue to payment',
   lines: 'Items in the cart',
 };
 
-const ar: CartTexts = {
+const ar: CartTexts<'ar'> = {
   title: 'السلة',
   pickup: 'استلام',
   delivery: 'توصيل',
@@ -78,7 +79,14 @@ const ar: CartTexts = {
   items: 'المنتجات',
   discount: 'الخصم',
   stampsYoullGet: 'أختام هتاخدها',
-  stampsCount: (n) => '+' + n + ' ختم',
+  stampsCount: {
+    zero: (n) => '+' + n + ' ختم',
+    one: (n) => '+' + n + ' ختم',
+    two: () => '+ختمين',
+    few: (n) => '+' + n + ' أختام',
+    many: (n) => '+' + n + ' ختم',
+    other: (n) => '+' + n + ' ختم',
+  },
   stampMin: (money) => 'الطلب بـ ' + money + ' أو أكتر ياخد ختم',
   total: 'الإجمالي',
   continueToPayment: 'كمّل للدفع',

@@ -1,7 +1,8 @@
 // Texts of the driver's pages: home, one order, cash and history.
-import { textTable } from './lang';
+import { textTable, type Lang } from './lang';
+import type { Counted } from './plural';
 
-export interface DriverTexts {
+export interface DriverTexts<L extends Lang = Lang> {
   /** Between joined pieces (an item's options). */
   readonly separator: string;
   // Home
@@ -42,15 +43,15 @@ export interface DriverTexts {
   // Cash tab
   readonly cashTitle: string;
   readonly handToBranch: string;
-  /** `count` picks the wording, `shown` is the count in the UI's digits. */
-  cashOrders(count: number, shown: string): string;
+  /** Worded for the cash orders in hand. */
+  readonly cashOrders: Counted<L>;
   readonly handedCash: string;
   readonly counterZero: string;
   // History
   readonly noOrdersYet: string;
 }
 
-const en: DriverTexts = {
+const en: DriverTexts<'en'> = {
   separator: ', ',
   driverMode: 'Driver mode',
   hi: (firstName) => 'Hi ' + firstName,
@@ -84,13 +85,13 @@ const en: DriverTexts = {
   branchGotIt: 'The branch got it. Wait for their reply.',
   cashTitle: 'Cash on you',
   handToBranch: 'Hand to the branch',
-  cashOrders: (count, shown) => shown + (count === 1 ? ' cash order' : ' cash orders'),
+  cashOrders: { one: (n) => n + ' cash order', other: (n) => n + ' cash orders' },
   handedCash: 'I handed the cash to the branch',
   counterZero: 'Done, the counter is back to zero.',
   noOrdersYet: 'No orders yet',
 };
 
-const ar: DriverTexts = {
+const ar: DriverTexts<'ar'> = {
   separator: '، ',
   driverMode: 'وضع المندوب',
   hi: (firstName) => 'أهلاً يا ' + firstName,
@@ -124,7 +125,14 @@ const ar: DriverTexts = {
   branchGotIt: 'الفرع وصله. استنى ردهم.',
   cashTitle: 'الكاش اللي معاك',
   handToBranch: 'تسلّمه للفرع',
-  cashOrders: (_count, shown) => shown + ' طلب كاش',
+  cashOrders: {
+    zero: () => 'مفيش طلبات كاش',
+    one: () => 'طلب كاش واحد',
+    two: () => 'طلبين كاش',
+    few: (n) => n + ' طلبات كاش',
+    many: (n) => n + ' طلب كاش',
+    other: (n) => n + ' طلب كاش',
+  },
   handedCash: 'سلّمت الكاش للفرع',
   counterZero: 'تمام، العداد رجع صفر.',
   noOrdersYet: 'لسه ماطلبتش حاجة',

@@ -7,6 +7,7 @@ import {
   type AppLocalizations,
 } from './app_localizations';
 import { isSupportedLang, supportedLangs, textDirection, textTable, tr } from './lang';
+import type { Counted } from './plural';
 
 describe('choosing a text', () => {
   it.each([
@@ -40,8 +41,19 @@ describe('choosing a text', () => {
 
   it('refuses, at compile time, a language object missing a text', () => {
     // @ts-expect-error halfDrinkHint is missing
-    const broken: AppLocalizations = { localeName: 'en', appTitle: 'x', freeDrinkHint: (n: string) => n };
+    const broken: AppLocalizations = {
+      localeName: 'en',
+      appTitle: 'x',
+      freeDrinkHint: { one: String, other: String },
+    };
     expect(broken.appTitle).toBe('x');
+  });
+
+  it('refuses, at compile time, an Arabic counted text without all six forms', () => {
+    // @ts-expect-error zero, two, few and many are missing
+    const short: Counted<'ar'> = { one: String, other: String };
+    const english: Counted<'en'> = { one: String, other: String };
+    expect([short.one('1'), english.other('2')]).toEqual(['1', '2']);
   });
 });
 
@@ -49,10 +61,10 @@ describe('AppLocalizations', () => {
   it('has the title and the parameter texts in both languages', () => {
     expect(AppLocalizationsEn.appTitle).toBe('Bunara');
     expect(AppLocalizationsAr.appTitle).toBe('بونارا');
-    expect(AppLocalizationsEn.freeDrinkHint('2')).toBe('You have 2 free drink(s) from your stamps');
-    expect(AppLocalizationsAr.freeDrinkHint('٢')).toBe('عندك ٢ مشروب مجاني من الأختام');
-    expect(AppLocalizationsEn.halfDrinkHint('1')).toBe('You have 1 × 50% off from your stamps');
-    expect(AppLocalizationsAr.halfDrinkHint('١')).toBe('عندك ١ خصم ٥٠٪ من الأختام');
+    expect(AppLocalizationsEn.freeDrinkHint.other('2')).toBe('You have 2 free drinks from your stamps');
+    expect(AppLocalizationsAr.freeDrinkHint.many('١٢')).toBe('عندك ١٢ مشروب مجاني من الأختام');
+    expect(AppLocalizationsEn.halfDrinkHint.one('1')).toBe('You have 1 × 50% off from your stamps');
+    expect(AppLocalizationsAr.halfDrinkHint.many('١٢')).toBe('عندك ١٢ خصم ٥٠٪ من الأختام');
   });
 
   it('looks up only the supported locales and names any other', () => {

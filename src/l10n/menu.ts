@@ -1,7 +1,8 @@
 // Texts of the menu tab and of the customer tabs' bar.
-import { textTable } from './lang';
+import { textTable, type Lang } from './lang';
+import type { Counted } from './plural';
 
-export interface MenuTexts {
+export interface MenuTexts<L extends Lang = Lang> {
   readonly title: string;
   readonly search: string;
   readonly closeSearch: string;
@@ -14,14 +15,14 @@ export interface MenuTexts {
   readonly new: string;
   readonly noMatch: string;
   /** Accessible reading of a section's count pill. */
-  items(n: string): string;
+  readonly items: Counted<L>;
   readonly tabHome: string;
   readonly tabMenu: string;
   readonly tabStamps: string;
   readonly tabAccount: string;
 }
 
-const en: MenuTexts = {
+const en: MenuTexts<'en'> = {
   title: 'Menu',
   search: 'Search the menu',
   closeSearch: 'Close search',
@@ -33,14 +34,14 @@ const en: MenuTexts = {
   cold: 'Cold',
   new: 'New',
   noMatch: 'Nothing by that name',
-  items: (n) => n + ' items',
+  items: { one: (n) => n + ' item', other: (n) => n + ' items' },
   tabHome: 'Home',
   tabMenu: 'Menu',
   tabStamps: 'Stamps',
   tabAccount: 'Account',
 };
 
-const ar: MenuTexts = {
+const ar: MenuTexts<'ar'> = {
   title: 'المنيو',
   search: 'دوّر في المنيو',
   closeSearch: 'قفل البحث',
@@ -52,7 +53,14 @@ const ar: MenuTexts = {
   cold: 'ساقع',
   new: 'جديد',
   noMatch: 'مفيش حاجة بالاسم ده',
-  items: (n) => n + ' صنف',
+  items: {
+    zero: () => 'مفيش أصناف',
+    one: () => 'صنف واحد',
+    two: () => 'صنفين',
+    few: (n) => n + ' أصناف',
+    many: (n) => n + ' صنف',
+    other: (n) => n + ' صنف',
+  },
   tabHome: 'الرئيسية',
   tabMenu: 'المنيو',
   tabStamps: 'الأختام',

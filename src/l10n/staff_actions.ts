@@ -1,8 +1,9 @@
 // Texts of the order actions: the step buttons, the reason and transaction-number sheets, the staff
 // order page and its driver picker.
-import { textTable } from './lang';
+import { textTable, type Lang } from './lang';
+import type { Counted } from './plural';
 
-export interface StaffActionsTexts {
+export interface StaffActionsTexts<L extends Lang = Lang> {
   // Forward steps.
   readonly transferReceived: string;
   readonly acceptOrder: string;
@@ -25,8 +26,8 @@ export interface StaffActionsTexts {
   readonly whoDelivers: string;
   readonly searchDrivers: string;
   readonly someoneElse: string;
-  /** The driver's load: the count, and the same count in the UI's digits. */
-  hasOrders(count: number, shown: string): string;
+  /** The driver's load, worded for the count. */
+  readonly hasOrders: Counted<L>;
   readonly free: string;
   readonly noDriverMatch: string;
   readonly pickDriver: string;
@@ -54,7 +55,7 @@ export interface StaffActionsTexts {
   readonly separator: string;
 }
 
-const en: StaffActionsTexts = {
+const en: StaffActionsTexts<'en'> = {
   transferReceived: 'Transfer received',
   acceptOrder: 'Accept order',
   startPreparing: 'Start preparing',
@@ -73,7 +74,7 @@ const en: StaffActionsTexts = {
   whoDelivers: 'Who delivers it?',
   searchDrivers: 'Search drivers by name or number',
   someoneElse: 'Uber or someone else',
-  hasOrders: (count, shown) => 'Has ' + shown + (count === 1 ? ' order' : ' orders'),
+  hasOrders: { one: (n) => 'Has ' + n + ' order', other: (n) => 'Has ' + n + ' orders' },
   free: 'Free',
   noDriverMatch: 'No driver by that name',
   pickDriver: 'Pick the driver',
@@ -98,7 +99,7 @@ const en: StaffActionsTexts = {
   separator: ', ',
 };
 
-const ar: StaffActionsTexts = {
+const ar: StaffActionsTexts<'ar'> = {
   transferReceived: 'وصل التحويل',
   acceptOrder: 'قبول الطلب',
   startPreparing: 'ابدأ التحضير',
@@ -117,7 +118,14 @@ const ar: StaffActionsTexts = {
   whoDelivers: 'مين هيوصّله؟',
   searchDrivers: 'دوّر على مندوب بالاسم أو الرقم',
   someoneElse: 'Uber أو حد تاني',
-  hasOrders: (_count, shown) => 'معاه ' + shown + ' طلب',
+  hasOrders: {
+    zero: () => 'معهوش طلبات',
+    one: () => 'معاه طلب واحد',
+    two: () => 'معاه طلبين',
+    few: (n) => 'معاه ' + n + ' طلبات',
+    many: (n) => 'معاه ' + n + ' طلب',
+    other: (n) => 'معاه ' + n + ' طلب',
+  },
   free: 'فاضي',
   noDriverMatch: 'مفيش مندوب بالاسم ده',
   pickDriver: 'اختار المندوب',

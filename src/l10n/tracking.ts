@@ -1,11 +1,13 @@
 // Texts of the order tracking page.
-import { textTable } from './lang';
+import { textTable, type Lang } from './lang';
+import type { Counted } from './plural';
 
-export interface TrackingTexts {
+export interface TrackingTexts<L extends Lang = Lang> {
   /** Before the order label in the title. */
   readonly order: string;
   readonly paymobWaiting: string;
-  expectedReady(minutes: string): string;
+  /** Worded for the minutes. */
+  readonly expectedReady: Counted<L>;
   scheduledFor(label: string): string;
   readonly placedWaiting: string;
   readonly reason: string;
@@ -55,10 +57,13 @@ export interface TrackingTexts {
   readonly myOrders: string;
 }
 
-const en: TrackingTexts = {
+const en: TrackingTexts<'en'> = {
   order: 'Order ',
   paymobWaiting: "Still waiting for Paymob to confirm. We won't start before it does.",
-  expectedReady: (minutes) => 'Expected ready in about ' + minutes + ' min',
+  expectedReady: {
+    one: (n) => 'Expected ready in about ' + n + ' min',
+    other: (n) => 'Expected ready in about ' + n + ' min',
+  },
   scheduledFor: (label) => 'Scheduled for ' + label,
   placedWaiting: 'Waiting for the branch to accept, usually minutes.',
   reason: 'Reason: ',
@@ -122,10 +127,17 @@ const en: TrackingTexts = {
   myOrders: 'My orders',
 };
 
-const ar: TrackingTexts = {
+const ar: TrackingTexts<'ar'> = {
   order: 'طلب ',
   paymobWaiting: 'لسه مستنيين تأكيد Paymob. ماتقلقش، مش هنحضّر قبل ما الدفع يتأكد.',
-  expectedReady: (minutes) => 'متوقع يجهز خلال ' + minutes + ' دقيقة',
+  expectedReady: {
+    zero: () => 'متوقع يجهز حالًا',
+    one: () => 'متوقع يجهز خلال دقيقة',
+    two: () => 'متوقع يجهز خلال دقيقتين',
+    few: (n) => 'متوقع يجهز خلال ' + n + ' دقايق',
+    many: (n) => 'متوقع يجهز خلال ' + n + ' دقيقة',
+    other: (n) => 'متوقع يجهز خلال ' + n + ' دقيقة',
+  },
   scheduledFor: (label) => 'متجدول لـ ' + label,
   placedWaiting: 'مستنيين الفرع يوافق، عادة في دقايق.',
   reason: 'السبب: ',

@@ -4,6 +4,7 @@
 import { formatTexts } from '../../l10n/format_texts';
 import type { Lang, TextPair } from '../../l10n/lang';
 import { tr as trPair } from '../../l10n/lang';
+import { plural, type Counted } from '../../l10n/plural';
 import { localeProvider } from '../providers/session';
 import { useWatch } from '../providers/react';
 
@@ -35,6 +36,11 @@ export function toWesternDigits(text: string): string {
 export function digits(value: unknown, lang: string): string {
   const text = String(value);
   return isAr(lang) ? toArabicDigits(text) : text;
+}
+
+/** A counted text in the form that agrees with `n`, the count written in the UI's digits. */
+export function countText(forms: Counted, n: number, lang: string): string {
+  return plural(lang, n, forms, digits(n, lang));
 }
 
 /** A non-negative whole number with the separator every three digits from the right. */
@@ -95,6 +101,8 @@ export interface PickX {
   pick(ar: string | null | undefined, en: string | null | undefined): string;
   /** A whole number in the UI's digits. */
   num(n: number): string;
+  /** A counted text in the form that agrees with `n`, the count in the UI's digits. */
+  count(forms: Counted, n: number): string;
   /** Piastres as money in the UI language. */
   money(piastres: number): string;
   /** One of the app's own text pairs. */
@@ -106,6 +114,7 @@ function makePickX(lang: Lang): PickX {
     lang,
     pick: (ar: string | null | undefined, en: string | null | undefined) => pick(ar, en, lang),
     num: (n: number) => digits(n, lang),
+    count: (forms: Counted, n: number) => countText(forms, n, lang),
     money: (piastres: number) => formatMoney(piastres, lang),
     tr: (pair: TextPair) => trPair(lang, pair),
   });

@@ -140,7 +140,7 @@ function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
             <SumRow label={t.discount} value={'-' + px.money(cart.discountPiastres)} tone="go" />
           )}
           {cart.stamps >= 1 ? (
-            <SumRow label={t.stampsYoullGet} value={t.stampsCount(px.num(cart.stamps))} tone="accent" />
+            <SumRow label={t.stampsYoullGet} value={px.count(t.stampsCount, cart.stamps)} tone="accent" />
           ) : cart.branch !== undefined ? (
             <p className={styles.stampMin}>{t.stampMin(px.money(cart.branch.stampMinOrderPiastres))}</p>
           ) : null}

@@ -195,7 +195,7 @@ describe('checkout', () => {
     const page = openCheckout({}, { rewards: 2 });
     fireEvent.click(await screen.findByRole('switch', { name: 'Use your free drink' }));
     expect(await screen.findByText('Your free drink')).toBeTruthy();
-    expect(screen.getByText('You have 2 free drink(s) from your stamps')).toBeTruthy();
+    expect(screen.getByText('You have 2 free drinks from your stamps')).toBeTruthy();
     fireEvent.click(place());
     await wentTo();
     expect(checkoutBody(page.http)).toMatchObject({ redeem_stamps: true });

@@ -339,8 +339,9 @@ function Content({
                   <span className="t-caption t-mute">
                     {cart.offer
                       ? t.notWithCode
-                      : (half ? appLocalizations(lang).halfDrinkHint : appLocalizations(lang).freeDrinkHint)(
-                          px.num(rewards),
+                      : px.count(
+                          half ? appLocalizations(lang).halfDrinkHint : appLocalizations(lang).freeDrinkHint,
+                          rewards,
                         )}
                   </span>
                 </div>

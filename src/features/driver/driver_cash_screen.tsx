@@ -55,7 +55,7 @@ export function DriverCashScreen() {
                     <span className={styles.statLabel}>{t.handToBranch}</span>
                     <bdi className={styles.cashAmount}>{px.money(known.cashInHandPiastres)}</bdi>
                     <span className={styles.cashCount}>
-                      {t.cashOrders(known.cashOrdersInHand, px.num(known.cashOrdersInHand))}
+                      {px.count(t.cashOrders, known.cashOrdersInHand)}
                     </span>
                   </div>
                 </Panel>

@@ -106,7 +106,8 @@ describe('DriverCashScreen', () => {
   it.each([
     ['en', 1, '1 cash order'],
     ['en', 2, '2 cash orders'],
-    ['ar', 1, '١ طلب كاش'],
+    ['ar', 1, 'طلب كاش واحد'],
+    ['ar', 3, '٣ طلبات كاش'],
   ] as const)('counts the cash orders in hand (%s, %i)', async (lang, n, text) => {
     open({
       at: '/driver/cash',

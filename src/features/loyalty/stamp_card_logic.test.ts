@@ -74,8 +74,8 @@ describe('history rows', () => {
   ];
   it.each([
     [new StampEntry(-10, 'redeem', 'BN-5', at, items), 'Free drink', '2:05 pm', '-10 stamps'],
-    [new StampEntry(1, 'order', 'BN-0042', at, items), 'Latte ×2, Mocha ×1', '#42 · 2:05 pm', '+1 stamps'],
-    [new StampEntry(1, 'order', 'BN-0042', undefined, []), 'Order #42', undefined, '+1 stamps'],
+    [new StampEntry(1, 'order', 'BN-0042', at, items), 'Latte ×2, Mocha ×1', '#42 · 2:05 pm', '+1 stamp'],
+    [new StampEntry(1, 'order', 'BN-0042', undefined, []), 'Order #42', undefined, '+1 stamp'],
     [new StampEntry(0, 'adjust', undefined, undefined, []), 'Adjusted by the shop', undefined, '-0 stamps'],
   ])('%#', (entry, title, meta, delta) => {
     expect([entryTitle(entry, 'en'), entryMeta(entry, 'en', at), entryDelta(entry, 'en')]).toEqual([

@@ -1,6 +1,6 @@
 // The stamp card's figures, pop-in timing and history wording, as plain functions.
 
-import { clockLabel, digits, pick } from '../../core/format/format';
+import { clockLabel, countText, digits, pick } from '../../core/format/format';
 import { dayLabel, orderLabel } from '../../core/format/labels';
 import { LidColor } from '../../data/models/menu';
 import type { Loyalty, StampEntry } from '../../data/models/loyalty';
@@ -37,9 +37,8 @@ export function cardFigures(loyalty: Loyalty): CardFigures {
 /** The card's message: the stamps left, or the rewards waiting. */
 export function cardMessage(figures: CardFigures, lang: string): string {
   const t = stampsTexts(lang);
-  if (figures.rewards > 1) return t.freeDrinks(digits(figures.rewards, lang));
-  if (figures.rewards === 1) return t.freeDrink;
-  return t.left(digits(figures.left, lang), digits(figures.n, lang));
+  if (figures.rewards >= 1) return countText(t.freeDrinks, figures.rewards, lang);
+  return countText(t.left(digits(figures.n, lang)), figures.left, lang);
 }
 
 /** Length of the pop-in, in milliseconds. */
@@ -111,5 +110,5 @@ export function isGain(entry: StampEntry): boolean {
 
 /** "+3 stamps", "-10 stamps", "-0 stamps". */
 export function entryDelta(entry: StampEntry, lang: string): string {
-  return (isGain(entry) ? '+' : '-') + digits(Math.abs(entry.delta), lang) + stampsTexts(lang).stampsWord;
+  return countText(stampsTexts(lang).stampsDelta(isGain(entry) ? '+' : '-'), Math.abs(entry.delta), lang);
 }

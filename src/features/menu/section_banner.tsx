@@ -15,7 +15,7 @@ export const SectionBanner = memo(function SectionBanner({ category }: { categor
   const t = useTexts(menuTexts);
   const look = ItemLook.of(category.nameEn, '');
   const colour = _hex(parseColour(look.colour) ?? { r: 205, g: 170, b: 134 });
-  const count = px.num(category.products.length);
+  const n = category.products.length;
   return (
     <div
       className={styles.banner}
@@ -35,8 +35,8 @@ export const SectionBanner = memo(function SectionBanner({ category }: { categor
           </span>
         )}
       </div>
-      <span className={styles.count} aria-label={t.items(count)}>
-        {count}
+      <span className={styles.count} aria-label={px.count(t.items, n)}>
+        {px.num(n)}
       </span>
     </div>
   );

@@ -6,7 +6,7 @@ import { Phone } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import { useParams } from 'react-router';
-import { digits, usePick } from '../../core/format/format';
+import { usePick } from '../../core/format/format';
 import { orderLabel, scheduleLabel } from '../../core/format/labels';
 import { AsyncValue } from '../../core/providers/container';
 import {
@@ -211,7 +211,7 @@ function TrackingBody({
         <p className="t-body t-mute">{t.paymobWaiting}</p>
       )}
       {showsEstimate(order, settings.hasValue) && settings.value && (
-        <p className="t-subtitle">{t.expectedReady(digits(settings.value.prepMinutes, px.lang))}</p>
+        <p className="t-subtitle">{px.count(t.expectedReady, settings.value.prepMinutes)}</p>
       )}
       {order.scheduledFor && (
         <div className={styles.tagRow}>

@@ -3,7 +3,7 @@
 
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Bike, Check, ChevronDown, Truck } from 'lucide-react';
-import { digits, toWesternDigits, usePick } from '../../core/format/format';
+import { countText, toWesternDigits, usePick } from '../../core/format/format';
 import { useReducedMotion } from '../../core/theme/motion';
 import type { DriverOption } from '../../data/models/driver';
 import { useTexts } from '../../core/ui/l10n';
@@ -203,7 +203,7 @@ export function DriverPicker({ drivers, choice, error, onSomeoneElse, onDriver }
                         className={styles.load}
                         style={{ color: toneColours[load > 0 ? 'warn' : 'go'].text }}
                       >
-                        {load > 0 ? t.hasOrders(load, digits(load, lang)) : t.free}
+                        {load > 0 ? countText(t.hasOrders, load, lang) : t.free}
                       </span>
                     )}
                     {selected && <Check size={18} className={styles.check} aria-hidden />}
