@@ -1,7 +1,7 @@
 // The app's font files are the fontsource faces without hinting and, for Lalezar's Arabic, without the
 // presentation-form code points, the first screens' faces with both scripts in one file
 // (scripts/make_fonts.py). Chromium must draw text in them as in the published files, in both scripts,
-// at a tag's size and a title's; only the Arabic decimal separator is drawn anew.
+// at a tag's size and a title's; only the Arabic decimal separator and Lalezar's ellipsis are drawn anew.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -148,6 +148,41 @@ describe('the trimmed font files', () => {
       await page.close();
     },
   );
+
+  // Lalezar's published ellipsis is one period: a title cut short read as ending in a full stop.
+  // (The bold Arabic file carries none: the Latin file of that weight draws it.)
+  it.each([
+    ['lalezar-400.woff2', '400'],
+    ['readex-pro-400.woff2', '400'],
+    ['readex-pro-500.woff2', '500'],
+    ['readex-pro-latin-600.woff2', '600'],
+    ['bricolage-grotesque-latin-800.woff2', '800'],
+  ])('%s draws the ellipsis as three dots', async (file, weight) => {
+    const page = await browser.newPage();
+    await page.setContent(`<style>${face(ours(file))}</style>`);
+    const dots = await page.evaluate(async (font) => {
+      await document.fonts.load(font, '…');
+      const canvas = document.createElement('canvas');
+      canvas.width = 400;
+      canvas.height = 200;
+      const ctx = canvas.getContext('2d');
+      if (ctx === null) throw new Error('no canvas');
+      ctx.font = font;
+      ctx.fillText('…', 20, 150);
+      const { data } = ctx.getImageData(0, 0, 400, 200);
+      let runs = 0;
+      let inked = false;
+      for (let x = 0; x < 400; x++) {
+        let column = false;
+        for (let y = 0; y < 200 && !column; y++) column = data[(y * 400 + x) * 4 + 3]! > 128;
+        if (column && !inked) runs++;
+        inked = column;
+      }
+      return runs;
+    }, `${weight} 100px F`);
+    expect(dots).toBe(3);
+    await page.close();
+  });
 });
 
 // The Arabic first screens draw only the faces the page preloads, so start-up's wait covers every face

@@ -5,7 +5,8 @@ The published files carry TrueType hinting (Lalezar's is half of each file), whi
 ignore, and Lalezar's Arabic file also carries the legacy presentation-form code points, which typed text
 never uses: shaping reaches the same glyphs through the font's own substitution tables. Dropping both
 takes the first screens' faces from 144 KB to 101 KB, all of it fetched before the first paint.
-Every glyph and layout feature that a kept character reaches stays, with the metrics unchanged.
+Every glyph and layout feature that a kept character reaches stays, with the metrics unchanged, except
+the two marks drawn anew: the Arabic decimal separator and Lalezar's one-dot ellipsis.
 
 Lalezar and Readex Pro's regular and medium are each one file with both scripts: the Arabic pages draw
 Latin in them too (the spaces and the period of "ج.م" in Lalezar, English names in Readex Pro), so both
@@ -123,6 +124,34 @@ def decimal_slant(font: TTFont) -> None:
     hmtx[name] = (round(x1 + stroke + side), glyph.xMin)
 
 
+def three_dot_ellipsis(font: TTFont) -> None:
+    """Lalezar's ellipsis (U+2026) is one period, so a title cut short ("Iced Spanish Latt…") and the
+    Arabic "بنأكد الدفع…" read as ending in a full stop. Where the face draws it with fewer than three
+    dots it is drawn here as three of its own periods, spaced as Readex Pro spaces its three (two fifths
+    of a dot between them), with the period's side bearings."""
+    cmap = font.getBestCmap()
+    if 0x2026 not in cmap or 0x002E not in cmap:
+        return
+    glyf, hmtx = font['glyf'], font['hmtx']
+    name, period = cmap[0x2026], cmap[0x002E]
+    current = glyf[name]
+    dots = len(current.components) if current.isComposite() else max(current.numberOfContours, 0)
+    if dots >= 3:
+        return
+    dot = glyf[period]
+    dot.recalcBounds(glyf)
+    width = dot.xMax - dot.xMin
+    advance, side = hmtx[period]
+    step = round(width * 1.4)
+    pen = TTGlyphPen(font.getGlyphSet())
+    for i in range(3):
+        pen.addComponent(period, (1, 0, 0, 1, i * step, 0))
+    glyph = pen.glyph()
+    glyph.recalcBounds(glyf)
+    glyf[name] = glyph
+    hmtx[name] = (advance + 2 * step, side)
+
+
 def make(sources: list[Path], target: Path, unicodes: list[str | None]) -> None:
     # A code point both halves map (the spaces, a few Latin letters in the Arabic file) stays with the
     # first: its face drew it before, and the second's kerning for it would reach the first's text.
@@ -133,6 +162,7 @@ def make(sources: list[Path], target: Path, unicodes: list[str | None]) -> None:
         # be called glyph00123 and taken for one another.
         font = trimmed(source, keep, taken, names=len(sources) > 1)
         decimal_slant(font)
+        three_dot_ellipsis(font)
         if i > 0:
             own_script_only(font, SCRIPT_OF[source.name.split('-')[-3]])
         fonts.append(font)
