@@ -114,8 +114,9 @@ export function AccountScreen() {
                   <bdi>{me.name}</bdi>
                 </div>
                 {me.hasPhone && (
-                  <div className="t-body t-mute" dir="ltr" style={{ textAlign: 'start' }}>
-                    <bdi>{formatPhone(me.phone ?? '')}</bdi>
+                  // The line follows the page's side; only the number itself reads left to right.
+                  <div className="t-body t-mute">
+                    <bdi dir="ltr">{formatPhone(me.phone ?? '')}</bdi>
                   </div>
                 )}
                 {providerLine(providerWord, lang) !== undefined && (

@@ -3,6 +3,7 @@
 
 import { Bike, Check, Copy, Phone, Upload } from 'lucide-react';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { digits, usePick } from '../../core/format/format';
 import { timeLabel } from '../../core/format/labels';
@@ -166,12 +167,22 @@ export function TransferSection({
   const lang = px.lang;
   const container = useContainer();
   const isShown = useIsMounted();
-  // A picture the server refused stays here for another try.
+  // A picture that did not get through (offline, the server down) stays here for another try; one the
+  // server judged and refused (not a picture, too large) is dropped, and the customer picks another.
   const [picked, setPicked] = useState<File | undefined>();
   const preview = useObjectUrl(picked);
+  // Shown once it has drawn, so a file the browser cannot draw never shows as a broken image.
+  const [drawn, setDrawn] = useState<string | undefined>();
 
   const send = useServerAction(
-    (file: File) => container.read(orderRepositoryProvider).sendTransferProof(order.number, file),
+    async (file: File) => {
+      try {
+        return await container.read(orderRepositoryProvider).sendTransferProof(order.number, file);
+      } catch (error) {
+        if (!worthSendingAgain(error) && isShown()) setPicked(undefined);
+        throw error;
+      }
+    },
     {
       onDone: () => {
         setPicked(undefined);
@@ -227,8 +238,15 @@ export function TransferSection({
           {hasProof ? t.branchHasProof : t.uploadNeeded}
         </p>
         {picked && preview && (
-          <div className={styles.picked}>
-            <img src={preview} alt={t.pickedPicture} className={styles.pickedImage} />
+          <div className={styles.picked} hidden={drawn !== preview}>
+            <img
+              src={preview}
+              alt={t.pickedPicture}
+              className={styles.pickedImage}
+              onLoad={() => setDrawn(preview)}
+              // Not a picture the browser can draw: the server would refuse it too.
+              onError={() => setPicked(undefined)}
+            />
             <BusyButton label={t.sendAgain} outlined onPress={() => send.run(picked)} />
           </div>
         )}
@@ -241,6 +259,16 @@ export function TransferSection({
         />
       </div>
     </Panel>
+  );
+}
+
+/** Whether a failed upload may get through with the same file: it never reached a judgement. */
+export function worthSendingAgain(error: unknown): boolean {
+  if (!(error instanceof ApiFailure)) return false;
+  return (
+    error.code === ApiErrorCode.offline ||
+    error.code === ApiErrorCode.rateLimited ||
+    (error.code === ApiErrorCode.serverError && (error.status === undefined || error.status >= 500))
   );
 }
 

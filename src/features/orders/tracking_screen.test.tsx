@@ -146,20 +146,21 @@ describe('tracking page', () => {
     await waitFor(() => expect(map.dataset.driverLat).toBe('30.03'));
   });
 
-  it('copies the transfer address and keeps a refused screenshot for another try', async () => {
+  it('copies the transfer address, keeps a screenshot that did not get through and drops a refused one', async () => {
     const picture = new File(['jpeg'], 'shot.jpg', { type: 'image/jpeg' });
-    let uploads = 0;
+    const uploads = [
+      refused(503, 'SERVER_ERROR', 'The server is busy.'),
+      refused(422, 'VALIDATION_FAILED', 'Send a picture (JPG, PNG or WebP).'),
+      ok(order({ status: 'pending_payment', payment_method: 'instapay', transfer_proof_url: '/p.jpg' })),
+    ];
+    let sent = 0;
     const page = open(() => ok(order({ status: 'pending_payment', payment_method: 'instapay' })), {
-      'POST /orders/BN-000123/transfer-proof': () =>
-        ++uploads === 1
-          ? refused(422, 'VALIDATION_FAILED', 'The screenshot is too big.')
-          : ok(
-              order({ status: 'pending_payment', payment_method: 'instapay', transfer_proof_url: '/p.jpg' }),
-            ),
+      'POST /orders/BN-000123/transfer-proof': () => uploads[sent++]!,
     });
     page.ports.proofPicker.mockResolvedValue(picture);
     globalThis.URL.createObjectURL ??= () => 'blob:shot';
     globalThis.URL.revokeObjectURL ??= () => {};
+    const pickedImage = { name: 'The picture you picked', hidden: true } as const;
 
     fireEvent.click(await screen.findByRole('button', { name: /Copy address/ }));
     await waitFor(() => expect(page.ports.clipboard).toHaveBeenCalledWith('bunara@instapay'));
@@ -167,13 +168,34 @@ describe('tracking page', () => {
     expect(screen.getByText(/and write order number \W?BN-000123\W? in the note/)).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Upload transfer screenshot' }));
-    expect(await screen.findByText('The screenshot is too big.')).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'The picture you picked' })).toBeTruthy();
+    expect(await screen.findByText('The server is busy.')).toBeTruthy();
+    // Hidden until the browser has drawn it, so no broken image ever shows.
+    expect(screen.queryByRole('button', { name: 'Send it again' })).toBeNull();
+    fireEvent.load(screen.getByRole('img', pickedImage));
     fireEvent.click(screen.getByRole('button', { name: 'Send it again' }));
-    await waitFor(() => expect(uploads).toBe(2));
-    expect(page.ports.proofPicker).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Send a picture (JPG, PNG or WebP).')).toBeTruthy();
+    expect(screen.queryByRole('img', pickedImage)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send it again', hidden: true })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Upload transfer screenshot' }));
+    await waitFor(() => expect(sent).toBe(3));
+    expect(page.ports.proofPicker).toHaveBeenCalledTimes(2);
     expect(await screen.findAllByText('The branch has your transfer screenshot')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByRole('img', { name: 'The picture you picked' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('img', pickedImage)).toBeNull());
+  });
+
+  it('drops a picked file the browser cannot draw', async () => {
+    const page = open(() => ok(order({ status: 'pending_payment', payment_method: 'instapay' })), {
+      'POST /orders/BN-000123/transfer-proof': () => refused(503, 'SERVER_ERROR', 'The server is busy.'),
+    });
+    page.ports.proofPicker.mockResolvedValue(new File(['%PDF'], 'receipt.pdf', { type: 'application/pdf' }));
+    globalThis.URL.createObjectURL ??= () => 'blob:shot';
+    globalThis.URL.revokeObjectURL ??= () => {};
+    fireEvent.click(await screen.findByRole('button', { name: 'Upload transfer screenshot' }));
+    expect(await screen.findByText('The server is busy.')).toBeTruthy();
+    fireEvent.error(screen.getByRole('img', { name: 'The picture you picked', hidden: true }));
+    expect(screen.queryByRole('img', { name: 'The picture you picked', hidden: true })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Upload transfer screenshot' })).toBeTruthy();
   });
 
   it('offers paying again after 20 seconds only, and cancels after asking', async () => {
