@@ -279,6 +279,25 @@ describe('effects of a move', () => {
     expect(srv.state.events.map((e) => e.event)).toEqual(events);
   });
 
+  it.each([
+    ['?lang=en', 'ar', 'Secure payment'],
+    ['?lang=ar', 'en', 'الدفع الآمن'],
+    ['', 'en', 'Secure payment'],
+    ['?lang=fr', 'ar', 'الدفع الآمن'],
+  ])(
+    "writes the payment page in the language asked by %j over the browser's %s",
+    async (query, browser, title) => {
+      const order = makeOrder('pending_payment', 'pickup', 'paymob', {
+        paymentToken: 'card-lang-token-00001',
+      });
+      const r = await fetch(`${srv.url}/pay/${order.paymentToken}${query}`, {
+        headers: { 'accept-language': browser },
+      });
+      expect(r.status).toBe(200);
+      expect(await r.text()).toContain(`<title>${title}</title>`);
+    },
+  );
+
   it('earns a stamp on completion when the order reaches the branch amount', async () => {
     const mona = srv.state.users.find((u) => u.id === MONA);
     const before = mona?.stamps ?? 0;

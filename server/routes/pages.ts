@@ -41,6 +41,12 @@ function returnLink(order: Order, outcome: 'paid' | 'failed'): string {
   return outcome === 'paid' ? path : `${path}${path.includes('?') ? '&' : '?'}payment=failed`;
 }
 
+// The app says which language the customer chose; a browser's own language is the fallback.
+function payLang(req: { query: unknown; headers: { 'accept-language'?: string } }): 'ar' | 'en' {
+  const asked = (req.query as { lang?: unknown } | undefined)?.lang;
+  return asked === 'en' || asked === 'ar' ? asked : langOf(req.headers['accept-language']);
+}
+
 export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
   const find = (token: string) =>
@@ -49,7 +55,7 @@ export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
       : undefined;
 
   app.get<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
-    const lang = langOf(req.headers['accept-language']);
+    const lang = payLang(req);
     const csp = paymentPolicy(state);
     const order = find(req.params.token);
     if (!order)
@@ -69,7 +75,7 @@ export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post<{ Params: { token: string }; Body: { result?: string } }>('/pay/:token', async (req, reply) => {
-    const lang = langOf(req.headers['accept-language']);
+    const lang = payLang(req);
     const order = find(req.params.token);
     if (!order) {
       const expired = `<h1>${esc(t('paymentLinkExpired', lang))}</h1>`;

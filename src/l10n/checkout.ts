@@ -44,6 +44,9 @@ export interface CheckoutTexts {
   // The time sheet
   readonly day: string;
   readonly time: string;
+  readonly hour: string;
+  readonly minute: string;
+  readonly dayPart: string;
   readonly today: string;
   readonly tomorrow: string;
   readonly confirmTime: string;
@@ -99,6 +102,9 @@ const en: CheckoutTexts = {
   placeOrder: 'Place order',
   day: 'Day',
   time: 'Time',
+  hour: 'Hour',
+  minute: 'Minute',
+  dayPart: 'am or pm',
   today: 'Today',
   tomorrow: 'Tomorrow',
   confirmTime: 'Done',
@@ -152,6 +158,9 @@ const ar: CheckoutTexts = {
   placeOrder: 'أكّد الطلب',
   day: 'اليوم',
   time: 'الساعة',
+  hour: 'ساعة',
+  minute: 'دقيقة',
+  dayPart: 'ص ولا م',
   today: 'النهارده',
   tomorrow: 'بكرة',
   confirmTime: 'تمام',

@@ -230,8 +230,15 @@ describe('checkout', () => {
     const soon = cairoWall(new Date(Date.now() + 10 * 60_000));
     fireEvent.click(await screen.findByRole('button', { name: 'Pick a time' }));
     const sheet = await screen.findByRole('dialog');
-    fireEvent.change(within(sheet).getByLabelText('Time'), {
-      target: { value: `${String(soon.hour).padStart(2, '0')}:${String(soon.minute).padStart(2, '0')}` },
+    const time = within(within(sheet).getByRole('group', { name: 'Time' }));
+    fireEvent.change(time.getByRole('combobox', { name: 'Hour' }), {
+      target: { value: String(soon.hour % 12 || 12) },
+    });
+    fireEvent.change(time.getByRole('combobox', { name: 'Minute' }), {
+      target: { value: String(soon.minute) },
+    });
+    fireEvent.change(time.getByRole('combobox', { name: 'am or pm' }), {
+      target: { value: soon.hour >= 12 ? 'pm' : 'am' },
     });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Done' }));
     expect(

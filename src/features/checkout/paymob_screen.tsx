@@ -7,10 +7,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../core/providers/react';
 import { useExtra, usePop } from '../../core/router/navigation';
 import { CircleIcon } from '../../core/ui/circle_icon';
-import { useTexts } from '../../core/ui/l10n';
+import { useLang, useTexts } from '../../core/ui/l10n';
 import { ErrorView } from '../../core/ui/states';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import { checkoutTexts } from '../../l10n/checkout';
+import { paymentPageAddress } from './payment_address';
 import { paymentFrameProvider } from './payment_frame';
 import { paymobDecision } from './paymob_decision';
 import styles from './paymob_screen.module.css';
@@ -24,7 +25,8 @@ export function PaymobScreen() {
   const isShown = useIsMounted();
   const [progress, setProgress] = useState(0);
   const ended = useRef(false);
-  const url = typeof extra === 'string' && extra !== '' ? extra : undefined;
+  const lang = useLang();
+  const url = typeof extra === 'string' && extra !== '' ? paymentPageAddress(extra, lang) : undefined;
 
   const [closing, setClosing] = useState<{ path: string | undefined } | undefined>();
   // The frame goes first: its own navigations sit in the browser's history, and the step back that
