@@ -229,7 +229,7 @@ export function TransferSection({
         </p>
         <button type="button" className={`btn btn-outlined ${styles.copy}`} onClick={() => void _copy()}>
           <Copy size={18} aria-hidden />
-          <span>{wallet ? t.copyNumber : t.copyAddress}</span>
+          <span className={styles.copyLabel}>{wallet ? t.copyNumber : t.copyAddress}</span>
           <bdi dir="ltr" className={styles.copyValue}>
             {transfer.value}
           </bdi>
