@@ -263,7 +263,7 @@ export function TransferSection({
 }
 
 /** Whether a failed upload may get through with the same file: it never reached a judgement. */
-export function worthSendingAgain(error: unknown): boolean {
+function worthSendingAgain(error: unknown): boolean {
   if (!(error instanceof ApiFailure)) return false;
   return (
     error.code === ApiErrorCode.offline ||
