@@ -103,6 +103,12 @@ export class AppRouter {
   /** Shows the page of a location in place of the current one; app links are turned into locations. */
   go(location: string, extra?: unknown): Promise<void> {
     if (this.disposed) return Promise.resolve();
+    if (this.leaving === this.router.state.location.key) {
+      // The page is closing: replacing it now would leave the page under it in place of the new one.
+      return new Promise<void>((resolve) => {
+        this.afterLeaving.push(() => void this.go(location, extra).then(resolve));
+      });
+    }
     return this.router.navigate(deepLinkPath(location) ?? location, { replace: true, state: extra });
   }
 
