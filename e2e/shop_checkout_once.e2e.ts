@@ -44,6 +44,7 @@ const T = {
     closedLater: 'كل الفروع مقفولة دلوقتي. اختار «بعدين» عشان يوصلك أول ما تفتح.',
     mapLater: 'كل الفروع مقفولة دلوقتي. تقدر برضه تحدد عنوانك وتجدول التوصيل لما تفتح.',
     fromHeliopolis: 'من فرع مصر الجديدة، أقرب فرع مفتوح',
+    closedBranch: 'فرع الزمالك مقفول دلوقتي.',
   },
   en: {
     cart: 'Cart',
@@ -58,6 +59,7 @@ const T = {
     mapLater:
       'All branches are closed right now. You can still set your address and schedule the delivery for when they open.',
     fromHeliopolis: 'From Heliopolis, the nearest open branch',
+    closedBranch: 'The Zamalek branch is closed right now.',
   },
 } as const;
 
@@ -181,6 +183,30 @@ describe.each(['ar', 'en'] as const)('placing an order in %s', (lang) => {
     });
     await orderPath(page);
     expect(ordersOf(EMAIL[lang]).length).toBe(before + 1);
+    await page.close();
+  });
+
+  it('brings a refusal of "Place order" into view and focuses it for the screen reader, at 360 px', async () => {
+    const { page, api } = await customerPhone(lang, LATE);
+    await api.call('PUT', '/cart/context', { fulfilment: 'pickup', branch_id: 1 });
+    await fillCart(api, 1);
+    await toCheckout(page, lang);
+    await page.getByRole('radio', { name: t.cashBranch }).click();
+    const zamalek = stack.server.state.branches.find((b) => b.id === 1)!;
+    zamalek.isOpen = false; // switched off while the customer looks at the checkout
+    try {
+      await page.getByRole('button', { name: t.place }).click();
+      const panel = page.getByRole('alert').filter({ hasText: t.closedBranch });
+      await panel.waitFor();
+      await expect.poll(() => panel.evaluate((el) => el === document.activeElement)).toBe(true);
+      const box = (await panel.boundingBox())!;
+      const bottomBar = (await page.getByRole('button', { name: t.place }).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(bottomBar.y);
+      await shot(page, `shop_checkout_refusal_${lang}`);
+    } finally {
+      zamalek.isOpen = true;
+    }
     await page.close();
   });
 
