@@ -166,8 +166,9 @@ function Content({
   const method = effectiveMethod(choice.method, offered);
   const off = fulfilmentOff(cart, settings);
   const needsAddress = delivery && !address;
+  // While a later time is still to be picked, what now would cost is beside the point.
   const quoteFailure =
-    delivery && timed.error !== undefined
+    delivery && timed.error !== undefined && !(scheduled && choice.scheduledFor === undefined)
       ? timed.error instanceof ApiFailure && timed.error.code === 'NO_BRANCH_OPEN'
         ? new ApiFailure(
             'NO_BRANCH_OPEN',
