@@ -438,8 +438,13 @@ function Content({
               <Row label={t.delivery(formatKm(quote.distanceKm, lang))} value={px.money(quote.feePiastres)} />
             )}
             {delivery && !quote && timed.loading && <Row label={t.checkingDelivery} value="…" />}
-            <hr className="divider" />
-            <Row label={t.total} value={delivery && !quote ? '…' : px.money(sums.total)} strong />
+            {/* Without a quote there is no total to show: the failure panel below says why. */}
+            {(!delivery || quote || timed.loading) && (
+              <>
+                <hr className="divider" />
+                <Row label={t.total} value={delivery && !quote ? '…' : px.money(sums.total)} strong />
+              </>
+            )}
           </Panel>
           <p className={`t-caption t-mute ${styles.note}`}>{delivery ? t.deliveryNote : t.pickupNote}</p>
 
