@@ -13,7 +13,6 @@ interface Placed {
   readonly request: string;
   readonly cart: string;
   readonly orderId: number;
-  readonly checkoutUrl: string | undefined;
   readonly at: number;
 }
 
@@ -69,7 +68,7 @@ export function requestPrint(req: CheckoutRequest): string {
 const slot = (userId: number, key: string) => `${userId} ${key}`;
 
 /**
- * The order an earlier try with this key made, when there is one. The same key with another request,
+ * The id of the order an earlier try with this key made, when there is one. The same key with another request,
  * or over a cart that has changed since (not merely emptied by that order), is refused.
  */
 export function placedBefore(
@@ -78,14 +77,14 @@ export function placedBefore(
   key: string,
   request: string,
   cart: Cart,
-): { orderId: number; checkoutUrl: string | undefined } | undefined {
+): number | undefined {
   const placed = storeOf(state).get(slot(userId, key));
   if (!placed) return undefined;
   const sameCart = cart.lines.length === 0 || cartPrint(cart) === placed.cart;
   if (placed.request !== request || !sameCart) {
     throw fail.code('IDEMPOTENCY_KEY_REUSED', 'idempotencyKeyReused');
   }
-  return { orderId: placed.orderId, checkoutUrl: placed.checkoutUrl };
+  return placed.orderId;
 }
 
 export function rememberPlaced(
@@ -95,13 +94,6 @@ export function rememberPlaced(
   request: string,
   cart: string,
   orderId: number,
-  checkoutUrl: string | undefined,
 ): void {
-  storeOf(state).set(slot(userId, key), {
-    request,
-    cart,
-    orderId,
-    checkoutUrl,
-    at: state.now().getTime(),
-  });
+  storeOf(state).set(slot(userId, key), { request, cart, orderId, at: state.now().getTime() });
 }

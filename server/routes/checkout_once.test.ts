@@ -56,6 +56,15 @@ describe('checkout with an idempotency key', () => {
     expect(await ordersOf(token)).toHaveLength(1);
   });
 
+  it('answers a repeated card order with its payment page while it is unpaid', async () => {
+    const token = await shopper();
+    const first = await placeWith(token, 'attempt-card', { payment_method: 'paymob' });
+    const again = await placeWith(token, 'attempt-card', { payment_method: 'paymob' });
+    expect(again.body.data.order.number).toBe(first.body.data.order.number);
+    expect(again.body.data.payment.checkout_url).toBe(first.body.data.payment.checkout_url);
+    expect(await ordersOf(token)).toHaveLength(1);
+  });
+
   it('refuses the same key over another cart or another request, and makes nothing', async () => {
     const token = await shopper();
     const first = await placeWith(token, 'attempt-0002');

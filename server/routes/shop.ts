@@ -244,14 +244,17 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       const cartBefore = userCart(state, user.id);
       if (key !== undefined) {
         const before = placedBefore(state, user.id, key, request, cartBefore);
-        const order = before && state.orders.find((o) => o.id === before.orderId);
-        if (before && order) {
-          // The first answer was lost: this is the same order, not a second one.
+        const order = before === undefined ? undefined : state.orders.find((o) => o.id === before);
+        if (order) {
+          // The first answer was lost: this is the same order, not a second one, with its payment
+          // page while it is still to be paid (at its present address: "pay again" may have moved it).
           const unpaid = order.status === 'pending_payment' && order.paymentMethod === 'paymob';
+          const page =
+            unpaid && order.paymentToken ? `${state.publicOrigin}/pay/${order.paymentToken}` : undefined;
           return {
             data: {
               order: orderJson(state, order, 'customer'),
-              ...(before.checkoutUrl && unpaid ? { payment: { checkout_url: before.checkoutUrl } } : {}),
+              ...(page ? { payment: { checkout_url: page } } : {}),
             },
           };
         }
@@ -264,7 +267,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
         { ...req.body, return_to: returnTo },
         req.headers['x-transfer-proof'] === '1',
       );
-      if (key !== undefined) rememberPlaced(state, user.id, key, request, printed, order.id, checkoutUrl);
+      if (key !== undefined) rememberPlaced(state, user.id, key, request, printed, order.id);
       return {
         data: {
           order: orderJson(state, order, 'customer'),

@@ -104,15 +104,17 @@ interface Choice {
 const RETRY_PAUSE_MS = 1_000;
 
 function CheckoutBody({ cart }: { cart: Cart }) {
-  const [choice, setChoice] = useState<Choice>({
+  const container = useContainer();
+  const [choice, setChoice] = useState<Choice>(() => ({
     method: 'paymob',
     useReward: false,
     later: false,
     scheduledFor: undefined,
     failure: undefined,
-    maybePlaced: false,
+    // Back on the checkout after a lost answer: the doubt still stands until an order is found.
+    maybePlaced: container.read(checkoutAttemptProvider).current?.uncertain === true,
     shown: 0,
-  });
+  }));
   const update = (change: Partial<Choice> | ((c: Choice) => Partial<Choice>)) =>
     setChoice((c) => ({ ...c, ...(typeof change === 'function' ? change(c) : change) }));
   return <Content cart={cart} choice={choice} update={update} />;
