@@ -5,7 +5,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customer, menuOf, type RestClient } from './api_helpers';
-import { shot, startStack, type Stack } from './harness';
+import { orderLabel, shot, signIn, startStack, type Stack } from './harness';
 import { signInFromAccount, W, type Lang } from './shop_journey_helpers';
 
 // Saturday 23:50 in Cairo: Zamalek takes orders until 01:00.
@@ -120,6 +120,10 @@ describe.each(['ar', 'en'] as const)('placing an order in %s', (lang) => {
 
   it('lands on the order whose answer was dropped, makes it once, and back from it goes home', async () => {
     const { page, api } = await customerPhone(lang, LATE);
+    const cashier = await stack.newPage({ lang: 'ar' });
+    await cashier.goto('/staff/login');
+    await signIn(cashier, 'zamalek.cashier@bunara.coffee', 'cashier1234');
+    await cashier.waitForURL('**/staff/orders');
     await api.call('PUT', '/cart/context', { fulfilment: 'pickup', branch_id: 1 });
     await fillCart(api, 1);
     const before = ordersOf(EMAIL[lang]).length;
@@ -143,6 +147,11 @@ describe.each(['ar', 'en'] as const)('placing an order in %s', (lang) => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     await shot(page, `shop_checkout_lost_answer_${lang}`);
+    // The board beside it shows the order once.
+    const card = cashier.locator('li', { hasText: orderLabel(number, 'ar') });
+    await card.first().waitFor({ timeout: 15_000 });
+    expect(await card.count()).toBe(1);
+    await cashier.close();
 
     await page.goBack();
     await page.waitForURL((u) => u.pathname === '/home');
