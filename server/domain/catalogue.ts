@@ -115,3 +115,23 @@ export function quote(state: State, lat: number, lng: number, at = state.now()):
   }
   throw fail.code('OUT_OF_DELIVERY_AREA', 'outOfArea');
 }
+
+/**
+ * The branch a delivery cart is tied to. While every branch is closed by its hours, a shop that takes
+ * scheduled orders still ties the point to the nearest switched-on branch that reaches it, so the
+ * customer can set up a delivery for later; the checkout quotes it again for the time chosen.
+ */
+export function deliveryContext(state: State, lat: number, lng: number): Quote {
+  const now = state.now();
+  const anyOpen = state.branches.some((b) => takingOrders(state, b, now));
+  const on = state.branches.filter((b) => b.isOpen);
+  if (anyOpen || !state.settings.scheduled || on.length === 0) return quote(state, lat, lng, now);
+  const ranked = on
+    .map((branch) => ({ branch, km: distanceKm(branch.lat, branch.lng, lat, lng) }))
+    .sort((a, b) => a.km - b.km);
+  for (const { branch, km } of ranked) {
+    const fee = tierFee(branch, km);
+    if (fee !== undefined) return { branch, distanceKm: km, feePiastres: fee };
+  }
+  throw fail.code('OUT_OF_DELIVERY_AREA', 'outOfArea');
+}

@@ -32,6 +32,8 @@ export interface CheckoutRequest {
   redeem_stamps?: boolean;
   scheduled_for?: string;
   return_to?: string;
+  /** The fee the customer was shown; another fee is refused rather than charged. */
+  delivery_fee_piastres?: number;
 }
 
 const MIN_AHEAD_MS = 25 * 60_000; // the app asks for 30; a few minutes pass between picking and placing
@@ -120,6 +122,15 @@ export function checkout(
     if (notes === undefined) delete address.notes;
     else address.notes = notes;
     const q = quote(state, address.lat, address.lng, when);
+    if (req.delivery_fee_piastres !== undefined && req.delivery_fee_piastres !== q.feePiastres) {
+      const { branch: from, feePiastres } = q;
+      throw fail.code(
+        'DELIVERY_FEE_CHANGED',
+        'deliveryFeeChanged',
+        (l: Lang) => ({ branch: l === 'en' ? from.nameEn : from.nameAr, fee: moneyText(feePiastres, l) }),
+        409,
+      );
+    }
     branch = q.branch;
     fee = q.feePiastres;
     distance = q.distanceKm;

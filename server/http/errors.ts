@@ -41,7 +41,9 @@ export type ErrorCode =
   | 'OFFER_NO_DRINK'
   | 'FULFILMENT_OFF'
   | 'PAYMENT_OFF'
-  | 'SCHEDULE_INVALID';
+  | 'SCHEDULE_INVALID'
+  | 'DELIVERY_FEE_CHANGED'
+  | 'IDEMPOTENCY_KEY_REUSED';
 
 /** A refusal the client should show. The message is rendered in the request's language at reply time. */
 export class ApiError extends Error {

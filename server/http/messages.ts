@@ -107,6 +107,18 @@ const M = {
     'The branch is closed at that time. Pick another time.',
     'الفرع مقفول في الميعاد ده. اختار ميعاد تاني.',
   ],
+  deliveryFeeChanged: [
+    'Delivery from {branch} at that time costs {fee}. Check the new total and place the order again.',
+    'التوصيل من فرع {branch} في الميعاد ده بـ {fee}. راجع الإجمالي الجديد وأكّد الطلب تاني.',
+  ],
+  idempotencyKeyBad: [
+    'The Idempotency-Key header must be 8 to 128 visible characters.',
+    'الـ Idempotency-Key لازم يكون من ٨ لـ ١٢٨ حرف ظاهر.',
+  ],
+  idempotencyKeyReused: [
+    'This checkout was already placed with another cart. Start the checkout again.',
+    'الطلب ده اتعمل قبل كده بسلة تانية. ابدأ الدفع من الأول.',
+  ],
   noStampItem: ['Your cart has no drink the reward covers.', 'مفيش في السلة مشروب ينفع عليه المكافأة.'],
   notEnoughStamps: ["You don't have enough stamps for a reward yet.", 'أختامك لسه مكملتش مكافأة.'],
   offerNotFound: ["This code doesn't exist.", 'الكود ده مش موجود.'],

@@ -4,7 +4,7 @@ import { branchJson, menuJson, settingsJson } from '../domain/json';
 import { fail } from '../http/errors';
 import { optionalUser } from '../http/auth_guard';
 import type { Ctx } from '../http/context';
-import { body, idText, lat, lng, optInt, query } from './schemas';
+import { body, idText, instant, lat, lng, optInt, query } from './schemas';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
@@ -30,12 +30,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: settingsJson(state) };
   });
 
-  app.post<{ Body: { lat: number; lng: number } }>(
+  // The fee and the branch depend on when: a scheduled order is quoted for its own time.
+  app.post<{ Body: { lat: number; lng: number; scheduled_for?: string } }>(
     '/delivery/quote',
-    { schema: { body: body({ lat, lng }, ['lat', 'lng']) } },
+    { schema: { body: body({ lat, lng, scheduled_for: instant }, ['lat', 'lng']) } },
     async (req) => {
       optionalUser(ctx, req);
-      const q = quote(state, req.body.lat, req.body.lng);
+      const at = req.body.scheduled_for === undefined ? undefined : new Date(req.body.scheduled_for);
+      if (at && Number.isNaN(at.getTime())) throw fail.validation('vPattern', { field: 'scheduled_for' });
+      const q = quote(state, req.body.lat, req.body.lng, at);
       return {
         data: { branch: branchJson(state, q.branch), distance_km: q.distanceKm, fee_piastres: q.feePiastres },
       };

@@ -5,6 +5,12 @@ export const bool = { type: 'boolean' } as const;
 export const lat = { type: 'number', minimum: -90, maximum: 90 } as const;
 export const lng = { type: 'number', minimum: -180, maximum: 180 } as const;
 export const text = (max: number, min = 0) => ({ type: 'string', minLength: min, maxLength: max }) as const;
+/** An ISO-8601 instant with its zone, as the app writes times. */
+export const instant = {
+  type: 'string',
+  maxLength: 40,
+  pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:\\d{2})$',
+} as const;
 export const idText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
 export const pageQuery = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
 

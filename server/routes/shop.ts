@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { availableAt, checkOptions, findBranch, findProduct, quote } from '../domain/catalogue';
+import { availableAt, checkOptions, deliveryContext, findBranch, findProduct } from '../domain/catalogue';
 import { findOffer, guestCart, newCart, offerProblem, sameOptions, userCart } from '../domain/cart';
 import {
   checkout,
@@ -11,6 +11,7 @@ import {
   type CheckoutRequest,
 } from '../domain/checkout';
 import { cartJson, orderJson } from '../domain/json';
+import { cartPrint, idempotencyKey, placedBefore, rememberPlaced, requestPrint } from '../domain/idempotency';
 import { announce, findOrderByNumber, isTransfer, stopOrder } from '../domain/orders';
 import { ApiError, fail } from '../http/errors';
 import { optionalUser, requireUser } from '../http/auth_guard';
@@ -181,7 +182,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (req.body.lat === undefined || req.body.lng === undefined) {
           throw fail.validation('vRequired', { field: req.body.lat === undefined ? 'lat' : 'lng' });
         }
-        const q = quote(state, req.body.lat, req.body.lng);
+        const q = deliveryContext(state, req.body.lat, req.body.lng);
         Object.assign(cart, {
           fulfilment: 'delivery',
           branchId: q.branch.id,
@@ -230,6 +231,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
               pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:\\d{2})$',
             },
             return_to: text(500),
+            delivery_fee_piastres: { type: 'integer', minimum: 0, maximum: 100_000_000 },
           },
           ['payment_method'],
         ),
@@ -237,6 +239,27 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const user = requireUser(ctx, req);
+      const key = idempotencyKey(req.headers['idempotency-key']);
+      const request = requestPrint(req.body);
+      const cartBefore = userCart(state, user.id);
+      if (key !== undefined) {
+        const before = placedBefore(state, user.id, key, request, cartBefore);
+        const order = before === undefined ? undefined : state.orders.find((o) => o.id === before);
+        if (order) {
+          // The first answer was lost: this is the same order, not a second one, with its payment
+          // page while it is still to be paid (at its present address: "pay again" may have moved it).
+          const unpaid = order.status === 'pending_payment' && order.paymentMethod === 'paymob';
+          const page =
+            unpaid && order.paymentToken ? `${state.publicOrigin}/pay/${order.paymentToken}` : undefined;
+          return {
+            data: {
+              order: orderJson(state, order, 'customer'),
+              ...(page ? { payment: { checkout_url: page } } : {}),
+            },
+          };
+        }
+      }
+      const printed = cartPrint(cartBefore);
       const returnTo = returnFor(state, req.body.return_to, browserAppOrigin(state, req));
       const { order, checkoutUrl } = checkout(
         ctx,
@@ -244,6 +267,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
         { ...req.body, return_to: returnTo },
         req.headers['x-transfer-proof'] === '1',
       );
+      if (key !== undefined) rememberPlaced(state, user.id, key, request, printed, order.id);
       return {
         data: {
           order: orderJson(state, order, 'customer'),

@@ -12,6 +12,7 @@ export interface CartTexts<L extends Lang = Lang> {
   readonly chooseBranchFirst: string;
   readonly removeUnavailableFirst: string;
   readonly branchClosed: string;
+  readonly branchClosedLater: string;
   minOrder(money: string): string;
   removeTitle(name: string): string;
   readonly cancel: string;
@@ -40,6 +41,7 @@ const en: CartTexts<'en'> = {
   chooseBranchFirst: 'Choose a branch first',
   removeUnavailableFirst: 'Remove unavailable items first',
   branchClosed: 'This branch is closed right now',
+  branchClosedLater: 'This branch is closed right now; you can schedule the order for later',
   minOrder: (money) => "This branch's minimum order is " + money,
   removeTitle: (name) => 'Remove ' + name + ' from the cart?',
   cancel: 'Cancel',
@@ -68,6 +70,7 @@ const ar: CartTexts<'ar'> = {
   chooseBranchFirst: 'اختار الفرع الأول',
   removeUnavailableFirst: 'شيل المنتجات اللي مش موجودة الأول',
   branchClosed: 'الفرع ده مقفول دلوقتي',
+  branchClosedLater: 'الفرع ده مقفول دلوقتي، تقدر تجدول الطلب لبعدين',
   minOrder: (money) => 'أقل طلب من الفرع ده ' + money,
   removeTitle: (name) => 'تشيل ' + name + ' من السلة؟',
   cancel: 'إلغاء',

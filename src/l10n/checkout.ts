@@ -38,6 +38,11 @@ export interface CheckoutTexts {
   readonly deliveryOff: string;
   readonly pickupOff: string;
   readonly paymentOff: string;
+  readonly checkingDelivery: string;
+  readonly allClosed: string;
+  readonly allClosedLater: string;
+  readonly mayHavePlaced: string;
+  readonly seeOrders: string;
   readonly browseMenu: string;
   readonly changeBranch: string;
   readonly placeOrder: string;
@@ -97,6 +102,12 @@ const en: CheckoutTexts = {
   deliveryOff: 'Delivery is off right now; you can pick up from the branch.',
   pickupOff: 'Pickup is off right now; delivery only.',
   paymentOff: 'No payment method is available right now, call the branch.',
+  checkingDelivery: 'Checking delivery…',
+  allClosed: 'All branches are closed right now. Try later.',
+  allClosedLater: 'All branches are closed right now. Choose “Later” to have it delivered once they open.',
+  mayHavePlaced:
+    "We didn't hear back from the shop, so your order may have gone through. Check your orders before you order again.",
+  seeOrders: 'See my orders',
   browseMenu: 'Browse the menu',
   changeBranch: 'Change branch',
   placeOrder: 'Place order',
@@ -153,6 +164,11 @@ const ar: CheckoutTexts = {
   deliveryOff: 'التوصيل مقفول دلوقتي، تقدر تستلم من الفرع.',
   pickupOff: 'الاستلام من الفرع مقفول دلوقتي، بنوصّل بس.',
   paymentOff: 'مفيش طريقة دفع متاحة دلوقتي، كلّم الفرع.',
+  checkingDelivery: 'بنحسب التوصيل…',
+  allClosed: 'كل الفروع مقفولة دلوقتي. جرّب بعدين.',
+  allClosedLater: 'كل الفروع مقفولة دلوقتي. اختار «بعدين» عشان يوصلك أول ما تفتح.',
+  mayHavePlaced: 'موصلناش رد من المحل، فممكن يكون طلبك اتعمل. شوف طلباتك قبل ما تطلب تاني.',
+  seeOrders: 'شوف طلباتي',
   browseMenu: 'شوف المنيو',
   changeBranch: 'غيّر الفرع',
   placeOrder: 'أكّد الطلب',

@@ -8,6 +8,7 @@ export interface MapPinTexts {
   fromBranch(name: string): string;
   deliveryKm(km: string): string;
   readonly noBranchOpen: string;
+  readonly closedForLater: string;
   upTo(km: string): string;
   readonly fullAddress: string;
   readonly addressHint: string;
@@ -25,6 +26,8 @@ const en: MapPinTexts = {
   fromBranch: (name) => 'From ' + name + ', the nearest open branch',
   deliveryKm: (km) => 'Delivery (' + km + ' km)',
   noBranchOpen: 'All branches are closed right now. Try later.',
+  closedForLater:
+    'All branches are closed right now. You can still set your address and schedule the delivery for when they open.',
   upTo: (km) => 'Up to ' + km + ' km',
   fullAddress: 'Full address',
   addressHint: 'Street, building, floor, flat',
@@ -42,6 +45,7 @@ const ar: MapPinTexts = {
   fromBranch: (name) => 'من فرع ' + name + '، أقرب فرع مفتوح',
   deliveryKm: (km) => 'التوصيل (' + km + ' كم)',
   noBranchOpen: 'كل الفروع مقفولة دلوقتي. جرّب بعدين.',
+  closedForLater: 'كل الفروع مقفولة دلوقتي. تقدر برضه تحدد عنوانك وتجدول التوصيل لما تفتح.',
   upTo: (km) => 'لحد ' + km + ' كم',
   fullAddress: 'العنوان بالتفصيل',
   addressHint: 'الشارع، رقم العمارة، الدور، الشقة',

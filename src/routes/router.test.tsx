@@ -154,6 +154,36 @@ describe('full pages over a shell', () => {
     expect(r.app.hasPrevious).toBe(false);
   });
 
+  // A context page opened cold goes home once the map over it hands back true.
+  it('a page with nothing under it that goes elsewhere as the page it pushed closes lands there', async () => {
+    const r = mount('/driver/orders/5', driver);
+    await screen.findByRole('heading', { name: 'DriverOrderScreen' });
+    act(() => {
+      void r.app.push('/driver/history').then(() => r.app.go('/driver'));
+    });
+    await screen.findByRole('heading', { name: 'DriverHistoryScreen' });
+    act(() => r.app.pop(true));
+    await r.settle();
+    expect(r.app.location).toBe('/driver');
+    expect(r.app.hasPrevious).toBe(false);
+  });
+
+  // A placed order replaces the checkout and the cart under it: back from it goes home.
+  it('goOverTwo shows a page in place of the current one and the one under it', async () => {
+    const r = mount('/driver', driver);
+    await screen.findByRole('heading', { name: 'DriverHomeScreen' });
+    act(() => void r.app.push('/driver/history'));
+    await screen.findByRole('heading', { name: 'DriverHistoryScreen' });
+    act(() => void r.app.push('/driver/orders/5'));
+    await screen.findByRole('heading', { name: 'DriverOrderScreen' });
+    await act(() => r.app.goOverTwo('/driver/orders/7'));
+    await r.settle();
+    expect(r.app.location).toBe('/driver/orders/7');
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    await r.settle();
+    expect(r.app.location).toBe('/driver');
+  });
+
   it('go replaces the page; app links become locations', async () => {
     const r = mount('/staff/login', null);
     await screen.findByRole('heading', { name: 'StaffLoginScreen' });

@@ -65,8 +65,13 @@ export class ApiClient {
     return this._send('GET', path, { query }) as Promise<T>;
   }
 
-  post<T = unknown>(path: string, body?: RequestBody): Promise<T> {
-    return this._send('POST', path, { body }) as Promise<T>;
+  /** `headers` go on this request only (for example the key that makes a retry safe). */
+  post<T = unknown>(
+    path: string,
+    body?: RequestBody,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<T> {
+    return this._send('POST', path, { body, headers }) as Promise<T>;
   }
 
   put<T = unknown>(path: string, body: RequestBody): Promise<T> {
@@ -99,10 +104,15 @@ export class ApiClient {
   private async _send(
     method: string,
     path: string,
-    options: { query?: Query; body?: RequestBody; envelope?: boolean },
+    options: {
+      query?: Query;
+      body?: RequestBody;
+      envelope?: boolean;
+      headers?: Readonly<Record<string, string>>;
+    },
   ): Promise<unknown> {
     const hadToken = this._store.token !== undefined;
-    const headers = this.headers;
+    const headers = { ...options.headers, ...this.headers };
     let body: string | FormData | undefined;
     if (options.body instanceof FormData) {
       body = options.body; // fetch sets the multipart content type with its boundary

@@ -25,6 +25,19 @@ export function useGo(): Go {
   );
 }
 
+/** *go* in place of the current page and the one below it (no way back to either). */
+export function useGoOverTwo(): Go {
+  const app = useAppRouter();
+  const navigate = useNavigate();
+  return useCallback<Go>(
+    (location, extra) => {
+      if (app) void app.goOverTwo(location, extra);
+      else void navigate(toLocation(location), { replace: true, state: extra });
+    },
+    [app, navigate],
+  );
+}
+
 /** *push*: puts a page on top; the promise yields what the page hands to `pop` (undefined when left otherwise). */
 export function usePush(): Push {
   const app = useAppRouter();

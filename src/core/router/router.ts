@@ -103,7 +103,28 @@ export class AppRouter {
   /** Shows the page of a location in place of the current one; app links are turned into locations. */
   go(location: string, extra?: unknown): Promise<void> {
     if (this.disposed) return Promise.resolve();
+    if (this.leaving === this.router.state.location.key) {
+      // The page is closing: replacing it now would leave the page under it in place of the new one.
+      return new Promise<void>((resolve) => {
+        this.afterLeaving.push(() => void this.go(location, extra).then(resolve));
+      });
+    }
     return this.router.navigate(deepLinkPath(location) ?? location, { replace: true, state: extra });
+  }
+
+  /**
+   * Shows the page of a location in place of the current page and the one it was put on (a finished
+   * checkout and the cart under it give way to the order), so going back skips both.
+   */
+  goOverTwo(location: string, extra?: unknown): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const key = this.router.state.location.key;
+    if ((this.depths.get(key) ?? 0) === 0 || this.leaving === key) return this.go(location, extra);
+    this.leaving = key;
+    return new Promise<void>((resolve) => {
+      this.afterLeaving.push(() => void this.go(location, extra).then(resolve));
+      void this.router.navigate(-1);
+    });
   }
 
   /** Puts the page of a location on top; the promise yields what that page hands to `pop`. */

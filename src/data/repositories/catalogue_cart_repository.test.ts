@@ -24,6 +24,10 @@ describe('CatalogueRepository', () => {
       '/delivery/quote',
       '{"lat":30.05,"lng":31.2}',
     ]);
+    // A scheduled order is quoted for its own time.
+    http.data({ branch: { id: 4 }, distance_km: 2.3, fee_piastres: 1500 });
+    await repo.quote(30.05, 31.2, new Date(Date.UTC(2026, 11, 20, 7)));
+    expect(http.last.json).toBe('{"lat":30.05,"lng":31.2,"scheduled_for":"2026-12-20T07:00:00.000Z"}');
   });
 
   it('sends "branch_id" for a branch menu only', async () => {

@@ -24,7 +24,9 @@ export class CatalogueRepository {
     return ShopSettings.fromJson(await this._api.get('/settings'));
   }
 
-  async quote(lat: number, lng: number): Promise<DeliveryQuote> {
-    return DeliveryQuote.fromJson(await this._api.post('/delivery/quote', { lat, lng }));
+  /** For now, or for the time a scheduled order is wanted (the branch and fee may differ). */
+  async quote(lat: number, lng: number, at?: Date): Promise<DeliveryQuote> {
+    const body = at === undefined ? { lat, lng } : { lat, lng, scheduled_for: at.toISOString() };
+    return DeliveryQuote.fromJson(await this._api.post('/delivery/quote', body));
   }
 }

@@ -20,7 +20,7 @@ describe('OrderRepository.checkout', () => {
     expect(result.paymentUrl).toBeUndefined();
   });
 
-  it('sends the address, the stamps and the time in UTC for a scheduled delivery', async () => {
+  it('sends the address, the stamps, the time in UTC, the fee shown and the key for a scheduled delivery', async () => {
     const { http, repo } = setup();
     http.data({ order: { id: 2 }, payment: { checkout_url: 'https://pay.example/abc' } });
     const result = await repo.checkout({
@@ -28,11 +28,15 @@ describe('OrderRepository.checkout', () => {
       deliveryAddress: new DeliveryAddress({ text: 'Home', lat: 30, lng: 31.5, notes: undefined }),
       redeemStamps: true,
       scheduledFor: new Date(Date.UTC(2026, 11, 20, 9, 30)),
+      deliveryFeePiastres: 1500,
+      idempotencyKey: 'attempt-1',
     });
     expect(http.last.json).toBe(
       '{"payment_method":"paymob","delivery_address":{"text":"Home","lat":30,"lng":31.5},' +
-        '"redeem_stamps":true,"scheduled_for":"2026-12-20T09:30:00.000Z","return_to":"bunara://orders"}',
+        '"redeem_stamps":true,"scheduled_for":"2026-12-20T09:30:00.000Z","return_to":"bunara://orders",' +
+        '"delivery_fee_piastres":1500}',
     );
+    expect(http.last.headers['Idempotency-Key']).toBe('attempt-1');
     expect(result.paymentUrl).toBe('https://pay.example/abc');
   });
 

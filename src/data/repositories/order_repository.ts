@@ -14,6 +14,10 @@ export interface CheckoutRequest {
   readonly redeemStamps?: boolean;
   /** Only for an order wanted later. */
   readonly scheduledFor?: Date;
+  /** The delivery fee the customer was shown; the server charges it or refuses. */
+  readonly deliveryFeePiastres?: number;
+  /** The same for every try of one checkout attempt, so a retry never makes a second order. */
+  readonly idempotencyKey?: string;
 }
 
 export interface CheckoutResult {
@@ -77,13 +81,18 @@ export class OrderRepository {
     paymentMethod,
     redeemStamps,
     scheduledFor,
+    deliveryFeePiastres,
+    idempotencyKey,
   }: CheckoutRequest): Promise<CheckoutResult> {
     const body: Record<string, unknown> = { payment_method: paymentMethod };
     if (deliveryAddress) body.delivery_address = deliveryAddress.toJson();
     if (redeemStamps) body.redeem_stamps = true;
     if (scheduledFor) body.scheduled_for = scheduledFor.toISOString();
     body.return_to = paymentReturnTo;
-    const answer = objectOf(await this._api.post('/checkout', body), 'checkout');
+    if (deliveryAddress && deliveryFeePiastres !== undefined)
+      body.delivery_fee_piastres = deliveryFeePiastres;
+    const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+    const answer = objectOf(await this._api.post('/checkout', body, headers), 'checkout');
     const payment = objectOrNone(answer, 'payment');
     return {
       order: Order.fromJson(objectOf(answer.order, 'order')),

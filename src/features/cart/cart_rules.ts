@@ -17,6 +17,15 @@ export function checkoutBlock(lang: string, cart: Cart): string | undefined {
   return undefined;
 }
 
+/**
+ * The branch is closed by its hours, but switched on, and the shop takes orders for later: the
+ * checkout can still take this cart for a time when it is open.
+ */
+export function closedForNow(cart: Cart, scheduled: boolean): boolean {
+  const branch = cart.branch;
+  return scheduled && branch !== undefined && branch.isOpen && !branch.openNow;
+}
+
 /** The chosen options' names in server order, in the one language asked for (no fallback). */
 export function optionSummary(line: CartLine, lang: string): string {
   const ar = lang === 'ar';

@@ -28,7 +28,7 @@ import { cartTexts } from '../../l10n/cart';
 import { selectedAddressProvider } from '../context/addresses';
 import { ContextCard } from '../context/context_cards';
 import { CartChanges } from './cart_changes';
-import { checkoutBlock, optionSummary } from './cart_rules';
+import { checkoutBlock, closedForNow, optionSummary } from './cart_rules';
 import styles from './cart_screen.module.css';
 
 export { checkoutBlock, optionSummary };
@@ -343,12 +343,17 @@ function CheckoutBar({ cart }: { cart: Cart }) {
   const px = usePick();
   const t = cartTexts(px.lang);
   const push = usePush();
-  const reason = checkoutBlock(px.lang, cart);
+  const scheduled = useWatch(shopSettingsProvider).value?.scheduled ?? false;
+  const blocked = checkoutBlock(px.lang, cart);
+  // Closed now is no reason to stop when the order can be scheduled for later at checkout.
+  const later = blocked === t.branchClosed && closedForNow(cart, scheduled);
+  const reason = later ? undefined : blocked;
+  const note = later ? t.branchClosedLater : blocked;
   return (
     <footer className={styles.bar}>
-      {reason !== undefined && (
+      {note !== undefined && (
         <p className={styles.reason} role="status">
-          {reason}
+          {note}
         </p>
       )}
       <div className={styles.total}>

@@ -70,6 +70,7 @@ function openCheckout(
     settings = {},
     rewards = 0,
     me = new Me({ id: 41, role: 'customer' }) as Me | null,
+    store = {} as Record<string, string>,
   } = {},
 ) {
   return renderPages(
@@ -83,7 +84,7 @@ function openCheckout(
       ...routes,
     },
     {
-      store: { 'auth.token': 'token' },
+      store: { 'auth.token': 'token', ...store },
       overrides: [sessionProvider.overrideWithNotifier(() => new Session(me) as unknown as SessionNotifier)],
     },
   );
@@ -263,5 +264,83 @@ describe('checkout', () => {
   it('sends a guest to sign in and back to the checkout', async () => {
     openCheckout({}, { me: null });
     expect(await wentTo()).toBe('/sign-in?from=%2Fcheckout');
+  });
+});
+
+describe('checkout when the network fails', () => {
+  const keysSent = (http: {
+    requests: { method: string; path: string; headers: Record<string, string> }[];
+  }) =>
+    http.requests
+      .filter((r) => r.method === 'POST' && r.path === '/checkout')
+      .map((r) => r.headers['Idempotency-Key']);
+
+  it('lands on the order when the answer was lost after the server made it, with one key for both tries', async () => {
+    let tries = 0;
+    const page = openCheckout({ 'POST /checkout': () => (++tries === 1 ? 'offline' : placed()) });
+    await waitFor(() => expect(place()).toHaveProperty('disabled', false));
+    fireEvent.click(place());
+    // The retry waits a moment first.
+    expect((await screen.findByTestId('elsewhere', {}, { timeout: 4_000 })).textContent).toBe(
+      '/orders/BN-000777',
+    );
+    const keys = keysSent(page.http);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('says the order may have gone through, never "try again", while nothing can be learned', async () => {
+    openCheckout({ 'POST /checkout': () => 'offline', 'GET /orders': () => 'offline' });
+    await waitFor(() => expect(place()).toHaveProperty('disabled', false));
+    fireEvent.click(place());
+    const doubt = await screen.findByText(/your order may have gone through/, {}, { timeout: 4_000 });
+    const panel = doubt.closest('[role=alert]');
+    expect(document.activeElement).toBe(panel);
+    expect(screen.queryByText('No internet. Try again.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'See my orders' }));
+    expect(await wentTo()).toBe('/orders');
+  });
+});
+
+describe('checkout of a delivery', () => {
+  const HELIOPOLIS = { id: 4, name_en: 'Heliopolis', name_ar: 'مصر الجديدة', delivery_tiers: [] };
+  const ZAMALEK = { id: 1, name_en: 'Zamalek', name_ar: 'الزمالك', delivery_tiers: [] };
+  const address = JSON.stringify({ text: '3 Merghany St', lat: 30.085, lng: 31.3 });
+
+  it('quotes for the time picked, shows that branch and fee, drops the answer for now, and sends the fee', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-19T21:50:00Z')); // 23:50 in Cairo
+    let answerNow: (r: ReturnType<typeof ok>) => void = () => undefined;
+    const page = openCheckout(
+      {
+        'POST /delivery/quote': (req) =>
+          req.json?.includes('scheduled_for')
+            ? ok({ branch: HELIOPOLIS, distance_km: 2.3, fee_piastres: 1500 })
+            : new Promise((resolve) => (answerNow = resolve)),
+      },
+      {
+        cart: cartJson({ fulfilment: 'delivery', branch: ZAMALEK }),
+        settings: { scheduled: true, cash_delivery: true },
+        store: { 'address.selected': address },
+      },
+    );
+    expect(await screen.findByText('Checking delivery…')).toBeTruthy();
+    expect(place()).toHaveProperty('disabled', true);
+    fireEvent.click(await screen.findByRole('button', { name: 'Later' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Pick a time' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Done' }));
+    const shown = () => document.body.textContent ?? '';
+    await waitFor(() => expect(shown()).toContain('From Heliopolis, the nearest open branch'));
+    answerNow(ok({ branch: ZAMALEK, distance_km: 8.1, fee_piastres: 4000 }));
+    await waitFor(() => expect(place()).toHaveProperty('disabled', false));
+    expect(shown()).not.toContain('Zamalek');
+    expect(screen.getByText('EGP 90')).toBeTruthy();
+    fireEvent.click(place());
+    await wentTo();
+    expect(checkoutBody(page.http)).toMatchObject({
+      delivery_fee_piastres: 1500,
+      scheduled_for: expect.any(String),
+    });
   });
 });

@@ -12,7 +12,7 @@ import {
   Smartphone,
   Store,
 } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { Sentence } from '../../core/format/bidi';
@@ -22,7 +22,7 @@ import type { IconType } from '../../core/ui/icons';
 import { paymobLauncherProvider } from '../../core/providers/ports';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
-import { useBack, useGo, usePush } from '../../core/router/navigation';
+import { useBack, useGo, useGoOverTwo, usePush } from '../../core/router/navigation';
 import { AsyncView } from '../../core/ui/async_view';
 import { BusyButton } from '../../core/ui/busy_button';
 import { FullPage } from '../../core/ui/full_page';
@@ -34,8 +34,7 @@ import { Segmented } from '../../core/ui/segmented';
 import { Switch } from '../../core/ui/switch';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Cart } from '../../data/models/cart';
-import type { DeliveryQuote } from '../../data/models/delivery_quote';
-import type { PaymentMethod } from '../../data/models/order';
+import type { Order, PaymentMethod } from '../../data/models/order';
 import { ShopSettings } from '../../data/models/shop_settings';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { shopSettingsProvider } from '../../data/providers/catalogue_providers';
@@ -43,7 +42,9 @@ import { loyaltyProvider } from '../../data/providers/loyalty_provider';
 import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 import { appLocalizations } from '../../l10n/app_localizations';
 import { checkoutTexts, type CheckoutTexts } from '../../l10n/checkout';
-import { deliveryQuoteProvider, selectedAddressProvider } from '../context/addresses';
+import { selectedAddressProvider } from '../context/addresses';
+import { attemptFor, checkoutAttemptProvider, placeAttempt, type Outcome } from './checkout_attempt';
+import { useTimedQuote } from './checkout_quote';
 import {
   PHONE_FROM_CHECKOUT,
   SIGN_IN_FROM_CHECKOUT,
@@ -93,27 +94,30 @@ interface Choice {
   later: boolean;
   scheduledFor: Date | undefined;
   failure: ApiFailure | undefined;
+  /** An answer was lost and the order could not be found yet: it may have gone through. */
+  maybePlaced: boolean;
+  /** Counts the refusals and doubts shown, so each one is brought into view once. */
+  shown: number;
 }
 
+// The server's answer never came back, so the retry's pause is short: the customer is waiting.
+const RETRY_PAUSE_MS = 1_000;
+
 function CheckoutBody({ cart }: { cart: Cart }) {
-  const [choice, setChoice] = useState<Choice>({
+  const container = useContainer();
+  const [choice, setChoice] = useState<Choice>(() => ({
     method: 'paymob',
     useReward: false,
     later: false,
     scheduledFor: undefined,
     failure: undefined,
-  });
-  const update = (change: Partial<Choice>) => setChoice((c) => ({ ...c, ...change }));
-  // The quote is asked for only while the cart is a delivery.
-  return cart.isDelivery ? (
-    <WithQuote>{(quote) => <Content cart={cart} quote={quote} choice={choice} update={update} />}</WithQuote>
-  ) : (
-    <Content cart={cart} quote={undefined} choice={choice} update={update} />
-  );
-}
-
-function WithQuote({ children }: { children: (quote: DeliveryQuote | undefined) => ReactNode }) {
-  return children(useWatch(deliveryQuoteProvider).value);
+    // Back on the checkout after a lost answer: the doubt still stands until an order is found.
+    maybePlaced: container.read(checkoutAttemptProvider).current?.uncertain === true,
+    shown: 0,
+  }));
+  const update = (change: Partial<Choice> | ((c: Choice) => Partial<Choice>)) =>
+    setChoice((c) => ({ ...c, ...(typeof change === 'function' ? change(c) : change) }));
+  return <Content cart={cart} choice={choice} update={update} />;
 }
 
 function methodText(method: PaymentMethod, delivery: boolean, t: CheckoutTexts): [string, string, IconType] {
@@ -133,14 +137,12 @@ function methodText(method: PaymentMethod, delivery: boolean, t: CheckoutTexts):
 
 function Content({
   cart,
-  quote,
   choice,
   update,
 }: {
   cart: Cart;
-  quote: DeliveryQuote | undefined;
   choice: Choice;
-  update: (change: Partial<Choice>) => void;
+  update: (change: Partial<Choice> | ((c: Choice) => Partial<Choice>)) => void;
 }) {
   const container = useContainer();
   const t = useTexts(checkoutTexts);
@@ -148,31 +150,63 @@ function Content({
   const px = usePick();
   const push = usePush();
   const go = useGo();
+  const goOverTwo = useGoOverTwo();
   const isShown = useIsMounted();
+  const failurePanel = useRef<HTMLDivElement>(null);
   const settings = useWatch(shopSettingsProvider).value ?? ShopSettings.defaults;
   const address = useWatch(selectedAddressProvider);
   const rewards = useWatch(loyaltyProvider).value?.rewardsAvailable ?? 0;
 
   const delivery = cart.isDelivery;
+  const scheduled = settings.scheduled && choice.later;
+  const at = scheduled ? choice.scheduledFor : undefined;
+  // Quoted for the time the order is for: the branch and the fee shown are the ones charged.
+  const timed = useTimedQuote(delivery ? address : undefined, at);
+  const quote = delivery ? timed.quote : undefined;
   const sums = checkoutSums(cart, settings, quote, choice.useReward);
   const offered = offeredMethods(cart, settings, sums.total);
   const method = effectiveMethod(choice.method, offered);
   const off = fulfilmentOff(cart, settings);
-  const scheduled = settings.scheduled && choice.later;
   const needsAddress = delivery && !address;
+  // While a later time is still to be picked, what now would cost is beside the point.
+  const quoteFailure =
+    delivery && timed.error !== undefined && !(scheduled && choice.scheduledFor === undefined)
+      ? timed.error instanceof ApiFailure && timed.error.code === 'NO_BRANCH_OPEN'
+        ? new ApiFailure(
+            'NO_BRANCH_OPEN',
+            settings.scheduled && !choice.later ? t.allClosedLater : t.allClosed,
+          )
+        : timed.error instanceof ApiFailure
+          ? timed.error
+          : new ApiFailure('SERVER_ERROR', errorText(lang, timed.error))
+      : undefined;
   const shownFailure = off
     ? new ApiFailure('FULFILMENT_OFF', delivery ? t.deliveryOff : t.pickupOff)
     : offered.length === 0
       ? new ApiFailure('PAYMENT_OFF', t.paymentOff)
-      : choice.failure;
-  const placeable = canPlace({
-    cart,
-    needsAddress,
-    method,
-    fulfilmentOff: off,
-    scheduled,
-    scheduledFor: choice.scheduledFor,
-  });
+      : (choice.failure ?? quoteFailure);
+  const placeable =
+    canPlace({
+      cart,
+      needsAddress,
+      method,
+      fulfilmentOff: off,
+      scheduled,
+      scheduledFor: choice.scheduledFor,
+    }) &&
+    (!delivery || quote !== undefined);
+
+  // A refusal or a doubt after "Place order" opens below the fold on a small phone: bring it into
+  // view and move focus there, so it is seen and read out.
+  useEffect(() => {
+    if (choice.shown === 0) return;
+    const panel = failurePanel.current;
+    if (!panel) return;
+    panel.scrollIntoView?.({ block: 'nearest' });
+    panel.focus({ preventScroll: true });
+  }, [choice.shown]);
+
+  const setChoiceShown = (change: Partial<Choice>) => update((c) => ({ ...change, shown: c.shown + 1 }));
 
   const _pickTime = async () => {
     const picked = await pickScheduleTime(lang, choice.scheduledFor);
@@ -181,27 +215,63 @@ function Content({
     else update({ scheduledFor: picked });
   };
 
+  const _outcome = async (request: Parameters<typeof attemptFor>[2]): Promise<Outcome> => {
+    const orders = container.read(orderRepositoryProvider);
+    const box = container.read(checkoutAttemptProvider);
+    const attempt = attemptFor(box.current, cart, request, Date.now());
+    box.current = attempt;
+    return placeAttempt(
+      {
+        send: (key) => orders.checkout({ ...request, idempotencyKey: key }),
+        newest: async () => (await orders.list({ page: 1 })).orders,
+        pause: () => new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS)),
+        keep: (a) => {
+          box.current = a;
+        },
+      },
+      attempt,
+    );
+  };
+
+  const _landOn = (order: Order) => {
+    container.invalidate(cartProvider);
+    container.invalidate(loyaltyProvider);
+    if (isShown()) goOverTwo(afterPayment(order.number, undefined));
+  };
+
   const _place = async (m: PaymentMethod, at: Date | undefined) => {
     const selected = container.read(selectedAddressProvider);
-    update({ failure: undefined });
+    update({ failure: undefined, maybePlaced: false });
+    const outcome = await _outcome({
+      deliveryAddress: delivery ? selected : undefined,
+      paymentMethod: m,
+      redeemStamps: choice.useReward && !cart.offer,
+      scheduledFor: at,
+      deliveryFeePiastres: delivery ? quote?.feePiastres : undefined,
+    });
+    if (outcome.kind === 'found') {
+      _landOn(outcome.order);
+      return;
+    }
+    if (outcome.kind === 'unknown') {
+      // Never "try again" over an order that may exist: say so, and lead to the orders.
+      if (isShown()) setChoiceShown({ maybePlaced: true });
+      return;
+    }
     try {
-      const result = await container.read(orderRepositoryProvider).checkout({
-        deliveryAddress: delivery ? selected : undefined,
-        paymentMethod: m,
-        redeemStamps: choice.useReward && !cart.offer,
-        scheduledFor: at,
-      });
+      if (outcome.kind === 'failed') throw outcome.error;
+      const result = outcome.result;
       container.invalidate(cartProvider);
       container.invalidate(loyaltyProvider);
       if (!isShown()) return;
       const number = result.order.number;
       if (!result.paymentUrl) {
-        go(afterPayment(number, undefined));
+        goOverTwo(afterPayment(number, undefined));
         return;
       }
       // The checkout is not on screen under the payment page; the placed order leads on all the same.
       const returned = await container.read(paymobLauncherProvider)(push, result.paymentUrl);
-      go(afterPayment(number, returned));
+      goOverTwo(afterPayment(number, returned));
     } catch (error) {
       if (!isShown()) return;
       if (!(error instanceof ApiFailure)) {
@@ -230,15 +300,19 @@ function Content({
           return;
         case 'settings':
           container.invalidate(shopSettingsProvider);
-          update({ failure: error });
+          setChoiceShown({ failure: error });
           return;
         case 'hold':
-          update({ failure: error });
+          // The fee may be what changed: the quote is asked for again with the refusal shown.
+          if (delivery) timed.again();
+          setChoiceShown({ failure: error });
       }
     }
   };
 
-  const branchName = cart.branch ? px.pick(cart.branch.nameAr, cart.branch.nameEn) : undefined;
+  // A delivery comes from the branch its quote names, which for a later time may not be today's.
+  const from = (delivery ? quote?.branch : undefined) ?? cart.branch;
+  const branchName = from ? px.pick(from.nameAr, from.nameEn) : undefined;
   const half = settings.halfDrinkReward;
   const showReward = rewardAvailable(cart, rewards);
   const fix = shownFailure ? refusalFix(shownFailure.code) : undefined;
@@ -366,13 +440,39 @@ function Content({
             {delivery && quote && (
               <Row label={t.delivery(formatKm(quote.distanceKm, lang))} value={px.money(quote.feePiastres)} />
             )}
-            <hr className="divider" />
-            <Row label={t.total} value={px.money(sums.total)} strong />
+            {delivery && !quote && timed.loading && <Row label={t.checkingDelivery} value="…" />}
+            {/* Without a quote there is no total to show: the failure panel below says why. */}
+            {(!delivery || quote || timed.loading) && (
+              <>
+                <hr className="divider" />
+                <Row label={t.total} value={delivery && !quote ? '…' : px.money(sums.total)} strong />
+              </>
+            )}
           </Panel>
           <p className={`t-caption t-mute ${styles.note}`}>{delivery ? t.deliveryNote : t.pickupNote}</p>
 
+          {choice.maybePlaced && (
+            <div className={styles.failure} role="alert" tabIndex={-1} ref={failurePanel}>
+              <div className={styles.failureRow}>
+                <CircleAlert size={20} aria-hidden />
+                <span className="t-body">{t.mayHavePlaced}</span>
+              </div>
+              <button
+                type="button"
+                className={`btn btn-text ${styles.fix}`}
+                onClick={() => void push('/orders')}
+              >
+                {t.seeOrders}
+              </button>
+            </div>
+          )}
           {shownFailure && (
-            <div className={styles.failure} role="alert">
+            <div
+              className={styles.failure}
+              role="alert"
+              tabIndex={-1}
+              ref={choice.maybePlaced ? undefined : failurePanel}
+            >
               <div className={styles.failureRow}>
                 <CircleAlert size={20} aria-hidden />
                 <span className="t-body">{shownFailure.message}</span>

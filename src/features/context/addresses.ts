@@ -1,19 +1,11 @@
-// The ordering context's local side: the delivery address chosen on this device and the recent ones,
-// and the quote for the chosen one. (A branch's hours in shop time are in opening_hours.ts.)
+// The ordering context's local side: the delivery address chosen on this device and the recent ones.
+// The checkout quotes the chosen one for the order's time; a branch's hours are in opening_hours.ts.
 
 import { appStoreProvider } from '../../core/providers/core_cells';
-import {
-  asyncCell,
-  notifierCell,
-  Notifier,
-  type AsyncCell,
-  type NotifierCell,
-} from '../../core/providers/container';
+import { notifierCell, Notifier, type NotifierCell } from '../../core/providers/container';
 import { StoreKeys, type AppStore } from '../../core/storage/app_store';
 import { loadAddresses, removeAddress, saveAddress } from '../../core/storage/addresses';
-import type { DeliveryQuote } from '../../data/models/delivery_quote';
 import { DeliveryAddress } from '../../data/models/order';
-import { catalogueRepositoryProvider } from '../../data/providers/catalogue_repository_provider';
 
 const readAddress = (json: Record<string, unknown>) => DeliveryAddress.fromJson(json);
 const writeAddress = (a: DeliveryAddress) => a.toJson();
@@ -60,13 +52,3 @@ export const selectedAddressProvider: NotifierCell<SelectedAddress, DeliveryAddr
   notifierCell<DeliveryAddress | undefined, SelectedAddress>(() => new SelectedAddress(), {
     name: 'selectedAddressProvider',
   });
-
-/** The server's quote for the chosen address, or none without one; dropped when nothing shows it. */
-export const deliveryQuoteProvider: AsyncCell<DeliveryQuote | undefined> = asyncCell(
-  async (ref) => {
-    const address = ref.watch(selectedAddressProvider);
-    if (!address) return undefined;
-    return ref.watch(catalogueRepositoryProvider).quote(address.lat, address.lng);
-  },
-  { name: 'deliveryQuoteProvider', autoDispose: true },
-);

@@ -131,11 +131,21 @@ describe('MapPinScreen', () => {
   });
 
   it.each([
-    ['NO_BRANCH_OPEN', 'Closed.', 'All branches are closed right now. Try later.', true],
-    ['OUT_OF_DELIVERY_AREA', "We don't deliver there yet.", "We don't deliver there yet.", true],
-    ['SERVER_ERROR', 'The server is having a moment.', 'The server is having a moment.', false],
-  ])('a %s answer shows its sentence', async (code, message, sentence, clearsQuote) => {
-    const routes: Record<string, FakeRoute> = { 'POST /delivery/quote': () => quoteAnswer(2, 1500) };
+    ['NO_BRANCH_OPEN', 'Closed.', 'All branches are closed right now. Try later.', {}, true],
+    [
+      'NO_BRANCH_OPEN',
+      'Closed.',
+      'All branches are closed right now. You can still set your address and schedule the delivery for when they open.',
+      { scheduled: true },
+      false,
+    ],
+    ['OUT_OF_DELIVERY_AREA', "We don't deliver there yet.", "We don't deliver there yet.", {}, true],
+    ['SERVER_ERROR', 'The server is having a moment.', 'The server is having a moment.', {}, true],
+  ])('a %s answer shows its sentence (%#)', async (code, message, sentence, settings, confirmOff) => {
+    const routes: Record<string, FakeRoute> = {
+      'POST /delivery/quote': () => quoteAnswer(2, 1500),
+      'GET /settings': () => jsonAnswer(200, { data: settings }),
+    };
     const { drag } = renderMap(routes);
     await flush();
     routes['POST /delivery/quote'] = () =>
@@ -144,9 +154,10 @@ describe('MapPinScreen', () => {
     await act(async () => vi.advanceTimersByTime(450));
     await flush();
     expect(screen.getByRole('alert').textContent).toBe(sentence);
-    // A refusal of the point clears the quote and confirm; a failure keeps the last good card.
-    expect(screen.queryByText('Delivery (2 km)') === null).toBe(clearsQuote);
-    expect(confirm().disabled).toBe(clearsQuote);
+    // Any failure clears the last quote; confirm waits for a fresh one, unless the shop schedules
+    // and every branch is closed now, when the point can be set for later.
+    expect(screen.queryByText('Delivery (2 km)')).toBeNull();
+    expect(confirm().disabled).toBe(confirmOff);
   });
 
   it('shows no ladder for a branch with one tier', async () => {

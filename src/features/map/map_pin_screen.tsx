@@ -17,6 +17,7 @@ import type { DeliveryQuote } from '../../data/models/delivery_quote';
 import { DeliveryAddress } from '../../data/models/order';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { catalogueRepositoryProvider } from '../../data/providers/catalogue_repository_provider';
+import { shopSettingsProvider } from '../../data/providers/catalogue_providers';
 import { mapPinTexts } from '../../l10n/map_pin';
 import { selectedAddressProvider } from '../context/addresses';
 import type { MapController, MapView } from './map_view';
@@ -32,17 +33,9 @@ const LeafletMap = lazy(() => import('./leaflet_map'));
 
 type Input = HTMLInputElement & HTMLTextAreaElement;
 
-// Failures that say nothing about the point (no network, a server fault) keep the last good quote.
-function refusesThePoint(error: unknown): boolean {
-  if (!(error instanceof ApiFailure)) return false;
-  return !(
-    [
-      ApiErrorCode.offline,
-      ApiErrorCode.serverError,
-      ApiErrorCode.rateLimited,
-      ApiErrorCode.malformed,
-    ] as string[]
-  ).includes(error.code);
+/** Every branch is closed now, but the shop takes orders for later: the point can still be set. */
+export function closedButSchedules(error: unknown, scheduled: boolean): boolean {
+  return scheduled && error instanceof ApiFailure && error.code === ApiErrorCode.noBranchOpen;
 }
 
 function tilesOf(read: () => readonly MapLayer[]): readonly MapLayer[] {
@@ -61,6 +54,7 @@ export function MapPinScreen({ Map = LeafletMap }: { Map?: MapView }) {
   const locate = useWatch(locateProvider);
   const cart = useNotifier(cartProvider);
   const selected = useNotifier(selectedAddressProvider);
+  const scheduled = useWatch(shopSettingsProvider).value?.scheduled ?? false;
   const pop = usePop();
   const isShown = useIsMounted();
   const keyboard = useKeyboardHeight();
@@ -94,7 +88,8 @@ export function MapPinScreen({ Map = LeafletMap }: { Map?: MapView }) {
       }
     } catch (error) {
       if (isShown() && n === requestNumber.current) {
-        if (refusesThePoint(error)) setQuote(undefined);
+        // Whatever failed, the last quote no longer stands for this point: Confirm waits for a new one.
+        setQuote(undefined);
         setQuoteError(error);
       }
     } finally {
@@ -192,7 +187,12 @@ export function MapPinScreen({ Map = LeafletMap }: { Map?: MapView }) {
         <h1 className={styles.title}>{t.title}</h1>
         <p className={styles.hint}>{t.hint}</p>
         <div className={styles.card} aria-live="polite">
-          <QuoteCard quote={quote} error={quoteError} loading={quoting || moving} />
+          <QuoteCard
+            quote={quote}
+            error={quoteError}
+            loading={quoting || moving}
+            later={closedButSchedules(quoteError, scheduled)}
+          />
         </div>
         <TextField
           label={t.fullAddress}
@@ -209,7 +209,11 @@ export function MapPinScreen({ Map = LeafletMap }: { Map?: MapView }) {
         <BusyButton
           label={t.confirm}
           expand
-          onPress={quote !== undefined && !moving ? _confirm : undefined}
+          onPress={
+            (quote !== undefined || (!quoting && closedButSchedules(quoteError, scheduled))) && !moving
+              ? _confirm
+              : undefined
+          }
         />
       </section>
     </main>

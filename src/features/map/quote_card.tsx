@@ -15,12 +15,14 @@ import styles from './map_pin_screen.module.css';
 
 export interface QuoteCardProps {
   quote: DeliveryQuote | undefined;
-  /** The last request's failure; shown with the quote when it was kept (a failure, not a refusal). */
+  /** The last request's failure. */
   error: unknown;
   loading: boolean;
+  /** Every branch is closed now, and a delivery can still be scheduled for later. */
+  later?: boolean;
 }
 
-export function QuoteCard({ quote, error, loading }: QuoteCardProps) {
+export function QuoteCard({ quote, error, loading, later = false }: QuoteCardProps) {
   const px = usePick();
   const t = mapPinTexts(px.lang);
   if (loading && quote === undefined) {
@@ -39,9 +41,11 @@ export function QuoteCard({ quote, error, loading }: QuoteCardProps) {
         <div className={styles.quoteRow} role="alert">
           <CircleAlert size={20} className={styles.errorIcon} aria-hidden />
           <span className={styles.quoteText}>
-            {error instanceof ApiFailure && error.code === ApiErrorCode.noBranchOpen
-              ? t.noBranchOpen
-              : errorText(px.lang, error)}
+            {later
+              ? t.closedForLater
+              : error instanceof ApiFailure && error.code === ApiErrorCode.noBranchOpen
+                ? t.noBranchOpen
+                : errorText(px.lang, error)}
           </span>
         </div>
       </Panel>
