@@ -161,6 +161,8 @@ export interface Cart {
   lines: CartLine[];
   offerCode?: string;
   updatedAt: Date;
+  /** The client address a guest cart was started from: guest carts are bounded per address. */
+  startedFrom?: string;
 }
 
 export interface Offer {

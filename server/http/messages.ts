@@ -40,6 +40,22 @@ const M = {
   branchNotFound: ["We couldn't find this branch.", 'مش لاقيين الفرع ده.'],
   productNotFound: ["This product isn't on the menu.", 'المنتج ده مش في المنيو.'],
   lineNotFound: ["This item isn't in your cart any more.", 'المنتج ده مش في السلة.'],
+  cartTooManyLines: [
+    'A cart holds up to {max} different items. Remove one to add another.',
+    'السلة تشيل لحد {max} صنف مختلف. شيل صنف عشان تضيف غيره.',
+  ],
+  orderTooLarge: [
+    'One order can be up to {max}. Remove some items, or call the branch for a large order.',
+    'أقصى حاجة للطلب الواحد {max}. شيل شوية حاجات، أو كلّم الفرع لو عايز طلب كبير.',
+  ],
+  guestCartsHere: [
+    'Too many carts are open from this connection. Sign in to keep your cart, or try again later.',
+    'في سلال كتير أوي مفتوحة من الاتصال ده. ادخل بحسابك عشان سلتك تتحفظ، أو جرّب تاني بعدين.',
+  ],
+  guestCartsFull: [
+    "The shop can't start a new cart right now. Sign in, or try again later.",
+    'المحل مش قادر يفتح سلة جديدة دلوقتي. ادخل بحسابك، أو جرّب تاني بعدين.',
+  ],
   ingredientNotFound: ["This ingredient isn't recorded at this branch.", 'الخامة دي مش متسجلة في الفرع ده.'],
   deviceNotFound: ["This device isn't registered.", 'الجهاز ده مش متسجل.'],
   badBody: ["The request couldn't be read. Try again.", 'الطلب مش مفهوم. جرّب تاني.'],

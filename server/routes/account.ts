@@ -124,7 +124,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/me/phone',
     { schema: { body: body({ phone: text(40) }, ['phone']) } },
     async (req) => {
-      const user = requireUser(ctx, req);
+      const user = requireCustomer(ctx, req);
       setPhone(state, user, req.body.phone);
       return { data: meJson(user) };
     },
@@ -134,7 +134,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/me/email',
     { schema: { body: body({ email: text(254) }, ['email']) } },
     async (req) => {
-      requestEmailCode(state, requireUser(ctx, req), req.body.email);
+      requestEmailCode(state, requireCustomer(ctx, req), req.body.email);
       return { data: null };
     },
   );
@@ -143,7 +143,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/me/email/verify',
     { schema: { body: body({ code: text(20, 1) }, ['code']) } },
     async (req) => {
-      const user = requireUser(ctx, req);
+      const user = requireCustomer(ctx, req);
       verifyEmailCode(state, user, req.body.code, req.ip);
       return { data: meJson(user) };
     },
