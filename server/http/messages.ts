@@ -136,6 +136,14 @@ const M = {
   offerNoDrink: ['This code works on drinks; add a drink first.', 'الكود ده على المشاريب؛ ضيف مشروب الأول.'],
   invalidSocialToken: ["Google sign-in didn't work. Try again.", 'الدخول بجوجل منفعش. جرّب تاني.'],
   codeExpired: ['This sign-in link has expired. Sign in again.', 'لينك الدخول ده خلص. ادخل تاني.'],
+  signInNotStartedHere: [
+    "This sign-in wasn't started here, so it wasn't used. Start it from the shop's sign-in page.",
+    'الدخول ده ماتبدأش من هنا، فماستخدمناهوش. ابدأ الدخول من صفحة الدخول بتاعة المحل.',
+  ],
+  signInOtherSite: [
+    'This sign-in was sent from another website, so it was refused. Start it from the shop.',
+    'الدخول ده اتبعت من موقع تاني، فاترفض. ابدأ الدخول من المحل.',
+  ],
   paymentLinkExpired: [
     'This payment link has expired. Go back to your order to pay again.',
     'لينك الدفع ده خلص. ارجع لطلبك وادفع تاني.',

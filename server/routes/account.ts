@@ -102,10 +102,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { code: string } }>(
+  app.post<{ Body: { code: string; state?: string } }>(
     '/auth/oauth/exchange',
-    { schema: { body: body({ code: text(200, 1) }, ['code']) } },
-    async (req) => signedIn(redeemOneTimeCode(state, req.body.code, cartToken(req))),
+    { schema: { body: body({ code: text(200, 1), state: text(200) }, ['code']) } },
+    async (req) => signedIn(redeemOneTimeCode(state, req.body.code, cartToken(req), req.body.state)),
   );
 
   app.get('/me', async (req) => ({ data: meJson(requireUser(ctx, req)) }));
