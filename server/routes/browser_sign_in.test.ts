@@ -31,12 +31,12 @@ describe('browser sign-in started elsewhere', () => {
     const bare = await post({ email: 'attacker@example.com' });
     expect([bare.status, bare.headers.get('location')]).toEqual([400, null]);
     expect(await bare.text()).toContain('This sign-in wasn&#39;t started here, so it wasn&#39;t used.');
-    const forged = await post(
-      { email: 'attacker@example.com', state: STATE },
-      { origin: 'https://evil.example' },
-    );
-    expect([forged.status, forged.headers.get('location')]).toEqual([403, null]);
-    expect(await forged.text()).toContain('This sign-in was sent from another website, so it was refused.');
+    // A page elsewhere names its origin, or hides it as "null"; the server's own page names its own.
+    for (const origin of ['https://evil.example', 'null']) {
+      const forged = await post({ email: 'attacker@example.com', state: STATE }, { origin });
+      expect([forged.status, forged.headers.get('location')]).toEqual([403, null]);
+      expect(await forged.text()).toContain('This sign-in was sent from another website, so it was refused.');
+    }
     expect(srv.state.users.length).toBe(users);
     expect(srv.state.oneTimeCodes.size).toBe(0);
   });

@@ -29,8 +29,9 @@ function page(
   title: string,
   inner: string,
   status = 200,
+  referrerPolicy?: 'same-origin',
 ) {
-  return sendPage(reply, { lang, title, inner, status, csp });
+  return sendPage(reply, { lang, title, inner, status, csp, referrerPolicy });
 }
 
 function returnLink(order: Order, outcome: 'paid' | 'failed'): string {
@@ -113,6 +114,9 @@ export function demoSignInPages(api: FastifyInstance, ctx: Ctx): void {
         `<input name="email" type="email" required placeholder="mona@example.com">` +
         `<input name="name" placeholder="${en ? 'Your name' : 'اسمك'}">` +
         `<button class="go">${en ? 'Continue' : 'كمّل'}</button></form>`,
+      200,
+      // Its form then says which origin sent it (without this, "null"), and the state stays on this site.
+      'same-origin',
     );
   });
 
@@ -121,7 +125,8 @@ export function demoSignInPages(api: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const lang = langOf(req.headers['accept-language']);
       const csp = signInPolicy(state);
-      // A browser names the page a form was sent from: only this server's own pages may send this one.
+      // A browser names the page a form was sent from ("null" when it hides it): only this server's own
+      // pages may send this one.
       const origin = req.headers.origin;
       if (typeof origin === 'string' && editionOf(state, origin) === undefined)
         return page(reply, csp, lang, 'Bunara', `<h1>${esc(t('signInOtherSite', lang))}</h1>`, 403);
