@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { availableAt, checkOptions, findBranch, findProduct, unitPrice } from './catalogue';
 import { ApiError, fail, type ErrorCode } from '../http/errors';
-import { arDigits, moneyText, type Lang } from '../http/messages';
+import { arDigits, type Lang } from '../http/messages';
 import { nextId, type Cart, type CartLine, type Offer, type State } from '../state';
 
 export function newCart(state: State, userId?: number): Cart {
@@ -30,8 +30,12 @@ export const tooManyLines = () =>
   fail.validation('cartTooManyLines', (l: Lang) => ({
     max: l === 'ar' ? arDigits(String(MAX_CART_LINES)) : String(MAX_CART_LINES),
   }));
-export const orderTooLarge = () =>
-  fail.validation('orderTooLarge', (l: Lang) => ({ max: moneyText(MAX_ORDER_PIASTRES, l) }));
+// A round sum, grouped as the app shows money: "20,000 EGP" / "٢٠٬٠٠٠ جنيه".
+const capText = (l: Lang) => {
+  const grouped = (MAX_ORDER_PIASTRES / 100).toLocaleString('en-US');
+  return l === 'en' ? `${grouped} EGP` : `${arDigits(grouped).replace(/,/g, '٬')} جنيه`;
+};
+export const orderTooLarge = () => fail.validation('orderTooLarge', (l: Lang) => ({ max: capText(l) }));
 
 /** A guest cart not stored yet: it is kept with its first change (`keepGuestCart`), never for a read. */
 export function draftGuestCart(state: State): Cart {

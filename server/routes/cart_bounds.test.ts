@@ -126,9 +126,10 @@ describe('cart bounds', () => {
     expect([en.body.error, ar.body.error.message, more.body.error]).toEqual([
       {
         code: 'VALIDATION_FAILED',
-        message: 'One order can be up to 20000 EGP. Remove some items, or call the branch for a large order.',
+        message:
+          'One order can be up to 20,000 EGP. Remove some items, or call the branch for a large order.',
       },
-      'أقصى حاجة للطلب الواحد ٢٠٠٠٠ جنيه. شيل شوية حاجات، أو كلّم الفرع لو عايز طلب كبير.',
+      'أقصى حاجة للطلب الواحد ٢٠٬٠٠٠ جنيه. شيل شوية حاجات، أو كلّم الفرع لو عايز طلب كبير.',
       en.body.error,
     ]);
     expect((await srv.api('GET', '/cart', { token })).body.data.subtotal_piastres).toBe(2_000_000);
