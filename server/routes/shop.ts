@@ -111,7 +111,8 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     return draft;
   };
   const answer = (req: FastifyRequest, cart: Cart | undefined) => {
-    if (!cart) return { data: { ...cartJson(state, draftGuestCart(state)), id: null, guest_token: null } };
+    if (!cart)
+      return { data: { ...cartJson(state, { id: 0, lines: [], updatedAt: state.now() }), id: null } };
     if (drafts.has(cart)) {
       keepGuestCart(state, cart, req.ip);
       drafts.delete(cart);
