@@ -104,7 +104,8 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   const cartOf = (req: FastifyRequest): Cart => {
     const user = customerOf(req);
     if (user) return userCart(state, user.id);
-    const found = storedCart(req);
+    const token = req.headers['x-cart-token'];
+    const found = guestCart(state, typeof token === 'string' ? token : undefined);
     if (found) return found;
     const draft = draftGuestCart(state);
     drafts.add(draft);
