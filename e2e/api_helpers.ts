@@ -1,5 +1,6 @@
 // REST helpers for the journeys: what a customer's phone and a second staff phone do against the stand-in
 // server, through its public API only.
+import { openAllHours } from '../server/seed/seed';
 import type { State } from '../server/state';
 
 export interface OrderJson {
@@ -174,20 +175,9 @@ export function move(api: RestClient, orderId: number, body: Record<string, unkn
 }
 
 /**
- * Keeps every branch inside its opening hours whatever the time of day the suite runs at: a range that
- * closes at its opening time runs round the clock.
+ * Keeps every branch inside its opening hours whatever the time of day the suite runs at, as the server's
+ * OPEN_ALL_HOURS=1 does (`openAllHours: true` of `startServer`), for a server already running.
  */
 export function openAllDay(state: State): void {
-  const always: [string, string][] = [['00:00', '00:00']];
-  for (const b of state.branches) {
-    b.openingHours = {
-      mon: always,
-      tue: always,
-      wed: always,
-      thu: always,
-      fri: always,
-      sat: always,
-      sun: always,
-    };
-  }
+  openAllHours(state);
 }

@@ -20,6 +20,7 @@ const W = {
     google: /Continue with Google/,
     emailTaken: 'This email is registered another way. Use the method you signed up with.',
     failed: "Sign-in didn't finish. Try again.",
+    notStarted: "This sign-in wasn't started here",
     phoneTitle: 'Your mobile number',
     phone: 'Mobile number',
     badPhone: 'Enter a valid Egyptian mobile, like 01012345678',
@@ -30,6 +31,7 @@ const W = {
     google: /كمّل بجوجل/,
     emailTaken: 'الإيميل ده متسجّل بطريقة تانية. ادخل بنفس الطريقة اللي سجلت بيها.',
     failed: 'الدخول ماكملش. جرّب تاني.',
+    notStarted: 'الدخول ده ماتبدأش من هنا',
     phoneTitle: 'رقم موبايلك',
     phone: 'رقم الموبايل',
     badPhone: 'اكتب رقم موبايل مصري صحيح، زي 01012345678',
@@ -53,9 +55,9 @@ describe('shop sign-in', () => {
       await page.goto('/oauth?error=email_taken&from=%2Fcart');
       await page.waitForURL((u) => u.pathname === '/sign-in');
       await expect.poll(() => page.getByRole('alert').innerText()).toBe(w.emailTaken);
+      // A code this tab never asked for is not even tried.
       await page.goto('/oauth?code=not-a-code');
-      await page.waitForURL((u) => u.pathname === '/sign-in');
-      await expect.poll(() => page.getByRole('alert').innerText()).toBe(w.failed);
+      await expect.poll(() => page.getByRole('alert').innerText()).toBe(w.notStarted);
 
       await page.goto('/sign-in?from=%2Fcart');
       await shot(page, `shop_sign_in_${lang}`);

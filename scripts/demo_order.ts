@@ -69,7 +69,10 @@ async function main(): Promise<void> {
   const branches = await call<Branch[]>('GET', '/branches');
   const branch = branches.find((b) => (wanted === undefined || b.id === wanted) && b.is_open && b.open_now);
   if (!branch)
-    throw new Error(wanted ? `branch ${wanted} is not taking orders now` : 'no branch is taking orders now');
+    throw new Error(
+      `${wanted ? `branch ${wanted} is not taking orders now` : 'no branch is taking orders now'}` +
+        ' (outside its hours? start the server with OPEN_ALL_HOURS=1)',
+    );
 
   let cart = await call<Cart>('GET', '/cart');
   for (const line of cart.items) await call<Cart>('DELETE', `/cart/items/${line.id}`);

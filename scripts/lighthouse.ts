@@ -12,7 +12,7 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { customer, openAllDay, placeOrder } from '../e2e/api_helpers';
+import { customer, placeOrder } from '../e2e/api_helpers';
 import { CHROMIUM_ARGS, findChromium, signIn } from '../e2e/harness';
 import { startServer } from '../server/app';
 
@@ -112,9 +112,9 @@ export async function runLighthouse(
     port: 0,
     distDir,
     ...(shopDistDir ? { shopDistDir, shopPort: 0 } : {}),
+    // The same pages whatever the hour: a closed branch would add its banner and refuse the order below.
+    openAllHours: true,
   });
-  // The same pages whatever the hour: a closed branch would add its banner and refuse the order below.
-  openAllDay(server.state);
   const profile = mkdtempSync(path.join(tmpdir(), 'bunara-lh-'));
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),

@@ -11,7 +11,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchChromium, signIn } from '../e2e/harness';
-import { customer, openAllDay, placeOrder } from '../e2e/api_helpers';
+import { customer, placeOrder } from '../e2e/api_helpers';
 import { startServer } from '../server/app';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -113,9 +113,14 @@ async function main() {
   console.log('building the blank React + React Router app…');
   const blankDist = await buildBlank();
 
-  const stand = await startServer({ port: 0, distDir: appDist, shopDistDir: shopDist, shopPort: 0 });
-  // The same starts whatever the hour: a closed branch would refuse the order below.
-  openAllDay(stand.state);
+  const stand = await startServer({
+    port: 0,
+    distDir: appDist,
+    shopDistDir: shopDist,
+    shopPort: 0,
+    // The same starts whatever the hour: a closed branch would refuse the order below.
+    openAllHours: true,
+  });
   const shopUrl = stand.shopUrl!;
   const blank = await serveStatic(blankDist);
   const browser = await launchChromium();

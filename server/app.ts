@@ -16,7 +16,7 @@ import { paymentPages, demoSignInPages } from './routes/pages';
 import { demoPages } from './routes/demo_pages';
 import { TileCache, tileRoutes } from './routes/tiles';
 import { listeningOrigins, type Edition } from './http/origins';
-import { createState, type SeedKind } from './seed/seed';
+import { createState, openAllHours, type SeedKind } from './seed/seed';
 import { securityFor, serveApp } from './static';
 import { startDemoFeed } from './demo_feed';
 import { attachFaults, type ServerFaults } from './faults';
@@ -48,6 +48,8 @@ export interface ServerOptions {
   appSecret?: string;
   /** Realtime connections from one client address (default 50); the load bench lifts it. */
   realtimeSocketsPerAddress?: number;
+  /** Every branch inside its hours at every hour (OPEN_ALL_HOURS=1); staff can still switch one off. */
+  openAllHours?: boolean;
   /** Seconds between demo customer orders; off when absent or 0. */
   demoFeedSeconds?: number;
   /** Public origin for links the server hands out; defaults to the listening address. */
@@ -92,6 +94,7 @@ function createCore(opts: ServerOptions): Core {
     publicOrigin: opts.publicOrigin,
   });
   if (opts.log) state.log = opts.log;
+  if (opts.openAllHours) openAllHours(state);
   const hub = createRealtimeHub({
     appKey: opts.appKey ?? DEMO_APP_KEY,
     appSecret: opts.appSecret ?? realtimeSecret(),

@@ -112,6 +112,7 @@ describe('demo Google chooser', () => {
 });
 
 describe('returns to the shop in a browser', () => {
+  const STATE = 'started-in-this-tab-0123456789';
   it.each([
     ['the shop', () => shop],
     ['the staff app', () => srv.url],
@@ -119,7 +120,7 @@ describe('returns to the shop in a browser', () => {
     const res = await fetch(`${at()}/api/v1/auth/demo`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', origin: at() },
-      body: 'email=web.user%40example.com&from=%2Fcheckout',
+      body: `email=web.user%40example.com&from=%2Fcheckout&state=${STATE}`,
       redirect: 'manual',
     });
     expect(res.status).toBe(303);
@@ -129,8 +130,9 @@ describe('returns to the shop in a browser', () => {
       '/oauth',
       '/checkout',
     ]);
+    expect(back.searchParams.get('state')).toBe(STATE);
     const exchanged = await srv.api('POST', '/auth/oauth/exchange', {
-      body: { code: back.searchParams.get('code') },
+      body: { code: back.searchParams.get('code'), state: STATE },
     });
     expect(exchanged.status).toBe(200);
   });

@@ -11,6 +11,7 @@ const portOf = (value: string | undefined, fallback: number) => {
 const port = portOf(process.env.PORT, 8080);
 const shopPort = portOf(process.env.SHOP_PORT, 8081);
 const feed = Number(process.env.DEMO_FEED ?? 0);
+const openAll = process.env.OPEN_ALL_HOURS === '1';
 const shopBuilt = existsSync('dist-shop/index.html');
 
 const server = await startServer({
@@ -18,6 +19,7 @@ const server = await startServer({
   host: process.env.HOST ?? '0.0.0.0',
   distDir: 'dist',
   ...(shopBuilt ? { shopDistDir: 'dist-shop', shopPort } : {}),
+  openAllHours: openAll,
   demoFeedSeconds: Number.isFinite(feed) && feed > 0 ? feed : undefined,
   publicOrigin: process.env.PUBLIC_URL,
   shopPublicOrigin: process.env.SHOP_PUBLIC_URL,
@@ -36,6 +38,7 @@ console.log(`  API       ${server.url}/api/v1${server.shopUrl ? `, ${server.shop
 console.log(
   `  realtime  ${server.url.replace(/^http/, 'ws')}/app/${process.env.PUSHER_APP_KEY ?? DEMO_APP_KEY}`,
 );
+if (openAll) console.log('  OPEN_ALL_HOURS=1: every branch is inside its opening hours at every hour');
 if (feed > 0) console.log(`  demo feed: a customer order every ${feed} s`);
 console.log('\nDemo accounts (staff sign-in):');
 const width = Math.max(...demoAccounts.map((a) => a.role.length));

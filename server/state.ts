@@ -161,6 +161,8 @@ export interface Cart {
   lines: CartLine[];
   offerCode?: string;
   updatedAt: Date;
+  /** The client address a guest cart was started from: guest carts are bounded per address. */
+  startedFrom?: string;
 }
 
 export interface Offer {
@@ -325,7 +327,8 @@ export interface State {
   sessions: Map<string, Session>;
   devices: Map<string, { userId: number; platform: string; at: Date }>;
   /** one-time browser sign-in codes, keyed by their sha256 */
-  oneTimeCodes: Map<string, { userId: number; expires: Date }>;
+  /** Browser sign-in codes by hash; each is good only with the state its sign-in was started with. */
+  oneTimeCodes: Map<string, { userId: number; expires: Date; state?: string }>;
   emailCodes: Map<number, { email: string; codeHash: string; expires: Date }>;
   /** wrong e-mail codes, per user and per client address, whichever code they were meant for */
   emailCodeFailures: RecentFailures;

@@ -41,6 +41,10 @@ export const config = {
   /** Hosts the rider's order page opens: WhatsApp click-to-chat and map directions. */
   whatsappHost: setting('VITE_WHATSAPP_HOST', 'wa.me'),
   mapsHost: setting('VITE_MAPS_HOST', 'www.google.com'),
+  /** The browser sign-in page (other ways in than Google); the stand-in server's own by default. */
+  get browserSignInUrl(): string {
+    return setting('VITE_BROWSER_SIGN_IN_URL', `${this.apiOrigin}/api/v1/auth/demo`);
+  },
   /** Apple's private e-mail relay: an address there is shown as hidden. */
   appleRelayDomain: setting('VITE_APPLE_RELAY_DOMAIN', 'privaterelay.appleid.com'),
 } as const;

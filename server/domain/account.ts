@@ -140,18 +140,29 @@ export function signInCustomer(
   return { token: issueToken(state, user), user };
 }
 
-export function issueOneTimeCode(state: State, userId: number): string {
+export function issueOneTimeCode(state: State, userId: number, signInState?: string): string {
   const code = newToken();
-  state.oneTimeCodes.set(sha256(code), { userId, expires: new Date(state.now().getTime() + CODE_TTL_MS) });
+  state.oneTimeCodes.set(sha256(code), {
+    userId,
+    expires: new Date(state.now().getTime() + CODE_TTL_MS),
+    state: signInState,
+  });
   return code;
 }
 
 /** The browser sign-in's code, good once: the customer it was handed to, signed in. */
-export function redeemOneTimeCode(state: State, code: string, guestToken: string | undefined): SignedIn {
+export function redeemOneTimeCode(
+  state: State,
+  code: string,
+  guestToken: string | undefined,
+  signInState?: string,
+): SignedIn {
   const key = sha256(code.trim());
   const entry = state.oneTimeCodes.get(key);
   state.oneTimeCodes.delete(key);
   if (!entry || entry.expires < state.now()) throw fail.code('INVALID_SOCIAL_TOKEN', 'codeExpired');
+  // Only the tab that started the sign-in holds its state: a code passed on without it is refused.
+  if (entry.state !== signInState) throw fail.code('INVALID_SOCIAL_TOKEN', 'signInNotStartedHere');
   const user = state.users.find((u) => u.id === entry.userId && !u.deleted);
   if (!user?.email) throw fail.code('INVALID_SOCIAL_TOKEN', 'codeExpired');
   return signInCustomer(state, user.email.toLowerCase(), user.name, guestToken);
@@ -161,11 +172,16 @@ export function redeemOneTimeCode(state: State, code: string, guestToken: string
  * The browser sign-in page: finds or adds the customer for an e-mail and hands out a one-time code.
  * Undefined when the e-mail is a staff member's, who signs in elsewhere.
  */
-export function browserSignInCode(state: State, email: string, name: string): string | undefined {
+export function browserSignInCode(
+  state: State,
+  email: string,
+  name: string,
+  signInState?: string,
+): string | undefined {
   let user = findByEmail(state, email);
   if (user && user.role !== 'customer') return undefined;
   user ??= addCustomer(state, email, cleanText(name).slice(0, 100));
-  return issueOneTimeCode(state, user.id);
+  return issueOneTimeCode(state, user.id, signInState);
 }
 
 export function updateProfile(user: User, changes: { name?: string; locale?: 'ar' | 'en' }): void {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { availableAt, checkOptions, findBranch, findProduct, unitPrice } from './catalogue';
-import type { ErrorCode } from '../http/errors';
+import { ApiError, fail, type ErrorCode } from '../http/errors';
+import { arDigits, type Lang } from '../http/messages';
 import { nextId, type Cart, type CartLine, type Offer, type State } from '../state';
 
 export function newCart(state: State, userId?: number): Cart {
@@ -13,6 +14,63 @@ export function newCart(state: State, userId?: number): Cart {
   };
   state.carts.push(cart);
   return cart;
+}
+
+/** Different lines one cart holds at most: each becomes a row on the branch's board. */
+export const MAX_CART_LINES = 40;
+/** The largest order taken in one go, in piastres (20 000 EGP); a larger one is arranged with the branch. */
+export const MAX_ORDER_PIASTRES = 2_000_000;
+/** Guest carts kept in all, and started from one client address. */
+export const MAX_GUEST_CARTS = 10_000;
+export const GUEST_CARTS_PER_ADDRESS = 100;
+/** A cart used within this time is never dropped to make room for another. */
+const IN_USE_MS = 24 * 60 * 60_000;
+
+export const tooManyLines = () =>
+  fail.validation('cartTooManyLines', (l: Lang) => ({
+    max: l === 'ar' ? arDigits(String(MAX_CART_LINES)) : String(MAX_CART_LINES),
+  }));
+// A round sum, grouped as the app shows money: "20,000 EGP" / "٢٠٬٠٠٠ جنيه".
+const capText = (l: Lang) => {
+  const grouped = (MAX_ORDER_PIASTRES / 100).toLocaleString('en-US');
+  return l === 'en' ? `${grouped} EGP` : `${arDigits(grouped).replace(/,/g, '٬')} جنيه`;
+};
+export const orderTooLarge = () => fail.validation('orderTooLarge', (l: Lang) => ({ max: capText(l) }));
+
+/** A guest cart not stored yet: it is kept with its first change (`keepGuestCart`), never for a read. */
+export function draftGuestCart(state: State): Cart {
+  return {
+    id: 0,
+    guestToken: randomBytes(24).toString('base64url'),
+    lines: [],
+    updatedAt: state.now(),
+  };
+}
+
+/** Drops the least recently used of `carts` when it has been idle for a day; false when none has. */
+function dropIdle(state: State, carts: Cart[]): boolean {
+  let oldest: Cart | undefined;
+  for (const c of carts) if (!oldest || c.updatedAt < oldest.updatedAt) oldest = c;
+  if (!oldest || state.now().getTime() - oldest.updatedAt.getTime() < IN_USE_MS) return false;
+  state.carts.splice(state.carts.indexOf(oldest), 1);
+  return true;
+}
+
+/**
+ * Stores a draft guest cart started from `address`. When the address or the shop holds as many guest
+ * carts as it may, one idle for a day makes way; a cart in use is never dropped, so then it is refused.
+ */
+export function keepGuestCart(state: State, cart: Cart, address: string): void {
+  const guests = state.carts.filter((c) => c.userId === undefined);
+  const own = guests.filter((c) => c.startedFrom === address);
+  if (own.length >= GUEST_CARTS_PER_ADDRESS) {
+    if (!dropIdle(state, own)) throw new ApiError(429, 'RATE_LIMITED', 'guestCartsHere');
+  } else if (guests.length >= MAX_GUEST_CARTS && !dropIdle(state, guests)) {
+    throw new ApiError(503, 'RATE_LIMITED', 'guestCartsFull');
+  }
+  cart.id = nextId(state, 'cart');
+  cart.startedFrom = address;
+  state.carts.push(cart);
 }
 
 export function userCart(state: State, userId: number): Cart {

@@ -10,6 +10,7 @@ import {
   unitPrice,
 } from './catalogue';
 import { cartTotals, linePrice, userCart } from './cart';
+import { MAX_CART_LINES, MAX_ORDER_PIASTRES, orderTooLarge, tooManyLines } from './cart';
 import { announce } from './orders';
 import { fail } from '../http/errors';
 import type { Ctx } from '../http/context';
@@ -186,6 +187,9 @@ export function checkout(
   }
   const discount = Math.min(totals.subtotal, totals.discount + reward);
   const total = totals.subtotal + fee - discount;
+  // A cart can outgrow its bounds by a merge at sign-in or a reorder; the order is held to them.
+  if (cart.lines.length > MAX_CART_LINES) throw tooManyLines();
+  if (total > MAX_ORDER_PIASTRES) throw orderTooLarge();
   let method = req.payment_method;
   if (total <= 0) method = 'cash';
   else if (!methodOn(state, method, delivery)) throw fail.code('PAYMENT_OFF', 'paymentOff');

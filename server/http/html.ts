@@ -24,6 +24,8 @@ export interface PageOptions {
   status?: number;
   /** The page's content policy; it never allows inline script. */
   csp: string;
+  /** "no-referrer" unless given; a page whose own form must name its origin takes "same-origin". */
+  referrerPolicy?: 'no-referrer' | 'same-origin';
 }
 
 export function sendPage(reply: FastifyReply, o: PageOptions) {
@@ -32,7 +34,7 @@ export function sendPage(reply: FastifyReply, o: PageOptions) {
     .header('content-type', 'text/html; charset=utf-8')
     .header('content-security-policy', o.csp)
     .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', o.referrerPolicy ?? 'no-referrer')
     .header('cache-control', 'no-store')
     .send(
       `<!doctype html><html lang="${o.lang}" dir="${o.lang === 'ar' ? 'rtl' : 'ltr'}"><head><meta charset="utf-8">` +

@@ -40,6 +40,22 @@ const M = {
   branchNotFound: ["We couldn't find this branch.", 'مش لاقيين الفرع ده.'],
   productNotFound: ["This product isn't on the menu.", 'المنتج ده مش في المنيو.'],
   lineNotFound: ["This item isn't in your cart any more.", 'المنتج ده مش في السلة.'],
+  cartTooManyLines: [
+    'A cart holds up to {max} different items. Remove one to add another.',
+    'السلة تشيل لحد {max} صنف مختلف. شيل صنف عشان تضيف غيره.',
+  ],
+  orderTooLarge: [
+    'One order can be up to {max}. Remove some items, or call the branch for a large order.',
+    'أقصى حاجة للطلب الواحد {max}. شيل شوية حاجات، أو كلّم الفرع لو عايز طلب كبير.',
+  ],
+  guestCartsHere: [
+    'Too many carts are open from this connection. Sign in to keep your cart, or try again later.',
+    'في سلال كتير أوي مفتوحة من الاتصال ده. ادخل بحسابك عشان سلتك تتحفظ، أو جرّب تاني بعدين.',
+  ],
+  guestCartsFull: [
+    "The shop can't start a new cart right now. Sign in, or try again later.",
+    'المحل مش قادر يفتح سلة جديدة دلوقتي. ادخل بحسابك، أو جرّب تاني بعدين.',
+  ],
   ingredientNotFound: ["This ingredient isn't recorded at this branch.", 'الخامة دي مش متسجلة في الفرع ده.'],
   deviceNotFound: ["This device isn't registered.", 'الجهاز ده مش متسجل.'],
   badBody: ["The request couldn't be read. Try again.", 'الطلب مش مفهوم. جرّب تاني.'],
@@ -132,6 +148,14 @@ const M = {
   offerNoDrink: ['This code works on drinks; add a drink first.', 'الكود ده على المشاريب؛ ضيف مشروب الأول.'],
   invalidSocialToken: ["Google sign-in didn't work. Try again.", 'الدخول بجوجل منفعش. جرّب تاني.'],
   codeExpired: ['This sign-in link has expired. Sign in again.', 'لينك الدخول ده خلص. ادخل تاني.'],
+  signInNotStartedHere: [
+    "This sign-in wasn't started here, so it wasn't used. Start it from the shop's sign-in page.",
+    'الدخول ده ماتبدأش من هنا، فماستخدمناهوش. ابدأ الدخول من صفحة الدخول بتاعة المحل.',
+  ],
+  signInOtherSite: [
+    'This sign-in was sent from another website, so it was refused. Start it from the shop.',
+    'الدخول ده اتبعت من موقع تاني، فاترفض. ابدأ الدخول من المحل.',
+  ],
   paymentLinkExpired: [
     'This payment link has expired. Go back to your order to pay again.',
     'لينك الدفع ده خلص. ارجع لطلبك وادفع تاني.',

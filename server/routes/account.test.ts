@@ -232,7 +232,7 @@ describe('customer sign-in and profile', () => {
     const page = await fetch(`${srv.url}/api/v1/auth/demo`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'email=browser%40example.com&name=Browser%20User&from=%2Fcheckout',
+      body: 'email=browser%40example.com&name=Browser%20User&from=%2Fcheckout&state=s0123456789abcdefghijkl',
       redirect: 'manual',
     });
     expect(page.status).toBe(303);
@@ -240,10 +240,11 @@ describe('customer sign-in and profile', () => {
     expect(location.protocol).toBe('bunara:');
     expect(location.searchParams.get('from')).toBe('/checkout');
     const code = location.searchParams.get('code') ?? '';
-    const first = await srv.api('POST', '/auth/oauth/exchange', { body: { code } });
+    const state = location.searchParams.get('state');
+    const first = await srv.api('POST', '/auth/oauth/exchange', { body: { code, state } });
     expect(first.status).toBe(200);
     expect(first.body.data.user.name).toBe('Browser User');
-    const again = await srv.api('POST', '/auth/oauth/exchange', { body: { code } });
+    const again = await srv.api('POST', '/auth/oauth/exchange', { body: { code, state } });
     expect(again.body.error.code).toBe('INVALID_SOCIAL_TOKEN');
   });
 

@@ -102,10 +102,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { code: string } }>(
+  app.post<{ Body: { code: string; state?: string } }>(
     '/auth/oauth/exchange',
-    { schema: { body: body({ code: text(200, 1) }, ['code']) } },
-    async (req) => signedIn(redeemOneTimeCode(state, req.body.code, cartToken(req))),
+    { schema: { body: body({ code: text(200, 1), state: text(200) }, ['code']) } },
+    async (req) => signedIn(redeemOneTimeCode(state, req.body.code, cartToken(req), req.body.state)),
   );
 
   app.get('/me', async (req) => ({ data: meJson(requireUser(ctx, req)) }));
@@ -124,7 +124,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/me/phone',
     { schema: { body: body({ phone: text(40) }, ['phone']) } },
     async (req) => {
-      const user = requireUser(ctx, req);
+      const user = requireCustomer(ctx, req);
       setPhone(state, user, req.body.phone);
       return { data: meJson(user) };
     },
@@ -134,7 +134,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/me/email',
     { schema: { body: body({ email: text(254) }, ['email']) } },
     async (req) => {
-      requestEmailCode(state, requireUser(ctx, req), req.body.email);
+      requestEmailCode(state, requireCustomer(ctx, req), req.body.email);
       return { data: null };
     },
   );
@@ -143,7 +143,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/me/email/verify',
     { schema: { body: body({ code: text(20, 1) }, ['code']) } },
     async (req) => {
-      const user = requireUser(ctx, req);
+      const user = requireCustomer(ctx, req);
       verifyEmailCode(state, user, req.body.code, req.ip);
       return { data: meJson(user) };
     },

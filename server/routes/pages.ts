@@ -6,7 +6,7 @@ import { looksLikeEmail } from '../domain/phone';
 import type { Ctx } from '../http/context';
 import { esc, sendPage } from '../http/html';
 import { langOf, moneyText, t } from '../http/messages';
-import { appOrigins, shopOriginFor } from '../http/origins';
+import { appOrigins, editionOf, shopOriginFor } from '../http/origins';
 import type { Order, State } from '../state';
 
 // The payment page is framed by the app and returns to it; nothing else may frame it or be sent to.
@@ -29,8 +29,9 @@ function page(
   title: string,
   inner: string,
   status = 200,
+  referrerPolicy?: 'same-origin',
 ) {
-  return sendPage(reply, { lang, title, inner, status, csp });
+  return sendPage(reply, { lang, title, inner, status, csp, referrerPolicy });
 }
 
 function returnLink(order: Order, outcome: 'paid' | 'failed'): string {
@@ -87,50 +88,73 @@ export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-/** Browser sign-in stand-in: pick an e-mail, get sent back to the app with a one-time code. */
+/**
+ * Browser sign-in stand-in: pick an e-mail, get sent back to the app with a one-time code. The app starts
+ * it with a random state that its tab keeps; the state goes back with the code, which is good only with it.
+ */
 export function demoSignInPages(api: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
   const safeFrom = (raw: unknown) =>
     typeof raw === 'string' && /^\/[A-Za-z0-9/_\-?=&%.]*$/.test(raw) && !raw.startsWith('//')
       ? raw
       : undefined;
+  const stateOf = (raw: unknown) =>
+    typeof raw === 'string' && /^[A-Za-z0-9_-]{22,128}$/.test(raw) ? raw : undefined;
+  const notStarted = (reply: FastifyReply, lang: 'ar' | 'en') =>
+    page(reply, signInPolicy(state), lang, 'Bunara', `<h1>${esc(t('signInNotStartedHere', lang))}</h1>`, 400);
 
-  api.get<{ Querystring: { from?: string } }>('/auth/demo', async (req, reply) => {
+  api.get<{ Querystring: { from?: string; state?: string } }>('/auth/demo', async (req, reply) => {
     const lang = langOf(req.headers['accept-language']);
     const en = lang === 'en';
     const from = safeFrom(req.query.from);
+    const signInState = stateOf(req.query.state);
+    if (!signInState) return notStarted(reply, lang);
     return page(
       reply,
       signInPolicy(state),
       lang,
       'Bunara',
       `<h1>${en ? 'Sign in to Bunara (demo)' : 'ادخل بونارا (تجريبي)'}</h1>` +
-        `<form method="post">${from ? `<input type="hidden" name="from" value="${esc(from)}">` : ''}` +
+        `<form method="post"><input type="hidden" name="state" value="${esc(signInState)}">` +
+        `${from ? `<input type="hidden" name="from" value="${esc(from)}">` : ''}` +
         `<input name="email" type="email" required placeholder="mona@example.com">` +
         `<input name="name" placeholder="${en ? 'Your name' : 'اسمك'}">` +
         `<button class="go">${en ? 'Continue' : 'كمّل'}</button></form>`,
+      200,
+      // Its form then says which origin sent it (without this, "null"), and the state stays on this site.
+      'same-origin',
     );
   });
 
-  api.post<{ Body: { email?: string; name?: string; from?: string } }>('/auth/demo', async (req, reply) => {
-    const lang = langOf(req.headers['accept-language']);
-    const email = typeof req.body?.email === 'string' ? req.body.email.trim().toLowerCase() : '';
-    const csp = signInPolicy(state);
-    if (!looksLikeEmail(email))
-      return page(reply, csp, lang, 'Bunara', `<h1>${esc(t('emailInvalid', lang))}</h1>`, 422);
-    const name = typeof req.body?.name === 'string' ? req.body.name : '';
-    const code = browserSignInCode(state, email, name);
-    if (code === undefined) {
-      return page(reply, csp, lang, 'Bunara', `<h1>${esc(t('customerOnly', lang))}</h1>`, 403);
-    }
-    const params = new URLSearchParams({ code });
-    const from = safeFrom(req.body?.from);
-    if (from) params.set('from', from);
-    // In a browser the sign-in comes back to the shop's own return page; a phone takes the app's link.
-    const shop = shopOriginFor(state, req);
-    return reply.redirect(
-      shop !== undefined ? `${shop}/oauth?${params.toString()}` : `bunara://oauth?${params.toString()}`,
-      303,
-    );
-  });
+  api.post<{ Body: { email?: string; name?: string; from?: string; state?: string } }>(
+    '/auth/demo',
+    async (req, reply) => {
+      const lang = langOf(req.headers['accept-language']);
+      const csp = signInPolicy(state);
+      // A browser names the page a form was sent from ("null" when it hides it): only this server's own
+      // pages may send this one.
+      const origin = req.headers.origin;
+      if (typeof origin === 'string' && editionOf(state, origin) === undefined)
+        return page(reply, csp, lang, 'Bunara', `<h1>${esc(t('signInOtherSite', lang))}</h1>`, 403);
+      const signInState = stateOf(req.body?.state);
+      if (!signInState) return notStarted(reply, lang);
+      const email = typeof req.body?.email === 'string' ? req.body.email.trim().toLowerCase() : '';
+      if (!looksLikeEmail(email))
+        return page(reply, csp, lang, 'Bunara', `<h1>${esc(t('emailInvalid', lang))}</h1>`, 422);
+      const name = typeof req.body?.name === 'string' ? req.body.name : '';
+      const code = browserSignInCode(state, email, name, signInState);
+      if (code === undefined) {
+        return page(reply, csp, lang, 'Bunara', `<h1>${esc(t('customerOnly', lang))}</h1>`, 403);
+      }
+      const params = new URLSearchParams({ code, state: signInState });
+      const from = safeFrom(req.body?.from);
+      if (from) params.set('from', from);
+      // In a browser the sign-in comes back to the shop's own return page; a phone takes the app's link.
+      const shop = shopOriginFor(state, req);
+      return reply.redirect(
+        shop !== undefined ? `${shop}/oauth?${params.toString()}` : `bunara://oauth?${params.toString()}`,
+        303,
+      );
+    },
+  );
 }

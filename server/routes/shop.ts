@@ -1,7 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { availableAt, checkOptions, deliveryContext, findBranch, findProduct } from '../domain/catalogue';
-import { findOffer, guestCart, newCart, offerProblem, sameOptions, userCart } from '../domain/cart';
+import { availableAt, checkOptions, deliveryContext, findBranch, findProduct, unitPrice } from '../domain/catalogue';
+import {
+  draftGuestCart,
+  findOffer,
+  guestCart,
+  keepGuestCart,
+  linePrice,
+  MAX_CART_LINES,
+  MAX_ORDER_PIASTRES,
+  offerProblem,
+  orderTooLarge,
+  sameOptions,
+  subtotalOf,
+  tooManyLines,
+  userCart,
+} from '../domain/cart';
 import {
   checkout,
   offerKey,
@@ -14,7 +28,7 @@ import { cartJson, orderJson } from '../domain/json';
 import { cartPrint, idempotencyKey, placedBefore, rememberPlaced, requestPrint } from '../domain/idempotency';
 import { announce, findOrderByNumber, isTransfer, stopOrder } from '../domain/orders';
 import { ApiError, fail } from '../http/errors';
-import { optionalUser, requireUser } from '../http/auth_guard';
+import { optionalUser } from '../http/auth_guard';
 import type { Ctx } from '../http/context';
 import { browserAppOrigin } from '../http/origins';
 import { parseId } from '../http/request';
@@ -23,7 +37,6 @@ import { body, bool, lat, lng, page, paged, pageQuery, posInt, query, text } fro
 import { cleanOptional } from '../domain/text';
 
 const ORDERS_PER_PAGE = 10;
-const MAX_GUEST_CARTS = 5000;
 
 const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   {
@@ -69,28 +82,52 @@ async function readImageField(req: FastifyRequest): Promise<{ bytes: Buffer; tru
 export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
 
-  /** The cart of this request: the user's own, else the guest cart of the sent token, else a new guest cart. */
-  const cartOf = (req: FastifyRequest): Cart => {
+  // Customer calls: a staff or rider token is refused, never taken as a customer (stamps, orders).
+  const customerOf = (req: FastifyRequest): User | undefined => {
     const user = optionalUser(ctx, req);
+    if (user && user.role !== 'customer') throw fail.forbidden('customerOnly');
+    return user;
+  };
+  const requireCustomer = (req: FastifyRequest): User => {
+    const user = customerOf(req);
+    if (!user) throw fail.unauthenticated();
+    return user;
+  };
+  const drafts = new WeakSet<Cart>();
+  /** The cart of this request as it stands; none yet for a guest without one (a read makes none). */
+  const storedCart = (req: FastifyRequest): Cart | undefined => {
+    const user = customerOf(req);
+    if (user) return state.carts.find((c) => c.userId === user.id);
+    const token = req.headers['x-cart-token'];
+    return guestCart(state, typeof token === 'string' ? token : undefined);
+  };
+  /** The cart a change works on: the stored one, else a new one, stored once the change succeeds. */
+  const cartOf = (req: FastifyRequest): Cart => {
+    const user = customerOf(req);
     if (user) return userCart(state, user.id);
     const token = req.headers['x-cart-token'];
     const found = guestCart(state, typeof token === 'string' ? token : undefined);
     if (found) return found;
-    const guests = state.carts.filter((c) => c.userId === undefined);
-    if (guests.length >= MAX_GUEST_CARTS) {
-      const oldest = guests.sort((a, b) => a.updatedAt.getTime() - b.updatedAt.getTime())[0];
-      if (oldest) state.carts.splice(state.carts.indexOf(oldest), 1);
-    }
-    return newCart(state);
+    const draft = draftGuestCart(state);
+    drafts.add(draft);
+    return draft;
   };
-  const answer = (cart: Cart) => {
+  const answer = (req: FastifyRequest, cart: Cart | undefined) => {
+    if (!cart)
+      return { data: { ...cartJson(state, { id: 0, lines: [], updatedAt: state.now() }), id: null } };
+    if (drafts.has(cart)) {
+      keepGuestCart(state, cart, req.ip);
+      drafts.delete(cart);
+    }
     cart.updatedAt = state.now();
     return { data: cartJson(state, cart) };
   };
-  const lineOf = (cart: Cart, raw: string) => {
-    const line = cart.lines.find((l) => l.id === parseId(raw));
-    if (!line) throw fail.notFound('lineNotFound');
-    return line;
+  /** A line of the stored cart, for a change of that line. */
+  const lineOf = (req: FastifyRequest, raw: string) => {
+    const cart = storedCart(req);
+    const line = cart?.lines.find((l) => l.id === parseId(raw));
+    if (!cart || !line) throw fail.notFound('lineNotFound');
+    return { cart, line };
   };
   const ownOrder = (user: User, number: string): Order => {
     const order = findOrderByNumber(state, number);
@@ -98,7 +135,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     return order;
   };
 
-  app.get('/cart', async (req) => answer(cartOf(req)));
+  app.get('/cart', async (req) => answer(req, storedCart(req)));
 
   app.post<{ Body: { product_id: number; option_ids?: number[]; quantity?: number; note?: string } }>(
     '/cart/items',
@@ -133,9 +170,13 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       const same = cart.lines.find(
         (l) => l.productId === product.id && sameOptions(l.optionIds, optionIds) && l.note === note,
       );
-      if (same) same.quantity = Math.min(99, same.quantity + quantity);
+      if (!same && cart.lines.length >= MAX_CART_LINES) throw tooManyLines();
+      const added = same ? Math.min(99, same.quantity + quantity) - same.quantity : quantity;
+      if (subtotalOf(state, cart) + unitPrice(product, optionIds) * added > MAX_ORDER_PIASTRES)
+        throw orderTooLarge();
+      if (same) same.quantity += added;
       else cart.lines.push({ id: nextId(state, 'line'), productId: product.id, optionIds, quantity, note });
-      return answer(cart);
+      return answer(req, cart);
     },
   );
 
@@ -143,17 +184,19 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/cart/items/:id',
     { schema: { body: body({ quantity: { type: 'integer', minimum: 1, maximum: 99 } }, ['quantity']) } },
     async (req) => {
-      const cart = cartOf(req);
-      lineOf(cart, req.params.id).quantity = req.body.quantity;
-      return answer(cart);
+      const { cart, line } = lineOf(req, req.params.id);
+      const more = req.body.quantity - line.quantity;
+      if (more > 0 && subtotalOf(state, cart) + linePrice(state, line) * more > MAX_ORDER_PIASTRES)
+        throw orderTooLarge();
+      line.quantity = req.body.quantity;
+      return answer(req, cart);
     },
   );
 
   app.delete<{ Params: { id: string } }>('/cart/items/:id', async (req) => {
-    const cart = cartOf(req);
-    const line = lineOf(cart, req.params.id);
+    const { cart, line } = lineOf(req, req.params.id);
     cart.lines.splice(cart.lines.indexOf(line), 1);
-    return answer(cart);
+    return answer(req, cart);
   });
 
   app.put<{ Body: { fulfilment: 'pickup' | 'delivery'; branch_id?: number; lat?: number; lng?: number } }>(
@@ -191,7 +234,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
           distanceKm: q.distanceKm,
         });
       }
-      return answer(cart);
+      return answer(req, cart);
     },
   );
 
@@ -205,14 +248,14 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       const problem = offerProblem(state, cart, offer);
       if (problem) throw fail.code(problem, offerKey(problem), offerParams(offer.minOrderPiastres));
       cart.offerCode = offer.code;
-      return answer(cart);
+      return answer(req, cart);
     },
   );
 
   app.delete('/cart/code', async (req) => {
-    const cart = cartOf(req);
-    cart.offerCode = undefined;
-    return answer(cart);
+    const cart = storedCart(req);
+    if (cart) cart.offerCode = undefined;
+    return answer(req, cart);
   });
 
   app.post<{ Body: CheckoutRequest }>(
@@ -238,7 +281,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const user = requireUser(ctx, req);
+      const user = requireCustomer(req);
       const key = idempotencyKey(req.headers['idempotency-key']);
       const request = requestPrint(req.body);
       const cartBefore = userCart(state, user.id);
@@ -281,7 +324,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/orders',
     { schema: { querystring: query({ page: pageQuery }) } },
     async (req) => {
-      const user = requireUser(ctx, req);
+      const user = requireCustomer(req);
       const mine = state.orders
         .filter((o) => o.userId === user.id)
         .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
@@ -291,12 +334,12 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get<{ Params: { number: string } }>('/orders/:number', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireCustomer(req);
     return { data: orderJson(state, ownOrder(user, req.params.number), 'customer') };
   });
 
   app.post<{ Params: { number: string } }>('/orders/:number/cancel', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireCustomer(req);
     const order = ownOrder(user, req.params.number);
     if (order.status !== 'pending_payment' && order.status !== 'placed')
       throw fail.conflict('customerCantCancel');
@@ -309,7 +352,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/orders/:number/pay',
     { schema: { body: { type: ['object', 'null'], properties: { return_to: text(500) } } } },
     async (req) => {
-      const user = requireUser(ctx, req);
+      const user = requireCustomer(req);
       const order = ownOrder(user, req.params.number);
       if (order.paymentMethod !== 'paymob') throw fail.conflict('notCardOrder');
       if (order.paidAt || order.status !== 'pending_payment') throw fail.conflict('alreadyPaid');
@@ -319,7 +362,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.post<{ Params: { number: string } }>('/orders/:number/transfer-proof', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireCustomer(req);
     const order = ownOrder(user, req.params.number);
     const stillWaiting = () => isTransfer(order) && order.status === 'pending_payment';
     if (!stillWaiting()) throw fail.conflict('notTransferOrder');
@@ -339,7 +382,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post<{ Params: { number: string } }>('/orders/:number/reorder', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireCustomer(req);
     const order = ownOrder(user, req.params.number);
     const cart = userCart(state, user.id);
     if (!cart.fulfilment) Object.assign(cart, { fulfilment: 'pickup', branchId: order.branchId });

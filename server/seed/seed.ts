@@ -185,6 +185,14 @@ function users(): User[] {
   return list;
 }
 
+/**
+ * Every branch inside its hours at every hour of every day (OPEN_ALL_HOURS=1, and the browser tests), so
+ * the demo takes orders at night too; a range that closes at its opening time runs round the clock.
+ */
+export function openAllHours(state: State): void {
+  for (const b of state.branches) b.openingHours = every([['00:00', '00:00']]);
+}
+
 // 1×1 PNG standing in for the customer's screenshot of a seeded transfer.
 export type SeedKind = 'demo' | 'minimal';
 

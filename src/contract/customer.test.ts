@@ -49,11 +49,12 @@ describe('catalogue', () => {
 describe('a customer day', () => {
   it('keeps a guest cart, carries it into a Google sign-in and edits it', async () => {
     const d = device(shop);
+    // A read makes no cart: the guest's cart and its token come with the first change.
     const empty = await d.cart.get();
-    expect(empty.isEmpty).toBe(true);
-    expect(d.store.guestCartToken).toBe(empty.guestToken);
+    expect([empty.isEmpty, empty.guestToken, d.store.guestCartToken]).toEqual([true, undefined, undefined]);
     await fillCart(d, 1);
-    expect(d.api.headers['X-Cart-Token']).toBe(empty.guestToken);
+    expect(d.store.guestCartToken).toEqual(expect.any(String));
+    expect(d.api.headers['X-Cart-Token']).toBe(d.store.guestCartToken);
 
     const signed = await d.auth.social('demo-google:nour.contract@example.com:Nour Adel');
     expect(signed.needsPhone).toBe(true);

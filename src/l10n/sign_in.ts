@@ -25,6 +25,15 @@ export interface SignInTexts {
   readonly save: string;
   readonly nameError: string;
   readonly phoneError: string;
+  readonly otherWay: string;
+  readonly notStartedTitle: string;
+  readonly notStartedBody: string;
+  readonly signInAgain: string;
+  readonly carryOn: string;
+  readonly switchTitle: (name: string) => string;
+  readonly switchBody: string;
+  readonly switchAccount: string;
+  readonly keepAccount: string;
 }
 
 const en: SignInTexts = {
@@ -51,6 +60,17 @@ const en: SignInTexts = {
   save: 'Save',
   nameError: 'Enter your name (at least 2 letters)',
   phoneError: 'Enter a valid Egyptian mobile, like 01012345678',
+  otherWay: 'Sign in another way',
+  notStartedTitle: "This sign-in wasn't started here",
+  notStartedBody:
+    "A sign-in link opened this page, but this browser didn't start that sign-in, so it wasn't used. Nothing was changed.",
+  signInAgain: 'Sign in',
+  carryOn: 'Continue',
+  switchTitle: (name) => (name === '' ? "You're already signed in" : `You're signed in as ${name}`),
+  switchBody:
+    'You just signed in in the browser, maybe with another account. Switch this shop to the account you signed in with there?',
+  switchAccount: 'Switch account',
+  keepAccount: 'Keep this account',
 };
 
 const ar: SignInTexts = {
@@ -77,6 +97,16 @@ const ar: SignInTexts = {
   save: 'حفظ',
   nameError: 'اكتب اسمك (حرفين على الأقل)',
   phoneError: 'اكتب رقم موبايل مصري صحيح، زي 01012345678',
+  otherWay: 'ادخل بطريقة تانية',
+  notStartedTitle: 'الدخول ده ماتبدأش من هنا',
+  notStartedBody:
+    'لينك دخول فتح الصفحة دي، بس المتصفح ده مابدأش الدخول ده، فماستخدمناهوش. ومفيش حاجة اتغيرت.',
+  signInAgain: 'ادخل',
+  carryOn: 'كمّل',
+  switchTitle: (name) => (name === '' ? 'إنت داخل بحسابك بالفعل' : `إنت داخل باسم ${name}`),
+  switchBody: 'لسه دخلت من المتصفح، يمكن بحساب تاني. تحب المحل يتحوّل للحساب اللي دخلت بيه هناك؟',
+  switchAccount: 'حوّل الحساب',
+  keepAccount: 'خليني على الحساب ده',
 };
 
 export const signInTexts = textTable<SignInTexts>({ en, ar });

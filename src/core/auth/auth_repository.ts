@@ -52,9 +52,12 @@ export class AuthRepository {
     );
   }
 
-  exchange(code: string): Promise<SignedIn> {
+  /** `state` is the one the sign-in was started with: the server takes the code only with it. */
+  exchange(code: string, state?: string): Promise<SignedIn> {
     return this._api.withGuestCart(async () =>
-      readSignedIn(await this._api.post('/auth/oauth/exchange', { code })),
+      readSignedIn(
+        await this._api.post('/auth/oauth/exchange', state === undefined ? { code } : { code, state }),
+      ),
     );
   }
 

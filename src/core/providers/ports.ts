@@ -247,6 +247,28 @@ export const socialAuthProvider: Cell<SocialAuth> = cell<SocialAuth>(
   { name: 'socialAuthProvider' },
 );
 
+/**
+ * The sign-in that runs in a browser page outside the app and comes back through "/oauth". Each start
+ * carries a new random state that only this tab keeps; a return is taken only with that state.
+ */
+export interface BrowserSignIn {
+  /** Leaves for the sign-in page; `from` is where the sign-in leads once done. */
+  start(from: string | undefined): Promise<void>;
+  /** Whether `state` is the one this tab started with; true only once. */
+  take(state: string | null): Promise<boolean>;
+}
+
+export const browserSignInProvider: Cell<BrowserSignIn> = cell<BrowserSignIn>(
+  () => {
+    const code = onFirstUse(() => import('../platform/browser_sign_in'));
+    return {
+      start: (from) => code().then((m) => m.startBrowserSignIn(config.browserSignInUrl, from)),
+      take: (state) => code().then((m) => m.takeBrowserSignIn(state)),
+    };
+  },
+  { name: 'browserSignInProvider' },
+);
+
 /** Shows the card payment page at `url` and yields what it returns when it closes. */
 export type PaymobLauncher = (push: Push, url: string) => Promise<string | undefined>;
 

@@ -8,6 +8,7 @@ import type { Override } from './container';
 import {
   alarmSoundProvider,
   appWorkerProvider,
+  browserSignInProvider,
   clipboardProvider,
   externalLauncherProvider,
   geolocationProvider,
@@ -174,6 +175,16 @@ export function testPorts(opts: TestPortOptions = {}) {
   const launcher = vi.fn(async (_url: string) => true);
   const appWorker = vi.fn(async () => {});
   const socialAuth = { googleIdToken: vi.fn(async (): Promise<string | undefined> => undefined) };
+  // The browser sign-in: `started` is the state this tab keeps, as the browser's session storage would.
+  const browserSignIn = {
+    started: undefined as string | undefined,
+    start: vi.fn(async (_from: string | undefined) => {}),
+    take: vi.fn(async (state: string | null): Promise<boolean> => {
+      if (state === null || browserSignIn.started !== state) return false;
+      browserSignIn.started = undefined;
+      return true;
+    }),
+  };
   const paymob = vi.fn(async (_push: unknown, _url: string): Promise<string | undefined> => undefined);
   const proofPicker = vi.fn(async (): Promise<File | undefined> => undefined);
   const locate = vi.fn(async (): Promise<{ lat: number; lng: number } | undefined> => undefined);
@@ -192,6 +203,7 @@ export function testPorts(opts: TestPortOptions = {}) {
     pushServiceProvider.overrideWith(push),
     appWorkerProvider.overrideWith(appWorker),
     socialAuthProvider.overrideWith(socialAuth),
+    browserSignInProvider.overrideWith(browserSignIn),
     paymobLauncherProvider.overrideWith(paymob),
     proofPickerProvider.overrideWith(proofPicker),
     locateProvider.overrideWith(locate),
@@ -211,6 +223,7 @@ export function testPorts(opts: TestPortOptions = {}) {
     launcher,
     appWorker,
     socialAuth,
+    browserSignIn,
     paymob,
     proofPicker,
     locate,

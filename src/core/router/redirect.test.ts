@@ -94,6 +94,7 @@ describe('deepLinkPath', () => {
     ['bunara:orders/AB-1', '/orders/AB-1'], // no host: the path alone
     ['bunara://orders/AB-1/more', undefined],
     ['bunara://oauth?code=abc&from=%2Fcheckout&x=1', '/oauth?code=abc&from=%2Fcheckout'],
+    ['bunara://oauth?code=abc&state=s-1', '/oauth?code=abc&state=s-1'],
     ['bunara://oauth?error=denied', '/oauth?error=denied'],
     ['bunara://oauth', '/oauth'],
     ['bunara://oauth/extra?code=abc', undefined],

@@ -121,7 +121,7 @@ export function deepLinkPath(url: string, webOrigin: string = config.webOrigin):
   if (!segments) return undefined;
   if (parsed.protocol === APP_SCHEME && segments.length === 1 && segments[0] === 'oauth') {
     const query = new URLSearchParams();
-    for (const name of ['code', 'error', 'from']) {
+    for (const name of ['code', 'state', 'error', 'from']) {
       const value = parsed.searchParams.get(name);
       if (value !== null) query.set(name, value);
     }

@@ -107,6 +107,15 @@ describe('SignInScreen', () => {
     );
   });
 
+  it('starts a sign-in in the browser with the target, and shows a start that fails', async () => {
+    const { ports } = renderPages('/sign-in?from=%2Fcheckout', pages);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in another way' }));
+    expect(ports.browserSignIn.start).toHaveBeenCalledWith('/checkout');
+    ports.browserSignIn.start.mockRejectedValueOnce(new Error('no storage'));
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in another way' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Something went wrong. Try again.');
+  });
+
   it.each([
     ['email_taken', 'This email is registered another way. Use the method you signed up with.'],
     ['nonsense', "Sign-in didn't finish. Try again."],
@@ -117,12 +126,23 @@ describe('SignInScreen', () => {
 });
 
 describe('OAuthReturnScreen', () => {
-  it('trades the code, records the browser, and goes on to the target', async () => {
-    const { http, store } = renderPages('/oauth?code=abc&from=%2Forders', pages, {
+  // The return of a sign-in this tab started: its state is the one the tab keeps.
+  const startedHere = (at: string, routes: Record<string, FakeRoute> = {}, opts = {}) => {
+    const view = renderPages(at, pages, routes, opts);
+    view.ports.browserSignIn.started = 'st-1';
+    return view;
+  };
+  const signedInAs = {
+    store: { [StoreKeys.authToken]: 'tok-1' },
+  };
+  const mona = () => jsonAnswer(200, { data: { id: 5, name: 'Mona', role: 'customer' } });
+
+  it('trades the code with its state, records the browser, and goes on to the target', async () => {
+    const { http, store } = startedHere('/oauth?code=abc&state=st-1&from=%2Forders', {
       'POST /auth/oauth/exchange': signedIn(),
     });
     expect(await wentTo()).toBe('/orders');
-    expect(http.lastBody()).toEqual({ code: 'abc' });
+    expect(http.lastBody()).toEqual({ code: 'abc', state: 'st-1' });
     expect(store.read(StoreKeys.authProvider)).toBe('browser');
   });
 
@@ -133,11 +153,55 @@ describe('OAuthReturnScreen', () => {
       'This email is registered another way. Use the method you signed up with.',
     ],
     ['/oauth', undefined, "Sign-in didn't finish. Try again."],
-    ['/oauth?code=used', refused('This sign-in link has expired'), "Sign-in didn't finish. Try again."],
+    [
+      '/oauth?code=used&state=st-1',
+      refused('This sign-in link has expired'),
+      "Sign-in didn't finish. Try again.",
+    ],
   ])('%s goes back to the sign-in page with its sentence', async (at, exchange, sentence) => {
-    renderPages(at, pages, exchange ? { 'POST /auth/oauth/exchange': exchange } : {});
+    startedHere(at, exchange ? { 'POST /auth/oauth/exchange': exchange } : {});
     expect((await screen.findByRole('alert')).textContent).toBe(sentence);
     expect(screen.getByRole('button', { name: /Continue with Google/ })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'without a state, for a guest',
+      '/oauth?code=theirs&from=%2Fcart',
+      {},
+      'Sign in',
+      '/sign-in?from=%2Fcart',
+    ],
+    ['with another tab’s state, for a guest', '/oauth?code=theirs&state=st-2', {}, 'Sign in', '/sign-in'],
+    ['without a state, for a customer', '/oauth?code=theirs&from=%2Fcart', signedInAs, 'Continue', '/cart'],
+  ])('takes no code %s, says so, and leads on', async (_, at, opts, button, onward) => {
+    const view = startedHere(at, { 'GET /me': mona }, opts);
+    expect((await screen.findByRole('alert')).textContent).toBe("This sign-in wasn't started here");
+    expect(view.http.calls()).not.toContain('POST /auth/oauth/exchange');
+    expect(view.ports.browserSignIn.started).toBe('st-1'); // a sign-in under way here still comes back
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    const { pathname, search } = view.router.state.location;
+    expect(pathname + search).toBe(onward);
+    if (opts === signedInAs) expect(view.cells.read(sessionProvider).value?.id).toBe(5);
+  });
+
+  it('asks a signed-in customer before switching to the account the browser signed in', async () => {
+    const keep = startedHere('/oauth?code=abc&state=st-1&from=%2Forders', { 'GET /me': mona }, signedInAs);
+    await screen.findByRole('heading', { name: "You're signed in as Mona" });
+    await userEvent.click(screen.getByRole('button', { name: 'Keep this account' }));
+    expect(await wentTo()).toBe('/orders');
+    expect(keep.http.calls()).not.toContain('POST /auth/oauth/exchange');
+    expect(keep.cells.read(sessionProvider).value?.id).toBe(5);
+    cleanup();
+
+    const change = startedHere(
+      '/oauth?code=abc&state=st-1&from=%2Forders',
+      { 'GET /me': mona, 'POST /auth/oauth/exchange': signedIn() },
+      signedInAs,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Switch account' }));
+    expect(await wentTo()).toBe('/orders');
+    expect(change.cells.read(sessionProvider).value?.id).toBe(9);
   });
 });
 

@@ -8,7 +8,7 @@ import { completeSignIn } from '../../core/auth/complete_sign_in';
 import { oauthErrorText } from '../../core/auth/oauth_error_text';
 import { errorText } from '../../core/errors/error_text';
 import { useLang } from '../../core/format/format';
-import { socialAuthProvider } from '../../core/providers/ports';
+import { browserSignInProvider, socialAuthProvider } from '../../core/providers/ports';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { authRepositoryProvider } from '../../core/providers/session';
 import { safeFrom } from '../../core/router/redirect';
@@ -38,6 +38,7 @@ export function SignInScreen() {
   const errorCode = params.get('error');
   const container = useContainer();
   const socialAuth = useWatch(socialAuthProvider);
+  const browserSignIn = useWatch(browserSignInProvider);
   const auth = useWatch(authRepositoryProvider);
   const go = useGo();
   const isShown = useIsMounted();
@@ -53,6 +54,16 @@ export function SignInScreen() {
       const result = await auth.social(token);
       if (!isShown()) return;
       await completeSignIn(container, { isShown, go }, target, result, 'google');
+    } catch (error) {
+      if (isShown()) setProblem({ error });
+    }
+  };
+
+  // Other ways in run in the browser's own sign-in page, which comes back through "/oauth".
+  const _browser = async () => {
+    setProblem(undefined);
+    try {
+      await browserSignIn.start(target);
     } catch (error) {
       if (isShown()) setProblem({ error });
     }
@@ -95,6 +106,7 @@ export function SignInScreen() {
           expand
           leading={<img src={googleGUrl()} width={20} height={20} alt={t.googleLabel} />}
         />
+        <BusyButton label={t.otherWay} onPress={_browser} outlined expand className={styles.otherWay} />
         <p className={styles.terms}>{t.terms}</p>
         <button type="button" className={`btn btn-text ${styles.staff}`} onClick={() => go('/staff/login')}>
           {t.staffLink}
