@@ -193,7 +193,7 @@ export function orderJson(state: State, o: Order, reader: OrderReader = 'shop') 
     customer_name: o.customerName ?? null,
     customer: {
       id: o.userId,
-      name: o.customerName ?? customer?.name ?? null,
+      name: o.customerName ?? (customer?.deleted ? undefined : customer?.name) ?? null,
       phone: o.phone ?? null,
       ...(reader === 'shop' ? { note: customer?.customerNote ?? null } : {}),
     },
