@@ -205,7 +205,9 @@ export function orderJson(state: State, o: Order, reader: OrderReader = 'shop') 
           name: driver.name,
           phone: driver.phone ?? null,
           location:
-            showLocation && driver.location ? { lat: driver.location.lat, lng: driver.location.lng } : null,
+            showLocation && driver.location
+              ? { lat: driver.location.lat, lng: driver.location.lng, at: driver.location.at.toISOString() }
+              : null,
         }
       : null,
     cash_collected_piastres: o.cashCollectedPiastres ?? null,
