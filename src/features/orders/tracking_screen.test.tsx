@@ -126,27 +126,6 @@ describe('tracking page', () => {
     expect(page.ports.realtime.channels()).toEqual([]);
   });
 
-  it("shows the shop's own driver with a call button and the map, which follows the driver", async () => {
-    const driver = (lat: number) => ({
-      id: 9,
-      name: 'Karim',
-      phone: '01001234567',
-      location: { lat, lng: 31.2 },
-    });
-    const page = open([
-      () => ok(order({ status: 'out_for_delivery', driver: driver(30.01) })),
-      () => ok(order({ status: 'out_for_delivery', driver: driver(30.03) })),
-    ]);
-    expect(await screen.findByText('Karim')).toBeTruthy();
-    expect(screen.getByText('Bunara driver')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Call the driver' }));
-    expect(page.ports.launcher).toHaveBeenCalledWith('tel:01001234567');
-    const map = await screen.findByRole('img', { name: 'Where the driver is' });
-    expect(map.dataset.driverLat).toBe('30.01');
-    await act(() => vi.advanceTimersByTimeAsync(15_000));
-    await waitFor(() => expect(map.dataset.driverLat).toBe('30.03'));
-  });
-
   it("moves the driver at once on this order's position reports, never back or on a broken one", async () => {
     const at = (s: number) => `2026-01-10T10:20:${String(s).padStart(2, '0')}.000Z`;
     const onWay = (lat: number, s: number) =>
@@ -177,6 +156,27 @@ describe('tracking page', () => {
     // The poll brings a newer position of its own, which wins over the older report.
     await act(() => vi.advanceTimersByTimeAsync(15_000));
     await waitFor(() => expect(map.dataset.driverLat).toBe('30.09'));
+  });
+
+  it("shows the shop's own driver with a call button and the map, which follows the driver", async () => {
+    const driver = (lat: number) => ({
+      id: 9,
+      name: 'Karim',
+      phone: '01001234567',
+      location: { lat, lng: 31.2 },
+    });
+    const page = open([
+      () => ok(order({ status: 'out_for_delivery', driver: driver(30.01) })),
+      () => ok(order({ status: 'out_for_delivery', driver: driver(30.03) })),
+    ]);
+    expect(await screen.findByText('Karim')).toBeTruthy();
+    expect(screen.getByText('Bunara driver')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Call the driver' }));
+    expect(page.ports.launcher).toHaveBeenCalledWith('tel:01001234567');
+    const map = await screen.findByRole('img', { name: 'Where the driver is' });
+    expect(map.dataset.driverLat).toBe('30.01');
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await waitFor(() => expect(map.dataset.driverLat).toBe('30.03'));
   });
 
   it('copies the transfer address and keeps a refused screenshot for another try', async () => {
