@@ -137,7 +137,7 @@ describe('DriverCashScreen', () => {
       expect(alert.textContent).toContain(said);
       down = false;
       fireEvent.click(within(alert).getByRole('button', { name: retry }));
-      expect(await screen.findByText(lang === 'en' ? '1 cash order' : '١ طلب كاش')).toBeTruthy();
+      expect(await screen.findByText(lang === 'en' ? 'EGP 50' : '٥٠ ج.م')).toBeTruthy();
     },
   );
 
