@@ -23,7 +23,7 @@ describe.each(['ar', 'en'] as const)('the account in %s', (lang: Lang) => {
   const w = W[lang];
   const who = WHO[lang];
 
-  it('changes the name and the e-mail, removes an address, switches the language and signs out', async () => {
+  it('changes the name and the e-mail, removes an address, switches the language, signs out and back in', async () => {
     const phone = await stack.newPage({
       lang,
       edition: 'shop',
@@ -54,8 +54,12 @@ describe.each(['ar', 'en'] as const)('the account in %s', (lang: Lang) => {
     const code = stack.server.testHooks?.lastEmailCode(who.newEmail);
     expect(code).toMatch(/^\d{6}$/);
     const confirm = phone.getByRole('button', { name: w.confirm, exact: true });
+    // A short code is the server's to refuse.
     await phone.getByLabel(w.code).fill(code!.slice(0, 5));
-    expect(await confirm.isDisabled()).toBe(true);
+    await confirm.click();
+    await phone
+      .getByText(lang === 'ar' ? 'الكود غلط أو خلص.' : 'The code is wrong or has expired.')
+      .waitFor();
     await shot(phone, `shop_account_email_${lang}`);
     await phone.getByLabel(w.code).fill(code!);
     await confirm.click();
@@ -97,5 +101,11 @@ describe.each(['ar', 'en'] as const)('the account in %s', (lang: Lang) => {
     await phone.getByRole('button', { name: W[other].signOut }).click();
     await phone.waitForURL((u) => u.pathname === '/home');
     await phone.getByText(W[other].welcome, { exact: true }).waitFor();
+
+    // The same Google account comes back to the same customer, with the e-mail she changed to.
+    await signInFromAccount(phone, other, who.email);
+    await phone.locator('.t-title', { hasText: who.newName }).waitFor();
+    await phone.getByText(who.newEmail).waitFor();
+    expect(stack.server.state.users.filter((u) => u.name === who.newName)).toHaveLength(1);
   });
 });

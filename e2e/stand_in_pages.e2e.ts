@@ -2,6 +2,7 @@
 // Google chooser in its own window, the card payment page in a frame, the map tiles.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { demoGoogleSubject } from '../server/domain/account';
 import { openAllDay } from './api_helpers';
 import { clickClosing, startStack, type Stack } from './harness';
 
@@ -53,7 +54,11 @@ describe('demo Google chooser', () => {
       const got = await answer();
       expect(got).toEqual({
         origin: stack.shopUrl,
-        data: { type: 'bunara-google', nonce: 'nonce-1', idToken: 'demo-google:mona@example.com' },
+        data: {
+          type: 'bunara-google',
+          nonce: 'nonce-1',
+          idToken: `demo-google:sub:${demoGoogleSubject('mona@example.com')}:mona@example.com`,
+        },
       });
       await expect.poll(() => chooser.isClosed()).toBe(true);
       const signedIn = await page.evaluate(async (idToken) => {

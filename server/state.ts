@@ -138,6 +138,8 @@ export interface User {
   stampHistory: StampEntry[];
   usedOffers: Set<string>;
   location?: { lat: number; lng: number; at: Date };
+  /** The Google account behind a customer: its subject stays when the e-mail changes. */
+  googleSubject?: string;
   deleted: boolean;
 }
 

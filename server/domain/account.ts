@@ -6,7 +6,7 @@ import { looksLikeEmail, normalizePhone } from './phone';
 import { cleanOptional, cleanText } from './text';
 import type { Ctx } from '../http/context';
 import { ApiError, fail } from '../http/errors';
-import { addCustomer, nextId, pushBounded, type State, type User } from '../state';
+import { addCustomer, nextId, pushBounded, type OrderStatus, type State, type User } from '../state';
 
 /** A phone left unused this long signs in again. */
 export const SESSION_IDLE_MS = 30 * 86_400_000;
@@ -123,6 +123,41 @@ export async function applyAsRider(state: State, application: RiderApplication):
 
 function findByEmail(state: State, email: string): User | undefined {
   return state.users.find((u) => !u.deleted && u.email?.toLowerCase() === email);
+}
+
+export interface GoogleAccount {
+  /** Google's stable id for the account; the e-mail may change on either side. */
+  subject: string;
+  email: string;
+  name: string;
+}
+
+/** The subject of a demo Google account named only by its e-mail: the same for the same address. */
+export function demoGoogleSubject(email: string): string {
+  // Google's subjects are long decimal numbers; 21 digits from the address's hash look the part.
+  return BigInt(`0x${sha256(`google:${email.toLowerCase()}`).slice(0, 18)}`)
+    .toString()
+    .padStart(21, '1');
+}
+
+/**
+ * A returning Google account is known by its subject, so a customer who changed their e-mail here keeps
+ * their orders and stamps. An account seen for the first time takes over the customer its e-mail
+ * already names (one who signed in another way), unless another Google account holds that customer.
+ */
+export function signInGoogle(state: State, google: GoogleAccount, guestToken: string | undefined): SignedIn {
+  let user = state.users.find((u) => !u.deleted && u.googleSubject === google.subject);
+  if (!user) {
+    const holder = findByEmail(state, google.email);
+    if (holder && holder.role !== 'customer') throw fail.forbidden('customerOnly');
+    if (holder?.googleSubject !== undefined) throw fail.code('EMAIL_ALREADY_REGISTERED', 'emailTaken');
+    user = holder ?? addCustomer(state, google.email, google.name);
+    user.googleSubject = google.subject;
+  }
+  if (user.role !== 'customer') throw fail.forbidden('customerOnly');
+  if (user.stopped) throw new ApiError(403, 'ACCOUNT_STOPPED', 'accountStopped');
+  mergeGuestCart(state, guestCart(state, guestToken), user.id);
+  return { token: issueToken(state, user), user };
 }
 
 /** Creates or finds the customer behind a verified e-mail, then signs in, carrying over the guest cart. */
@@ -255,13 +290,31 @@ export function verifyEmailCode(state: State, user: User, code: string, address:
   user.email = pending.email;
 }
 
-/** Forgets who the customer was and signs out every phone; past orders stay for the shop's books. */
+const FINAL_STATUSES: readonly OrderStatus[] = ['completed', 'rejected', 'cancelled'];
+
+/**
+ * Forgets who the customer was and signs out every phone. Past orders stay for the shop's books, without
+ * the name, phone and address. Refused while an order is unfinished: the branch still needs to reach them.
+ */
 export function deleteAccount(ctx: Ctx, user: User): void {
   const { state } = ctx;
+  const mine = state.orders.filter((o) => o.userId === user.id);
+  if (mine.some((o) => !FINAL_STATUSES.includes(o.status))) {
+    throw fail.code('VALIDATION_FAILED', 'deleteWithActiveOrder', undefined, 409);
+  }
+  for (const o of mine) {
+    o.customerName = undefined;
+    o.phone = undefined;
+    o.deliveryAddress = undefined;
+  }
   user.deleted = true;
   user.name = '';
   user.email = undefined;
   user.phone = undefined;
+  user.googleSubject = undefined;
+  user.customerNote = undefined;
+  user.location = undefined;
+  state.emailCodes.delete(user.id);
   for (const [key, s] of state.sessions) if (s.userId === user.id) revokeSession(ctx, key);
   for (const [token, d] of state.devices) if (d.userId === user.id) state.devices.delete(token);
   state.carts = state.carts.filter((c) => c.userId !== user.id);

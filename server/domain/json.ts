@@ -193,7 +193,7 @@ export function orderJson(state: State, o: Order, reader: OrderReader = 'shop') 
     customer_name: o.customerName ?? null,
     customer: {
       id: o.userId,
-      name: o.customerName ?? customer?.name ?? null,
+      name: o.customerName ?? (customer?.deleted ? undefined : customer?.name) ?? null,
       phone: o.phone ?? null,
       ...(reader === 'shop' ? { note: customer?.customerNote ?? null } : {}),
     },
@@ -205,7 +205,9 @@ export function orderJson(state: State, o: Order, reader: OrderReader = 'shop') 
           name: driver.name,
           phone: driver.phone ?? null,
           location:
-            showLocation && driver.location ? { lat: driver.location.lat, lng: driver.location.lng } : null,
+            showLocation && driver.location
+              ? { lat: driver.location.lat, lng: driver.location.lng, at: driver.location.at.toISOString() }
+              : null,
         }
       : null,
     cash_collected_piastres: o.cashCollectedPiastres ?? null,

@@ -171,6 +171,10 @@ const M = {
   phoneTaken: ['This mobile number is on another account.', 'الرقم ده متسجل على حساب تاني.'],
   emailInvalid: ['Enter a valid email.', 'اكتب إيميل صحيح.'],
   emailTaken: ['This email is already on another account.', 'الإيميل ده متسجل على حساب تاني.'],
+  deleteWithActiveOrder: [
+    "An order of yours is still on its way. You can delete your account once it's done or cancelled.",
+    'عندك طلب لسه شغال. تقدر تمسح حسابك أول ما يخلص أو يتلغي.',
+  ],
   emailCodeWrong: ['The code is wrong or has expired.', 'الكود غلط أو خلص.'],
   passwordShort: ['The password needs at least 8 characters', 'الباسورد ٨ حروف على الأقل'],
   nameRequired: ['Type your name', 'اكتب اسمك'],

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseDemoGoogleToken } from './account';
 import { RULES } from '../auth/throttle';
-import { SESSION_IDLE_MS } from '../domain/account';
+import { SESSION_IDLE_MS, demoGoogleSubject } from '../domain/account';
 import { demoAccounts } from '../seed/accounts';
 import { startTestServer, type TestServer } from '../test_kit';
 
@@ -200,12 +200,70 @@ describe('rider application', () => {
 });
 
 describe('customer sign-in and profile', () => {
-  it('parses the demo Google token', () => {
+  it('parses the demo Google token, with or without its subject', () => {
     expect(parseDemoGoogleToken('demo-google:Mona@Example.com:Mona H')).toEqual({
+      subject: demoGoogleSubject('mona@example.com'),
       email: 'mona@example.com',
       name: 'Mona H',
     });
-    expect(parseDemoGoogleToken('eyJhbGciOi.real.jwt')).toBeUndefined();
+    expect(parseDemoGoogleToken('demo-google:sub:1045:mona@example.com:A: B')).toEqual({
+      subject: '1045',
+      email: 'mona@example.com',
+      name: 'A: B',
+    });
+    expect(demoGoogleSubject('Mona@Example.com')).toMatch(/^\d{21,22}$/);
+    expect(demoGoogleSubject('mona@example.com')).not.toBe(demoGoogleSubject('tarek@example.com'));
+    for (const bad of [
+      'eyJhbGciOi.real.jwt',
+      'demo-google:sub::mona@example.com',
+      'demo-google:sub:1:nope',
+    ]) {
+      expect(parseDemoGoogleToken(bad)).toBeUndefined();
+    }
+  });
+
+  it('knows a returning Google account by its subject after an e-mail change', async () => {
+    const google = (token: string) =>
+      srv.api('POST', '/auth/social', { body: { provider: 'google', id_token: token } });
+    const first = await google('demo-google:sub:7001:first.mail@example.com:Nadia');
+    const token = first.body.data.token as string;
+    const id = first.body.data.user.id as number;
+    await srv.api('POST', '/me/email', { token, body: { email: 'second.mail@example.com' } });
+    const code = /\d{6}/.exec(srv.state.outbox.at(-1)?.body ?? '')?.[0] ?? '';
+    expect((await srv.api('POST', '/me/email/verify', { token, body: { code } })).status).toBe(200);
+
+    const again = await google('demo-google:sub:7001:first.mail@example.com:Nadia');
+    expect(again.body.data.user).toMatchObject({ id, email: 'second.mail@example.com', name: 'Nadia' });
+    // Another Google account whose address this customer now holds is not handed her account.
+    const other = await google('demo-google:sub:7002:second.mail@example.com');
+    expect([other.status, other.body.error.code]).toEqual([422, 'EMAIL_ALREADY_REGISTERED']);
+    // A token without a subject names the account its e-mail had when first seen.
+    const legacy = (await google('demo-google:legacy.mail@example.com')).body.data.user.id as number;
+    const legacyToken = (await google('demo-google:legacy.mail@example.com')).body.data.token as string;
+    await srv.api('POST', '/me/email', { token: legacyToken, body: { email: 'legacy.new@example.com' } });
+    const legacyCode = /\d{6}/.exec(srv.state.outbox.at(-1)?.body ?? '')?.[0] ?? '';
+    await srv.api('POST', '/me/email/verify', { token: legacyToken, body: { code: legacyCode } });
+    expect((await google('demo-google:legacy.mail@example.com')).body.data.user.id).toBe(legacy);
+    // A customer who first came through the browser sign-in is linked on their first Google sign-in.
+    const mona = srv.state.users.find((u) => u.email === 'mona@example.com');
+    const linked = await google(`demo-google:sub:7003:mona@example.com`);
+    expect(linked.body.data.user.id).toBe(mona?.id);
+    expect((await google('demo-google:sub:7004:mona@example.com')).body.error.code).toBe(
+      'EMAIL_ALREADY_REGISTERED',
+    );
+  });
+
+  it('refuses an e-mail another account took between the code and its confirmation', async () => {
+    const token = await srv.customer('racing.one@example.com');
+    await srv.api('POST', '/me/email', { token, body: { email: 'contested@example.com' } });
+    const code = /\d{6}/.exec(srv.state.outbox.at(-1)?.body ?? '')?.[0] ?? '';
+    await srv.customer('contested@example.com');
+    const r = await srv.api('POST', '/me/email/verify', { token, body: { code }, lang: 'ar' });
+    expect([r.status, r.body.error]).toEqual([
+      422,
+      { code: 'EMAIL_ALREADY_REGISTERED', message: 'الإيميل ده متسجل على حساب تاني.' },
+    ]);
+    expect((await srv.api('GET', '/me', { token })).body.data.email).toBe('racing.one@example.com');
   });
 
   it('signs in with Google and carries the guest cart over', async () => {
@@ -313,6 +371,62 @@ describe('customer sign-in and profile', () => {
     expect((await srv.api('GET', '/me', { token })).status).toBe(401);
     const staff = await srv.login('zayed.cashier@bunara.coffee');
     expect((await srv.api('DELETE', '/me', { token: staff })).status).toBe(403);
+  });
+
+  it('refuses deletion while an order is on its way, then keeps the orders without who placed them', async () => {
+    const token = await srv.customer('deleting@example.com');
+    await srv.api('PUT', '/me/phone', { token, body: { phone: '01098761234' } });
+    await srv.api('PATCH', '/me', { token, body: { name: 'Dalia Deleting' } });
+    const place = async () => {
+      const near = { lat: 30.0668, lng: 31.2215 };
+      await srv.api('PUT', '/cart/context', { token, body: { fulfilment: 'delivery', ...near } });
+      await srv.api('POST', '/cart/items', {
+        token,
+        body: { product_id: 4, option_ids: [102, 201], quantity: 1 },
+      });
+      const r = await srv.api('POST', '/checkout', {
+        token,
+        body: {
+          payment_method: 'cash',
+          delivery_address: { text: '8 Brazil St', notes: 'Floor 3', ...near },
+        },
+      });
+      if (r.status !== 200) throw new Error(JSON.stringify(r.body));
+      return r.body.data.order as { id: number; number: string };
+    };
+    const done = await place();
+    await srv.api('POST', `/orders/${done.number}/cancel`, { token });
+    const open = await place();
+
+    for (const [lang, message] of [
+      [
+        'en',
+        "An order of yours is still on its way. You can delete your account once it's done or cancelled.",
+      ],
+      ['ar', 'عندك طلب لسه شغال. تقدر تمسح حسابك أول ما يخلص أو يتلغي.'],
+    ] as const) {
+      const refused = await srv.api('DELETE', '/me', { token, lang });
+      expect([refused.status, refused.body.error.message]).toEqual([409, message]);
+    }
+    expect((await srv.api('GET', '/me', { token })).body.data.name).toBe('Dalia Deleting');
+
+    await srv.api('POST', `/orders/${open.number}/cancel`, { token });
+    expect((await srv.api('DELETE', '/me', { token })).status).toBe(200);
+    const manager = await srv.login('zamalek.manager@bunara.coffee');
+    for (const o of [done, open]) {
+      const seen = (await srv.api('GET', `/staff/orders/${o.id}`, { token: manager })).body.data;
+      expect(seen).toMatchObject({
+        number: o.number,
+        phone: null,
+        customer_name: null,
+        customer: { name: null, phone: null },
+        delivery_address: null,
+      });
+      expect(seen.total_piastres).toBeGreaterThan(0);
+    }
+    expect(JSON.stringify(srv.state.orders.filter((o) => o.number === open.number))).not.toMatch(
+      /Dalia|01098761234|Brazil|Floor/,
+    );
   });
 });
 

@@ -2,15 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   applyAsRider,
   deleteAccount,
+  demoGoogleSubject,
   redeemOneTimeCode,
   requestEmailCode,
   setPhone,
   setShift,
-  signInCustomer,
+  signInGoogle,
   signInStaff,
   signOut,
   updateProfile,
   verifyEmailCode,
+  type GoogleAccount,
   type SignedIn,
 } from '../domain/account';
 import { loyaltyJson, meJson } from '../domain/json';
@@ -36,11 +38,15 @@ function cartToken(req: FastifyRequest): string | undefined {
   return typeof raw === 'string' && raw !== '' ? raw : undefined;
 }
 
-/** The demo Google token: "demo-google:" + e-mail, optionally followed by ":" + display name. */
-export function parseDemoGoogleToken(token: string): { email: string; name: string } | undefined {
-  const m = /^demo-google:([^:\s]+)(?::(.{1,100}))?$/.exec(token.trim());
-  if (!m || !m[1] || !looksLikeEmail(m[1])) return undefined;
-  return { email: m[1].toLowerCase(), name: (m[2] ?? '').trim() };
+/**
+ * The demo Google token: "demo-google:" + e-mail, optionally followed by ":" + display name, optionally
+ * led by "sub:" + the account's subject + ":". Without a subject the account is the one its e-mail names.
+ */
+export function parseDemoGoogleToken(token: string): GoogleAccount | undefined {
+  const m = /^demo-google:(?:sub:([A-Za-z0-9_-]{1,64}):)?([^:\s]+)(?::(.{1,100}))?$/.exec(token.trim());
+  if (!m || !m[2] || !looksLikeEmail(m[2])) return undefined;
+  const email = m[2].toLowerCase();
+  return { subject: m[1] ?? demoGoogleSubject(email), email, name: (m[3] ?? '').trim() };
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -98,7 +104,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const parsed = parseDemoGoogleToken(req.body.id_token);
       if (!parsed) throw fail.code('INVALID_SOCIAL_TOKEN', 'invalidSocialToken');
-      return signedIn(signInCustomer(state, parsed.email, parsed.name, cartToken(req)));
+      return signedIn(signInGoogle(state, parsed, cartToken(req)));
     },
   );
 

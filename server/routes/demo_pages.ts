@@ -7,6 +7,7 @@ import { esc, sendPage } from '../http/html';
 import { langOf, t, type Lang } from '../http/messages';
 import { appOrigins, editionOf, originOf } from '../http/origins';
 import { demoCustomers } from '../seed/accounts';
+import { demoGoogleSubject } from '../domain/account';
 
 const CHOOSER_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; form-action 'none'; " +
@@ -28,7 +29,11 @@ const CHOOSER_SCRIPT = `(function () {
   var accounts = document.querySelectorAll('[data-email]');
   for (var i = 0; i < accounts.length; i++) {
     accounts[i].addEventListener('click', function (e) {
-      answer({ idToken: 'demo-google:' + e.currentTarget.getAttribute('data-email') });
+      var button = e.currentTarget;
+      answer({
+        idToken:
+          'demo-google:sub:' + button.getAttribute('data-subject') + ':' + button.getAttribute('data-email'),
+      });
     });
   }
   document.getElementById('other').addEventListener('submit', function (e) {
@@ -89,13 +94,21 @@ export function demoPages(app: FastifyInstance, ctx: Ctx): void {
         return refuse(403, t('signInWindowUnknown', lang));
       }
       if (nonce !== '' && !NONCE.test(nonce)) return refuse(422, t('badBody', lang));
-      const customers = demoCustomers.filter((c) =>
-        state.users.some((u) => u.role === 'customer' && !u.deleted && u.email === c.email),
-      );
+      // A seeded customer is offered while their account lives, whatever e-mail it carries now.
+      const customers = demoCustomers
+        .map((c) => ({ ...c, subject: demoGoogleSubject(c.email) }))
+        .filter((c) =>
+          state.users.some(
+            (u) =>
+              u.role === 'customer' &&
+              !u.deleted &&
+              (u.googleSubject === c.subject || (u.googleSubject === undefined && u.email === c.email)),
+          ),
+        );
       const rows = customers
         .map(
           (c) =>
-            `<li><button type="button" class="acct" data-email="${esc(c.email)}">` +
+            `<li><button type="button" class="acct" data-email="${esc(c.email)}" data-subject="${esc(c.subject)}">` +
             `<span class="av" aria-hidden="true">${esc(c.name.charAt(0))}</span>` +
             `<span>${esc(c.name)}<br><small dir="ltr">${esc(c.email)}</small></span></button></li>`,
         )

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { orderWhere, startTestServer, type TestServer } from '../test_kit';
+import { NOON, orderWhere, startTestServer, type TestServer } from '../test_kit';
 
 let srv: TestServer;
 let mahmoud: string;
@@ -113,17 +113,33 @@ describe('driver orders', () => {
     expect(r.body.data).toMatchObject({ status: 'completed', cash_collected_piastres: null });
   });
 
-  it('keeps the position and shows it on the order the driver carries', async () => {
+  it('keeps the position, shows it on the order the driver carries and tells its customer at once', async () => {
     const walid = await srv.login('01566666666');
+    srv.state.events.length = 0;
     expect(
       (await srv.api('POST', '/staff/driver/location', { token: walid, body: { lat: 95, lng: 31 } })).status,
     ).toBe(422);
+    expect(srv.state.events).toEqual([]);
     expect(
       (await srv.api('POST', '/staff/driver/location', { token: walid, body: { lat: 30.09, lng: 31.33 } }))
         .status,
     ).toBe(200);
     const carried = (await srv.api('GET', '/staff/driver/orders?status=active', { token: walid })).body
       .data[0];
-    expect(carried.driver.location).toEqual({ lat: 30.09, lng: 31.33 });
+    const at = new Date(NOON).toISOString();
+    expect(carried.driver.location).toEqual({ lat: 30.09, lng: 31.33, at });
+    const walidId = srv.state.users.find((u) => u.phone === '01566666666')?.id;
+    const carriedBy = srv.state.orders.filter(
+      (o) => o.driverId === walidId && o.status === 'out_for_delivery',
+    );
+    expect(carriedBy.length).toBeGreaterThan(0);
+    // Only the customers of the orders on their way with this rider, each about their own order.
+    expect(srv.state.events.map(({ channel, event, data }) => ({ channel, event, data }))).toEqual(
+      carriedBy.map((o) => ({
+        channel: `private-user.${o.userId}`,
+        event: 'driver.location',
+        data: { number: o.number, lat: 30.09, lng: 31.33, at },
+      })),
+    );
   });
 });

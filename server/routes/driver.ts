@@ -4,7 +4,7 @@ import { announce, completeOrder, deskStaffIds, findOrderById, invalidTransition
 import { fail } from '../http/errors';
 import { requireDriver } from '../http/auth_guard';
 import type { Ctx } from '../http/context';
-import { branchChannel, publish } from '../http/publish';
+import { branchChannel, publish, userChannel } from '../http/publish';
 import { push } from '../http/push_outbox';
 import { parseId } from '../http/request';
 import type { Order } from '../state';
@@ -116,7 +116,18 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: body({ lat, lng }, ['lat', 'lng']) } },
     async (req) => {
       const driver = requireDriver(ctx, req);
-      driver.location = { lat: req.body.lat, lng: req.body.lng, at: state.now() };
+      const at = state.now();
+      driver.location = { lat: req.body.lat, lng: req.body.lng, at };
+      // Each customer waiting for this rider sees the move at once; the order itself stays the truth.
+      for (const o of state.orders) {
+        if (o.driverId !== driver.id || o.status !== 'out_for_delivery') continue;
+        publish(ctx, userChannel(o.userId), 'driver.location', {
+          number: o.number,
+          lat: req.body.lat,
+          lng: req.body.lng,
+          at: at.toISOString(),
+        });
+      }
       return { data: null };
     },
   );

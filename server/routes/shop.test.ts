@@ -468,7 +468,7 @@ describe('orders of a customer', () => {
       id: driver?.id,
       name: driver?.name,
       phone: driver?.phone,
-      location: { lat: 30.061, lng: 31.222 },
+      location: { lat: 30.061, lng: 31.222, at: new Date(NOON).toISOString() },
     });
     const listed = (await srv.api('GET', '/orders', { token: mona })).body.data as Json[];
     expect(listed.some((o) => 'note' in o.customer)).toBe(false);

@@ -187,6 +187,28 @@ describe('stock, branch and drivers', () => {
     expect(await at(1)).toBe(true);
   });
 
+  it('tells the menu channel when a product an ingredient has closed is switched, and only then', async () => {
+    const juice = srv.state.products.find((p) => p.nameEn === 'Orange Juice');
+    expect(juice?.available).toBe(true);
+    const menuAt1 = async () => {
+      const menu = await srv.api('GET', '/menu?branch_id=1');
+      return (menu.body.data as { products: { id: number; available: boolean }[] }[])
+        .flatMap((c) => c.products)
+        .find((p) => p.id === juice?.id)?.available;
+    };
+    expect(await menuAt1()).toBe(false); // out of oranges
+    const events = async (available: boolean) => {
+      srv.state.events.length = 0;
+      await srv.api('PUT', '/staff/stock', { token: cashier, body: { product_id: juice?.id, available } });
+      return srv.state.events.map((e) => [e.channel, e.event]);
+    };
+    expect(await events(false)).toEqual([['menu', 'menu.changed']]);
+    expect(await events(false)).toEqual([]);
+    expect(await events(true)).toEqual([['menu', 'menu.changed']]);
+    expect(await events(true)).toEqual([]);
+    expect(await menuAt1()).toBe(false);
+  });
+
   it('switches a branch off and answers the branch', async () => {
     const manager = await srv.login('maadi.manager@bunara.coffee');
     const off = await srv.api('PUT', '/staff/branch', { token: manager, body: { is_open: false } });

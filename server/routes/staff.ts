@@ -13,16 +13,20 @@ import { nextId, ORDER_STATUSES, type State } from '../state';
 import { body, bool, idText, optInt, posInt, query, text } from './schemas';
 import { cleanOptional } from '../domain/text';
 
-/** Runs a change and announces "menu.changed" when what customers can order changed. */
+/**
+ * Runs a change and announces "menu.changed" when what customers can order changed, or when `moved`
+ * says the change moved a switch that what they can order does not show yet.
+ */
 export function withMenuWatch(
   ctx: Ctx,
   reason: string,
   branchId: number | undefined,
   change: () => void,
+  moved = false,
 ): void {
   const before = availabilityKey(ctx.state);
   change();
-  if (availabilityKey(ctx.state) !== before || reason === 'branch' || reason === 'menu') {
+  if (moved || availabilityKey(ctx.state) !== before || reason === 'branch' || reason === 'menu') {
     publish(ctx, 'menu', 'menu.changed', { reason, branch_id: branchId ?? null });
   }
 }
@@ -117,10 +121,18 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
       const branchId = scopeBranch(ctx, user, req.body.branch_id, true) as number;
       const product = findProduct(state, req.body.product_id);
       if (!product) throw fail.notFound('productNotFound');
-      withMenuWatch(ctx, 'stock', branchId, () => {
-        if (req.body.available) product.closedAt.delete(branchId);
-        else product.closedAt.add(branchId);
-      });
+      // A product an ingredient has already closed still changes: it stays closed once restocked.
+      const moved = product.closedAt.has(branchId) === req.body.available;
+      withMenuWatch(
+        ctx,
+        'stock',
+        branchId,
+        () => {
+          if (req.body.available) product.closedAt.delete(branchId);
+          else product.closedAt.add(branchId);
+        },
+        moved,
+      );
       return { data: { product_id: product.id, branch_id: branchId, available: req.body.available } };
     },
   );

@@ -2,11 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueOneTimeCode } from '../../server/domain/account';
 import { ApiErrorCode } from '../core/errors/api_failure';
+import { OrderStatus } from '../data/models/order';
 import {
   customerDevice,
   device,
   fillCart,
   placeOrder,
+  staffDevice,
   startShop,
   tinyPng,
   type Shop,
@@ -154,6 +156,17 @@ describe('a customer day', () => {
     const code = /code is (\d+)/.exec(shop.state.outbox.at(-1)?.body ?? '')?.[1] ?? '';
     expect((await failureOf(d.auth.verifyEmail('000000x'))).code).toBe(ApiErrorCode.validationFailed);
     expect((await d.auth.verifyEmail(` ${code} `)).email).toBe('sameh.wagdy@example.com');
+
+    // His pickup still waits at the branch: the account stays until it is collected.
+    const waiting = shop.state.orders.filter((o) => o.userId === user?.id && o.status === 'ready');
+    expect(waiting).not.toEqual([]);
+    const refused = await failureOf(d.auth.deleteAccount());
+    expect([refused.status, refused.message]).toEqual([
+      409,
+      "An order of yours is still on its way. You can delete your account once it's done or cancelled.",
+    ]);
+    const owner = await staffDevice(shop, 'owner@bunara.coffee', 'owner1234');
+    for (const o of waiting) await owner.staff.setStatus(o.id, OrderStatus.completed);
 
     await d.auth.deleteAccount();
     const gone = await failureOf(d.auth.me());

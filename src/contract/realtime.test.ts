@@ -10,6 +10,7 @@ import { AppStore } from '../core/storage/app_store';
 import { DEMO_APP_KEY } from '../../server/app';
 import { customerDevice, placeOrder, staffDevice, startShop, type Device, type Shop } from './contract_kit';
 import { collect, serverSockets, Wire } from './realtime_kit';
+import { liveFixFor } from '../features/orders/tracking_rules';
 
 let shop: Shop;
 let customer: Device;
@@ -119,6 +120,37 @@ describe('realtime channels of the stand-in', () => {
     // The socket delivers in order: had branch 2 been joined, its event would be in before branch 1's.
     expect(other.events.map((e) => e.number)).not.toContain(two.number);
     expect([other.events, stranger.events, wire.sockets.length]).toEqual([[], [], 1]);
+  });
+
+  it("carries the rider's reports to the customer of each order on its way with them, as the map reads them", async () => {
+    const mona = await customerDevice(shop, 'mona@example.com');
+    const me = await mona.auth.me();
+    const order = shop.state.orders.find(
+      (o) => o.userId === me.id && o.status === 'out_for_delivery' && o.driverId !== undefined,
+    );
+    const driver = shop.state.users.find((u) => u.id === order?.driverId);
+    if (!order || !driver?.phone) throw new Error('the seed has no delivery on its way');
+    const rider = await staffDevice(shop, driver.phone, 'driver1234');
+    const wire = new Wire();
+    const own = service(mona, wire).realtime;
+    const positions = collect(own, wire.signal, `user.${me.id}`, ['driver.location']);
+    const statuses = collect(own, wire.signal, `user.${me.id}`, ['order.status']);
+    const others = collect(
+      service(customer, wire).realtime,
+      wire.signal,
+      `user.${(await customer.auth.me()).id}`,
+      ['driver.location'],
+    );
+    await wire.signal.until(() => wire.count('pusher_internal:subscription_succeeded') >= 2);
+
+    await rider.staff.sendLocation(30.0612, 31.2204);
+    const got = await positions.next((e) => e.number === order.number);
+    const reportedAt = driver.location?.at.getTime();
+    expect(liveFixFor(got, order.number)).toEqual({ lat: 30.0612, lng: 31.2204, at: reportedAt });
+    // The poll's answer carries the same report, with the same time.
+    const polled = await mona.orders.show(order.number);
+    expect([polled.driverLat, polled.driverLocatedAt?.getTime()]).toEqual([30.0612, reportedAt]);
+    expect([statuses.events, others.events]).toEqual([[], []]);
   });
 
   it('closes the connection on sign-out and listens to the menu again on a new one', async () => {

@@ -26,6 +26,9 @@ export interface DriverTexts<L extends Lang = Lang> {
   readonly openMaps: string;
   branchLine(name: string): string;
   readonly paidOnlineNothing: string;
+  /** A stopped order's page, in place of what to collect. */
+  readonly cancelledNothing: string;
+  readonly rejectedNothing: string;
   /** A delivered order's page, in place of what to collect. */
   readonly cashCollected: string;
   readonly arrived: string;
@@ -72,6 +75,8 @@ const en: DriverTexts<'en'> = {
   openMaps: 'Open in Google Maps',
   branchLine: (name) => name + ' branch',
   paidOnlineNothing: 'Paid online. Collect nothing.',
+  cancelledNothing: 'This order was cancelled. Collect nothing.',
+  rejectedNothing: 'The branch rejected this order. Collect nothing.',
   cashCollected: 'Cash collected',
   arrived: 'Arrived, handed it over',
   problem: 'There is a problem',
@@ -112,6 +117,8 @@ const ar: DriverTexts<'ar'> = {
   openMaps: 'افتح في خرايط جوجل',
   branchLine: (name) => 'فرع ' + name,
   paidOnlineNothing: 'مدفوع أونلاين. متحصّلش فلوس.',
+  cancelledNothing: 'الطلب ده اتلغى. متحصّلش فلوس.',
+  rejectedNothing: 'الفرع رفض الطلب ده. متحصّلش فلوس.',
   cashCollected: 'اتحصّل كاش',
   arrived: 'وصلت.. سلّمت الطلب',
   problem: 'فيه مشكلة',

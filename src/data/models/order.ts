@@ -148,6 +148,8 @@ export interface OrderData {
   readonly driverPhone: string | undefined;
   readonly driverLat: number | undefined;
   readonly driverLng: number | undefined;
+  /** When the driver reported that position. */
+  readonly driverLocatedAt: Date | undefined;
   readonly cashCollectedPiastres: number | undefined;
   readonly rejectReason: string | undefined;
   readonly cancelReason: string | undefined;
@@ -228,6 +230,7 @@ export class Order extends record<OrderData>() {
       driverPhone: driver ? optText(driver, 'phone') : undefined,
       driverLat: location ? asDouble(location.lat) : undefined,
       driverLng: location ? asDouble(location.lng) : undefined,
+      driverLocatedAt: location ? asDate(location.at) : undefined,
       cashCollectedPiastres: optInt(json, 'cash_collected_piastres'),
       rejectReason: optText(json, 'reject_reason'),
       cancelReason: optText(json, 'cancel_reason'),
@@ -258,7 +261,7 @@ export class Order extends record<OrderData>() {
             location:
               this.driverLat === undefined || this.driverLng === undefined
                 ? undefined
-                : { lat: this.driverLat, lng: this.driverLng },
+                : { lat: this.driverLat, lng: this.driverLng, at: isoTime(this.driverLocatedAt) },
           };
     const json: JsonObject = {
       id: this.id,

@@ -35,9 +35,10 @@ describe('what the dialogs accept', () => {
   it.each([
     ['123456', true],
     [' 123456 ', true],
-    ['12345', false],
-    [' 12345', false],
-    ['1234567', false],
+    ['12345', true],
+    ['1', true],
+    ['', false],
+    ['   ', false],
   ])('code %j is ready: %s', (code, want) => {
     expect(codeReady(code)).toBe(want);
   });

@@ -28,9 +28,9 @@ export function validName(text: string): string | undefined {
 
 export const CODE_LENGTH = 6;
 
-/** The confirm button waits for a code of the right length. */
+/** The confirm button waits only for something typed: a short or wrong code is the server's to refuse. */
 export function codeReady(text: string): boolean {
-  return text.trim().length === CODE_LENGTH;
+  return text.trim() !== '';
 }
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });

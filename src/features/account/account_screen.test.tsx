@@ -82,7 +82,7 @@ describe('account tab', () => {
     expect(repos.auth.update).toHaveBeenCalledWith({ name: 'Mona' });
   });
 
-  it('sends the e-mail trimmed, waits for six characters, and shows a refusal under the code', async () => {
+  it('sends the e-mail trimmed, sends any code typed, and shows a refusal under the code', async () => {
     const { repos } = open();
     fireEvent.click(await screen.findByRole('button', { name: /Email/ }));
     fireEvent.change(await screen.findByLabelText('New email'), { target: { value: '  new@example.com ' } });
@@ -92,15 +92,17 @@ describe('account tab', () => {
 
     const code = screen.getByLabelText('Code');
     const confirm = screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
-    fireEvent.change(code, { target: { value: '12345' } });
     expect(confirm.disabled).toBe(true);
+    fireEvent.change(code, { target: { value: '12345' } });
+    expect(confirm.disabled).toBe(false);
     repos.auth.verifyEmail.mockRejectedValueOnce(
       new ApiFailure(ApiErrorCode.validationFailed, 'That code is not right.', 422),
     );
-    fireEvent.change(code, { target: { value: '123456' } });
     fireEvent.click(confirm);
     await screen.findByText('That code is not right.');
+    expect(repos.auth.verifyEmail).toHaveBeenLastCalledWith('12345');
     expect(screen.getByLabelText('Code')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Code'), { target: { value: '123456' } });
 
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await screen.findByText('Email changed.');

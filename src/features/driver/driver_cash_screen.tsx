@@ -1,6 +1,5 @@
 // The cash tab: what the driver holds for the branch, and the hand-over that sets it back to zero.
 
-import { errorText } from '../../core/errors/error_text';
 import { usePick } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { BusyButton } from '../../core/ui/busy_button';
@@ -42,11 +41,6 @@ export function DriverCashScreen() {
                 <LoadingView />
               </div>
             }
-            failed={(error) => (
-              <p className={styles.failure} role="alert">
-                {errorText(px.lang, error)}
-              </p>
-            )}
           >
             {(known) => (
               <>

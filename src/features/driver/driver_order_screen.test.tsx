@@ -67,6 +67,26 @@ describe('DriverOrderScreen: at the door', () => {
     },
   );
 
+  it.each([
+    ['en', 'cancelled', 'This order was cancelled. Collect nothing.'],
+    ['en', 'rejected', 'The branch rejected this order. Collect nothing.'],
+    ['ar', 'cancelled', 'الطلب ده اتلغى. متحصّلش فلوس.'],
+    ['ar', 'rejected', 'الفرع رفض الطلب ده. متحصّلش فلوس.'],
+  ] as const)(
+    'a %s order %s from a rider card offers no call and no cash to collect',
+    async (lang, status, line) => {
+      const carried = Order.fromJson(orderJson({ status, payment_method: 'cash' }));
+      open({ at: '/driver/orders/12', lang, state: driverOrderExtra(carried) });
+      expect(await screen.findByText(line)).toBeTruthy();
+      const en = lang === 'en';
+      expect(screen.queryByText(en ? 'Collect cash from the customer' : 'حصّل كاش من العميل')).toBeNull();
+      for (const name of en
+        ? ['Call', 'WhatsApp', 'Open in Google Maps', 'Arrived, handed it over']
+        : ['اتصل', 'واتساب', 'افتح في خرايط جوجل', 'وصلت.. سلّمت الطلب'])
+        expect(screen.queryByRole('button', { name })).toBeNull();
+    },
+  );
+
   it("keeps the customer's name, address and notes apart from the page direction", async () => {
     const texts = ['\u202eSalma', '\u202e12 Shagaret El Dor', '\u202eRing twice'];
     const [name, text, notes] = texts;

@@ -84,8 +84,11 @@ function DriverOrderBody({ order }: { order: Order }) {
   const asking = useRef(false);
 
   const cash = order.paymentMethod === 'cash';
-  // Once delivered, the page tells what was collected and offers nothing to do at the door.
+  // Once delivered, the page tells what was collected and offers nothing to do at the door; a
+  // cancelled or rejected order (opened from a card the driver still had) offers nothing either.
   const done = order.status === 'completed';
+  const stopped = order.status === 'cancelled' || order.status === 'rejected';
+  const atTheDoor = !done && !stopped;
   const collected = order.cashCollectedPiastres;
   const label = orderLabel(order.number, px.lang);
   const address = order.deliveryAddress;
@@ -158,7 +161,7 @@ function DriverOrderBody({ order }: { order: Order }) {
               <bdi>{notes}</bdi>
             </p>
           )}
-          {!done && phone !== '' && (
+          {atTheDoor && phone !== '' && (
             <div className={styles.actions}>
               <button
                 type="button"
@@ -178,7 +181,7 @@ function DriverOrderBody({ order }: { order: Order }) {
               </button>
             </div>
           )}
-          {!done && address !== undefined && hasCoordinates(address) && (
+          {atTheDoor && address !== undefined && hasCoordinates(address) && (
             <button
               type="button"
               className={`btn btn-outlined ${styles.mapsButton}`}
@@ -215,7 +218,11 @@ function DriverOrderBody({ order }: { order: Order }) {
         </Panel>
 
         <Panel padding={18} fill={moneyPanelFill}>
-          {done ? (
+          {stopped ? (
+            <span className={styles.moneyText}>
+              {order.status === 'cancelled' ? t.cancelledNothing : t.rejectedNothing}
+            </span>
+          ) : done ? (
             collected !== undefined ? (
               <div className={styles.moneyRow}>
                 <span className={styles.moneyText}>{t.cashCollected}</span>

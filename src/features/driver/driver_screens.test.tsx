@@ -117,6 +117,31 @@ describe('DriverCashScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'The server is down', 'Try again'],
+    ['ar', 'The server is down', 'جرّب تاني'],
+  ] as const)(
+    'a failed load is the error view, whose retry loads the figures (%s)',
+    async (lang, said, retry) => {
+      let down = true;
+      open({
+        at: '/driver/cash',
+        lang,
+        routes: {
+          'GET /staff/driver/summary': () =>
+            down
+              ? failure(500, said)
+              : ok({ delivered_today: 1, cash_in_hand_piastres: 5000, cash_orders_in_hand: 1 }),
+        },
+      });
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toContain(said);
+      down = false;
+      fireEvent.click(within(alert).getByRole('button', { name: retry }));
+      expect(await screen.findByText(lang === 'en' ? 'EGP 50' : '٥٠ ج.م')).toBeTruthy();
+    },
+  );
+
   it('hands the cash over, refetches the figures and says the counter is back to zero', async () => {
     let inHand = 32050;
     const s = open({

@@ -36,10 +36,13 @@ const DriverMap = lazy(() => import('./driver_map'));
 export function CourierSection({
   order,
   courier,
+  position,
   launch,
 }: {
   order: Order;
   courier: CourierView;
+  /** The driver's latest position: the order's own, or a newer live report. */
+  position: { lat: number; lng: number } | undefined;
   launch: ExternalLauncher;
 }) {
   const t = useTexts(trackingTexts);
@@ -89,10 +92,10 @@ export function CourierSection({
           )}
         </div>
       </Panel>
-      {courier.position && (
+      {position && (
         <Suspense fallback={<div className={styles.mapBox} />}>
           <DriverMap
-            driver={courier.position}
+            driver={position}
             destination={destinationOf(order)}
             label={t.driverMap}
             driverLabel={t.driverHere}

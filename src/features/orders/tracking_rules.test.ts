@@ -5,7 +5,10 @@ import { statusHeadline } from './status_vocabulary';
 import {
   courierView,
   destinationOf,
+  driverPosition,
   eventIsFor,
+  laterFix,
+  liveFixFor,
   offersPayAgain,
   paymentLine,
   pollsFor,
@@ -131,6 +134,48 @@ describe('courier section', () => {
     const view = courierView(order(json));
     if (expected === undefined) expect(view).toBeUndefined();
     else expect(view).toMatchObject(expected);
+  });
+
+  const AT = '2026-01-10T10:20:05.250Z';
+  const atMs = Date.parse(AT);
+  it.each<[string, Json, ReturnType<typeof liveFixFor>]>([
+    [
+      'a report for this order',
+      { number: 'BN-000123', lat: 30.07, lng: 31.2, at: AT },
+      { lat: 30.07, lng: 31.2, at: atMs },
+    ],
+    ['another order', { number: 'BN-000999', lat: 30.07, lng: 31.2, at: AT }, undefined],
+    ['no number', { lat: 30.07, lng: 31.2, at: AT }, undefined],
+    ['a latitude as text', { number: 'BN-000123', lat: '30.07', lng: 31.2, at: AT }, undefined],
+    ['a latitude off the globe', { number: 'BN-000123', lat: 95, lng: 31.2, at: AT }, undefined],
+    ['a longitude off the globe', { number: 'BN-000123', lat: 30, lng: -181, at: AT }, undefined],
+    ['no longitude', { number: 'BN-000123', lat: 30.07, at: AT }, undefined],
+    ['no time', { number: 'BN-000123', lat: 30.07, lng: 31.2 }, undefined],
+    ['a time that is not one', { number: 'BN-000123', lat: 30.07, lng: 31.2, at: 'soon' }, undefined],
+    ['a time as a number', { number: 'BN-000123', lat: 30.07, lng: 31.2, at: atMs }, undefined],
+  ])('reads a live position event: %s', (_name, data, expected) => {
+    expect(liveFixFor(data, 'BN-000123')).toEqual(expected);
+  });
+
+  it('keeps the latest live report, and the order when its own position is newer', () => {
+    const fix = (lat: number, at: number) => ({ lat, lng: 31.2, at });
+    expect(laterFix(undefined, fix(30.1, 5))).toEqual(fix(30.1, 5));
+    expect(laterFix(fix(30.1, 5), fix(30.2, 4))).toEqual(fix(30.1, 5));
+    expect(laterFix(fix(30.1, 5), fix(30.2, 5))).toEqual(fix(30.1, 5));
+    expect(laterFix(fix(30.1, 5), fix(30.2, 6))).toEqual(fix(30.2, 6));
+    expect(laterFix(fix(30.1, 5), undefined)).toEqual(fix(30.1, 5));
+
+    const onWay = (location: Json | null) =>
+      order({ status: 'out_for_delivery', driver: { id: 9, name: 'Karim', location } });
+    const own = { lat: 30.01, lng: 31.1 };
+    const stamped = onWay({ ...own, at: AT });
+    expect(driverPosition(stamped, undefined)).toEqual(own);
+    expect(driverPosition(stamped, fix(30.3, atMs + 1))).toEqual({ lat: 30.3, lng: 31.2 });
+    expect(driverPosition(stamped, fix(30.3, atMs))).toEqual(own);
+    expect(driverPosition(stamped, fix(30.3, atMs - 1))).toEqual(own);
+    expect(driverPosition(onWay(own), fix(30.3, 1))).toEqual({ lat: 30.3, lng: 31.2 });
+    expect(driverPosition(onWay(null), fix(30.3, 1))).toEqual({ lat: 30.3, lng: 31.2 });
+    expect(driverPosition(onWay(null), undefined)).toBeUndefined();
   });
 
   it('has a destination only for a real point', () => {

@@ -1,5 +1,6 @@
 // What the tracking page shows for an order: plain functions over the order and the shop settings.
 
+import { asDate } from '../../core/network/json';
 import type { Order, OrderStatus } from '../../data/models/order';
 import type { ShopSettings } from '../../data/models/shop_settings';
 import { currentStep, steps } from './status_vocabulary';
@@ -70,6 +71,56 @@ export function courierView(order: Order): CourierView | undefined {
     link,
     position,
   };
+}
+
+/** A driver's position and when it was reported (milliseconds since the epoch). */
+export interface DriverFix {
+  readonly lat: number;
+  readonly lng: number;
+  readonly at: number;
+}
+
+const isCoordinate = (v: unknown, limit: number): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
+
+/**
+ * A "driver.location" event for this page's order, read whole or not at all: another order's, one
+ * without a readable time or with a coordinate that is not a number on the globe gives nothing.
+ */
+export function liveFixFor(data: Readonly<Record<string, unknown>>, number: string): DriverFix | undefined {
+  if (!eventIsFor(data, number)) return undefined;
+  const { lat, lng } = data;
+  if (!isCoordinate(lat, 90) || !isCoordinate(lng, 180)) return undefined;
+  const at = typeof data.at === 'string' ? asDate(data.at)?.getTime() : undefined;
+  if (at === undefined || Number.isNaN(at)) return undefined;
+  return { lat, lng, at };
+}
+
+/** The live fix to keep: a report older than (or the same as) the one already applied moves nothing. */
+export function laterFix(
+  applied: DriverFix | undefined,
+  incoming: DriverFix | undefined,
+): DriverFix | undefined {
+  if (incoming === undefined) return applied;
+  return applied === undefined || incoming.at > applied.at ? incoming : applied;
+}
+
+/**
+ * Where the map puts the driver: the order's own position, unless a live report is newer. A fetched
+ * order without a report time yields to any live report, which arrives as the driver sends it.
+ */
+export function driverPosition(
+  order: Order,
+  live: DriverFix | undefined,
+): { lat: number; lng: number } | undefined {
+  const own =
+    order.driverLat !== undefined && order.driverLng !== undefined
+      ? { lat: order.driverLat, lng: order.driverLng }
+      : undefined;
+  if (live === undefined) return own;
+  const ownAt = order.driverLocatedAt?.getTime();
+  if (own !== undefined && ownAt !== undefined && !Number.isNaN(ownAt) && ownAt >= live.at) return own;
+  return { lat: live.lat, lng: live.lng };
 }
 
 /** Where the order goes, when the address has a real point. */

@@ -100,7 +100,8 @@ describe('tracking page', () => {
       () => ok(order({ status: 'accepted', accepted_at: '2026-01-10T10:03:00' })),
     ]);
     await screen.findByText("We've got your order");
-    await waitFor(() => expect(page.ports.realtime.channels()).toEqual(['user.41']));
+    // One listener for the status events, one for the driver's position reports.
+    await waitFor(() => expect(page.ports.realtime.channels()).toEqual(['user.41', 'user.41']));
     act(() =>
       page.ports.realtime.emit('user.41', 'order.status', { number: 'BN-000999', status: 'accepted' }),
     );
@@ -123,6 +124,38 @@ describe('tracking page', () => {
     expect(shows(page.http)).toBe(before);
     page.unmount();
     expect(page.ports.realtime.channels()).toEqual([]);
+  });
+
+  it("moves the driver at once on this order's position reports, never back or on a broken one", async () => {
+    const at = (s: number) => `2026-01-10T10:20:${String(s).padStart(2, '0')}.000Z`;
+    const onWay = (lat: number, s: number) =>
+      order({
+        status: 'out_for_delivery',
+        driver: { id: 9, name: 'Karim', location: { lat, lng: 31.2, at: at(s) } },
+      });
+    const page = open([() => ok(onWay(30.01, 0)), () => ok(onWay(30.09, 30))]);
+    const map = await screen.findByRole('img', { name: 'Where the driver is' });
+    await waitFor(() => expect(page.ports.realtime.channels()).toHaveLength(2));
+    const report = (data: Json) => act(() => page.ports.realtime.emit('user.41', 'driver.location', data));
+
+    report({ number: 'BN-000123', lat: 30.02, lng: 31.21, at: at(10) });
+    expect([map.dataset.driverLat, map.dataset.driverLng]).toEqual(['30.02', '31.21']);
+    for (const junk of [
+      { number: 'BN-000999', lat: 30.5, lng: 31.5, at: at(12) },
+      { number: 'BN-000123', lat: 30.5, lng: 31.5, at: at(9) },
+      { number: 'BN-000123', lat: 30.5, lng: 31.5, at: at(10) },
+      { number: 'BN-000123', lat: '30.5', lng: 31.5, at: at(12) },
+      { number: 'BN-000123', lat: 30.5, lng: 200, at: at(12) },
+      { number: 'BN-000123', lat: 30.5, lng: 31.5, at: 'now' },
+    ])
+      report(junk);
+    expect(map.dataset.driverLat).toBe('30.02');
+    report({ number: 'BN-000123', lat: 30.04, lng: 31.23, at: at(20) });
+    expect(map.dataset.driverLat).toBe('30.04');
+    expect(shows(page.http)).toBe(1); // a report moves the marker and fetches nothing
+    // The poll brings a newer position of its own, which wins over the older report.
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await waitFor(() => expect(map.dataset.driverLat).toBe('30.09'));
   });
 
   it("shows the shop's own driver with a call button and the map, which follows the driver", async () => {

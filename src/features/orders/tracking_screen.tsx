@@ -1,6 +1,7 @@
 // One order followed to its end: the headline and what comes next, the courier with the driver's map,
 // the timeline, the transfer to make, the summary and what the customer may still do. Fresh by a
-// 15-second poll and by the customer's own "order.status" events.
+// 15-second poll and by the customer's own "order.status" events; the driver's position reports move
+// the map's marker between polls.
 
 import { Phone } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -37,13 +38,17 @@ import {
   TRACKING_POLL_MS,
   canCancel,
   courierView,
+  driverPosition,
   eventIsFor,
+  laterFix,
+  liveFixFor,
   offersPayAgain,
   pollsFor,
   reasonOf,
   showsEstimate,
   timeline,
   transferInfo,
+  type DriverFix,
 } from './tracking_rules';
 import styles from './tracking.module.css';
 
@@ -61,7 +66,7 @@ function Tracking({ number }: { number: string }) {
   const cell = orderProvider(number);
   const value = useWatch(cell);
   const waited = useWaited();
-  useLiveOrder(number, value);
+  const live = useLiveOrder(number, value);
 
   const refetch = () => container.invalidate(cell);
   const pull = async () => {
@@ -78,7 +83,13 @@ function Tracking({ number }: { number: string }) {
     <AsyncView value={value} onRetry={refetch} keepData>
       {(order) => (
         <PullToRefresh onRefresh={pull} className={styles.scroll}>
-          <TrackingBody order={order} waited={waited} stale={value.state === 'error'} onChanged={refetch} />
+          <TrackingBody
+            order={order}
+            live={live}
+            waited={waited}
+            stale={value.state === 'error'}
+            onChanged={refetch}
+          />
         </PullToRefresh>
       )}
     </AsyncView>
@@ -109,9 +120,13 @@ function useWaited(): boolean {
   return waited;
 }
 
-/** The 15-second poll and the customer's own status events, for as long as the page is shown. */
-function useLiveOrder(number: string, value: AsyncValue<Order>) {
+/**
+ * The 15-second poll and the customer's own status events, for as long as the page is shown; gives
+ * the driver's latest live position report for this order.
+ */
+function useLiveOrder(number: string, value: AsyncValue<Order>): DriverFix | undefined {
   const container = useContainer();
+  const [live, setLive] = useState<DriverFix | undefined>(undefined);
   // The last status known, kept through a reload or an error without a value.
   const status = useRef(value.value?.status);
   const shownStatus = value.value?.status;
@@ -129,36 +144,44 @@ function useLiveOrder(number: string, value: AsyncValue<Order>) {
 
   useEffect(() => {
     const cell = orderProvider(number);
-    let subscription: { cancel(): void } | undefined;
+    let subscriptions: { cancel(): void }[] | undefined;
     // Subscribes once, as soon as a signed-in user is known; guests rely on the poll.
     const stop = container.listen(
       sessionProvider,
       (_prev, session) => {
         const id = session.value?.id;
-        if (subscription || id === undefined) return;
-        subscription = container
-          .read(realtimeProvider)
-          .listen('user.' + id, ['order.status'])
-          .listen((data) => {
+        if (subscriptions || id === undefined) return;
+        const realtime = container.read(realtimeProvider);
+        subscriptions = [
+          realtime.listen('user.' + id, ['order.status']).listen((data) => {
             if (eventIsFor(data, number)) container.invalidate(cell);
-          });
+          }),
+          // Only moves the marker: the order itself comes from the poll and the status events.
+          realtime.listen('user.' + id, ['driver.location']).listen((data) => {
+            const fix = liveFixFor(data, number);
+            if (fix) setLive((applied) => laterFix(applied, fix));
+          }),
+        ];
       },
       { fireImmediately: true },
     );
     return () => {
       stop();
-      subscription?.cancel();
+      for (const s of subscriptions ?? []) s.cancel();
     };
   }, [container, number]);
+  return live;
 }
 
 function TrackingBody({
   order,
+  live,
   waited,
   stale,
   onChanged,
 }: {
   order: Order;
+  live: DriverFix | undefined;
   waited: boolean;
   stale: boolean;
   onChanged: () => void;
@@ -229,7 +252,14 @@ function TrackingBody({
         order.paymentMethod === 'paymob' &&
         order.paidAt && <p className="t-body t-mute">{t.refundNote}</p>}
       <div className={styles.gap16} />
-      {courier && <CourierSection order={order} courier={courier} launch={launch} />}
+      {courier && (
+        <CourierSection
+          order={order}
+          courier={courier}
+          position={driverPosition(order, live)}
+          launch={launch}
+        />
+      )}
       {steps.length > 0 && <Timeline order={order} steps={steps} />}
       {transfer && <TransferSection order={order} transfer={transfer} onSent={onChanged} />}
       {offersPayAgain(order, waited) && (
