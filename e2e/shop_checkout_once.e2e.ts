@@ -41,6 +41,9 @@ const T = {
     later: 'بعدين',
     pickTime: 'اختار الميعاد',
     done: 'تمام',
+    hour: 'ساعة',
+    minute: 'دقيقة',
+    dayPart: 'ص ولا م',
     closedLater: 'كل الفروع مقفولة دلوقتي. اختار «بعدين» عشان يوصلك أول ما تفتح.',
     mapLater: 'كل الفروع مقفولة دلوقتي. تقدر برضه تحدد عنوانك وتجدول التوصيل لما تفتح.',
     fromHeliopolis: 'من فرع مصر الجديدة، أقرب فرع مفتوح',
@@ -55,6 +58,9 @@ const T = {
     later: 'Later',
     pickTime: 'Pick a time',
     done: 'Done',
+    hour: 'Hour',
+    minute: 'Minute',
+    dayPart: 'am or pm',
     closedLater: 'All branches are closed right now. Choose “Later” to have it delivered once they open.',
     mapLater:
       'All branches are closed right now. You can still set your address and schedule the delivery for when they open.',
@@ -240,7 +246,9 @@ describe.each(['ar', 'en'] as const)('placing an order in %s', (lang) => {
     await page.getByRole('button', { name: t.later, exact: true }).click();
     await page.getByRole('button', { name: t.pickTime }).click();
     const sheet = page.getByRole('dialog');
-    await sheet.locator('input[type="time"]').fill('09:00');
+    await sheet.getByLabel(t.hour, { exact: true }).selectOption('9');
+    await sheet.getByLabel(t.minute, { exact: true }).selectOption('0');
+    await sheet.getByLabel(t.dayPart, { exact: true }).selectOption('am');
     await sheet.getByRole('button', { name: t.done }).click();
     await page.getByText(t.fromHeliopolis).waitFor();
     await page.getByRole('radio', { name: t.cashCourier }).click();
