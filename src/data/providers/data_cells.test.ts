@@ -96,23 +96,31 @@ describe('cartProvider start', () => {
 });
 
 describe('cartProvider changes', () => {
-  it('keeps the cart on screen while a change runs, and the answer that arrives last wins', async () => {
+  // Three changes sent one after another (whoever sends them), answered in the order given: the cart
+  // shows the answer to the latest request answered so far, never an older one after it.
+  it.each([
+    ['in order', [0, 1, 2], [200, 300, 400]],
+    ['last first', [2, 1, 0], [400, 400, 400]],
+    ['middle first', [1, 0, 2], [300, 300, 400]],
+    ['first last', [1, 2, 0], [300, 400, 400]],
+  ])('keeps the cart on screen while changes run; answers %s', async (_name, order, shown) => {
     const { http, container } = setup({ [StoreKeys.guestCart]: 'g' });
     http.answer(ok({ id: 1, subtotal_piastres: 100 }));
     await container.future(cartProvider);
-    const first = held();
-    const second = held();
-    http.answer(first.answer).answer(second.answer);
+    const answers = [held(), held(), held()];
+    for (const a of answers) http.answer(a.answer);
     const cart = container.notifier(cartProvider);
-    const a = cart.setQuantity(1, 2);
-    const b = cart.setQuantity(1, 3);
+    const calls = [cart.setQuantity(1, 2), cart.remove(4), cart.applyCode('X')];
     await flush();
     expect(container.read(cartProvider)).toMatchObject({ state: 'data', value: { subtotalPiastres: 100 } });
-    second.release({ id: 1, subtotal_piastres: 300 });
-    await b;
-    first.release({ id: 1, subtotal_piastres: 200 });
-    await a;
-    expect(container.read(cartProvider).value?.subtotalPiastres).toBe(200);
+    const seen: number[] = [];
+    for (const i of order) {
+      answers[i]!.release({ id: 1, subtotal_piastres: 200 + 100 * i });
+      // Every caller gets its own answer, shown or not.
+      expect((await calls[i]!).subtotalPiastres).toBe(200 + 100 * i);
+      seen.push(container.read(cartProvider).value!.subtotalPiastres);
+    }
+    expect(seen).toEqual(shown);
   });
 
   it('a failed change leaves the cart as it was and reaches the caller', async () => {

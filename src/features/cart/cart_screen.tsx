@@ -193,7 +193,7 @@ function LineRow({
       );
       if (yes !== true || !isShown()) return;
     }
-    await actions._run(actions.changes.run(() => cart.remove(line.id)));
+    await actions._run(cart.remove(line.id));
   };
 
   const picture = product ? (
@@ -264,7 +264,7 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
   const _apply = async () => {
     if (code.trim() === '') return;
     try {
-      await actions.changes.run(() => notifier.applyCode(code));
+      await notifier.applyCode(code);
       if (isShown()) setCodeError(null);
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error; // the button says the generic sentence
@@ -272,7 +272,7 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
     }
   };
 
-  const _removeCode = () => actions._run(actions.changes.run(() => notifier.removeCode()));
+  const _removeCode = () => actions._run(notifier.removeCode());
 
   const offer = cart.offer;
   if (offer === undefined) {
