@@ -146,7 +146,7 @@ describe('the new-order ring', () => {
     await page.goto('/staff/login');
     await signIn(page, 'zamalek.cashier@bunara.coffee', 'cashier1234');
     await page.waitForURL('**/staff/orders');
-    await page.getByText('مفيش طلبات دلوقتي').waitFor();
+    await page.getByText('الطلبات دلوقتي').waitFor();
 
     const order = await newOrder('mona@example.com');
     await page.getByRole('alert').waitFor();

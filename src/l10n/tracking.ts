@@ -9,6 +9,11 @@ export interface TrackingTexts {
   scheduledFor(label: string): string;
   readonly placedWaiting: string;
   readonly reason: string;
+  /** In place of the reason, when the customer cancelled the order themselves. */
+  readonly youCancelled: string;
+  /** The card payment came back refused: the headline, and the line under it. */
+  readonly paymentFailedTitle: string;
+  readonly paymentFailed: string;
   readonly refundNote: string;
   readonly uberCourier: string;
   readonly courier: string;
@@ -62,6 +67,10 @@ const en: TrackingTexts = {
   scheduledFor: (label) => 'Scheduled for ' + label,
   placedWaiting: 'Waiting for the branch to accept, usually minutes.',
   reason: 'Reason: ',
+  youCancelled: 'You cancelled this order.',
+  paymentFailedTitle: "Your payment didn't go through",
+  paymentFailed:
+    "The card payment didn't go through, so the branch hasn't got the order yet. You can pay again now.",
   refundNote: 'If you paid online, the money goes back to the same card.',
   uberCourier: 'Uber courier',
   courier: 'Courier',
@@ -129,6 +138,9 @@ const ar: TrackingTexts = {
   scheduledFor: (label) => 'متجدول لـ ' + label,
   placedWaiting: 'مستنيين الفرع يوافق، عادة في دقايق.',
   reason: 'السبب: ',
+  youCancelled: 'إنت لغيت الطلب ده.',
+  paymentFailedTitle: 'الدفع ما تمّش',
+  paymentFailed: 'الدفع بالكارت ما تمّش، فالطلب لسه ما وصلش للفرع. تقدر تدفع تاني دلوقتي.',
   refundNote: 'لو دفعت أونلاين، فلوسك هترجع على نفس الكارت.',
   uberCourier: 'مندوب Uber',
   courier: 'المندوب',

@@ -288,22 +288,43 @@ describe('answers in the order they were asked for', () => {
   it.each<[string, Step[], string[]]>([
     [
       'an answer overtaken by a later one is dropped',
-      [['send', 'a'], ['send', 'b'], ['answer', 'b'], ['answer', 'a']],
+      [
+        ['send', 'a'],
+        ['send', 'b'],
+        ['answer', 'b'],
+        ['answer', 'a'],
+      ],
       ['build', 'b'],
     ],
     [
       'answers in the order sent are all shown',
-      [['send', 'a'], ['send', 'b'], ['answer', 'a'], ['answer', 'b']],
+      [
+        ['send', 'a'],
+        ['send', 'b'],
+        ['answer', 'a'],
+        ['answer', 'b'],
+      ],
       ['build', 'a', 'b'],
     ],
     [
       'a put drops every request still in flight',
-      [['send', 'a'], ['put', 'p'], ['answer', 'a'], ['send', 'b'], ['answer', 'b']],
+      [
+        ['send', 'a'],
+        ['put', 'p'],
+        ['answer', 'a'],
+        ['send', 'b'],
+        ['answer', 'b'],
+      ],
       ['build', 'p', 'b'],
     ],
     [
       'a failure of an overtaken request changes nothing',
-      [['send', 'a'], ['send', 'b'], ['answer', 'b'], ['fail', 'a']],
+      [
+        ['send', 'a'],
+        ['send', 'b'],
+        ['answer', 'b'],
+        ['fail', 'a'],
+      ],
       ['build', 'b'],
     ],
     [

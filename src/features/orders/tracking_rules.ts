@@ -118,6 +118,8 @@ export function timeline(order: Order): TimelineStep[] {
 /** The reason of a refusal or cancellation: the reject reason wins. */
 export function reasonOf(order: Order): string | undefined {
   if (order.status !== 'rejected' && order.status !== 'cancelled') return undefined;
+  // The customer knows why they cancelled; the page says they did instead.
+  if (order.status === 'cancelled' && order.cancelledByCustomer) return undefined;
   const reject = order.rejectReason?.trim();
   if (reject) return order.rejectReason;
   const cancel = order.cancelReason?.trim();

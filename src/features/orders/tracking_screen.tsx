@@ -219,6 +219,9 @@ function TrackingBody({
         </div>
       )}
       {order.status === 'placed' && <p className="t-body t-mute">{t.placedWaiting}</p>}
+      {order.status === 'cancelled' && order.cancelledByCustomer && (
+        <p className="t-body">{t.youCancelled}</p>
+      )}
       {reason !== undefined && (
         <p className="t-body">
           {t.reason}
