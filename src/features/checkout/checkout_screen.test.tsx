@@ -104,7 +104,7 @@ describe('checkout', () => {
 
   it('sends a card order through the payment page and goes where it returns, or to the order when closed', async () => {
     for (const [returned, expected] of [
-      ['/orders', '/orders'],
+      ['/orders/BN-000777?payment=failed', '/orders/BN-000777?payment=failed'],
       [undefined, '/orders/BN-000777'],
     ] as const) {
       const page = openCheckout(
@@ -121,7 +121,7 @@ describe('checkout', () => {
       await waitFor(() => expect(place()).toHaveProperty('disabled', false));
       fireEvent.click(place());
       expect(await wentTo()).toBe(expected);
-      expect(page.ports.paymob).toHaveBeenCalledWith(expect.any(Function), 'https://p/1');
+      expect(page.ports.paymob).toHaveBeenCalledWith(expect.any(Function), 'https://p/1', 'BN-000777');
       cleanup();
     }
   });

@@ -200,7 +200,7 @@ function Content({
         return;
       }
       // The checkout is not on screen under the payment page; the placed order leads on all the same.
-      const returned = await container.read(paymobLauncherProvider)(push, result.paymentUrl);
+      const returned = await container.read(paymobLauncherProvider)(push, result.paymentUrl, number);
       go(afterPayment(number, returned));
     } catch (error) {
       if (!isShown()) return;

@@ -5,7 +5,7 @@
 import { Phone } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsMounted } from '../../core/ui/use_mounted';
-import { useParams } from 'react-router';
+import { useParams, useSearchParams } from 'react-router';
 import { digits, usePick } from '../../core/format/format';
 import { orderLabel, scheduleLabel } from '../../core/format/labels';
 import { AsyncValue } from '../../core/providers/container';
@@ -39,8 +39,10 @@ import {
   courierView,
   eventIsFor,
   offersPayAgain,
+  paymentRefused,
   pollsFor,
   reasonOf,
+  refusedBy,
   showsEstimate,
   timeline,
   transferInfo,
@@ -62,6 +64,9 @@ function Tracking({ number }: { number: string }) {
   const value = useWatch(cell);
   const waited = useWaited();
   useLiveOrder(number, value);
+  // The payment page's return address says when a card payment failed; the server does not.
+  const [params] = useSearchParams();
+  const [refused, setRefused] = useState(() => refusedBy('?' + params.toString()) === true);
 
   const refetch = () => container.invalidate(cell);
   const pull = async () => {
@@ -78,7 +83,17 @@ function Tracking({ number }: { number: string }) {
     <AsyncView value={value} onRetry={refetch} keepData>
       {(order) => (
         <PullToRefresh onRefresh={pull} className={styles.scroll}>
-          <TrackingBody order={order} waited={waited} stale={value.state === 'error'} onChanged={refetch} />
+          <TrackingBody
+            order={order}
+            waited={waited}
+            refused={refused}
+            onPaymentReturned={(returned) => {
+              const next = refusedBy(returned);
+              if (next !== undefined) setRefused(next);
+            }}
+            stale={value.state === 'error'}
+            onChanged={refetch}
+          />
         </PullToRefresh>
       )}
     </AsyncView>
@@ -155,11 +170,16 @@ function useLiveOrder(number: string, value: AsyncValue<Order>) {
 function TrackingBody({
   order,
   waited,
+  refused,
+  onPaymentReturned,
   stale,
   onChanged,
 }: {
   order: Order;
   waited: boolean;
+  /** The last card payment came back refused. */
+  refused: boolean;
+  onPaymentReturned: (returned: string | undefined) => void;
   stale: boolean;
   onChanged: () => void;
 }) {
@@ -178,7 +198,8 @@ function TrackingBody({
     async () => {
       const url = await repo().pay(order.number);
       if (!isShown()) return;
-      await container.read(paymobLauncherProvider)(push, url);
+      const returned = await container.read(paymobLauncherProvider)(push, url, order.number);
+      if (isShown()) onPaymentReturned(returned);
     },
     { invalidates: [cell] },
   );
@@ -206,9 +227,16 @@ function TrackingBody({
           {t.stale}
         </p>
       )}
-      <h2 className={`t-headline ${styles.headline}`}>{statusHeadline(px.lang, order)}</h2>
-      {order.status === 'pending_payment' && order.paymentMethod === 'paymob' && (
-        <p className="t-body t-mute">{t.paymobWaiting}</p>
+      <h2 className={`t-headline ${styles.headline}`}>
+        {paymentRefused(order, refused) ? t.paymentFailedTitle : statusHeadline(px.lang, order)}
+      </h2>
+      {paymentRefused(order, refused) ? (
+        <p className={`t-body ${styles.refused}`} role="alert">
+          {t.paymentFailed}
+        </p>
+      ) : (
+        order.status === 'pending_payment' &&
+        order.paymentMethod === 'paymob' && <p className="t-body t-mute">{t.paymobWaiting}</p>
       )}
       {showsEstimate(order, settings.hasValue) && settings.value && (
         <p className="t-subtitle">{t.expectedReady(digits(settings.value.prepMinutes, px.lang))}</p>
@@ -235,7 +263,7 @@ function TrackingBody({
       {courier && <CourierSection order={order} courier={courier} launch={launch} />}
       {steps.length > 0 && <Timeline order={order} steps={steps} />}
       {transfer && <TransferSection order={order} transfer={transfer} onSent={onChanged} />}
-      {offersPayAgain(order, waited) && (
+      {offersPayAgain(order, waited, refused) && (
         <BusyButton label={t.payAgain} expand onPress={() => payAgain.run()} />
       )}
       <Summary order={order} />
