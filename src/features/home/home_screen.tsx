@@ -88,7 +88,7 @@ export function HomeScreen() {
           )}
         </p>
         <h1 className={`t-headline ${styles.headline}`}>{headline(usual !== null, px.lang)}</h1>
-        {branch && !branch.openNow && (
+        {branch && !branch.takesOrders && (
           <Panel
             padding={16}
             fill={withAlpha(toneColours.warn.fill, 0.18)}
