@@ -40,6 +40,8 @@ export interface CheckoutTexts {
   readonly paymentOff: string;
   readonly browseMenu: string;
   readonly changeBranch: string;
+  /** The way back to the cart from a refusal only the cart can fix. */
+  readonly openCart: string;
   readonly placeOrder: string;
   // The time sheet
   readonly day: string;
@@ -96,6 +98,7 @@ const en: CheckoutTexts = {
   paymentOff: 'No payment method is available right now, call the branch.',
   browseMenu: 'Browse the menu',
   changeBranch: 'Change branch',
+  openCart: 'Open the cart',
   placeOrder: 'Place order',
   day: 'Day',
   time: 'Time',
@@ -149,6 +152,7 @@ const ar: CheckoutTexts = {
   paymentOff: 'مفيش طريقة دفع متاحة دلوقتي، كلّم الفرع.',
   browseMenu: 'شوف المنيو',
   changeBranch: 'غيّر الفرع',
+  openCart: 'افتح السلة',
   placeOrder: 'أكّد الطلب',
   day: 'اليوم',
   time: 'الساعة',

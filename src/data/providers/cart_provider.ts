@@ -24,10 +24,13 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     return this.ref.read(cartRepositoryProvider).get();
   }
 
-  /** Gets the cart again when there is one (a visitor who never had a cart sends nothing). */
+  /**
+   * Gets the cart again when there is one (a visitor who never had a cart sends nothing) and it is not
+   * being fetched already.
+   */
   async refetch(): Promise<void> {
     const userId = this.ref.read(sessionProvider).value?.id;
-    if (!this._exists(userId)) return;
+    if (!this._exists(userId) || this.state.state === 'loading') return;
     await this.reload();
   }
 

@@ -8,7 +8,7 @@ import { Me } from '../../core/auth/me';
 import { ShopSettings } from '../models/shop_settings';
 import { emptyData, FakeHttp, type RecordedRequest } from '../../core/network/fake_http';
 import { cartProvider } from './cart_provider';
-import { branchesProvider, menuProvider, shopSettingsProvider } from './catalogue_providers';
+import { branchesProvider, menuFor, menuProvider, shopSettingsProvider } from './catalogue_providers';
 
 const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ data }) });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -187,6 +187,31 @@ describe('catalogue cells', () => {
     await container.future(menuProvider);
     const menus = http.requests.filter((r) => r.path === '/menu').map((r) => r.search);
     expect(menus).toEqual(['branch_id=4', 'branch_id=6']);
+    close();
+  });
+
+  it("a failed fetch after the branch changed has no menu to show; the same branch's failed refresh keeps it", async () => {
+    const { http, container } = setup({ [StoreKeys.guestCart]: 'g' });
+    let menuFails = false;
+    http.fallback = (r) => {
+      if (r.path === '/menu')
+        return menuFails ? { status: 503, body: '' } : ok([{ id: 1, name_en: 'Spices' }]);
+      return ok({ id: 1, branch: { id: 4 } });
+    };
+    const close = container.listen(menuProvider, () => undefined);
+    await container.future(menuProvider);
+    menuFails = true;
+    container.invalidate(menuProvider);
+    await container.future(menuProvider).catch(() => undefined);
+    expect(menuFor(container.read(menuProvider), 4)).toMatchObject({ state: 'error', hasValue: true });
+
+    http.answer(ok({ id: 1, branch: { id: 6 } }));
+    await container.notifier(cartProvider).setPickup(6);
+    expect(menuFor(container.read(menuProvider), 6)).toMatchObject({ state: 'loading', hasValue: false });
+    await container.future(menuProvider).catch(() => undefined);
+    // The cell keeps branch 4's menu; under branch 6's pill it is no menu at all.
+    expect(container.read(menuProvider).hasValue).toBe(true);
+    expect(menuFor(container.read(menuProvider), 6)).toMatchObject({ state: 'error', hasValue: false });
     close();
   });
 

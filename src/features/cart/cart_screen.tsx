@@ -2,7 +2,7 @@
 // way on to checkout, saying first why checkout is blocked when it is.
 
 import { Bike, ShoppingCart, Store, Ticket, Trash2, TriangleAlert } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { Sentence } from '../../core/format/bidi';
@@ -64,6 +64,15 @@ export function CartScreen() {
     },
   };
   const held = value.hasValue ? value.value : undefined;
+  // Fetched again on every visit: a line may have been switched off at the branch meanwhile.
+  useEffect(
+    () =>
+      void container
+        .notifier(cartProvider)
+        .refetch()
+        .catch(() => undefined),
+    [container],
+  );
 
   return (
     <>
