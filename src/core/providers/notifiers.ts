@@ -51,20 +51,6 @@ export abstract class Notifier<S> {
   protected set state(s: S) {
     writeState(this, s);
   }
-
-  /** Take just before sending a request whose answer becomes the state; see `applyAnswer`. */
-  protected sendTicket(): number {
-    return hostOf(this).ticket();
-  }
-
-  /**
-   * Sets the state from the answer to the request sent with `ticket`, unless an answer to a request
-   * sent later has been applied already (or the cell was rebuilt since): answers often arrive out of
-   * order. A plain state set counts as the newest answer. True when applied.
-   */
-  protected applyAnswer(ticket: number, s: S): boolean {
-    return hostOf(this).answer(ticket, s);
-  }
 }
 
 export abstract class AsyncNotifier<S> {
