@@ -1,8 +1,8 @@
 // A signed-in customer's orders in the shop edition, with the cashier's board in the staff edition: an
 // InstaPay transfer's screenshot goes up from the tracking page and shows on the board's card; a card
 // order goes through the stand-in's payment page and comes back paid, or failed and says so; a payment
-// page that sends the frame to a sign-in link or to another order hands nothing back; a scheduled order
-// carries its tag on the board.
+// page that sends the frame to a sign-in link or to another order hands nothing back; the customer's own
+// cancel says so; a scheduled order carries its tag on the board.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customer, openAllDay, placeOrder, type RestClient } from './api_helpers';
@@ -42,6 +42,9 @@ const T = {
     received: 'استلمنا طلبك',
     scheduled: 'متجدول لـ ',
     failPayment: 'خلّي الدفع يفشل',
+    cancelOrder: 'إلغاء الطلب',
+    youCancelled: 'إنت لغيت الطلب ده.',
+    reason: 'السبب: ',
     failed: 'الدفع ما تمّش',
     payAgain: 'ادفع تاني',
   },
@@ -60,6 +63,9 @@ const T = {
     received: "We've got your order",
     scheduled: 'Scheduled for ',
     failPayment: 'Make the payment fail',
+    cancelOrder: 'Cancel order',
+    youCancelled: 'You cancelled this order.',
+    reason: 'Reason: ',
     failed: "Your payment didn't go through",
     payAgain: 'Pay again',
   },
@@ -227,6 +233,16 @@ describe.each(['ar', 'en'] as const)('orders followed in %s', (lang: Lang) => {
     await phone.waitForURL((u) => /^\/orders\/[A-Za-z0-9-]+$/.test(u.pathname));
     await phone.unroute('**/api/v1/checkout');
     expect(trades).toEqual([]);
+  });
+
+  it('says the customer cancelled it herself, with no reason line', async () => {
+    const order = await placeOrder(api, { branchId: 1 });
+    await tracking(phone, order.number);
+    await phone.getByRole('button', { name: t.cancelOrder }).click();
+    await phone.getByRole('dialog').getByRole('button', { name: t.cancelOrder }).click();
+    await phone.getByText(t.youCancelled).waitFor();
+    expect(await phone.getByText(t.reason).count()).toBe(0);
+    await shot(phone, `shop_tracking_cancelled_by_customer_${lang}`);
   });
 
   it('shows a scheduled order with its tag on the board and on the tracking page', async () => {
