@@ -84,9 +84,9 @@ describe('switched off under an open cart', () => {
       await desk.call('PUT', '/staff/branch', { is_open: false });
       expect(stack.server.state.branches.find((b) => b.id === 1)?.isOpen).toBe(false);
 
-      await page.reload();
+      // The open cart follows by the menu's change event, with no reload or tap.
       const bar = page.getByRole('contentinfo');
-      await bar.getByText(w.branchClosed).waitFor();
+      await bar.getByText(w.branchClosed).waitFor({ timeout: 5000 });
       expect(await continueButton(page, lang).isDisabled()).toBe(true);
       const line = page.getByText(w.closedNow, { exact: true }).first();
       await line.waitFor();
@@ -104,9 +104,11 @@ describe('switched off under an open cart', () => {
       await tile.getByText(w.closedNow, { exact: false }).waitFor();
       await shot(page, `shop_context_branch_off_${lang}`);
 
-      await desk.call('PUT', '/staff/branch', { is_open: true });
       await page.goto('/cart');
+      await continueButton(page, lang).waitFor();
+      await desk.call('PUT', '/staff/branch', { is_open: true });
       await expect.poll(() => continueButton(page, lang).isEnabled(), { timeout: 5000 }).toBe(true);
+      expect(await bar.getByText(w.branchClosed).count()).toBe(0);
     });
 
     it(`an item switched off shows struck through on the open cart and blocks checkout (${lang})`, async () => {
