@@ -1,5 +1,6 @@
 // The customer's account from her own phone in the shop edition: the name, the e-mail with the code the
-// stand-in logged for it, a saved address removed, the language and sign-out.
+// stand-in logged for it, a saved address removed, the language and sign-out; a wrong password at the
+// staff door leaves her signed in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openAllDay } from './api_helpers';
 import { shot, startStack, type Stack } from './harness';
@@ -17,6 +18,19 @@ afterAll(async () => {
 const WHO = {
   ar: { email: 'yasmin@example.com', newName: 'ياسمين فؤاد', newEmail: 'yasmin.new@example.com' },
   en: { email: 'rana@example.com', newName: 'Rana A.', newEmail: 'rana.new@example.com' },
+} as const;
+
+const STAFF_DOOR = {
+  ar: {
+    email: 'mona@example.com',
+    link: 'بتشتغل في الفرع؟ ادخل بحساب الموظفين',
+    wrong: 'الإيميل أو كلمة السر غلط',
+  },
+  en: {
+    email: 'tarek@example.com',
+    link: 'Work at a branch? Staff sign-in',
+    wrong: 'Wrong email or password',
+  },
 } as const;
 
 describe.each(['ar', 'en'] as const)('the account in %s', (lang: Lang) => {
@@ -107,5 +121,25 @@ describe.each(['ar', 'en'] as const)('the account in %s', (lang: Lang) => {
     await phone.locator('.t-title', { hasText: who.newName }).waitFor();
     await phone.getByText(who.newEmail).waitFor();
     expect(stack.server.state.users.filter((u) => u.name === who.newName)).toHaveLength(1);
+  });
+
+  it('stays signed in after a wrong password at the staff door', async () => {
+    const door = STAFF_DOOR[lang];
+    const phone = await stack.newPage({ lang, edition: 'shop' });
+    await phone.goto('/home');
+    if (lang === 'en') {
+      await phone.getByRole('button', { name: 'English' }).first().click();
+      await phone.waitForFunction(() => document.documentElement.lang === 'en');
+    }
+    await signInFromAccount(phone, lang, door.email);
+    await phone.getByRole('button', { name: door.link }).click();
+    await phone.waitForURL((u) => u.pathname === '/staff/login');
+    await phone.locator('input[autocomplete="username"]').fill('zamalek.cashier@bunara.coffee');
+    await phone.locator('input[autocomplete="current-password"]').fill('not-the-password');
+    await phone.locator('input[autocomplete="current-password"]').press('Enter');
+    await phone.getByText(door.wrong).waitFor();
+    await phone.goto('/account');
+    // Still signed in: the account, not the sign-in offer.
+    await phone.getByRole('button', { name: w.signOut }).waitFor();
   });
 });

@@ -1,7 +1,8 @@
 // A signed-in customer's orders in the shop edition, with the cashier's board in the staff edition: an
 // InstaPay transfer's screenshot goes up from the tracking page and shows on the board's card; a card
-// order goes through the stand-in's payment page and comes back paid; a payment page that sends the
-// frame to a sign-in link hands nothing back; a scheduled order carries its tag on the board.
+// order goes through the stand-in's payment page and comes back paid, or failed and says so; a payment
+// page that sends the frame to a sign-in link or to another order hands nothing back; the customer's own
+// cancel says so; a scheduled order carries its tag on the board.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customer, openAllDay, placeOrder, type RestClient } from './api_helpers';
@@ -40,6 +41,12 @@ const T = {
     paidOnline: 'مدفوع أونلاين',
     received: 'استلمنا طلبك',
     scheduled: 'متجدول لـ ',
+    failPayment: 'خلّي الدفع يفشل',
+    cancelOrder: 'إلغاء الطلب',
+    youCancelled: 'إنت لغيت الطلب ده.',
+    reason: 'السبب: ',
+    failed: 'الدفع ما تمّش',
+    payAgain: 'ادفع تاني',
   },
   en: {
     english: 'English',
@@ -55,6 +62,12 @@ const T = {
     paidOnline: 'Paid online',
     received: "We've got your order",
     scheduled: 'Scheduled for ',
+    failPayment: 'Make the payment fail',
+    cancelOrder: 'Cancel order',
+    youCancelled: 'You cancelled this order.',
+    reason: 'Reason: ',
+    failed: "Your payment didn't go through",
+    payAgain: 'Pay again',
   },
 } as const;
 
@@ -141,6 +154,57 @@ describe.each(['ar', 'en'] as const)('orders followed in %s', (lang: Lang) => {
     });
   });
 
+  it('comes back from a failed card payment saying so, with "Pay again" at once', async () => {
+    await placeOrder(api, { branchId: 1 });
+    await api.call('POST', '/cart/items', { product_id: firstDrink(), option_ids: [], quantity: 2 });
+    await phone.goto('/checkout');
+    await expect
+      .poll(() => phone.getByRole('radio', { name: t.card }).getAttribute('aria-checked'))
+      .toBe('true');
+    await phone.getByRole('button', { name: t.place }).click();
+    await phone.waitForURL((u) => u.pathname === '/pay');
+    const frame = phone.frameLocator('iframe');
+    await frame.getByRole('button', { name: t.failPayment }).click();
+    await phone.waitForURL((u) => /^\/orders\/[A-Za-z0-9-]+$/.test(u.pathname));
+    await phone.getByRole('heading', { name: t.failed }).waitFor({ timeout: 3000 });
+    // At once, not after the 20 seconds of waiting for a confirmation.
+    await phone.getByRole('button', { name: t.payAgain }).waitFor({ timeout: 3000 });
+    await shot(phone, `shop_tracking_payment_failed_${lang}`);
+    const number = decodeURIComponent(new URL(phone.url()).pathname.split('/').pop()!);
+    expect(stack.server.state.orders.find((o) => o.number === number)?.status).toBe('pending_payment');
+
+    await phone.getByRole('button', { name: t.payAgain }).click();
+    await phone.waitForURL((u) => u.pathname === '/pay');
+    await frame.getByRole('button', { name: lang === 'ar' ? 'ادفع' : 'Pay', exact: true }).click();
+    await phone.waitForURL((u) => u.pathname === '/orders/' + number);
+    await phone.getByText(t.paidOnline).waitFor();
+    expect(await phone.getByRole('heading', { name: t.failed }).count()).toBe(0);
+  });
+
+  it("clears the frame when the payment page sends it to another order's page", async () => {
+    const { number: other } = await placeOrder(api, { branchId: 1 });
+    await api.call('POST', '/cart/items', { product_id: firstDrink(), option_ids: [], quantity: 2 });
+    await phone.route('**/api/v1/checkout', async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { data: { payment?: { checkout_url: string } } };
+      if (json.data.payment) json.data.payment.checkout_url = `${stack.url}/pay/other-order-of-a-test`;
+      await route.fulfill({ response: answer, json });
+    });
+    await phone.route(`${stack.url}/pay/other-order-of-a-test`, (route) =>
+      route.fulfill({ status: 302, headers: { location: `${stack.shopUrl}/coffee/orders/${other}` } }),
+    );
+    await phone.goto('/checkout');
+    await phone.getByRole('button', { name: t.place }).click();
+    await phone.waitForURL((u) => u.pathname === '/pay');
+    await phone.waitForTimeout(1500);
+    expect(new URL(phone.url()).pathname).toBe('/pay');
+    await phone.getByRole('button', { name: t.close }).click();
+    await phone.waitForURL((u) => /^\/orders\/[A-Za-z0-9-]+$/.test(u.pathname));
+    expect(new URL(phone.url()).pathname).not.toBe('/orders/' + other);
+    await phone.unroute('**/api/v1/checkout');
+    await phone.unroute(`${stack.url}/pay/other-order-of-a-test`);
+  });
+
   it('hands nothing back when the payment page sends the frame to a sign-in link', async () => {
     await placeOrder(api, { branchId: 1 });
     await api.call('POST', '/cart/items', { product_id: firstDrink(), option_ids: [], quantity: 2 });
@@ -169,6 +233,16 @@ describe.each(['ar', 'en'] as const)('orders followed in %s', (lang: Lang) => {
     await phone.waitForURL((u) => /^\/orders\/[A-Za-z0-9-]+$/.test(u.pathname));
     await phone.unroute('**/api/v1/checkout');
     expect(trades).toEqual([]);
+  });
+
+  it('says the customer cancelled it herself, with no reason line', async () => {
+    const order = await placeOrder(api, { branchId: 1 });
+    await tracking(phone, order.number);
+    await phone.getByRole('button', { name: t.cancelOrder }).click();
+    await phone.getByRole('dialog').getByRole('button', { name: t.cancelOrder }).click();
+    await phone.getByText(t.youCancelled).waitFor();
+    expect(await phone.getByText(t.reason).count()).toBe(0);
+    await shot(phone, `shop_tracking_cancelled_by_customer_${lang}`);
   });
 
   it('shows a scheduled order with its tag on the board and on the tracking page', async () => {

@@ -140,6 +140,45 @@ describe('the new-order ring', () => {
     await acceptAndHearSilence(page, order.number);
   });
 
+  it('stays silent after the accept while a poll sent before it is answered late', async () => {
+    const page = await stack.newPage();
+    await listenToMedia(page);
+    await page.goto('/staff/login');
+    await signIn(page, 'zamalek.cashier@bunara.coffee', 'cashier1234');
+    await page.waitForURL('**/staff/orders');
+    await page.getByText('الطلبات دلوقتي').waitFor();
+
+    const order = await newOrder('mona@example.com');
+    await page.getByRole('alert').waitFor();
+    await expectRinging(page);
+
+    // The next poll is answered by the server (the order still new) but its answer is held back.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let caught!: () => void;
+    const polled = new Promise<void>((resolve) => (caught = resolve));
+    await page.route(
+      '**/api/v1/staff/orders?*',
+      async (route) => {
+        const response = await route.fetch();
+        caught();
+        await released;
+        await route.fulfill({ response });
+      },
+      { times: 1 },
+    );
+    await polled;
+    await acceptAndHearSilence(page, order.number);
+
+    release();
+    await page.waitForTimeout(1500);
+    expect((await alarm(page)).paused).toBe(true);
+    const card = page.locator('li', { hasText: orderLabel(order.number, 'ar') });
+    expect(await card.getByRole('button', { name: 'قبول الطلب' }).count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.unroute('**/api/v1/staff/orders?*');
+  });
+
   it('after a cold start, sounds once the cashier has tapped about the tabs', async () => {
     const page = await coldBoard();
     await page.getByRole('button', { name: 'المخزون' }).click();

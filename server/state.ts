@@ -222,6 +222,8 @@ export interface Order {
   cashHandedOver: boolean;
   rejectReason?: string;
   cancelReason?: string;
+  /** Set when the customer cancelled it themselves; the reason is then worded for whoever asks. */
+  cancelledBy?: 'customer';
   paidAt?: Date;
   transferProofPath?: string;
   transferProofRequired: boolean;

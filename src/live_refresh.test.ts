@@ -12,7 +12,7 @@ import {
 } from './core/providers/ports';
 import { sessionProvider } from './core/providers/session';
 import { ReverbRealtime } from './core/realtime/reverb_realtime';
-import { AppStore } from './core/storage/app_store';
+import { AppStore, StoreKeys } from './core/storage/app_store';
 import { menuProvider } from './data/providers/catalogue_providers';
 import { startLiveRefresh } from './live_refresh';
 import { appLiveData } from './routes';
@@ -108,8 +108,11 @@ describe('live refresh', () => {
     container.dispose();
   });
 
-  it('turns a burst of "menu.changed" into one refresh 800 ms after the last event', async () => {
-    const { listened, names, menuSubs, stop } = setup();
+  it('turns a burst of "menu.changed" into one refresh 800 ms after the last event, the cart with it', async () => {
+    const { listened, names, menuSubs, stop, http } = setup({ store: { [StoreKeys.guestCart]: 'g' } });
+    await vi.advanceTimersByTimeAsync(0);
+    const cartGets = () => http.calls().filter((c) => c === 'GET /cart').length;
+    const atStart = cartGets();
     expect(listened.map((l) => [l.channel, l.events, l.opts])).toEqual([
       ['menu', ['menu.changed'], { public: true }],
     ]);
@@ -121,10 +124,14 @@ describe('live refresh', () => {
     // 100 ms after the last event.
     await vi.advanceTimersByTimeAsync(699);
     expect(names()).toEqual([]);
+    expect(cartGets()).toBe(atStart);
     await vi.advanceTimersByTimeAsync(1);
     expect(names()).toEqual(shopWide);
+    // The cart's lines follow the menu: fetched once more.
+    expect(cartGets()).toBe(atStart + 1);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(names()).toEqual(shopWide);
+    expect(cartGets()).toBe(atStart + 1);
     stop();
   });
 

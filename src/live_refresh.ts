@@ -29,6 +29,8 @@ export interface LiveData {
    * ask for them only once it has arrived.
    */
   readonly atStart?: readonly AsyncCell<unknown>[];
+  /** Run with the refresh that follows a burst of menu changes (the cart's lines follow the menu). */
+  readonly onMenuChange?: readonly ((reader: Reader) => void)[];
 }
 
 /** Navigates to a location, replacing the page stack. */
@@ -64,6 +66,7 @@ export function startLiveRefresh(reader: Reader, opts: { routeTo: RouteTo; data:
       debounceTimer = setTimeout(() => {
         debounceTimer = undefined;
         refreshLive();
+        for (const run of opts.data.onMenuChange ?? []) run(reader);
       }, menuDebounceMs);
     });
   };

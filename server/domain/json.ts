@@ -10,6 +10,7 @@ import {
   unitPrice,
 } from './catalogue';
 import { isoCairo, sameCairoDay } from './clock';
+import { t, type Lang } from '../http/messages';
 import { cartTotals } from './cart';
 import type { Branch, Cart, InventoryItem, Option, Order, State, User } from '../state';
 
@@ -163,7 +164,8 @@ export function cartJson(state: State, cart: Cart) {
 /** Who reads an order: the shop's staff and riders see the shop's note about the customer; the customer never does. */
 export type OrderReader = 'shop' | 'customer';
 
-export function orderJson(state: State, o: Order, reader: OrderReader = 'shop') {
+/** `lang` is the asker's: the reasons the server writes itself are worded in it. */
+export function orderJson(state: State, o: Order, reader: OrderReader = 'shop', lang: Lang = 'ar') {
   const branch = findBranch(state, o.branchId);
   const customer = state.users.find((u) => u.id === o.userId);
   const driver = o.driverId !== undefined ? state.users.find((u) => u.id === o.driverId) : undefined;
@@ -212,7 +214,10 @@ export function orderJson(state: State, o: Order, reader: OrderReader = 'shop') 
       : null,
     cash_collected_piastres: o.cashCollectedPiastres ?? null,
     reject_reason: o.rejectReason ?? null,
-    cancel_reason: o.cancelReason ?? null,
+    cancel_reason:
+      o.cancelReason ??
+      (o.cancelledBy === 'customer' && o.status === 'cancelled' ? t('cancelledByCustomer', lang) : null),
+    cancelled_by: o.status !== 'cancelled' ? null : (o.cancelledBy ?? 'shop'),
     paid_at: isoCairo(o.paidAt),
     // Origin-relative: the app resolves it against the API host it talks to, whatever name it used.
     transfer_proof_url: o.transferProofPath ? `/api/v1/uploads/${o.transferProofPath}` : null,

@@ -152,7 +152,7 @@ export function completeOrder(state: State, order: Order, cashCollected?: number
   awardStamp(state, order);
 }
 
-export function stopOrder(state: State, order: Order, to: 'rejected' | 'cancelled', reason: string): void {
+export function stopOrder(state: State, order: Order, to: 'rejected' | 'cancelled', reason?: string): void {
   order.status = to;
   if (to === 'rejected') order.rejectReason = reason;
   else order.cancelReason = reason;

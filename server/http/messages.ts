@@ -182,6 +182,7 @@ const M = {
     'This mobile number has already signed up. Sign in, or wait for our message.',
     'الرقم ده متسجل قبل كده. ادخل، أو استنى رسالتنا.',
   ],
+  cancelledByCustomer: ['Cancelled by the customer', 'الزبون لغى الطلب'],
   customerCantCancel: [
     'The branch has already started on this order. Call the branch to cancel it.',
     'الفرع بدأ في الطلب خلاص. كلّم الفرع لو عايز تلغيه.',

@@ -449,9 +449,18 @@ describe('orders of a customer', () => {
     await fillCart(token);
     const second = (await srv.api('POST', '/checkout', { token, body: { payment_method: 'cash' } })).body.data
       .order;
-    expect((await srv.api('POST', `/orders/${second.number}/cancel`, { token })).body.data.status).toBe(
-      'cancelled',
-    );
+    const cancelled = (await srv.api('POST', `/orders/${second.number}/cancel`, { token })).body.data;
+    expect(cancelled).toMatchObject({ status: 'cancelled', cancelled_by: 'customer' });
+    // The reason the server writes itself is worded for whoever asks.
+    for (const [lang, reason] of [
+      ['en', 'Cancelled by the customer'],
+      ['ar', 'الزبون لغى الطلب'],
+    ] as const) {
+      const mine = await srv.api('GET', `/orders/${second.number}`, { token, lang });
+      expect(mine.body.data).toMatchObject({ cancelled_by: 'customer', cancel_reason: reason });
+      const desk = await srv.api('GET', `/staff/orders/${second.id}`, { token: manager, lang });
+      expect(desk.body.data).toMatchObject({ cancelled_by: 'customer', cancel_reason: reason });
+    }
   });
 
   it("keeps the shop's note about the customer from her, and shows her the rider", async () => {

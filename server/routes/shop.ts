@@ -28,6 +28,7 @@ import { cartJson, orderJson } from '../domain/json';
 import { cartPrint, idempotencyKey, placedBefore, rememberPlaced, requestPrint } from '../domain/idempotency';
 import { announce, findOrderByNumber, isTransfer, stopOrder } from '../domain/orders';
 import { ApiError, fail } from '../http/errors';
+import { langOf } from '../http/messages';
 import { optionalUser } from '../http/auth_guard';
 import type { Ctx } from '../http/context';
 import { browserAppOrigin } from '../http/origins';
@@ -329,13 +330,15 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
         .filter((o) => o.userId === user.id)
         .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
       const p = paged(mine, page(req.query.page), ORDERS_PER_PAGE);
-      return { data: p.data.map((o) => orderJson(state, o, 'customer')), meta: p.meta };
+      const lang = langOf(req.headers['accept-language']);
+      return { data: p.data.map((o) => orderJson(state, o, 'customer', lang)), meta: p.meta };
     },
   );
 
   app.get<{ Params: { number: string } }>('/orders/:number', async (req) => {
     const user = requireCustomer(req);
-    return { data: orderJson(state, ownOrder(user, req.params.number), 'customer') };
+    const lang = langOf(req.headers['accept-language']);
+    return { data: orderJson(state, ownOrder(user, req.params.number), 'customer', lang) };
   });
 
   app.post<{ Params: { number: string } }>('/orders/:number/cancel', async (req) => {
@@ -343,9 +346,10 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     const order = ownOrder(user, req.params.number);
     if (order.status !== 'pending_payment' && order.status !== 'placed')
       throw fail.conflict('customerCantCancel');
-    stopOrder(state, order, 'cancelled', 'Cancelled by the customer');
+    order.cancelledBy = 'customer';
+    stopOrder(state, order, 'cancelled');
     announce(ctx, order, 'order.status');
-    return { data: orderJson(state, order, 'customer') };
+    return { data: orderJson(state, order, 'customer', langOf(req.headers['accept-language'])) };
   });
 
   app.post<{ Params: { number: string }; Body: { return_to?: string } | undefined }>(

@@ -8,7 +8,7 @@ import { requireDesk, requirePermission, scopeBranch } from '../http/auth_guard'
 import type { Ctx } from '../http/context';
 import { publish } from '../http/publish';
 import { parseId } from '../http/request';
-import { numText, type Lang } from '../http/messages';
+import { langOf, numText, type Lang } from '../http/messages';
 import { nextId, ORDER_STATUSES, type State } from '../state';
 import { body, bool, idText, optInt, posInt, query, text } from './schemas';
 import { cleanOptional } from '../domain/text';
@@ -60,7 +60,8 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
       const list = state.orders
         .filter((o) => onBoard(o) && (branchId === undefined || o.branchId === branchId))
         .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
-      return { data: list.map((o) => orderJson(state, o)) };
+      const lang = langOf(req.headers['accept-language']);
+      return { data: list.map((o) => orderJson(state, o, 'shop', lang)) };
     },
   );
 
@@ -68,7 +69,7 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireDesk(ctx, req);
     const order = findOrderById(state, parseId(req.params.id));
     if (!mayHandleOrder(user, order)) throw fail.forbidden('otherBranch');
-    return { data: orderJson(state, order) };
+    return { data: orderJson(state, order, 'shop', langOf(req.headers['accept-language'])) };
   });
 
   app.post<{ Params: { id: string }; Body: StaffMove }>(
@@ -94,7 +95,7 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!mayHandleOrder(user, order)) throw fail.forbidden('otherBranch');
       requirePermission(user, 'accept_orders');
       staffMove(ctx, order, req.body);
-      return { data: orderJson(state, order) };
+      return { data: orderJson(state, order, 'shop', langOf(req.headers['accept-language'])) };
     },
   );
 

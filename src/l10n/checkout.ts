@@ -45,6 +45,8 @@ export interface CheckoutTexts {
   readonly seeOrders: string;
   readonly browseMenu: string;
   readonly changeBranch: string;
+  /** The way back to the cart from a refusal only the cart can fix. */
+  readonly openCart: string;
   readonly placeOrder: string;
   // The time sheet
   readonly day: string;
@@ -110,6 +112,7 @@ const en: CheckoutTexts = {
   seeOrders: 'See my orders',
   browseMenu: 'Browse the menu',
   changeBranch: 'Change branch',
+  openCart: 'Open the cart',
   placeOrder: 'Place order',
   day: 'Day',
   time: 'Time',
@@ -171,6 +174,7 @@ const ar: CheckoutTexts = {
   seeOrders: 'شوف طلباتي',
   browseMenu: 'شوف المنيو',
   changeBranch: 'غيّر الفرع',
+  openCart: 'افتح السلة',
   placeOrder: 'أكّد الطلب',
   day: 'اليوم',
   time: 'الساعة',

@@ -11,6 +11,11 @@ export interface TrackingTexts<L extends Lang = Lang> {
   scheduledFor(label: string): string;
   readonly placedWaiting: string;
   readonly reason: string;
+  /** In place of the reason, when the customer cancelled the order themselves. */
+  readonly youCancelled: string;
+  /** The card payment came back refused: the headline, and the line under it. */
+  readonly paymentFailedTitle: string;
+  readonly paymentFailed: string;
   readonly refundNote: string;
   readonly uberCourier: string;
   readonly courier: string;
@@ -67,6 +72,10 @@ const en: TrackingTexts<'en'> = {
   scheduledFor: (label) => 'Scheduled for ' + label,
   placedWaiting: 'Waiting for the branch to accept, usually minutes.',
   reason: 'Reason: ',
+  youCancelled: 'You cancelled this order.',
+  paymentFailedTitle: "Your payment didn't go through",
+  paymentFailed:
+    "The card payment didn't go through, so the branch hasn't got the order yet. You can pay again now.",
   refundNote: 'If you paid online, the money goes back to the same card.',
   uberCourier: 'Uber courier',
   courier: 'Courier',
@@ -141,6 +150,9 @@ const ar: TrackingTexts<'ar'> = {
   scheduledFor: (label) => 'متجدول لـ ' + label,
   placedWaiting: 'مستنيين الفرع يوافق، عادة في دقايق.',
   reason: 'السبب: ',
+  youCancelled: 'إنت لغيت الطلب ده.',
+  paymentFailedTitle: 'الدفع ما تمّش',
+  paymentFailed: 'الدفع بالكارت ما تمّش، فالطلب لسه ما وصلش للفرع. تقدر تدفع تاني دلوقتي.',
   refundNote: 'لو دفعت أونلاين، فلوسك هترجع على نفس الكارت.',
   uberCourier: 'مندوب Uber',
   courier: 'المندوب',

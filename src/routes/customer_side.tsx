@@ -12,6 +12,7 @@ import '../features/context/context_views';
 import type { Area } from '../core/router/route_kit';
 import { CustomerShell } from '../features/customer_shell/customer_shell';
 import { menuProvider } from '../data/providers/catalogue_providers';
+import { cartProvider } from '../data/providers/cart_provider';
 import type { LiveData } from '../live_refresh';
 import { accountTab } from './account';
 import { authPages } from './auth';
@@ -41,4 +42,6 @@ export const customerLiveData: LiveData = {
   // The stamp card's code comes with the stamps tab, not with every start.
   onResume: [() => import('../data/providers/loyalty_provider').then((m) => m.loyaltyProvider)],
   atStart: [menuProvider],
+  // A product switched off at the branch shows on the cart's line, not only on the menu's row.
+  onMenuChange: [(reader) => void reader.notifier(cartProvider).refetch().catch(() => undefined)],
 };

@@ -22,4 +22,5 @@ export const appLiveData: LiveData = {
   shopWide: [shopSettingsProvider, branchesProvider, ...customerLiveData.shopWide],
   onResume: customerLiveData.onResume,
   atStart: customerLiveData.atStart ?? [],
+  onMenuChange: customerLiveData.onMenuChange ?? [],
 };

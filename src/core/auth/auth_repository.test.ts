@@ -87,6 +87,29 @@ describe('AuthRepository bodies', () => {
     expect(http.requests.map((r) => r.headers['X-Cart-Token'])).toEqual(['g', 'g', undefined]);
   });
 
+  it('the staff sign-in carries no session, and its 401 leaves a signed-in customer signed in', async () => {
+    const store = AppStore.inMemory({ [StoreKeys.authToken]: 'customer', [StoreKeys.guestCart]: 'g' });
+    const http = new FakeHttp({
+      'POST /staff/login': () =>
+        jsonAnswer(401, { error: { code: 'UNAUTHENTICATED', message: 'Wrong email, mobile or password.' } }),
+    });
+    let signedOut = 0;
+    const api = new ApiClient({
+      store,
+      http,
+      baseUrl: 'http://x/api/v1',
+      onUnauthorised: async () => void (signedOut += 1),
+    });
+    await expect(new AuthRepository(api).staffLogin('a', 'wrong')).rejects.toMatchObject({
+      code: 'UNAUTHENTICATED',
+      status: 401,
+    });
+    expect(http.requests[0]?.headers['Authorization']).toBeUndefined();
+    expect(http.requests[0]?.headers['X-Cart-Token']).toBeUndefined();
+    expect(signedOut).toBe(0);
+    expect(store.token).toBe('customer');
+  });
+
   it('fails the parse of a sign-in answer without a token or user', async () => {
     const http = new FakeHttp({ 'POST /staff/login': () => jsonAnswer(200, { data: { user } }) });
     const repo = new AuthRepository(

@@ -61,9 +61,14 @@ export class AuthRepository {
     );
   }
 
-  /** The e-mail is trimmed; the password goes exactly as typed. */
+  /**
+   * The e-mail is trimmed; the password goes exactly as typed. A customer signed in on this phone
+   * stays signed in: the request carries no session, and its 401 is a wrong password only.
+   */
   async staffLogin(email: string, password: string): Promise<StaffSignIn> {
-    return readTokenAndUser(await this._api.post('/staff/login', { email: email.trim(), password }));
+    return readTokenAndUser(
+      await this._api.postWithoutSession('/staff/login', { email: email.trim(), password }),
+    );
   }
 
   /** "vehicle_plate" is sent only when a plate is given. */

@@ -86,6 +86,14 @@ export class ApiClient {
     return this._send('DELETE', path, {}) as Promise<T>;
   }
 
+  /**
+   * A post that carries no sign-in of this device (no bearer token, no guest cart): a sign-in with
+   * other credentials, whose 401 means those credentials are wrong, not that the session has ended.
+   */
+  postWithoutSession<T = unknown>(path: string, body: RequestBody): Promise<T> {
+    return this._send('POST', path, { body, withoutSession: true }) as Promise<T>;
+  }
+
   /** The whole answer body (envelope mode), e.g. for lists with "meta". */
   raw(path: string, query?: Query): Promise<JsonObject> {
     return this._send('GET', path, { query, envelope: true }) as Promise<JsonObject>;
@@ -109,10 +117,15 @@ export class ApiClient {
       body?: RequestBody;
       envelope?: boolean;
       headers?: Readonly<Record<string, string>>;
+      withoutSession?: boolean;
     },
   ): Promise<unknown> {
-    const hadToken = this._store.token !== undefined;
+    const hadToken = !options.withoutSession && this._store.token !== undefined;
     const headers = { ...options.headers, ...this.headers };
+    if (options.withoutSession) {
+      delete headers['Authorization'];
+      delete headers['X-Cart-Token'];
+    }
     let body: string | FormData | undefined;
     if (options.body instanceof FormData) {
       body = options.body; // fetch sets the multipart content type with its boundary

@@ -19,8 +19,15 @@ function leftPaymentPage(maxMs = 1000): Promise<void> {
   });
 }
 
-export async function openPaymentPage(push: Push, url: string): Promise<string | undefined> {
-  const result = await push<string>(PAY_PATH, url);
+/** What the payment page is given: the page to show, and the number of the order it pays. */
+export interface PaymentPageExtra {
+  readonly url: string;
+  readonly order: string;
+}
+
+export async function openPaymentPage(push: Push, url: string, order: string): Promise<string | undefined> {
+  const extra: PaymentPageExtra = { url, order };
+  const result = await push<string>(PAY_PATH, extra);
   await leftPaymentPage();
   return typeof result === 'string' ? result : undefined;
 }

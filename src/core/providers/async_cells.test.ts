@@ -256,3 +256,110 @@ describe('notifiers', () => {
     await expect(next).resolves.toBe('omar');
   });
 });
+
+describe('answers in the order they were asked for', () => {
+  // A cell whose build and methods each send a request the test answers: `fetch` shows its answer,
+  // `put` is a plain state set (an answer the caller already has).
+  class Board extends AsyncNotifier<string> {
+    readonly sent: { name: string; answer: ReturnType<typeof deferred<string>> }[] = [];
+    private _send(name: string) {
+      const answer = deferred<string>();
+      this.sent.push({ name, answer });
+      return answer.promise;
+    }
+    build() {
+      return this._send('build');
+    }
+    async fetch(name: string) {
+      const ticket = this.sendTicket();
+      try {
+        this.applyAnswer(ticket, AsyncValue.data(await this._send(name)));
+      } catch (e) {
+        this.applyAnswer(ticket, AsyncValue.error(e, this.state));
+      }
+    }
+    put(value: string) {
+      this.state = AsyncValue.data(value);
+    }
+  }
+
+  type Step = ['send', string] | ['put', string] | ['answer', string] | ['fail', string] | ['rebuild'];
+
+  it.each<[string, Step[], string[]]>([
+    [
+      'an answer overtaken by a later one is dropped',
+      [
+        ['send', 'a'],
+        ['send', 'b'],
+        ['answer', 'b'],
+        ['answer', 'a'],
+      ],
+      ['build', 'b'],
+    ],
+    [
+      'answers in the order sent are all shown',
+      [
+        ['send', 'a'],
+        ['send', 'b'],
+        ['answer', 'a'],
+        ['answer', 'b'],
+      ],
+      ['build', 'a', 'b'],
+    ],
+    [
+      'a put drops every request still in flight',
+      [
+        ['send', 'a'],
+        ['put', 'p'],
+        ['answer', 'a'],
+        ['send', 'b'],
+        ['answer', 'b'],
+      ],
+      ['build', 'p', 'b'],
+    ],
+    [
+      'a failure of an overtaken request changes nothing',
+      [
+        ['send', 'a'],
+        ['send', 'b'],
+        ['answer', 'b'],
+        ['fail', 'a'],
+      ],
+      ['build', 'b'],
+    ],
+    [
+      'the build is one of the requests: a change sent after it wins',
+      [['rebuild'], ['send', 'a'], ['answer', 'a'], ['answer', 'build']],
+      ['build', 'a'],
+    ],
+    [
+      'a request sent before a rebuild does not land after it',
+      [['send', 'a'], ['rebuild'], ['answer', 'a'], ['answer', 'build']],
+      ['build', 'build'],
+    ],
+  ])('%s', async (_name, steps, shown) => {
+    const board = asyncNotifierCell(() => new Board());
+    const c = new Container();
+    const seen: string[] = [];
+    c.listen(board, (_p, v) => {
+      if (v.state === 'data') seen.push(v.value);
+      if (v.state === 'error') seen.push('error');
+    });
+    const n = c.notifier(board);
+    n.sent[0]!.answer.resolve('build');
+    await tick();
+    const open = (name: string) => {
+      const i = n.sent.findLastIndex((s) => s.name === name);
+      return n.sent.splice(i, 1)[0]!.answer;
+    };
+    for (const step of steps) {
+      if (step[0] === 'send') void n.fetch(step[1]);
+      else if (step[0] === 'put') n.put(step[1]);
+      else if (step[0] === 'answer') open(step[1]).resolve(step[1]);
+      else if (step[0] === 'fail') open(step[1]).reject(new Error('offline'));
+      else c.invalidate(board);
+      await tick();
+    }
+    expect(seen).toEqual(shown);
+  });
+});

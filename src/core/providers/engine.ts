@@ -199,16 +199,18 @@ export class Engine implements RefHost {
     return this.readNode(node);
   }
 
-  private setState(node: Node, value: unknown): void {
+  // A notifier's state from an answer: dropped when an answer to a later request was applied first.
+  private answer(node: Node, ticket: number, value: unknown): boolean {
+    if (node.disposed || ticket <= node.applied) return false;
+    node.applied = ticket;
     if (node.building || node.status !== 'ready') {
       // During build the result follows; a dropped value is rebuilt on next use (and so subscribes
       // to what it watches again), so the state is only kept as the previous one.
       node.value = value;
-      return;
+      return true;
     }
-    // An explicit state wins over a fetch still in flight.
-    if (node.cell.kind.type === 'asyncNotifier') node.fetchSeq += 1;
     this.batch(() => this.setValue(node, value));
+    return true;
   }
 
   // --- building and dropping -----------------------------------------------------------------------
@@ -246,7 +248,12 @@ export class Engine implements RefHost {
     if (kind.type === 'notifier' || kind.type === 'asyncNotifier') {
       if (!node.notifier) {
         const created = (override?.create ?? kind.create)() as object;
-        bindNotifier(created, { read: () => this.readState(node), write: (v) => this.setState(node, v) });
+        bindNotifier(created, {
+          read: () => this.readState(node),
+          write: (v) => void this.answer(node, ++node.sent, v),
+          ticket: () => ++node.sent,
+          answer: (ticket, v) => this.answer(node, ticket, v),
+        });
         node.notifier = created;
       }
       attachRef(node.notifier, ref);
@@ -279,8 +286,11 @@ export class Engine implements RefHost {
     }
     // The sync part of build may have set a state; the fetch then starts from it.
     const started = node.value as AsyncValue<unknown>;
+    // The build's fetch takes its place among the notifier's requests: a state set while it runs wins.
+    const ticket = ++node.sent;
     const land = (value: () => AsyncValue<unknown>) => {
-      if (node.disposed || node.fetchSeq !== seq) return;
+      if (node.disposed || node.fetchSeq !== seq || ticket <= node.applied) return;
+      node.applied = ticket;
       this.batch(() => this.setValue(node, value()));
     };
     promise.then(
@@ -309,6 +319,8 @@ export class Engine implements RefHost {
     node.status = 'dirty';
     node.gen += 1;
     node.fetchSeq += 1;
+    // Answers to requests sent before the value was dropped belong to the old value.
+    node.applied = node.sent;
     this.runDisposers(node);
     this.dropEdges(node);
     if (node.subs.size > 0) this.queue.push(node);

@@ -20,8 +20,14 @@ export interface Node {
   value: unknown;
   /** Bumped whenever the value is dropped: refs of older builds go stale. */
   gen: number;
-  /** Bumped on every fetch start and explicit state set: older fetches never land. */
+  /** Bumped on every fetch start and invalidation: a fetch of a dropped value never lands. */
   fetchSeq: number;
+  /**
+   * The order of this cell's requests: `sent` counts the tickets handed out, `applied` is the ticket
+   * of the last answer that became the state. An answer to a request sent before it is stale.
+   */
+  sent: number;
+  applied: number;
   subs: Set<Sub>;
   deps: Edge[];
   disposers: Array<() => void>;
@@ -41,6 +47,8 @@ export function newNode(cell: CellImpl<unknown>): Node {
     value: undefined,
     gen: 0,
     fetchSeq: 0,
+    sent: 0,
+    applied: 0,
     subs: new Set(),
     deps: [],
     disposers: [],

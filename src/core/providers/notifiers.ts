@@ -7,6 +7,10 @@ import { CellImpl, type CellOptions, type NotifierCell, type Ref } from './cells
 export interface NotifierHost {
   read(): unknown;
   write(value: unknown): void;
+  /** The next place in the order of the cell's requests. */
+  ticket(): number;
+  /** Writes an answer unless one to a later request (or a rebuild) came first; true when written. */
+  answer(ticket: number, value: unknown): boolean;
 }
 
 const hosts = new WeakMap<object, NotifierHost>();
@@ -25,10 +29,14 @@ function readState(notifier: object): unknown {
   return hosts.get(notifier)?.read();
 }
 
-function writeState(notifier: object, value: unknown): void {
+function hostOf(notifier: object): NotifierHost {
   const host = hosts.get(notifier);
   if (!host) throw new Error('A notifier can set its state only once its cell has been built');
-  host.write(value);
+  return host;
+}
+
+function writeState(notifier: object, value: unknown): void {
+  hostOf(notifier).write(value);
 }
 
 export abstract class Notifier<S> {
@@ -55,6 +63,21 @@ export abstract class AsyncNotifier<S> {
 
   protected set state(v: AsyncValue<S>) {
     writeState(this, v);
+  }
+
+  /** Take just before sending a request whose answer becomes the state; see `applyAnswer`. */
+  protected sendTicket(): number {
+    return hostOf(this).ticket();
+  }
+
+  /**
+   * Sets the state from the answer to the request sent with `ticket`, unless an answer to a request
+   * sent later has been applied already (or the cell was rebuilt since): answers often arrive out of
+   * order. A plain state set, and the build's own fetch, take their place in the same order. True
+   * when applied.
+   */
+  protected applyAnswer(ticket: number, v: AsyncValue<S>): boolean {
+    return hostOf(this).answer(ticket, v);
   }
 }
 

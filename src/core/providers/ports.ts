@@ -269,17 +269,17 @@ export const browserSignInProvider: Cell<BrowserSignIn> = cell<BrowserSignIn>(
   { name: 'browserSignInProvider' },
 );
 
-/** Shows the card payment page at `url` and yields what it returns when it closes. */
-export type PaymobLauncher = (push: Push, url: string) => Promise<string | undefined>;
+/** Shows the card payment page at `url` for order `order` and yields what it returns when it closes. */
+export type PaymobLauncher = (push: Push, url: string, order: string) => Promise<string | undefined>;
 
 export const paymobLauncherProvider: Cell<PaymobLauncher> = cell<PaymobLauncher>(
   () => {
     const code = onFirstUse(handoffs);
     // Without its code the page never opened: as if it closed with nothing to hand back, so the caller
     // goes on to the order, which offers the payment again.
-    return (push, url) =>
+    return (push, url, order) =>
       code().then(
-        (m) => m.openPaymentPage(push, url),
+        (m) => m.openPaymentPage(push, url, order),
         () => undefined,
       );
   },

@@ -67,6 +67,14 @@ export class Branch extends record<BranchData>() {
     });
   }
 
+  /**
+   * The branch takes orders now: switched on by its staff and inside its hours. Every open or closed
+   * mark of a branch follows this one rule.
+   */
+  get takesOrders(): boolean {
+    return this.isOpen && this.openNow;
+  }
+
   /** The branch as the server sends it, so that `Branch.fromJson` gives it back. */
   toJson(): JsonObject {
     const hours: JsonObject = {};

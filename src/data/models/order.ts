@@ -153,6 +153,8 @@ export interface OrderData {
   readonly cashCollectedPiastres: number | undefined;
   readonly rejectReason: string | undefined;
   readonly cancelReason: string | undefined;
+  /** The customer cancelled it themselves ("cancelled_by" "customer"). */
+  readonly cancelledByCustomer: boolean;
   readonly paidAt: Date | undefined;
   /** The uploaded transfer screenshot. */
   readonly transferProofUrl: string | undefined;
@@ -234,6 +236,7 @@ export class Order extends record<OrderData>() {
       cashCollectedPiastres: optInt(json, 'cash_collected_piastres'),
       rejectReason: optText(json, 'reject_reason'),
       cancelReason: optText(json, 'cancel_reason'),
+      cancelledByCustomer: json.cancelled_by === 'customer',
       paidAt: asDate(json.paid_at),
       transferProofUrl: optText(json, 'transfer_proof_url'),
       transferProofRequired: json.transfer_proof_required === true,
@@ -284,6 +287,7 @@ export class Order extends record<OrderData>() {
       cash_collected_piastres: this.cashCollectedPiastres,
       reject_reason: this.rejectReason,
       cancel_reason: this.cancelReason,
+      cancelled_by: this.cancelledByCustomer ? 'customer' : undefined,
       paid_at: isoTime(this.paidAt),
       transfer_proof_url: this.transferProofUrl,
       transfer_proof_required: this.transferProofRequired,

@@ -14,20 +14,24 @@ import { cartRepositoryProvider } from './cart_repository_provider';
 
 /**
  * The current cart for every screen. Changes never show a loading state: the last cart stays on
- * screen while a change runs, and whichever answer arrives last becomes the cart.
+ * screen while a change runs. Every answer is the whole cart, so an answer is shown only when no
+ * answer to a later request has been shown already, whoever sent them.
  */
 export class CartNotifier extends AsyncNotifier<Cart> {
-  // Counts builds, so an answer to a change sent before a rebuild (another user) is not shown after it.
-  private _epoch = 0;
-
   build(): Promise<Cart> {
-    this._epoch += 1;
     const userId = this.ref.select(sessionProvider, (session) => session.value?.id);
-    const store = this.ref.read(appStoreProvider);
-    if (userId === undefined && store.token === undefined && store.guestCartToken === undefined) {
-      return Promise.resolve(Cart.empty);
-    }
+    if (!this._exists(userId)) return Promise.resolve(Cart.empty);
     return this.ref.read(cartRepositoryProvider).get();
+  }
+
+  /**
+   * Gets the cart again when there is one (a visitor who never had a cart sends nothing) and it is not
+   * being fetched already.
+   */
+  async refetch(): Promise<void> {
+    const userId = this.ref.read(sessionProvider).value?.id;
+    if (!this._exists(userId) || this.state.state === 'loading') return;
+    await this.reload();
   }
 
   reload(): Promise<Cart> {
@@ -67,11 +71,18 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     this.state = AsyncValue.data(cart);
   }
 
-  // A failure leaves the state as it was and reaches the caller.
+  private _exists(userId: number | undefined): boolean {
+    const store = this.ref.read(appStoreProvider);
+    return userId !== undefined || store.token !== undefined || store.guestCartToken !== undefined;
+  }
+
+  // A failure leaves the state as it was and reaches the caller; an answer overtaken by a later one
+  // (or by a rebuild for another user) is only handed to its caller.
   private async _change(run: (repo: CartRepository) => Promise<Cart>): Promise<Cart> {
-    const epoch = this._epoch;
-    const cart = await run(this.ref.read(cartRepositoryProvider));
-    if (epoch === this._epoch) this.state = AsyncValue.data(cart);
+    const repo = this.ref.read(cartRepositoryProvider);
+    const ticket = this.sendTicket();
+    const cart = await run(repo);
+    this.applyAnswer(ticket, AsyncValue.data(cart));
     return cart;
   }
 }

@@ -8,7 +8,7 @@ import { Me } from '../../core/auth/me';
 import { ShopSettings } from '../models/shop_settings';
 import { emptyData, FakeHttp, type RecordedRequest } from '../../core/network/fake_http';
 import { cartProvider } from './cart_provider';
-import { branchesProvider, menuProvider, shopSettingsProvider } from './catalogue_providers';
+import { branchesProvider, menuFor, menuProvider, shopSettingsProvider } from './catalogue_providers';
 
 const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ data }) });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -96,23 +96,31 @@ describe('cartProvider start', () => {
 });
 
 describe('cartProvider changes', () => {
-  it('keeps the cart on screen while a change runs, and the answer that arrives last wins', async () => {
+  // Three changes sent one after another (whoever sends them), answered in the order given: the cart
+  // shows the answer to the latest request answered so far, never an older one after it.
+  it.each([
+    ['in order', [0, 1, 2], [200, 300, 400]],
+    ['last first', [2, 1, 0], [400, 400, 400]],
+    ['middle first', [1, 0, 2], [300, 300, 400]],
+    ['first last', [1, 2, 0], [300, 400, 400]],
+  ])('keeps the cart on screen while changes run; answers %s', async (_name, order, shown) => {
     const { http, container } = setup({ [StoreKeys.guestCart]: 'g' });
     http.answer(ok({ id: 1, subtotal_piastres: 100 }));
     await container.future(cartProvider);
-    const first = held();
-    const second = held();
-    http.answer(first.answer).answer(second.answer);
+    const answers = [held(), held(), held()];
+    for (const a of answers) http.answer(a.answer);
     const cart = container.notifier(cartProvider);
-    const a = cart.setQuantity(1, 2);
-    const b = cart.setQuantity(1, 3);
+    const calls = [cart.setQuantity(1, 2), cart.remove(4), cart.applyCode('X')];
     await flush();
     expect(container.read(cartProvider)).toMatchObject({ state: 'data', value: { subtotalPiastres: 100 } });
-    second.release({ id: 1, subtotal_piastres: 300 });
-    await b;
-    first.release({ id: 1, subtotal_piastres: 200 });
-    await a;
-    expect(container.read(cartProvider).value?.subtotalPiastres).toBe(200);
+    const seen: number[] = [];
+    for (const i of order) {
+      answers[i]!.release({ id: 1, subtotal_piastres: 200 + 100 * i });
+      // Every caller gets its own answer, shown or not.
+      expect((await calls[i]!).subtotalPiastres).toBe(200 + 100 * i);
+      seen.push(container.read(cartProvider).value!.subtotalPiastres);
+    }
+    expect(seen).toEqual(shown);
   });
 
   it('a failed change leaves the cart as it was and reaches the caller', async () => {
@@ -179,6 +187,31 @@ describe('catalogue cells', () => {
     await container.future(menuProvider);
     const menus = http.requests.filter((r) => r.path === '/menu').map((r) => r.search);
     expect(menus).toEqual(['branch_id=4', 'branch_id=6']);
+    close();
+  });
+
+  it("a failed fetch after the branch changed has no menu to show; the same branch's failed refresh keeps it", async () => {
+    const { http, container } = setup({ [StoreKeys.guestCart]: 'g' });
+    let menuFails = false;
+    http.fallback = (r) => {
+      if (r.path === '/menu')
+        return menuFails ? { status: 503, body: '' } : ok([{ id: 1, name_en: 'Spices' }]);
+      return ok({ id: 1, branch: { id: 4 } });
+    };
+    const close = container.listen(menuProvider, () => undefined);
+    await container.future(menuProvider);
+    menuFails = true;
+    container.invalidate(menuProvider);
+    await container.future(menuProvider).catch(() => undefined);
+    expect(menuFor(container.read(menuProvider), 4)).toMatchObject({ state: 'error', hasValue: true });
+
+    http.answer(ok({ id: 1, branch: { id: 6 } }));
+    await container.notifier(cartProvider).setPickup(6);
+    expect(menuFor(container.read(menuProvider), 6)).toMatchObject({ state: 'loading', hasValue: false });
+    await container.future(menuProvider).catch(() => undefined);
+    // The cell keeps branch 4's menu; under branch 6's pill it is no menu at all.
+    expect(container.read(menuProvider).hasValue).toBe(true);
+    expect(menuFor(container.read(menuProvider), 6)).toMatchObject({ state: 'error', hasValue: false });
     close();
   });
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CartChanges } from './cart_changes';
 
-// A server whose answers the test releases: each request answers with the quantity it was sent, and the
-// screen takes whichever answer arrives last, as the cart does.
+// A server whose answers the test releases: each request sets the quantity it was sent when it is
+// answered, so with two in flight the server could end on either.
 function server() {
   const pending: { quantity: number; answer: () => void }[] = [];
   let shown = 1;
@@ -56,10 +56,9 @@ describe('CartChanges', () => {
     expect(s.shown).toBe(taps[taps.length - 1]);
     expect(s.mostInFlight).toBe(1);
     expect(changes.quantityOf({ id: 7, quantity: 5 })).toBe(5); // back to the server's figure
-    expect(changes.busy).toBe(false);
   });
 
-  it('folds the waiting taps into one request and keeps other lines and changes in turn', async () => {
+  it('folds the waiting taps of a line into one request; other lines go at once', async () => {
     const s = server();
     const sent: string[] = [];
     const changes = new CartChanges();
@@ -67,11 +66,10 @@ describe('CartChanges', () => {
     void changes.setQuantity(1, 2, log('a'));
     void changes.setQuantity(2, 5, log('b'));
     void changes.setQuantity(1, 3, log('a'));
-    void changes.run(() => (sent.push('code'), s.send(0)));
     void changes.setQuantity(1, 4, log('a'));
+    expect(sent).toEqual(['a=2', 'b=5']);
     await s.answerAll('oldest');
-    expect(sent).toEqual(['a=2', 'b=5', 'a=4', 'code']);
-    expect(s.mostInFlight).toBe(1);
+    expect(sent).toEqual(['a=2', 'b=5', 'a=4']);
   });
 
   it('a failed change reaches its caller, and the next one still goes', async () => {

@@ -1,81 +1,69 @@
-// The cart page's changes, sent one after another. Every answer is the whole cart and the last one to
-// arrive becomes the state, so two requests in flight could leave the older cart on screen; taps on a
-// stepper while its line's change runs are folded into one request for the quantity last asked for.
+// The steppers' quantity changes. Taps on one line's stepper while its change runs are folded into one
+// request for the quantity last asked for, so the server ends on that quantity whichever order it takes
+// requests in; the stepper shows it meanwhile. Other changes go straight to the cart, which puts the
+// answers in order itself.
 
-interface Job {
-  readonly lineId: number | undefined;
-  quantity: number;
-  readonly run: (quantity: number) => Promise<unknown>;
-  readonly done: Promise<void>;
-  settle(error?: unknown): void;
+interface LineQueue {
+  running: boolean;
+  send: (quantity: number) => Promise<unknown>;
+  /** The quantity not yet sent, and the callers waiting for it. */
+  waiting?: { quantity: number; readonly done: Promise<void>; settle(error?: unknown): void };
 }
 
 export class CartChanges {
-  private readonly _queue: Job[] = [];
-  private _running = false;
-  // The quantity last asked for, per line, until that line's last change has been answered.
-  private readonly _wanted = new Map<number, number>();
+  private readonly _lines = new Map<number, LineQueue>();
+  // The quantity in flight, per line, until its answer has come.
+  private readonly _sent = new Map<number, number>();
 
   /** `onChange` is told whenever a wanted quantity appears or goes. */
   constructor(private readonly _onChange: () => void = () => {}) {}
 
   /** What the line's stepper shows: the quantity last asked for while its change runs. */
   quantityOf(line: { readonly id: number; readonly quantity: number }): number {
-    return this._wanted.get(line.id) ?? line.quantity;
+    const queue = this._lines.get(line.id);
+    return queue?.waiting?.quantity ?? this._sent.get(line.id) ?? line.quantity;
   }
 
   /** Asks for a line's quantity; a request not yet sent for the same line is changed instead. */
   setQuantity(lineId: number, quantity: number, send: (quantity: number) => Promise<unknown>): Promise<void> {
-    this._wanted.set(lineId, quantity);
+    let queue = this._lines.get(lineId);
+    if (!queue) {
+      queue = { running: false, send };
+      this._lines.set(lineId, queue);
+    }
+    queue.send = send;
+    let waiting = queue.waiting;
+    if (waiting) waiting.quantity = quantity;
+    else {
+      let settle!: (error?: unknown) => void;
+      const done = new Promise<void>((resolve, reject) => {
+        settle = (error?: unknown) => (error === undefined ? resolve() : reject(error));
+      });
+      waiting = { quantity, done, settle };
+      queue.waiting = waiting;
+    }
     this._onChange();
-    const waiting = this._queue.find((job) => job.lineId === lineId);
-    if (waiting !== undefined) {
-      waiting.quantity = quantity;
-      return waiting.done;
-    }
-    return this._enqueue(lineId, quantity, send);
+    void this._drain(lineId, queue);
+    return waiting.done;
   }
 
-  /** Any other change of the cart (removal, a code), in turn with the rest. */
-  run(change: () => Promise<unknown>): Promise<void> {
-    return this._enqueue(undefined, 0, () => change());
-  }
-
-  /** True while a change waits or runs. */
-  get busy(): boolean {
-    return this._running || this._queue.length > 0;
-  }
-
-  private _enqueue(lineId: number | undefined, quantity: number, run: Job['run']): Promise<void> {
-    let settle!: Job['settle'];
-    const done = new Promise<void>((resolve, reject) => {
-      settle = (error?: unknown) => (error === undefined ? resolve() : reject(error));
-    });
-    this._queue.push({ lineId, quantity, run, done, settle });
-    void this._drain();
-    return done;
-  }
-
-  private async _drain(): Promise<void> {
-    if (this._running) return;
-    this._running = true;
-    try {
-      for (let job = this._queue.shift(); job !== undefined; job = this._queue.shift()) {
-        let failure: unknown;
-        try {
-          await job.run(job.quantity);
-        } catch (error) {
-          failure = error ?? new Error('cart change failed');
-        }
-        const lineId = job.lineId;
-        if (lineId !== undefined && !this._queue.some((j) => j.lineId === lineId)) {
-          this._wanted.delete(lineId);
-          this._onChange();
-        }
-        job.settle(failure);
+  private async _drain(lineId: number, queue: LineQueue): Promise<void> {
+    if (queue.running) return;
+    queue.running = true;
+    for (let job = queue.waiting; job !== undefined; job = queue.waiting) {
+      queue.waiting = undefined;
+      this._sent.set(lineId, job.quantity);
+      let failure: unknown;
+      try {
+        await queue.send(job.quantity);
+      } catch (error) {
+        failure = error ?? new Error('cart change failed');
       }
-    } finally {
-      this._running = false;
+      job.settle(failure);
     }
+    queue.running = false;
+    this._sent.delete(lineId);
+    this._lines.delete(lineId);
+    this._onChange();
   }
 }

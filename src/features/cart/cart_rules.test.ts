@@ -41,6 +41,11 @@ describe('checkoutBlock', () => {
     ],
     ['a closed branch', cart({ branch: branch({ open_now: false }) }), 'This branch is closed right now'],
     ['a branch switched off', cart({ branch: { id: 1, is_open: false } }), 'This branch is closed right now'],
+    [
+      'a branch switched off inside its hours',
+      cart({ branch: branch({ is_open: false, open_now: true }) }),
+      'This branch is closed right now',
+    ],
     ['one piastre short', cart({ subtotal_piastres: 7999 }), "This branch's minimum order is EGP 80"],
     ['exactly the minimum', cart({ subtotal_piastres: 8000 }), undefined],
     ['a delivery cart above the minimum', cart({ fulfilment: 'delivery' }), undefined],

@@ -10,7 +10,7 @@ export function checkoutBlock(lang: string, cart: Cart): string | undefined {
   const branch = cart.branch;
   if (cart.fulfilment === undefined || branch === undefined) return t.chooseBranchFirst;
   if (cart.hasUnavailable) return t.removeUnavailableFirst;
-  if (!branch.openNow) return t.branchClosed;
+  if (!branch.takesOrders) return t.branchClosed;
   if (cart.subtotalPiastres < branch.minOrderPiastres) {
     return t.minOrder(formatMoney(branch.minOrderPiastres, lang));
   }

@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse } from '../../core/network/http_client';
 import { StoreKeys } from '../../core/storage/app_store';
 import { renderPages, wentTo } from './page_test_kit';
 import { CartScreen } from './cart_screen';
+import { cartProvider } from '../../data/providers/cart_provider';
 import { wholeText } from '../../core/ui/test_kit';
 
 afterEach(cleanup);
@@ -99,6 +100,30 @@ describe('CartScreen', () => {
     expect(
       (within(bar()).getByRole('button', { name: 'Continue to payment' }) as HTMLButtonElement).disabled,
     ).toBe(false);
+  });
+
+  it('fetches the cart again on every visit: a line switched off since shows as gone and blocks checkout', async () => {
+    let gets = 0;
+    const { cells, router } = renderPages(
+      '/home',
+      { '/home': <p>home</p>, '/cart': <CartScreen /> },
+      {
+        'GET /cart': () => {
+          gets += 1;
+          return jsonAnswer(200, { data: cartJson({ items: [{ ...latte, available: gets === 1 }] }) });
+        },
+      },
+      { store: { [StoreKeys.guestCart]: 'guest-1' } },
+    );
+    await cells.future(cartProvider);
+    await act(() => router.navigate('/cart'));
+    expect(await screen.findByText('Not available at this branch')).toBeTruthy();
+    expect(gets).toBe(2);
+    expect(screen.getByText('Spanish latte').parentElement?.className).toMatch(/gone/);
+    expect(within(bar()).getByRole('status').textContent).toBe('Remove unavailable items first');
+    expect(
+      (within(bar()).getByRole('button', { name: 'Continue to payment' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
   });
 
   it('asks before "less" removes the last one: cancel keeps it, remove removes it', async () => {

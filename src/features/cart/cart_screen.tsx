@@ -2,7 +2,7 @@
 // way on to checkout, saying first why checkout is blocked when it is.
 
 import { Bike, ShoppingCart, Store, Ticket, Trash2, TriangleAlert } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { Sentence } from '../../core/format/bidi';
@@ -64,6 +64,15 @@ export function CartScreen() {
     },
   };
   const held = value.hasValue ? value.value : undefined;
+  // Fetched again on every visit: a line may have been switched off at the branch meanwhile.
+  useEffect(
+    () =>
+      void container
+        .notifier(cartProvider)
+        .refetch()
+        .catch(() => undefined),
+    [container],
+  );
 
   return (
     <>
@@ -193,7 +202,7 @@ function LineRow({
       );
       if (yes !== true || !isShown()) return;
     }
-    await actions._run(actions.changes.run(() => cart.remove(line.id)));
+    await actions._run(cart.remove(line.id));
   };
 
   const picture = product ? (
@@ -264,7 +273,7 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
   const _apply = async () => {
     if (code.trim() === '') return;
     try {
-      await actions.changes.run(() => notifier.applyCode(code));
+      await notifier.applyCode(code);
       if (isShown()) setCodeError(null);
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error; // the button says the generic sentence
@@ -272,7 +281,7 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
     }
   };
 
-  const _removeCode = () => actions._run(actions.changes.run(() => notifier.removeCode()));
+  const _removeCode = () => actions._run(notifier.removeCode());
 
   const offer = cart.offer;
   if (offer === undefined) {

@@ -225,7 +225,7 @@ describe('schedule bounds', () => {
 
 describe('refusals', () => {
   it.each([
-    ['ITEM_UNAVAILABLE', 'cart', undefined],
+    ['ITEM_UNAVAILABLE', 'cart', 'cart'],
     ['CART_EMPTY', 'cart', undefined],
     ['INVALID_OPTIONS', 'cart', undefined],
     ['PHONE_REQUIRED', 'phone', undefined],

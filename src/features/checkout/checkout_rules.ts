@@ -81,6 +81,7 @@ export interface PlaceState {
 export function canPlace(s: PlaceState): boolean {
   return (
     s.cart.items.length > 0 &&
+    !s.cart.hasUnavailable &&
     s.cart.fulfilment !== undefined &&
     s.cart.branch !== undefined &&
     !s.needsAddress &&
@@ -138,9 +139,10 @@ export function refusalRoute(code: string): RefusalRoute {
   }
 }
 
-/** The fix a shown refusal offers: the menu, another branch, or nothing. */
-export function refusalFix(code: string): 'menu' | 'context' | undefined {
+/** The fix a shown refusal offers: the menu, another branch, the cart, or nothing. */
+export function refusalFix(code: string): 'menu' | 'context' | 'cart' | undefined {
   if (code === 'BELOW_MIN_ORDER') return 'menu';
+  if (code === 'ITEM_UNAVAILABLE') return 'cart';
   if (['BRANCH_CLOSED', 'NO_BRANCH_OPEN', 'OUT_OF_DELIVERY_AREA', 'FULFILMENT_OFF'].includes(code)) {
     return 'context';
   }

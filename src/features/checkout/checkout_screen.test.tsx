@@ -103,9 +103,18 @@ describe('checkout', () => {
     expect(page.http.calls().filter((c) => c === 'GET /settings').length).toBeGreaterThanOrEqual(1);
   });
 
+  it('a line switched off at the branch blocks placing, with the way back to the cart', async () => {
+    openCheckout({}, { cart: cartJson({ items: [line(1, 4500), { ...line(2, 3000), available: false }] }) });
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Remove unavailable items first');
+    expect(place()).toHaveProperty('disabled', true);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Open the cart' }));
+    expect(await wentTo()).toBe('/cart');
+  });
+
   it('sends a card order through the payment page and goes where it returns, or to the order when closed', async () => {
     for (const [returned, expected] of [
-      ['/orders', '/orders'],
+      ['/orders/BN-000777?payment=failed', '/orders/BN-000777?payment=failed'],
       [undefined, '/orders/BN-000777'],
     ] as const) {
       const page = openCheckout(
@@ -122,7 +131,7 @@ describe('checkout', () => {
       await waitFor(() => expect(place()).toHaveProperty('disabled', false));
       fireEvent.click(place());
       expect(await wentTo()).toBe(expected);
-      expect(page.ports.paymob).toHaveBeenCalledWith(expect.any(Function), 'https://p/1');
+      expect(page.ports.paymob).toHaveBeenCalledWith(expect.any(Function), 'https://p/1', 'BN-000777');
       cleanup();
     }
   });

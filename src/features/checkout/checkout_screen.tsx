@@ -41,6 +41,7 @@ import { shopSettingsProvider } from '../../data/providers/catalogue_providers';
 import { loyaltyProvider } from '../../data/providers/loyalty_provider';
 import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 import { appLocalizations } from '../../l10n/app_localizations';
+import { cartTexts } from '../../l10n/cart';
 import { checkoutTexts, type CheckoutTexts } from '../../l10n/checkout';
 import { selectedAddressProvider } from '../context/addresses';
 import { attemptFor, checkoutAttemptProvider, placeAttempt, type Outcome } from './checkout_attempt';
@@ -72,8 +73,17 @@ export function CheckoutScreen() {
   const session = useWatch(sessionProvider);
   const guest = session.hasValue && session.value === null;
 
-  // The switches are fetched again on entry: a method or a fulfilment may have been turned off.
+  // The switches are fetched again on entry: a method or a fulfilment may have been turned off. So is
+  // the cart: a line may have been switched off at the branch.
   useEffect(() => container.invalidate(shopSettingsProvider), [container]);
+  useEffect(
+    () =>
+      void container
+        .notifier(cartProvider)
+        .refetch()
+        .catch(() => undefined),
+    [container],
+  );
   // A guest signs in first and comes back here; the guest cart goes along with the sign-in.
   useEffect(() => {
     if (guest) go(SIGN_IN_FROM_CHECKOUT);
@@ -180,11 +190,14 @@ function Content({
           ? timed.error
           : new ApiFailure('SERVER_ERROR', errorText(lang, timed.error))
       : undefined;
+  // A line switched off since the cart was opened blocks here as it does on the cart.
   const shownFailure = off
     ? new ApiFailure('FULFILMENT_OFF', delivery ? t.deliveryOff : t.pickupOff)
-    : offered.length === 0
-      ? new ApiFailure('PAYMENT_OFF', t.paymentOff)
-      : (choice.failure ?? quoteFailure);
+    : cart.hasUnavailable
+      ? new ApiFailure('ITEM_UNAVAILABLE', cartTexts(lang).removeUnavailableFirst)
+      : offered.length === 0
+        ? new ApiFailure('PAYMENT_OFF', t.paymentOff)
+        : (choice.failure ?? quoteFailure);
   const placeable =
     canPlace({
       cart,
@@ -270,7 +283,7 @@ function Content({
         return;
       }
       // The checkout is not on screen under the payment page; the placed order leads on all the same.
-      const returned = await container.read(paymobLauncherProvider)(push, result.paymentUrl);
+      const returned = await container.read(paymobLauncherProvider)(push, result.paymentUrl, number);
       goOverTwo(afterPayment(number, returned));
     } catch (error) {
       if (!isShown()) return;
@@ -481,9 +494,11 @@ function Content({
                 <button
                   type="button"
                   className={`btn btn-text ${styles.fix}`}
-                  onClick={() => void push(fix === 'menu' ? '/menu' : '/context')}
+                  onClick={() =>
+                    fix === 'cart' ? go('/cart') : void push(fix === 'menu' ? '/menu' : '/context')
+                  }
                 >
-                  {fix === 'menu' ? t.browseMenu : t.changeBranch}
+                  {fix === 'menu' ? t.browseMenu : fix === 'cart' ? t.openCart : t.changeBranch}
                 </button>
               )}
             </div>

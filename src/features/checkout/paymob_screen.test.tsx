@@ -63,16 +63,16 @@ function openPayment(url: string | null = 'https://pay.example/p/1') {
   );
   let result: Promise<string | undefined> | undefined;
   act(() => {
-    result = url === null ? app.push<string>('/pay') : openPaymentPage(app.push.bind(app), url);
+    result = url === null ? app.push<string>('/pay') : openPaymentPage(app.push.bind(app), url, 'BN-7');
   });
   return { frame, app, result: result! };
 }
 
 describe('card payment page', () => {
   it.each([
-    ['the app link to an order', 'bunara://orders/BN-000123', '/orders/BN-000123'],
-    ['the app link to the orders', 'bunara://orders', '/orders'],
-    ['the web link to an order', 'https://bunara.coffee/coffee/orders/BN-7', '/orders/BN-7'],
+    ['the app link to its order', 'bunara://orders/BN-7', '/orders/BN-7'],
+    ['the web link to its order', 'https://bunara.coffee/coffee/orders/BN-7', '/orders/BN-7'],
+    ['its order with a failed payment', 'bunara://orders/BN-7?payment=failed', '/orders/BN-7?payment=failed'],
   ])('closes on %s and hands back its path', async (_name, address, path) => {
     const page = openPayment();
     expect(await screen.findByTestId('frame')).toBeTruthy();
@@ -83,12 +83,16 @@ describe('card payment page', () => {
     expect(await screen.findByText('checkout')).toBeTruthy();
   });
 
-  it('neither follows nor hands back a sign-in link, and still closes by hand with nothing', async () => {
+  it('neither follows nor hands back a sign-in link or another order, and still closes by hand with nothing', async () => {
     const page = openPayment();
     await screen.findByTestId('frame');
     act(() => void page.frame.navigate('bunara://oauth?code=someone-elses&from=%2Faccount'));
+    act(() => void page.frame.navigate('bunara://orders/BN-99999'));
+    act(() => void page.frame.navigate('bunara://orders'));
     expect(page.frame.seen).toEqual([
       { url: 'bunara://oauth?code=someone-elses&from=%2Faccount', allowed: false },
+      { url: 'bunara://orders/BN-99999', allowed: false },
+      { url: 'bunara://orders', allowed: false },
     ]);
     expect(page.frame.navigate('bunara://orders/BN_1')).toBe(true);
     expect(screen.getByText('Secure payment')).toBeTruthy();

@@ -1,6 +1,7 @@
 // The card payment page: the payment site in a frame, under a bar with a close button, a lock and the
-// title. The first order address it reaches closes it and hands that path back; a close by hand hands
-// back nothing; any other address of the app is not followed.
+// title. The first time it reaches its own order's address it closes and hands that path back (with
+// the payment's result); a close by hand hands back nothing; any other address of the app is not
+// followed.
 
 import { Lock, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
@@ -16,9 +17,17 @@ import { paymentFrameProvider } from './payment_frame';
 import { paymobDecision } from './paymob_decision';
 import styles from './paymob_screen.module.css';
 
-/** The page of "/pay"; the payment page address comes as the route's extra value. */
+function pageOf(extra: unknown): { url: string; order: string } | undefined {
+  if (typeof extra !== 'object' || extra === null) return undefined;
+  const { url, order } = extra as Record<string, unknown>;
+  return typeof url === 'string' && url !== '' && typeof order === 'string' && order !== ''
+    ? { url, order }
+    : undefined;
+}
+
+/** The page of "/pay"; the payment page address and its order come as the route's extra value. */
 export function PaymobScreen() {
-  const extra = useExtra<unknown>();
+  const extra = pageOf(useExtra<unknown>());
   const t = useTexts(checkoutTexts);
   const pop = usePop();
   const { Frame, unwind } = useWatch(paymentFrameProvider);
@@ -26,7 +35,7 @@ export function PaymobScreen() {
   const [progress, setProgress] = useState(0);
   const ended = useRef(false);
   const lang = useLang();
-  const url = typeof extra === 'string' && extra !== '' ? paymentPageAddress(extra, lang) : undefined;
+  const url = extra?.url ? paymentPageAddress(extra.url, lang) : undefined;
 
   const [closing, setClosing] = useState<{ path: string | undefined } | undefined>();
   // The frame goes first: its own navigations sit in the browser's history, and the step back that
@@ -41,7 +50,8 @@ export function PaymobScreen() {
   }, [closing, pop, unwind]);
 
   const onNavigation = (address: string): boolean => {
-    const decision = paymobDecision(address);
+    if (extra === undefined) return false;
+    const decision = paymobDecision(address, extra.order);
     if (decision.ends) {
       if (isShown()) close(decision.path);
       return false;

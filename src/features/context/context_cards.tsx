@@ -33,7 +33,7 @@ export function BranchTile({ branch, current, busy, onTap }: BranchTileProps) {
       onClick={onTap}
       border={current ? '1.5px solid var(--fg)' : undefined}
       className={styles.tile}
-      style={{ opacity: branch.openNow ? 1 : 0.55 }}
+      style={{ opacity: branch.takesOrders ? 1 : 0.55 }}
     >
       <div className={styles.tileRow} data-testid={`branch-${branch.id}`}>
         <span className={styles.badge} aria-hidden>

@@ -267,6 +267,27 @@ describe('ContextPill and ContextCard', () => {
     await waitFor(() => expect(router.state.location.pathname + router.state.location.search).toBe(to));
   });
 
+  // Switched off by its staff while its hours say open: closed on the card, the pill and the line.
+  it.each([
+    ['inside its hours and switched on', { open_now: true, is_open: true }, 'Open', '#3F8F5A'],
+    ['switched off inside its hours', { open_now: true, is_open: false }, 'Closed now', '#C7332C'],
+    ['outside its hours', { open_now: false, is_open: true }, 'Closed now', '#C7332C'],
+  ])('open state: %s', (_case, flags, line, colour) => {
+    const c = cartJson({ fulfilment: 'pickup', branch: { ...branch, ...flags } });
+    show(
+      <>
+        <ContextPill cart={c} />
+        <ContextCard cart={c} address={undefined} />
+      </>,
+    );
+    const rgb = (hex: string) =>
+      `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    const text = screen.getByText(wholeText(line));
+    expect(getComputedStyle(text.parentElement!).color).toBe(rgb(colour));
+    const pill = screen.getByRole('button', { name: 'Pickup from Zamalek' });
+    expect(pill.innerHTML).toContain(`background: ${rgb(colour)}`);
+  });
+
   it('isolates a Latin address and the branch name inside the Arabic card', () => {
     const address = 'Hassan Sabri St, 12 flat 4';
     show(<ContextCard cart={cartJson({ fulfilment: 'delivery', branch })} address={address} />, 'ar');

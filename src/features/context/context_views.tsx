@@ -28,7 +28,7 @@ export function ContextPill({ cart }: { cart: Cart | undefined }) {
   const push = usePush();
   const branch = cart?.branch;
   const delivery = cart?.isDelivery ?? false;
-  const dot = !branch ? CHOOSE_AMBER : branch.openNow ? OPEN_GREEN : CLOSED_RED;
+  const dot = !branch ? CHOOSE_AMBER : branch.takesOrders ? OPEN_GREEN : CLOSED_RED;
   const name = branch ? px.pick(branch.nameAr, branch.nameEn) : '';
   const of = delivery ? t.deliveryFrom : t.pickupFrom;
   const parts = sentenceParts(of);

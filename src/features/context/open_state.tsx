@@ -9,7 +9,7 @@ import { closesAt, opensAt } from './opening_hours';
 import styles from './context.module.css';
 
 export function openStateText(branch: Branch, now: Date, t: ContextTexts, lang: string): string {
-  if (!branch.openNow) {
+  if (!branch.takesOrders) {
     const next = opensAt(branch, now);
     if (!next) return t.closedNow;
     const time = clockLabel(next.open, lang);
@@ -28,7 +28,7 @@ export function openStateText(branch: Branch, now: Date, t: ContextTexts, lang: 
 export function OpenState({ branch, dot = false }: { branch: Branch; dot?: boolean }) {
   const t = useTexts(contextTexts);
   const { lang } = usePick();
-  const colour = branch.openNow ? OPEN_GREEN : CLOSED_RED;
+  const colour = branch.takesOrders ? OPEN_GREEN : CLOSED_RED;
   return (
     <span className={styles.openState} style={{ color: colour }}>
       {dot && <span className={styles.dot} style={{ background: colour }} aria-hidden />}

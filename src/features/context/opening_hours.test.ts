@@ -44,6 +44,12 @@ describe('closesAt (Cairo time)', () => {
       '05T12:00',
       undefined,
     ],
+    [
+      'switched off by its staff inside its hours',
+      branch({ mon: [['08:00', '23:00']] }, { open_now: true, is_open: false }),
+      '05T12:00',
+      undefined,
+    ],
   ])('%s', (_case, b, at, expected) => {
     expect(closesAt(b, cairo(at))).toBe(expected);
   });

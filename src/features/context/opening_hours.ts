@@ -58,7 +58,7 @@ function dayAfter(day: DayKey, n: number): DayKey {
 
 /** The closing time, as written in the hours, of the range that covers now; none when no range does. */
 export function closesAt(branch: Branch, now: Date | ShopTime): string | undefined {
-  if (!branch.openNow) return undefined;
+  if (!branch.takesOrders) return undefined;
   const t = now instanceof Date ? shopTime(now) : now;
   for (const { o, c, range } of rangesOf(branch, t.day)) {
     if (c > o ? o <= t.minutes && t.minutes < c : t.minutes >= o) return range.close;

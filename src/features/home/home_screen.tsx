@@ -20,7 +20,7 @@ import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { ErrorView, LoadingView } from '../../core/ui/states';
 import type { Menu, Product } from '../../data/models/menu';
 import { cartProvider } from '../../data/providers/cart_provider';
-import { menuProvider } from '../../data/providers/catalogue_providers';
+import { menuFor, menuProvider } from '../../data/providers/catalogue_providers';
 import { homeTexts } from '../../l10n/home';
 import { ContextPill } from '../context/context_views';
 import { BlendShelf } from './blend_shelf';
@@ -88,7 +88,7 @@ export function HomeScreen() {
           )}
         </p>
         <h1 className={`t-headline ${styles.headline}`}>{headline(usual !== null, px.lang)}</h1>
-        {branch && !branch.openNow && (
+        {branch && !branch.takesOrders && (
           <Panel
             padding={16}
             fill={withAlpha(toneColours.warn.fill, 0.18)}
@@ -116,7 +116,7 @@ export function HomeScreen() {
 /** The menu of the cart's branch; a spinner while it loads for another branch, the last one on a failure. */
 function MenuShelves({ branchId }: { branchId: number | undefined }) {
   const container = useContainer();
-  const menu = useWatch(menuProvider);
+  const menu = menuFor(useWatch(menuProvider), branchId);
   // The branch whose menu was last shown (null before any was).
   const [shownFor, setShownFor] = useState<number | undefined | null>(null);
   if (menu.state === 'data' && shownFor !== branchId) setShownFor(branchId);

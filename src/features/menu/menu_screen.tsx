@@ -38,7 +38,7 @@ import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { EmptyView } from '../../core/ui/states';
 import type { Category, Menu, Product } from '../../data/models/menu';
 import { cartProvider } from '../../data/providers/cart_provider';
-import { menuProvider } from '../../data/providers/catalogue_providers';
+import { menuFor, menuProvider } from '../../data/providers/catalogue_providers';
 import { menuTexts } from '../../l10n/menu';
 import { ContextPill } from '../context/context_views';
 import {
@@ -98,7 +98,8 @@ export function MenuScreen() {
   const c = categoryIdOf(useSearchParams()[0].get('c'));
   const container = useContainer();
   // Deferred: the menu's arrival draws its rows in a render React may pause, not in one long task.
-  const menu = useDeferredValue(useWatch(menuProvider));
+  const branchId = useSelect(cartProvider, (cart) => cart.value?.branch?.id);
+  const menu = useDeferredValue(menuFor(useWatch(menuProvider), branchId));
   const [view, setView] = useState<MenuView>(() => container.read(menuViewProvider).view);
   const retry = () => container.invalidate(menuProvider);
   return (

@@ -228,6 +228,15 @@ describe('the rest of the page', () => {
       'Changed mind',
     );
     expect(reasonOf(order({ status: 'placed', reject_reason: 'x' }))).toBeUndefined();
+    // The customer's own cancel has no reason line, whatever the server wrote.
+    expect(
+      reasonOf(
+        order({ status: 'cancelled', cancelled_by: 'customer', cancel_reason: 'Cancelled by the customer' }),
+      ),
+    ).toBeUndefined();
+    expect(reasonOf(order({ status: 'cancelled', cancelled_by: 'shop', cancel_reason: 'Out of milk' }))).toBe(
+      'Out of milk',
+    );
   });
 
   it('estimates preparation only for an order made now, while it is worked on', () => {

@@ -169,6 +169,8 @@ export function timeline(order: Order): TimelineStep[] {
 /** The reason of a refusal or cancellation: the reject reason wins. */
 export function reasonOf(order: Order): string | undefined {
   if (order.status !== 'rejected' && order.status !== 'cancelled') return undefined;
+  // The customer knows why they cancelled; the page says they did instead.
+  if (order.status === 'cancelled' && order.cancelledByCustomer) return undefined;
   const reject = order.rejectReason?.trim();
   if (reject) return order.rejectReason;
   const cancel = order.cancelReason?.trim();
@@ -202,8 +204,25 @@ export function canCancel(order: Order): boolean {
   return order.status === 'placed' || order.status === 'pending_payment';
 }
 
-export function offersPayAgain(order: Order, waited: boolean): boolean {
-  return waited && order.status === 'pending_payment' && order.paymentMethod === 'paymob';
+/** Pay again: 20 seconds after the page opened, or at once when the card payment came back refused. */
+export function offersPayAgain(order: Order, waited: boolean, refused = false): boolean {
+  return (waited || refused) && order.status === 'pending_payment' && order.paymentMethod === 'paymob';
+}
+
+/** The card payment came back refused and the order still waits for one. */
+export function paymentRefused(order: Order, refused: boolean): boolean {
+  return refused && order.status === 'pending_payment' && order.paymentMethod === 'paymob';
+}
+
+/**
+ * What a path the payment page handed back says: true when the payment failed ("payment=failed"),
+ * false when it came back with anything else (paid, or no result: the server still confirms), none
+ * when the page was closed by hand (nothing learnt).
+ */
+export function refusedBy(returned: string | undefined): boolean | undefined {
+  if (returned === undefined) return undefined;
+  const query = returned.indexOf('?');
+  return query >= 0 && new URLSearchParams(returned.slice(query)).get('payment') === 'failed';
 }
 
 export type PaymentLine =

@@ -46,13 +46,18 @@ const settings = {
   prep_minutes: 12,
 };
 
-function open(answers: FakeRoute[] | FakeRoute, extra: Record<string, FakeRoute> = {}, signedIn = true) {
+function open(
+  answers: FakeRoute[] | FakeRoute,
+  extra: Record<string, FakeRoute> = {},
+  signedIn = true,
+  at = '/orders/BN-000123',
+) {
   const queue = Array.isArray(answers) ? [...answers] : undefined;
   const show: FakeRoute = queue
     ? (req) => (queue.length > 1 ? queue.shift()! : queue[0]!)(req)
     : (answers as FakeRoute);
   return renderPages(
-    '/orders/BN-000123',
+    at,
     { '/orders/:number': <TrackingScreen /> },
     { 'GET /orders/BN-000123': show, 'GET /settings': () => ok(settings), ...extra },
     {
@@ -231,6 +236,28 @@ describe('tracking page', () => {
     expect(screen.getByRole('button', { name: 'Upload transfer screenshot' })).toBeTruthy();
   });
 
+  it('a card payment that came back failed says so with "Pay again" at once, until one goes through', async () => {
+    const page = open(
+      [() => ok(order({ status: 'pending_payment', payment_method: 'paymob' }))],
+      { 'POST /orders/BN-000123/pay': () => ok({ checkout_url: 'https://pay.example/p/2' }) },
+      true,
+      '/orders/BN-000123?payment=failed',
+    );
+    expect(await screen.findByRole('heading', { name: "Your payment didn't go through" })).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toMatch(/didn't go through/);
+    expect(screen.queryByText(/Still waiting for Paymob/)).toBeNull();
+
+    // Failed again: still said; then a payment that went through leaves it to the server.
+    page.ports.paymob.mockResolvedValueOnce('/orders/BN-000123?payment=failed');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay again' }));
+    await waitFor(() => expect(page.ports.paymob).toHaveBeenCalledTimes(1));
+    expect(await screen.findByRole('heading', { name: "Your payment didn't go through" })).toBeTruthy();
+    page.ports.paymob.mockResolvedValueOnce('/orders/BN-000123');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay again' }));
+    expect(await screen.findByText(/Still waiting for Paymob/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pay again' })).toBeNull();
+  });
+
   it('offers paying again after 20 seconds only, and cancels after asking', async () => {
     const page = open(() => ok(order({ status: 'pending_payment', payment_method: 'paymob' })), {
       'POST /orders/BN-000123/pay': () => ok({ checkout_url: 'https://pay.example/p/1' }),
@@ -242,7 +269,11 @@ describe('tracking page', () => {
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     fireEvent.click(await screen.findByRole('button', { name: 'Pay again' }));
     await waitFor(() =>
-      expect(page.ports.paymob).toHaveBeenCalledWith(expect.any(Function), 'https://pay.example/p/1'),
+      expect(page.ports.paymob).toHaveBeenCalledWith(
+        expect.any(Function),
+        'https://pay.example/p/1',
+        'BN-000123',
+      ),
     );
 
     fireEvent.click(screen.getByRole('button', { name: 'Cancel order' }));

@@ -6,7 +6,7 @@
 import { Phone } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsMounted } from '../../core/ui/use_mounted';
-import { useParams } from 'react-router';
+import { useParams, useSearchParams } from 'react-router';
 import { usePick } from '../../core/format/format';
 import { orderLabel, scheduleLabel } from '../../core/format/labels';
 import { AsyncValue } from '../../core/providers/container';
@@ -43,8 +43,10 @@ import {
   laterFix,
   liveFixFor,
   offersPayAgain,
+  paymentRefused,
   pollsFor,
   reasonOf,
+  refusedBy,
   showsEstimate,
   timeline,
   transferInfo,
@@ -67,6 +69,9 @@ function Tracking({ number }: { number: string }) {
   const value = useWatch(cell);
   const waited = useWaited();
   const live = useLiveOrder(number, value);
+  // The payment page's return address says when a card payment failed; the server does not.
+  const [params] = useSearchParams();
+  const [refused, setRefused] = useState(() => refusedBy('?' + params.toString()) === true);
 
   const refetch = () => container.invalidate(cell);
   const pull = async () => {
@@ -87,6 +92,11 @@ function Tracking({ number }: { number: string }) {
             order={order}
             live={live}
             waited={waited}
+            refused={refused}
+            onPaymentReturned={(returned) => {
+              const next = refusedBy(returned);
+              if (next !== undefined) setRefused(next);
+            }}
             stale={value.state === 'error'}
             onChanged={refetch}
           />
@@ -177,12 +187,17 @@ function TrackingBody({
   order,
   live,
   waited,
+  refused,
+  onPaymentReturned,
   stale,
   onChanged,
 }: {
   order: Order;
   live: DriverFix | undefined;
   waited: boolean;
+  /** The last card payment came back refused. */
+  refused: boolean;
+  onPaymentReturned: (returned: string | undefined) => void;
   stale: boolean;
   onChanged: () => void;
 }) {
@@ -201,7 +216,8 @@ function TrackingBody({
     async () => {
       const url = await repo().pay(order.number);
       if (!isShown()) return;
-      await container.read(paymobLauncherProvider)(push, url);
+      const returned = await container.read(paymobLauncherProvider)(push, url, order.number);
+      if (isShown()) onPaymentReturned(returned);
     },
     { invalidates: [cell] },
   );
@@ -229,9 +245,16 @@ function TrackingBody({
           {t.stale}
         </p>
       )}
-      <h2 className={`t-headline ${styles.headline}`}>{statusHeadline(px.lang, order)}</h2>
-      {order.status === 'pending_payment' && order.paymentMethod === 'paymob' && (
-        <p className="t-body t-mute">{t.paymobWaiting}</p>
+      <h2 className={`t-headline ${styles.headline}`}>
+        {paymentRefused(order, refused) ? t.paymentFailedTitle : statusHeadline(px.lang, order)}
+      </h2>
+      {paymentRefused(order, refused) ? (
+        <p className={`t-body ${styles.refused}`} role="alert">
+          {t.paymentFailed}
+        </p>
+      ) : (
+        order.status === 'pending_payment' &&
+        order.paymentMethod === 'paymob' && <p className="t-body t-mute">{t.paymobWaiting}</p>
       )}
       {showsEstimate(order, settings.hasValue) && settings.value && (
         <p className="t-subtitle">{px.count(t.expectedReady, settings.value.prepMinutes)}</p>
@@ -242,6 +265,9 @@ function TrackingBody({
         </div>
       )}
       {order.status === 'placed' && <p className="t-body t-mute">{t.placedWaiting}</p>}
+      {order.status === 'cancelled' && order.cancelledByCustomer && (
+        <p className="t-body">{t.youCancelled}</p>
+      )}
       {reason !== undefined && (
         <p className="t-body">
           {t.reason}
@@ -262,7 +288,7 @@ function TrackingBody({
       )}
       {steps.length > 0 && <Timeline order={order} steps={steps} />}
       {transfer && <TransferSection order={order} transfer={transfer} onSent={onChanged} />}
-      {offersPayAgain(order, waited) && (
+      {offersPayAgain(order, waited, refused) && (
         <BusyButton label={t.payAgain} expand onPress={() => payAgain.run()} />
       )}
       <Summary order={order} />

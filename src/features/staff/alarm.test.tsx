@@ -77,6 +77,24 @@ describe('NewOrderAlarm', () => {
     expect(haptics.heavyImpact).toHaveBeenCalledTimes(pulses);
   });
 
+  it('stays stopped after an accept while a poll sent before it is answered with the order still new', async () => {
+    const { container, repo, sound } = await mountAlarm([placed(1)]);
+    expect(sound.start).toHaveBeenCalledTimes(1);
+    let answerSlowPoll!: (orders: ReturnType<typeof order>[]) => void;
+    repo.answer(new Promise((resolve) => (answerSlowPoll = resolve)), [accepted(1)]);
+    const slow = container.notifier(staffOrdersProvider).poll();
+    act(() => container.notifier(staffOrdersProvider).put(accepted(1)));
+    expect(sound.stop).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answerSlowPoll([placed(1)]);
+      await slow;
+    });
+    expect(container.read(staffOrdersProvider).value?.orders[0]?.status).toBe('accepted');
+    await tick(10_000);
+    expect(sound.start).toHaveBeenCalledTimes(1);
+    expect(sound.stop).toHaveBeenCalledTimes(1);
+  });
+
   it('stops when the new order disappears by a poll, and rings again for the next one', async () => {
     const { repo, sound } = await mountAlarm([placed(1)]);
     repo.answer([]);

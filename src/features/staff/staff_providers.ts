@@ -133,17 +133,10 @@ function sameIds(a: readonly number[], b: readonly number[]): boolean {
 }
 
 export class StaffOrders extends AsyncNotifier<StaffBoard> {
-  // Bumped by every build and dispose: a poll of an earlier build never lands on a later one.
-  private _gen = 0;
-
   async build(): Promise<StaffBoard> {
-    const gen = ++this._gen;
     const branchId = this.ref.watch(boardBranchIdProvider);
     const owner = this.ref.select(sessionProvider, (s) => s.value?.isOwner ?? false);
     const repo = this.ref.watch(staffRepositoryProvider);
-    this.ref.onDispose(() => {
-      if (this._gen === gen) this._gen += 1;
-    });
 
     const timer = setInterval(() => void this.poll(), BOARD_POLL_MS);
     this.ref.onDispose(() => clearInterval(timer));
@@ -166,24 +159,31 @@ export class StaffOrders extends AsyncNotifier<StaffBoard> {
     return new StaffBoard(boardOrder(orders), false);
   }
 
-  /** Refetches the board; never throws. Overlapping polls are fine: each sets its own answer. */
+  /**
+   * Refetches the board; never throws. Polls may overlap: an answer is shown only when nothing sent
+   * later (another poll, a move put on the board, a rebuild) has been shown first.
+   */
   async poll(): Promise<void> {
-    const gen = this._gen;
     const before = this.state;
+    const ticket = this.sendTicket();
     try {
       const branchId = this.ref.read(boardBranchIdProvider);
       const orders = await this.ref.read(staffRepositoryProvider).active(branchId);
-      if (gen !== this._gen) return;
-      this.state = AsyncValue.data(new StaffBoard(boardOrder(orders), false));
+      this.applyAnswer(ticket, AsyncValue.data(new StaffBoard(boardOrder(orders), false)));
     } catch (error) {
-      if (gen !== this._gen) return;
       // Keep what the cashier sees, marked stale, rather than blanking the board.
       const kept = this.state.hasValue ? this.state.value : before.value;
-      this.state = kept ? AsyncValue.data(new StaffBoard(kept.orders, true)) : AsyncValue.error(error);
+      this.applyAnswer(
+        ticket,
+        kept ? AsyncValue.data(new StaffBoard(kept.orders, true)) : AsyncValue.error(error),
+      );
     }
   }
 
-  /** Applies one order the server has just returned, without a fetch. */
+  /**
+   * Applies one order the server has just returned, without a fetch. It counts as the newest answer:
+   * a poll still in flight may have been served before the move, so its answer is dropped.
+   */
   put(order: Order): void {
     const present = this.state.value?.orders ?? [];
     const next: Order[] = [];
