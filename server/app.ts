@@ -3,6 +3,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createRealtimeHub, type RealtimeHub } from './realtime/hub';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
+import {
+  CONNECTION_LIMITS,
+  guardConnections,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './http/connections';
 import { sessionUser } from './http/auth_guard';
 import type { Ctx } from './http/context';
 import { realtimeSecret } from './auth/secrets';
@@ -25,6 +31,7 @@ import type { State } from './state';
 
 export const DEMO_APP_KEY = 'bunara-demo-key';
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+const BODY_LIMIT_BYTES = 256 * 1024;
 
 export interface ServerOptions {
   port?: number;
@@ -48,6 +55,8 @@ export interface ServerOptions {
   appSecret?: string;
   /** Realtime connections from one client address (default 50); the load bench lifts it. */
   realtimeSocketsPerAddress?: number;
+  /** Arrival deadlines and HTTP connections per address (`CONNECTION_LIMITS`); tests shorten them. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Seconds between demo customer orders; off when absent or 0. */
   demoFeedSeconds?: number;
   /** Public origin for links the server hands out; defaults to the listening address. */
@@ -113,14 +122,18 @@ async function buildHttp(
   distDir: string | undefined,
 ): Promise<FastifyInstance> {
   const { ctx, state } = core;
+  const limits = { ...CONNECTION_LIMITS, ...opts.connectionLimits };
   const app = Fastify({
     logger: false,
-    bodyLimit: 256 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
+    ...serverTimeouts(limits),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     frameworkErrors,
     clientErrorHandler,
   });
   installErrorHandling(app, opts.onError ?? ((err) => console.error('unexpected error', err)));
+  // Multipart carries the screenshot plus a few short fields.
+  guardConnections(app.server, limits, { json: BODY_LIMIT_BYTES, multipart: UPLOAD_LIMIT_BYTES + 64 * 1024 });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, raw, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(raw))));
   });
