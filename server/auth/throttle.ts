@@ -187,3 +187,72 @@ export class RecentFailures {
 /** Wrong e-mail codes allowed per user, and per client address, in an hour. */
 export const EMAIL_CODE_TRIES = 5;
 export const EMAIL_CODE_WINDOW_MS = HOUR;
+
+/** A bucket per key that holds up to `capacity` and fills again at that many per `windowMs`. */
+export class RateBuckets {
+  private readonly _buckets = new Map<string, { tokens: number; at: number }>();
+
+  constructor(
+    readonly capacity: number,
+    readonly windowMs: number,
+  ) {}
+
+  /** Milliseconds until this key may go again; 0 when it may now. */
+  waitMs(key: string, now: number): number {
+    const tokens = this._tokens(key, now);
+    return tokens >= 1 ? 0 : Math.ceil(((1 - tokens) * this.windowMs) / this.capacity);
+  }
+
+  take(key: string, now: number): void {
+    const tokens = this._tokens(key, now) - 1;
+    this._buckets.delete(key);
+    this._buckets.set(key, { tokens, at: now });
+    // A full bucket is the same as none, so the least recently used may go.
+    while (this._buckets.size > MAX_COUNTERS) this._buckets.delete(this._buckets.keys().next().value as string);
+  }
+
+  private _tokens(key: string, now: number): number {
+    const b = this._buckets.get(key);
+    if (!b) return this.capacity;
+    return Math.min(this.capacity, b.tokens + (Math.max(0, now - b.at) * this.capacity) / this.windowMs);
+  }
+}
+
+/**
+ * What one client address may set going without a password to slow it: customer sign-ins (each a
+ * session, or a browser sign-in code for one), the customers they add, and rider applications (each
+ * a full-cost password hash and a record waiting for review).
+ */
+export const ADMISSION_RULES = {
+  customerSignIns: { capacity: 100, windowMs: HOUR },
+  newCustomers: { capacity: 30, windowMs: HOUR },
+  riderApplications: { capacity: 5, windowMs: HOUR },
+} as const;
+
+export class Admissions {
+  readonly customerSignIns = bucketsOf(ADMISSION_RULES.customerSignIns);
+  readonly newCustomers = bucketsOf(ADMISSION_RULES.newCustomers);
+  readonly riderApplications = bucketsOf(ADMISSION_RULES.riderApplications);
+
+  /** A customer sign-in from `address`, which adds a customer when `adds`: 0 and counted, or the wait. */
+  customerSignIn(address: string, adds: boolean, now: number): number {
+    const wait = Math.max(
+      this.customerSignIns.waitMs(address, now),
+      adds ? this.newCustomers.waitMs(address, now) : 0,
+    );
+    if (wait > 0) return wait;
+    this.customerSignIns.take(address, now);
+    if (adds) this.newCustomers.take(address, now);
+    return 0;
+  }
+
+  riderApplication(address: string, now: number): number {
+    const wait = this.riderApplications.waitMs(address, now);
+    if (wait === 0) this.riderApplications.take(address, now);
+    return wait;
+  }
+}
+
+function bucketsOf(rule: { capacity: number; windowMs: number }): RateBuckets {
+  return new RateBuckets(rule.capacity, rule.windowMs);
+}

@@ -12,6 +12,7 @@ import {
 import { isoCairo, sameCairoDay } from './clock';
 import { cartTotals } from './cart';
 import type { Branch, Cart, InventoryItem, Option, Order, State, User } from '../state';
+import { userById } from '../state';
 
 export function branchJson(state: State, b: Branch) {
   return {
@@ -165,8 +166,8 @@ export type OrderReader = 'shop' | 'customer';
 
 export function orderJson(state: State, o: Order, reader: OrderReader = 'shop') {
   const branch = findBranch(state, o.branchId);
-  const customer = state.users.find((u) => u.id === o.userId);
-  const driver = o.driverId !== undefined ? state.users.find((u) => u.id === o.driverId) : undefined;
+  const customer = userById(state, o.userId);
+  const driver = o.driverId !== undefined ? userById(state, o.driverId) : undefined;
   const showLocation = driver?.location && o.status === 'out_for_delivery';
   return {
     id: o.id,
