@@ -29,6 +29,8 @@ export const RULES = {
 export const KNOWN_ADDRESS_MS = 30 * 24 * HOUR;
 const MAX_COUNTERS = 20_000;
 const MAX_KNOWN_PER_ACCOUNT = 10;
+/** Accounts one address has counters for; its own oldest go past this, nobody else's. */
+const MAX_PAIRS_PER_ADDRESS = 50;
 
 interface Counter {
   rule: ThrottleRule;
@@ -46,14 +48,20 @@ export interface Attempt {
 
 export class SignInThrottle {
   private readonly _counters = new Map<string, Counter>();
+  /** account-wide counters of identifiers no account has: made up at will, so kept apart and bounded */
+  private readonly _madeUp = new Map<string, Counter>();
+  /** each address's account counters, oldest first */
+  private readonly _pairsOf = new Map<string, Set<string>>();
   private readonly _known = new Map<string, Map<string, number>>();
 
   /**
    * Starts an attempt of this address on this account, or gives the milliseconds to wait first.
-   * `account` is the identifier as normalised by the caller, known or not.
+   * `account` is the identifier as normalised by the caller; `exists` whether an account has it.
+   * Counters for made-up identifiers can only push out others of their kind, so a flood of them
+   * never frees a real account from its count.
    */
-  begin(account: string, address: string, now: number): Attempt | { waitMs: number } {
-    const keys = this._keys(account, address, now);
+  begin(account: string, address: string, now: number, exists = true): Attempt | { waitMs: number } {
+    const keys = this._keys(account, address, now, exists);
     const waitMs = Math.max(0, ...keys.map(([key, rule]) => this._wait(this._counter(key, rule, now), now)));
     if (waitMs > 0) return { waitMs };
     const counters = keys.map(([key, rule]) => this._counter(key, rule, now, true) as Counter);
@@ -65,7 +73,7 @@ export class SignInThrottle {
         ended = true;
         for (const c of counters) c.inFlight -= 1;
         if (ok) {
-          this._counters.delete(pairKey(account, address));
+          this._drop(pairKey(account, address));
           this._counters.delete(accountKey(account));
           this._remember(account, address, at);
         } else {
@@ -76,27 +84,65 @@ export class SignInThrottle {
     };
   }
 
-  private _keys(account: string, address: string, now: number): [string, ThrottleRule][] {
+  private _keys(account: string, address: string, now: number, exists: boolean): [string, ThrottleRule][] {
     const keys: [string, ThrottleRule][] = [
       [addressKey(address), RULES.address],
       [pairKey(account, address), RULES.pair],
     ];
     const seen = this._known.get(account)?.get(address);
-    if (seen === undefined || now - seen > KNOWN_ADDRESS_MS) keys.push([accountKey(account), RULES.account]);
+    if (seen === undefined || now - seen > KNOWN_ADDRESS_MS) {
+      keys.push([exists ? accountKey(account) : madeUpKey(account), RULES.account]);
+    }
     return keys;
   }
 
   private _counter(key: string, rule: ThrottleRule, now: number, create = false): Counter | undefined {
-    let c = this._counters.get(key);
+    const table = key.startsWith(MADE_UP) ? this._madeUp : this._counters;
+    let c = table.get(key);
     if (c && c.inFlight === 0 && now - c.lastAt > rule.windowMs) {
-      this._counters.delete(key);
+      this._drop(key);
       c = undefined;
     }
     if (!c && create) {
       c = { rule, failures: 0, lastAt: now, blockedUntil: 0, inFlight: 0 };
-      this._counters.set(key, c);
+      table.set(key, c);
+      if (key.startsWith(PAIR)) this._ownPair(key);
+      if (table === this._madeUp) this._trim(this._madeUp, MAX_COUNTERS);
     }
     return c;
+  }
+
+  /** Counts a pair counter against its address: past the bound that address's own oldest goes. */
+  private _ownPair(key: string): void {
+    const address = addressOfPair(key);
+    let pairs = this._pairsOf.get(address);
+    if (!pairs) this._pairsOf.set(address, (pairs = new Set()));
+    pairs.add(key);
+    for (const old of pairs) {
+      if (pairs.size <= MAX_PAIRS_PER_ADDRESS) break;
+      if (this._counters.get(old)?.inFlight) continue;
+      this._drop(old);
+    }
+  }
+
+  private _drop(key: string): void {
+    if (key.startsWith(MADE_UP)) {
+      this._madeUp.delete(key);
+      return;
+    }
+    this._counters.delete(key);
+    if (!key.startsWith(PAIR)) return;
+    const address = addressOfPair(key);
+    const pairs = this._pairsOf.get(address);
+    pairs?.delete(key);
+    if (pairs?.size === 0) this._pairsOf.delete(address);
+  }
+
+  private _trim(table: Map<string, Counter>, max: number): void {
+    for (const [key, c] of table) {
+      if (table.size <= max) break;
+      if (c.inFlight === 0) this._drop(key);
+    }
   }
 
   private _wait(c: Counter | undefined, now: number): number {
@@ -117,15 +163,20 @@ export class SignInThrottle {
     while (this._known.size > MAX_COUNTERS) this._known.delete(this._known.keys().next().value as string);
   }
 
-  /** Forgets stale counters so made-up identifiers cannot grow the table without bound. */
+  /**
+   * Forgets stale counters. What is left is bounded without dropping live ones of real accounts:
+   * made-up identifiers have their own table, and each address only so many pair counters.
+   */
   private _prune(now: number): void {
     if (this._counters.size <= MAX_COUNTERS) return;
     for (const [key, c] of this._counters) {
-      if (c.inFlight === 0 && now - c.lastAt > c.rule.windowMs) this._counters.delete(key);
+      if (c.inFlight === 0 && now - c.lastAt > c.rule.windowMs) this._drop(key);
     }
+    // Still over: a flood of addresses. Their own counters go, oldest first; accounts' stay. A tenth
+    // more than needed, so that the sweep above runs once in a while, not on every failure.
     for (const [key, c] of this._counters) {
-      if (this._counters.size <= MAX_COUNTERS) break;
-      if (c.inFlight === 0) this._counters.delete(key);
+      if (this._counters.size <= MAX_COUNTERS * 0.9) break;
+      if (c.inFlight === 0 && !key.startsWith(ACCOUNT)) this._drop(key);
     }
   }
 }
@@ -140,9 +191,15 @@ function fail(c: Counter, now: number): void {
   }
 }
 
+const PAIR = 'pair:';
+const ACCOUNT = 'account:';
+const MADE_UP = 'unknown:';
 const addressKey = (address: string) => `address:${address}`;
-const pairKey = (account: string, address: string) => `pair:${address}:${account}`;
-const accountKey = (account: string) => `account:${account}`;
+// The address is kept in brackets so that one with colons (IPv6) splits off whole.
+const pairKey = (account: string, address: string) => `${PAIR}[${address}]${account}`;
+const addressOfPair = (key: string) => key.slice(PAIR.length + 1, key.indexOf(']'));
+const accountKey = (account: string) => `${ACCOUNT}${account}`;
+const madeUpKey = (account: string) => `${MADE_UP}${account}`;
 
 /** At most `limit` failures per key within a sliding window; used for guesses at e-mail codes. */
 export class RecentFailures {
@@ -208,7 +265,8 @@ export class RateBuckets {
     this._buckets.delete(key);
     this._buckets.set(key, { tokens, at: now });
     // A full bucket is the same as none, so the least recently used may go.
-    while (this._buckets.size > MAX_COUNTERS) this._buckets.delete(this._buckets.keys().next().value as string);
+    while (this._buckets.size > MAX_COUNTERS)
+      this._buckets.delete(this._buckets.keys().next().value as string);
   }
 
   private _tokens(key: string, now: number): number {

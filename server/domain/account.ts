@@ -58,15 +58,15 @@ export async function signInStaff(
   address: string,
 ): Promise<SignedIn> {
   const id = identifierKey(login);
-  // Refused before the password is looked at: a try while waiting is not a guess.
-  const attempt = state.signIns.begin(id.key, address, state.now().getTime());
-  if ('waitMs' in attempt) throw fail.rateLimited(attempt.waitMs);
   const user = state.users.find(
     (u) =>
       !u.deleted &&
       (u.role === 'staff' || u.role === 'owner') &&
       (id.phone ? u.phone === id.phone : u.email?.toLowerCase() === id.email),
   );
+  // Refused before the password is looked at: a try while waiting is not a guess.
+  const attempt = state.signIns.begin(id.key, address, state.now().getTime(), user !== undefined);
+  if ('waitMs' in attempt) throw fail.rateLimited(attempt.waitMs);
   let ok = false;
   try {
     ok = (await verifyPassword(password, user?.passwordHash)) && user !== undefined;
