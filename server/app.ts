@@ -20,7 +20,7 @@ import { staffRoutes } from './routes/staff';
 import { shopRoutes } from './routes/shop';
 import { paymentPages, demoSignInPages } from './routes/pages';
 import { demoPages } from './routes/demo_pages';
-import { TileCache, tileRoutes } from './routes/tiles';
+import { TileCache, TileDrawer, tileRoutes } from './routes/tiles';
 import { listeningOrigins, type Edition } from './http/origins';
 import { createState, type SeedKind } from './seed/seed';
 import { securityFor, serveApp } from './static';
@@ -92,6 +92,7 @@ interface Core {
   hub: RealtimeHub;
   ctx: Ctx;
   tiles: TileCache;
+  tileDrawer: TileDrawer;
 }
 
 function createCore(opts: ServerOptions): Core {
@@ -111,7 +112,7 @@ function createCore(opts: ServerOptions): Core {
     },
   });
   const ctx: Ctx = { state, realtime: hub };
-  return { state, hub, ctx, tiles: new TileCache(16 * 1024 * 1024) };
+  return { state, hub, ctx, tiles: new TileCache(16 * 1024 * 1024), tileDrawer: new TileDrawer() };
 }
 
 /** One edition's HTTP side: the whole API, the stand-in's pages and tiles, and that edition's build. */
@@ -152,7 +153,7 @@ async function buildHttp(
   );
   paymentPages(app, ctx);
   demoPages(app, ctx);
-  tileRoutes(app, core.tiles);
+  tileRoutes(app, core.tiles, core.tileDrawer);
   if (distDir) await serveApp(app, distDir, securityFor(state, edition));
   return app;
 }
