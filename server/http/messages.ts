@@ -25,7 +25,6 @@ const M = {
   driverOnly: ['This is for drivers only.', 'ده للمندوبين بس.'],
   customerOnly: ['This is for customer accounts.', 'ده لحسابات العملاء.'],
   notAssigned: ["This order isn't assigned to you.", 'الطلب ده مش معاك.'],
-  notYourOrder: ["This order isn't on your account.", 'الطلب ده مش على حسابك.'],
   noBranchAssigned: [
     'Your account has no branch. Ask the owner to set it.',
     'حسابك مش متسجل على فرع. كلّم صاحب المحل.',
