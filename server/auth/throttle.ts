@@ -50,8 +50,8 @@ export class SignInThrottle {
   private readonly _counters = new Map<string, Counter>();
   /** account-wide counters of identifiers no account has: made up at will, so kept apart and bounded */
   private readonly _madeUp = new Map<string, Counter>();
-  /** each address's account counters, oldest first */
-  private readonly _pairsOf = new Map<string, Set<string>>();
+  /** each address's counters per account, oldest first: those of made-up identifiers apart */
+  private readonly _pairsOf = new Map<string, { real: Set<string>; madeUp: Set<string> }>();
   private readonly _known = new Map<string, Map<string, number>>();
 
   /**
@@ -64,7 +64,9 @@ export class SignInThrottle {
     const keys = this._keys(account, address, now, exists);
     const waitMs = Math.max(0, ...keys.map(([key, rule]) => this._wait(this._counter(key, rule, now), now)));
     if (waitMs > 0) return { waitMs };
-    const counters = keys.map(([key, rule]) => this._counter(key, rule, now, true) as Counter);
+    const counters = keys.map(
+      ([key, rule]) => this._counter(key, rule, now) ?? this._add(key, rule, now, exists),
+    );
     for (const c of counters) c.inFlight += 1;
     let ended = false;
     return {
@@ -96,30 +98,40 @@ export class SignInThrottle {
     return keys;
   }
 
-  private _counter(key: string, rule: ThrottleRule, now: number, create = false): Counter | undefined {
-    const table = key.startsWith(MADE_UP) ? this._madeUp : this._counters;
-    let c = table.get(key);
+  /** The live counter under `key`, if any. */
+  private _counter(key: string, rule: ThrottleRule, now: number): Counter | undefined {
+    const c = (key.startsWith(MADE_UP) ? this._madeUp : this._counters).get(key);
     if (c && c.inFlight === 0 && now - c.lastAt > rule.windowMs) {
       this._drop(key);
-      c = undefined;
-    }
-    if (!c && create) {
-      c = { rule, failures: 0, lastAt: now, blockedUntil: 0, inFlight: 0 };
-      table.set(key, c);
-      if (key.startsWith(PAIR)) this._ownPair(key);
-      if (table === this._madeUp) this._trim(this._madeUp, MAX_COUNTERS);
+      return undefined;
     }
     return c;
   }
 
-  /** Counts a pair counter against its address: past the bound that address's own oldest goes. */
-  private _ownPair(key: string): void {
+  private _add(key: string, rule: ThrottleRule, now: number, exists: boolean): Counter {
+    const c: Counter = { rule, failures: 0, lastAt: now, blockedUntil: 0, inFlight: 0 };
+    if (key.startsWith(MADE_UP)) {
+      this._madeUp.set(key, c);
+      this._trim(this._madeUp, MAX_COUNTERS);
+      return c;
+    }
+    this._counters.set(key, c);
+    if (key.startsWith(PAIR)) this._ownPair(key, exists);
+    return c;
+  }
+
+  /**
+   * Counts a pair counter against its address. Past the bound that address's own oldest go, those of
+   * made-up identifiers first, so they never push out its count on a real account.
+   */
+  private _ownPair(key: string, exists: boolean): void {
     const address = addressOfPair(key);
     let pairs = this._pairsOf.get(address);
-    if (!pairs) this._pairsOf.set(address, (pairs = new Set()));
-    pairs.add(key);
-    for (const old of pairs) {
-      if (pairs.size <= MAX_PAIRS_PER_ADDRESS) break;
+    if (!pairs) this._pairsOf.set(address, (pairs = { real: new Set(), madeUp: new Set() }));
+    (exists ? pairs.real : pairs.madeUp).add(key);
+    const size = () => (pairs ? pairs.real.size + pairs.madeUp.size : 0);
+    for (const old of [...pairs.madeUp, ...pairs.real]) {
+      if (size() <= MAX_PAIRS_PER_ADDRESS) break;
       if (this._counters.get(old)?.inFlight) continue;
       this._drop(old);
     }
@@ -134,8 +146,9 @@ export class SignInThrottle {
     if (!key.startsWith(PAIR)) return;
     const address = addressOfPair(key);
     const pairs = this._pairsOf.get(address);
-    pairs?.delete(key);
-    if (pairs?.size === 0) this._pairsOf.delete(address);
+    pairs?.real.delete(key);
+    pairs?.madeUp.delete(key);
+    if (pairs && pairs.real.size + pairs.madeUp.size === 0) this._pairsOf.delete(address);
   }
 
   private _trim(table: Map<string, Counter>, max: number): void {
