@@ -51,6 +51,7 @@ interface Tracked {
   busy: number;
   /** answered at least one request: with nothing in progress it is an idle keep-alive connection */
   served: boolean;
+  idleSince: number;
 }
 
 /**
@@ -75,23 +76,23 @@ export function guardConnections(server: Server, limits: ConnectionLimits, caps:
     const address = socket.remoteAddress ?? '';
     let set = byAddress.get(address);
     if (set && set.size >= limits.perAddress) {
-      // Sets keep insertion order: the first idle one has waited longest.
+      // The one idle longest is the least likely to be about to carry the client's next request.
+      let oldest: Socket | undefined;
+      let since = Infinity;
       for (const s of set) {
-        if (set.size < limits.perAddress) break;
         const t = tracked.get(s);
-        if (t && t.busy === 0 && t.served) {
-          untrack(s);
-          s.destroy();
-        }
+        if (t && t.busy === 0 && t.served && t.idleSince < since) [oldest, since] = [s, t.idleSince];
       }
-      if (set.size >= limits.perAddress) {
+      if (!oldest) {
         refuse(socket);
         return;
       }
+      untrack(oldest);
+      oldest.destroy();
     }
     if (!set) byAddress.set(address, (set = new Set()));
     set.add(socket);
-    tracked.set(socket, { address, busy: 0, served: false });
+    tracked.set(socket, { address, busy: 0, served: false, idleSince: 0 });
     socket.once('close', () => untrack(socket));
   });
 
@@ -104,6 +105,7 @@ export function guardConnections(server: Server, limits: ConnectionLimits, caps:
       res.once('close', () => {
         t.busy -= 1;
         t.served = true;
+        t.idleSince = performance.now();
       });
     }
     const declared = Number(req.headers['content-length']);
