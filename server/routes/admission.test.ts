@@ -96,7 +96,13 @@ describe('rider applications', () => {
   });
 
   it("from one address are held back, and a cashier's sign-in never waits behind them", async () => {
-    const burst = Array.from({ length: 40 }, (_, i) => from('10.30.0.1', '/riders/apply', application(i)));
+    const burst = Array.from({ length: 36 }, (_, i) => from('10.30.0.1', '/riders/apply', application(i)));
+    // A few more from elsewhere, within their own limits: hashed, yet no sign-in waits for them.
+    const elsewhere = Array.from({ length: 4 }, (_, i) =>
+      from(`10.30.1.${i}`, '/riders/apply', application(100 + i)),
+    );
+    // The cashier comes in while they are being hashed.
+    await new Promise((r) => setTimeout(r, 50));
     const t0 = performance.now();
     const cashier = await from('10.30.0.2', '/staff/login', {
       email: 'zamalek.cashier@bunara.coffee',
@@ -104,11 +110,12 @@ describe('rider applications', () => {
     });
     const signInMs = performance.now() - t0;
     expect(cashier.statusCode).toBe(200);
-    expect(signInMs).toBeLessThan(1000);
+    expect(signInMs).toBeLessThan(600);
     const codes = (await Promise.all(burst)).map((r) => r.statusCode);
     const allowed = ADMISSION_RULES.riderApplications.capacity;
-    expect(codes).toEqual([...Array<number>(allowed).fill(200), ...Array<number>(40 - allowed).fill(429)]);
-  });
+    expect(codes).toEqual([...Array<number>(allowed).fill(200), ...Array<number>(36 - allowed).fill(429)]);
+    expect((await Promise.all(elsewhere)).map((r) => r.statusCode)).toEqual([200, 200, 200, 200]);
+  }, 15_000);
 
   it('wait once too many are pending review', async () => {
     const pending = srv.state.users.filter((u) => u.pending).length;
