@@ -3,6 +3,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createRealtimeHub, type RealtimeHub } from './realtime/hub';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
+import {
+  CONNECTION_LIMITS,
+  guardConnections,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './http/connections';
 import { sessionUser } from './http/auth_guard';
 import type { Ctx } from './http/context';
 import { realtimeSecret } from './auth/secrets';
@@ -14,7 +20,7 @@ import { staffRoutes } from './routes/staff';
 import { shopRoutes } from './routes/shop';
 import { paymentPages, demoSignInPages } from './routes/pages';
 import { demoPages } from './routes/demo_pages';
-import { TileCache, tileRoutes } from './routes/tiles';
+import { TileCache, TileDrawer, tileRoutes } from './routes/tiles';
 import { listeningOrigins, type Edition } from './http/origins';
 import { createState, openAllHours, type SeedKind } from './seed/seed';
 import { securityFor, serveApp } from './static';
@@ -25,6 +31,7 @@ import type { State } from './state';
 
 export const DEMO_APP_KEY = 'bunara-demo-key';
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+const BODY_LIMIT_BYTES = 256 * 1024;
 
 export interface ServerOptions {
   port?: number;
@@ -50,6 +57,8 @@ export interface ServerOptions {
   realtimeSocketsPerAddress?: number;
   /** Every branch inside its hours at every hour (OPEN_ALL_HOURS=1); staff can still switch one off. */
   openAllHours?: boolean;
+  /** Arrival deadlines and HTTP connections per address (`CONNECTION_LIMITS`); tests shorten them. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Seconds between demo customer orders; off when absent or 0. */
   demoFeedSeconds?: number;
   /** Public origin for links the server hands out; defaults to the listening address. */
@@ -85,6 +94,7 @@ interface Core {
   hub: RealtimeHub;
   ctx: Ctx;
   tiles: TileCache;
+  tileDrawer: TileDrawer;
 }
 
 function createCore(opts: ServerOptions): Core {
@@ -105,7 +115,7 @@ function createCore(opts: ServerOptions): Core {
     },
   });
   const ctx: Ctx = { state, realtime: hub };
-  return { state, hub, ctx, tiles: new TileCache(16 * 1024 * 1024) };
+  return { state, hub, ctx, tiles: new TileCache(16 * 1024 * 1024), tileDrawer: new TileDrawer() };
 }
 
 /** One edition's HTTP side: the whole API, the stand-in's pages and tiles, and that edition's build. */
@@ -116,14 +126,18 @@ async function buildHttp(
   distDir: string | undefined,
 ): Promise<FastifyInstance> {
   const { ctx, state } = core;
+  const limits = { ...CONNECTION_LIMITS, ...opts.connectionLimits };
   const app = Fastify({
     logger: false,
-    bodyLimit: 256 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
+    ...serverTimeouts(limits),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     frameworkErrors,
     clientErrorHandler,
   });
   installErrorHandling(app, opts.onError ?? ((err) => console.error('unexpected error', err)));
+  // Multipart carries the screenshot plus a few short fields.
+  guardConnections(app.server, limits, { json: BODY_LIMIT_BYTES, multipart: UPLOAD_LIMIT_BYTES + 64 * 1024 });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, raw, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(raw))));
   });
@@ -142,7 +156,7 @@ async function buildHttp(
   );
   paymentPages(app, ctx);
   demoPages(app, ctx);
-  tileRoutes(app, core.tiles);
+  tileRoutes(app, core.tiles, core.tileDrawer);
   if (distDir) await serveApp(app, distDir, securityFor(state, edition));
   return app;
 }

@@ -1,5 +1,6 @@
 // The whole shop lives in memory. Records are plain objects mutated by the domain modules only.
-import type { RecentFailures, SignInThrottle } from './auth/throttle';
+import type { SessionMap } from './auth/sessions';
+import type { Admissions, RecentFailures, SignInThrottle } from './auth/throttle';
 import type { OpeningHours } from './domain/clock';
 
 export type Role = 'customer' | 'staff' | 'owner';
@@ -328,7 +329,7 @@ export interface State {
   inventory: InventoryItem[];
   movements: Movement[];
   handovers: Handover[];
-  sessions: Map<string, Session>;
+  sessions: SessionMap;
   devices: Map<string, { userId: number; platform: string; at: Date }>;
   /** one-time browser sign-in codes, keyed by their sha256 */
   /** Browser sign-in codes by hash; each is good only with the state its sign-in was started with. */
@@ -337,6 +338,8 @@ export interface State {
   /** wrong e-mail codes, per user and per client address, whichever code they were meant for */
   emailCodeFailures: RecentFailures;
   signIns: SignInThrottle;
+  /** what one client address may set going without a password: customer sign-ins, rider applications */
+  admissions: Admissions;
   transferReferences: Map<string, string>;
   uploads: Map<string, { bytes: Buffer; contentType: string }>;
   /** what the shop would have e-mailed; the stand-in has no mail server */
@@ -376,6 +379,29 @@ export function addCustomer(state: State, email: string, name: string): User {
   };
   state.users.push(user);
   return user;
+}
+
+// Users are only ever appended, so the index grows with the list; a miss checks the whole list, in
+// case it was changed some other way.
+const userIndex = new WeakMap<User[], { count: number; places: Map<number, number> }>();
+
+/** The user with this id, found without walking every account. */
+export function userById(state: State, id: number): User | undefined {
+  const users = state.users;
+  let index = userIndex.get(users);
+  if (!index || index.count > users.length) {
+    index = { count: 0, places: new Map() };
+    userIndex.set(users, index);
+  }
+  for (; index.count < users.length; index.count += 1) {
+    const u = users[index.count];
+    if (u) index.places.set(u.id, index.count);
+  }
+  const at = index.places.get(id);
+  const user = at === undefined ? undefined : users[at];
+  if (user?.id === id) return user;
+  userIndex.delete(users);
+  return users.find((u) => u.id === id);
 }
 
 export function pushBounded<T>(list: T[], item: T, max: number): void {

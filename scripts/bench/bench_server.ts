@@ -5,6 +5,7 @@
 // can time delivery across processes.
 // stdin commands, one a line: "reset" clears the server-side poll timings, "report" prints them as JSON,
 // "memory" prints the process's RSS and heap (after a full collection when run with --expose-gc).
+// --sockets-per-address lifts both per-address caps, realtime sockets and HTTP connections.
 // Usage: npx tsx scripts/bench/bench_server.ts [--board 20] [--feed-ms 1000] [--sockets-per-address 50]
 import { createInterface } from 'node:readline';
 import { startServer } from '../../server/app';
@@ -28,8 +29,13 @@ async function main(): Promise<void> {
   const server = await startServer({
     now: () => new Date(NOON + (Date.now() - t0)),
     onError: (err) => console.error('bench server error', err),
-    // Every bench socket comes from loopback; 0 keeps the server's own cap.
-    ...(SOCKETS_PER_ADDRESS > 0 ? { realtimeSocketsPerAddress: SOCKETS_PER_ADDRESS } : {}),
+    // Every bench socket comes from loopback; 0 keeps the server's own caps.
+    ...(SOCKETS_PER_ADDRESS > 0
+      ? {
+          realtimeSocketsPerAddress: SOCKETS_PER_ADDRESS,
+          connectionLimits: { perAddress: SOCKETS_PER_ADDRESS },
+        }
+      : {}),
   });
   const ctx = { state: server.state, realtime: server.hub };
   const publish = server.hub.publish.bind(server.hub);

@@ -17,23 +17,51 @@ const LEGACY_P = 1;
 const maxmem = (c: HashCost) => 128 * c.N * c.r * 2;
 
 // Each hash holds a worker thread and 128 MB for a fifth of a second: two at a time keep the other
-// threads free for files and the memory bounded however many sign-ins arrive together.
+// threads free for files and the memory bounded however many sign-ins arrive together. New passwords
+// (rider applications) take at most one of the two and wait behind every sign-in, so people who
+// already have an account never queue behind strangers applying.
 const MAX_RUNNING = 2;
-let running = 0;
-const waiting: (() => void)[] = [];
+const MAX_NEW = 1;
+type Lane = 'sign-in' | 'new';
+const running = { 'sign-in': 0, new: 0 };
+const waiting: Record<Lane, (() => void)[]> = { 'sign-in': [], new: [] };
 
-async function derive(password: string, salt: Buffer, length: number, cost: HashCost): Promise<Buffer> {
-  if (running >= MAX_RUNNING) await new Promise<void>((resolve) => waiting.push(resolve));
-  running += 1;
+function next(): void {
+  while (running['sign-in'] + running.new < MAX_RUNNING) {
+    const go = waiting['sign-in'].shift() ?? (running.new < MAX_NEW ? waiting.new.shift() : undefined);
+    if (!go) return;
+    go();
+  }
+}
+
+async function derive(
+  password: string,
+  salt: Buffer,
+  length: number,
+  cost: HashCost,
+  lane: Lane = 'sign-in',
+): Promise<{ key: Buffer; ms: number }> {
+  await new Promise<void>((resolve) => {
+    waiting[lane].push(() => {
+      running[lane] += 1;
+      resolve();
+    });
+    next();
+  });
+  const started = performance.now();
   try {
-    return await new Promise<Buffer>((resolve, reject) =>
+    const key = await new Promise<Buffer>((resolve, reject) =>
       scrypt(password.normalize('NFKC'), salt, length, { ...cost, maxmem: maxmem(cost) }, (err, key) =>
         err ? reject(err) : resolve(key),
       ),
     );
+    const ms = performance.now() - started;
+    if (sameCost(cost, CURRENT_COST))
+      currentCostMs = currentCostMs === undefined ? ms : 0.8 * currentCostMs + 0.2 * ms;
+    return { key, ms };
   } finally {
-    running -= 1;
-    waiting.shift()?.();
+    running[lane] -= 1;
+    next();
   }
 }
 
@@ -43,7 +71,7 @@ function format(cost: HashCost, salt: Buffer, key: Buffer): string {
 
 export async function hashPassword(password: string, cost: HashCost = CURRENT_COST): Promise<string> {
   const salt = randomBytes(16);
-  return format(cost, salt, await derive(password, salt, KEYLEN, cost));
+  return format(cost, salt, (await derive(password, salt, KEYLEN, cost, 'new')).key);
 }
 
 /** For start-up only (the seeded accounts), never on a request. */
@@ -74,9 +102,15 @@ export function parseHash(stored: string): { cost: HashCost; salt: Buffer; key: 
   return { cost, salt: Buffer.from(saltB64, 'base64'), key };
 }
 
+const sameCost = (a: HashCost, b: HashCost) => a.N === b.N && a.r === b.r && a.p === b.p;
+// How long a hash at the current cost takes on this machine, from the latest ones.
+let currentCostMs: number | undefined;
+
 /**
  * Whether the password matches the stored hash, at the cost stored beside it. Without a hash (an
- * unknown account) the same work is done at the current cost, so the answer takes as long.
+ * unknown account) the same work is done at the current cost, and a wrong password on a cheaper hash
+ * (the seeded ones) is answered no sooner than that, so the time taken does not tell which accounts
+ * exist.
  */
 export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
   const parsed = stored === undefined ? undefined : parseHash(stored);
@@ -84,6 +118,12 @@ export async function verifyPassword(password: string, stored: string | undefine
     await derive(password, randomBytes(16), KEYLEN, CURRENT_COST);
     return false;
   }
-  const key = await derive(password, parsed.salt, parsed.key.length, parsed.cost);
-  return timingSafeEqual(key, parsed.key);
+  const { key, ms } = await derive(password, parsed.salt, parsed.key.length, parsed.cost);
+  const ok = timingSafeEqual(key, parsed.key);
+  if (!ok && !sameCost(parsed.cost, CURRENT_COST)) {
+    const left = currentCostMs === undefined ? undefined : currentCostMs - ms;
+    if (left === undefined) await derive(password, randomBytes(16), KEYLEN, CURRENT_COST);
+    else if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+  }
+  return ok;
 }

@@ -6,10 +6,10 @@ import {
   redeemOneTimeCode,
   registerDevice,
   requestEmailCode,
-  SESSION_IDLE_MS,
   verifyEmailCode,
 } from './account';
 import { sha256 } from '../auth/secrets';
+import { MAX_SESSIONS, MAX_SESSIONS_PER_USER } from '../auth/sessions';
 import type { Ctx } from '../http/context';
 import { createState } from '../seed/seed';
 import { NOON } from '../test_kit';
@@ -54,24 +54,28 @@ describe('account deletion', () => {
 });
 
 describe('sessions', () => {
-  it('clears revoked and idle sessions once the store is full, keeping live ones', () => {
+  it("keeps each user's newest sessions and, when the store is full, drops the least recently used", () => {
     const { state, user } = setup();
     const mona = user('mona@example.com');
-    const live = issueToken(state, mona);
-    const stale = new Date(NOON - SESSION_IDLE_MS - 1);
-    for (let i = 0; state.sessions.size < 50_000; i += 1) {
-      const at = i % 2 === 0 ? stale : state.now();
-      state.sessions.set(`filler-${i}`, {
-        userId: mona.id,
-        createdAt: at,
-        lastUsedAt: at,
-        revoked: i % 2 === 1,
-      });
+    const tarek = user('tarek@example.com');
+    const first = issueToken(state, mona);
+    const rest = Array.from({ length: MAX_SESSIONS_PER_USER }, () => issueToken(state, mona));
+    expect(state.sessions.has(sha256(first))).toBe(false);
+    expect(rest.every((t) => state.sessions.has(sha256(t)))).toBe(true);
+    expect(state.sessions.keysOf(mona.id)).toHaveLength(MAX_SESSIONS_PER_USER);
+
+    const live = issueToken(state, tarek);
+    for (let i = 0; state.sessions.size < MAX_SESSIONS; i += 1) {
+      const at = state.now();
+      state.sessions.add(`filler-${i}`, { userId: 5000 + i, createdAt: at, lastUsedAt: at, revoked: false });
     }
-    const fresh = issueToken(state, mona);
-    expect(state.sessions.size).toBe(2);
+    state.sessions.touch(sha256(live));
+    const fresh = issueToken(state, tarek);
+    expect(state.sessions.size).toBe(MAX_SESSIONS);
     expect(state.sessions.has(sha256(live))).toBe(true);
     expect(state.sessions.has(sha256(fresh))).toBe(true);
+    expect(state.sessions.has(sha256(rest[0] ?? ''))).toBe(false);
+    expect(state.sessions.keysOf(mona.id)).toHaveLength(MAX_SESSIONS_PER_USER - 1);
   });
 });
 

@@ -10,8 +10,11 @@ import { addCustomer, nextId, pushBounded, type OrderStatus, type State, type Us
 
 /** A phone left unused this long signs in again. */
 export const SESSION_IDLE_MS = 30 * 86_400_000;
-const MAX_SESSIONS = 50_000;
-const CODE_TTL_MS = 10 * 60_000;
+const CODE_TTL_MS = 5 * 60_000;
+/** Browser sign-in codes waiting to be redeemed; past it the oldest go. */
+export const MAX_ONE_TIME_CODES = 10_000;
+/** Rider applications waiting for review; past it new ones wait until the shop has read some. */
+export const MAX_PENDING_RIDERS = 500;
 const EMAIL_CODE_TTL_MS = 15 * 60_000;
 
 export interface SignedIn {
@@ -22,12 +25,8 @@ export interface SignedIn {
 export function issueToken(state: State, user: User): string {
   const token = newToken();
   const now = state.now();
-  if (state.sessions.size >= MAX_SESSIONS) {
-    for (const [key, s] of state.sessions) {
-      if (s.revoked || now.getTime() - s.lastUsedAt.getTime() > SESSION_IDLE_MS) state.sessions.delete(key);
-    }
-  }
-  state.sessions.set(sha256(token), { userId: user.id, createdAt: now, lastUsedAt: now, revoked: false });
+  // Bounded per user and overall; ended and idle sessions are the least recently used, so they go first.
+  state.sessions.add(sha256(token), { userId: user.id, createdAt: now, lastUsedAt: now, revoked: false });
   return token;
 }
 
@@ -59,15 +58,15 @@ export async function signInStaff(
   address: string,
 ): Promise<SignedIn> {
   const id = identifierKey(login);
-  // Refused before the password is looked at: a try while waiting is not a guess.
-  const attempt = state.signIns.begin(id.key, address, state.now().getTime());
-  if ('waitMs' in attempt) throw fail.rateLimited(attempt.waitMs);
   const user = state.users.find(
     (u) =>
       !u.deleted &&
       (u.role === 'staff' || u.role === 'owner') &&
       (id.phone ? u.phone === id.phone : u.email?.toLowerCase() === id.email),
   );
+  // Refused before the password is looked at: a try while waiting is not a guess.
+  const attempt = state.signIns.begin(id.key, address, state.now().getTime(), user !== undefined);
+  if ('waitMs' in attempt) throw fail.rateLimited(attempt.waitMs);
   let ok = false;
   try {
     ok = (await verifyPassword(password, user?.passwordHash)) && user !== undefined;
@@ -88,8 +87,15 @@ export interface RiderApplication {
   vehiclePlate?: string;
 }
 
-/** Records a rider who may sign in only once the shop has reviewed the application. */
-export async function applyAsRider(state: State, application: RiderApplication): Promise<void> {
+/**
+ * Records a rider who may sign in only once the shop has reviewed the application. Each one costs a
+ * full password hash, so one address gets a few an hour.
+ */
+export async function applyAsRider(
+  state: State,
+  application: RiderApplication,
+  address: string,
+): Promise<void> {
   const name = cleanText(application.name);
   if (name === '') throw fail.validation('nameRequired');
   const phone = normalizePhone(application.phone);
@@ -97,6 +103,11 @@ export async function applyAsRider(state: State, application: RiderApplication):
   if ([...application.password].length < 8) throw fail.validation('passwordShort');
   const taken = () => state.users.some((u) => !u.deleted && u.phone === phone);
   if (taken()) throw fail.validation('riderExists');
+  if (state.users.filter((u) => u.pending && !u.deleted).length >= MAX_PENDING_RIDERS) {
+    throw new ApiError(429, 'RATE_LIMITED', 'tooManyApplications');
+  }
+  const wait = state.admissions.riderApplication(address, state.now().getTime());
+  if (wait > 0) throw fail.rateLimited(wait, 'tooManyRequests');
   const plate = application.vehicleType === 'bicycle' ? undefined : cleanOptional(application.vehiclePlate);
   const passwordHash = await hashPassword(application.password);
   // The same number may have applied while the password was being hashed.
@@ -160,6 +171,15 @@ export function signInGoogle(state: State, google: GoogleAccount, guestToken: st
   return { token: issueToken(state, user), user };
 }
 
+/**
+ * Counts a customer sign-in from a client address (one that adds a customer counts twice over): 0,
+ * or the milliseconds to wait when the address has made too many lately.
+ */
+export function customerSignInWait(state: State, address: string, email: string): number {
+  const adds = findByEmail(state, email) === undefined;
+  return state.admissions.customerSignIn(address, adds, state.now().getTime());
+}
+
 /** Creates or finds the customer behind a verified e-mail, then signs in, carrying over the guest cart. */
 export function signInCustomer(
   state: State,
@@ -177,12 +197,22 @@ export function signInCustomer(
 
 export function issueOneTimeCode(state: State, userId: number, signInState?: string): string {
   const code = newToken();
+  dropStaleCodes(state);
   state.oneTimeCodes.set(sha256(code), {
     userId,
     expires: new Date(state.now().getTime() + CODE_TTL_MS),
     state: signInState,
   });
   return code;
+}
+
+// Codes are kept in the order they were issued, all for as long: the expired ones are at the front.
+function dropStaleCodes(state: State): void {
+  const now = state.now().getTime();
+  for (const [key, entry] of state.oneTimeCodes) {
+    if (entry.expires.getTime() > now && state.oneTimeCodes.size < MAX_ONE_TIME_CODES) break;
+    state.oneTimeCodes.delete(key);
+  }
 }
 
 /** The browser sign-in's code, good once: the customer it was handed to, signed in. */

@@ -13,6 +13,7 @@ import { isoCairo, sameCairoDay } from './clock';
 import { t, type Lang } from '../http/messages';
 import { cartTotals } from './cart';
 import type { Branch, Cart, InventoryItem, Option, Order, State, User } from '../state';
+import { userById } from '../state';
 
 export function branchJson(state: State, b: Branch) {
   return {
@@ -167,8 +168,8 @@ export type OrderReader = 'shop' | 'customer';
 /** `lang` is the asker's: the reasons the server writes itself are worded in it. */
 export function orderJson(state: State, o: Order, reader: OrderReader = 'shop', lang: Lang = 'ar') {
   const branch = findBranch(state, o.branchId);
-  const customer = state.users.find((u) => u.id === o.userId);
-  const driver = o.driverId !== undefined ? state.users.find((u) => u.id === o.driverId) : undefined;
+  const customer = userById(state, o.userId);
+  const driver = o.driverId !== undefined ? userById(state, o.driverId) : undefined;
   const showLocation = driver?.location && o.status === 'out_for_delivery';
   return {
     id: o.id,

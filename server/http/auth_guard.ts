@@ -7,7 +7,7 @@ import { can, isDriver } from '../domain/roles';
 import type { Ctx } from './context';
 import { ApiError, fail } from './errors';
 import { permissionAction, type Lang } from './messages';
-import type { Permission, State, User } from '../state';
+import { userById, type Permission, type State, type User } from '../state';
 
 /** The signed-in user of this request; a sent token that does not resolve is refused outright. */
 export function resolveUser(state: State, req: FastifyRequest): User | undefined {
@@ -24,7 +24,8 @@ export function resolveUser(state: State, req: FastifyRequest): User | undefined
     throw fail.unauthenticated();
   }
   session.lastUsedAt = now;
-  const user = state.users.find((u) => u.id === session.userId);
+  state.sessions.touch(key);
+  const user = userById(state, session.userId);
   if (!user || user.deleted) throw fail.unauthenticated();
   if (user.stopped) throw new ApiError(403, 'ACCOUNT_STOPPED', 'accountStopped');
   return user;
@@ -38,7 +39,7 @@ export function sessionUser(state: State, key: string): User | undefined {
   const session = state.sessions.get(key);
   if (!session || session.revoked) return undefined;
   if (state.now().getTime() - session.lastUsedAt.getTime() > SESSION_IDLE_MS) return undefined;
-  const user = state.users.find((u) => u.id === session.userId);
+  const user = userById(state, session.userId);
   return user && !user.deleted && !user.stopped ? user : undefined;
 }
 

@@ -70,9 +70,9 @@ export const fail = {
   code: (code: ErrorCode, key: MsgKey, params?: ApiError['params'], status = 422) =>
     new ApiError(status, code, key, params),
   /** Too many tries: says how long to wait, in words and in Retry-After. */
-  rateLimited: (waitMs: number) => {
+  rateLimited: (waitMs: number, key: MsgKey = 'rateLimited') => {
     const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-    return new ApiError(429, 'RATE_LIMITED', 'rateLimited', (l: Lang) => ({ wait: waitText(seconds, l) }), {
+    return new ApiError(429, 'RATE_LIMITED', key, (l: Lang) => ({ wait: waitText(seconds, l) }), {
       'retry-after': String(seconds),
     });
   },

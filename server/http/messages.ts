@@ -25,7 +25,6 @@ const M = {
   driverOnly: ['This is for drivers only.', 'ده للمندوبين بس.'],
   customerOnly: ['This is for customer accounts.', 'ده لحسابات العملاء.'],
   notAssigned: ["This order isn't assigned to you.", 'الطلب ده مش معاك.'],
-  notYourOrder: ["This order isn't on your account.", 'الطلب ده مش على حسابك.'],
   noBranchAssigned: [
     'Your account has no branch. Ask the owner to set it.',
     'حسابك مش متسجل على فرع. كلّم صاحب المحل.',
@@ -61,6 +60,22 @@ const M = {
   badBody: ["The request couldn't be read. Try again.", 'الطلب مش مفهوم. جرّب تاني.'],
   tooLarge: ['What you sent is too large.', 'اللي بعته كبير أوي.'],
   badMedia: ['This kind of request is not accepted.', 'نوع الطلب ده مش مقبول.'],
+  tooSlow: [
+    'What you sent took too long to arrive. Check your connection and try again.',
+    'اللي بعته اتأخر أوي في الوصول. اتأكد من النت وجرّب تاني.',
+  ],
+  tooManyConnections: [
+    'Too many connections from your network. Wait a few seconds and try again.',
+    'اتصالات كتير أوي من الشبكة بتاعتك. استنى ثواني وجرّب تاني.',
+  ],
+  tooManyRequests: [
+    'Too many requests from your network. Wait {wait} and try again.',
+    'طلبات كتير أوي من الشبكة بتاعتك. استنى {wait} وجرّب تاني.',
+  ],
+  tooManyApplications: [
+    'Too many rider applications are waiting for review. Try again in a few days.',
+    'فيه طلبات مندوبين كتير مستنية المراجعة. جرّب تاني بعد كام يوم.',
+  ],
   serverError: ['Something went wrong. Try again.', 'حصلت مشكلة. جرّب تاني.'],
   chooseBranch: ['Choose the branch first.', 'اختار الفرع الأول.'],
   invalidTransition: [

@@ -115,7 +115,8 @@ describe('staff sign-in', () => {
     expect(elsewhere.statusCode).toBe(429);
     expect(Number(elsewhere.headers['retry-after'])).toBeLessThanOrEqual(RULES.account.capMs / 1000);
     expect((await signIn(phone, owner, 'owner1234')).statusCode).toBe(200);
-  });
+    // Each of its 38 wrong passwords takes as long as a full-cost hash.
+  }, 30_000);
 
   it('slows one client trying one password on many accounts, known or made up', async () => {
     const sprayer = '10.2.0.9';

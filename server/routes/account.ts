@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   applyAsRider,
+  customerSignInWait,
   deleteAccount,
   demoGoogleSubject,
   redeemOneTimeCode,
@@ -80,13 +81,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      await applyAsRider(state, {
-        name: req.body.name,
-        phone: req.body.phone,
-        password: req.body.password,
-        vehicleType: req.body.vehicle_type,
-        vehiclePlate: req.body.vehicle_plate,
-      });
+      await applyAsRider(
+        state,
+        {
+          name: req.body.name,
+          phone: req.body.phone,
+          password: req.body.password,
+          vehicleType: req.body.vehicle_type,
+          vehiclePlate: req.body.vehicle_plate,
+        },
+        req.ip,
+      );
       return { data: { status: 'pending' } };
     },
   );
@@ -104,6 +109,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const parsed = parseDemoGoogleToken(req.body.id_token);
       if (!parsed) throw fail.code('INVALID_SOCIAL_TOKEN', 'invalidSocialToken');
+      const wait = customerSignInWait(state, req.ip, parsed.email);
+      if (wait > 0) throw fail.rateLimited(wait, 'tooManyRequests');
       return signedIn(signInGoogle(state, parsed, cartToken(req)));
     },
   );

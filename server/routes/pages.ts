@@ -1,11 +1,11 @@
 // The two small pages the stand-in serves itself: the card payment page and the browser sign-in page.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { browserSignInCode } from '../domain/account';
+import { browserSignInCode, customerSignInWait } from '../domain/account';
 import { settleCardPayment } from '../domain/orders';
 import { looksLikeEmail } from '../domain/phone';
 import type { Ctx } from '../http/context';
 import { esc, sendPage } from '../http/html';
-import { langOf, moneyText, t } from '../http/messages';
+import { langOf, moneyText, t, waitText } from '../http/messages';
 import { appOrigins, editionOf, shopOriginFor } from '../http/origins';
 import type { Order, State } from '../state';
 
@@ -142,6 +142,12 @@ export function demoSignInPages(api: FastifyInstance, ctx: Ctx): void {
       if (!looksLikeEmail(email))
         return page(reply, csp, lang, 'Bunara', `<h1>${esc(t('emailInvalid', lang))}</h1>`, 422);
       const name = typeof req.body?.name === 'string' ? req.body.name : '';
+      const wait = Math.ceil(customerSignInWait(state, req.ip, email) / 1000);
+      if (wait > 0) {
+        void reply.header('retry-after', String(wait));
+        const text = t('tooManyRequests', lang, { wait: waitText(wait, lang) });
+        return page(reply, csp, lang, 'Bunara', `<h1>${esc(text)}</h1>`, 429);
+      }
       const code = browserSignInCode(state, email, name, signInState);
       if (code === undefined) {
         return page(reply, csp, lang, 'Bunara', `<h1>${esc(t('customerOnly', lang))}</h1>`, 403);

@@ -132,7 +132,8 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
   const ownOrder = (user: User, number: string): Order => {
     const order = findOrderByNumber(state, number);
-    if (order.userId !== user.id) throw fail.forbidden('notYourOrder');
+    // Answered as a missing one: numbers run in sequence, and a refusal would count the shop's orders.
+    if (order.userId !== user.id) throw fail.notFound('orderNotFound');
     return order;
   };
 

@@ -151,8 +151,8 @@ describe('access rights', () => {
     expect((await srv.api('GET', '/staff/orders?status=active', { token: mona })).status).toBe(403);
     const someone = orderWhere(srv, (o) => o.userId !== 100);
     expect((await srv.api('GET', `/orders/${someone.number}`, { token: mona })).body.error).toEqual({
-      code: 'FORBIDDEN',
-      message: "This order isn't on your account.",
+      code: 'NOT_FOUND',
+      message: "We couldn't find this order.",
     });
   });
 

@@ -47,10 +47,53 @@ export class TileCache {
   }
 }
 
+/**
+ * Draws tiles one at a time, each in its own turn of the event loop, so that whatever else has arrived
+ * (a board poll, a checkout) is answered between two drawings instead of behind a whole map's worth.
+ * A tile asked for again while it waits is drawn once.
+ */
+export class TileDrawer {
+  private readonly _waiting = new Map<string, Promise<Buffer>>();
+  private readonly _queue: (() => void)[] = [];
+  private _scheduled = false;
+
+  draw(z: number, x: number, y: number): Promise<Buffer> {
+    const key = `${z}/${x}/${y}`;
+    const waiting = this._waiting.get(key);
+    if (waiting) return waiting;
+    const tile = new Promise<Buffer>((resolve, reject) => {
+      this._queue.push(() => {
+        try {
+          resolve(drawTile(z, x, y));
+        } catch (err) {
+          reject(err as Error);
+        }
+      });
+      this._schedule();
+    }).finally(() => this._waiting.delete(key));
+    this._waiting.set(key, tile);
+    return tile;
+  }
+
+  private _schedule(): void {
+    if (this._scheduled || this._queue.length === 0) return;
+    this._scheduled = true;
+    setImmediate(() => {
+      this._scheduled = false;
+      this._queue.shift()?.();
+      this._schedule();
+    });
+  }
+}
+
 const NUMBER = /^\d{1,8}$/;
 const PNG_FILE = /^(\d{1,8})\.png$/;
 
-export function tileRoutes(app: FastifyInstance, cache = new TileCache(16 * 1024 * 1024)): void {
+export function tileRoutes(
+  app: FastifyInstance,
+  cache = new TileCache(16 * 1024 * 1024),
+  drawer = new TileDrawer(),
+): void {
   app.get<{ Params: { z: string; x: string; file: string } }>('/tiles/:z/:x/:file', async (req, reply) => {
     const file = PNG_FILE.exec(req.params.file);
     if (!NUMBER.test(req.params.z) || !NUMBER.test(req.params.x) || !file)
@@ -70,7 +113,7 @@ export function tileRoutes(app: FastifyInstance, cache = new TileCache(16 * 1024
     if (req.headers['if-none-match'] === etag) return reply.status(304).send();
     let tile = cache.get(key);
     if (tile === undefined) {
-      tile = drawTile(z, x, y);
+      tile = await drawer.draw(z, x, y);
       cache.set(key, tile);
     }
     return reply.send(tile);

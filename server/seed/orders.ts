@@ -1,4 +1,5 @@
 // Seeded orders: every status at Zamalek, a few at each other branch, and a rider's month of deliveries.
+import { randomBytes } from 'node:crypto';
 import { chosenOptions, findProduct, tierFee, unitPrice } from '../domain/catalogue';
 import { distanceKm } from '../domain/clock';
 import { normaliseReference } from '../domain/text';
@@ -410,7 +411,8 @@ export function buildOrders(state: State): void {
       problems: [],
     };
     if (s.proof) {
-      const name = `seed-proof-${id}.png`;
+      // The name is the only key to the picture, as for an uploaded one.
+      const name = `${randomBytes(24).toString('hex')}.png`;
       state.uploads.set(name, { bytes: PROOF_PNG, contentType: 'image/png' });
       order.transferProofPath = name;
     }

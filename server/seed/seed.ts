@@ -1,5 +1,12 @@
 import { hashPasswordAtStart } from '../auth/passwords';
-import { EMAIL_CODE_TRIES, EMAIL_CODE_WINDOW_MS, RecentFailures, SignInThrottle } from '../auth/throttle';
+import { SessionMap } from '../auth/sessions';
+import {
+  Admissions,
+  EMAIL_CODE_TRIES,
+  EMAIL_CODE_WINDOW_MS,
+  RecentFailures,
+  SignInThrottle,
+} from '../auth/throttle';
 import type { OpeningHours } from '../domain/clock';
 import type { Branch, ShopSettings, State, User } from '../state';
 import { demoAccounts, demoCustomers, permissionsOf, staffRoleOf } from './accounts';
@@ -241,12 +248,13 @@ export function createState(opts: { now: () => Date; seed?: SeedKind; publicOrig
     inventory: seedInventory(),
     movements: [],
     handovers: [],
-    sessions: new Map(),
+    sessions: new SessionMap(),
     devices: new Map(),
     oneTimeCodes: new Map(),
     emailCodes: new Map(),
     emailCodeFailures: new RecentFailures(EMAIL_CODE_TRIES, EMAIL_CODE_WINDOW_MS),
     signIns: new SignInThrottle(),
+    admissions: new Admissions(),
     transferReferences: new Map(),
     uploads: new Map(),
     outbox: [],

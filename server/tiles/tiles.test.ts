@@ -1,3 +1,4 @@
+import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TileCache } from '../routes/tiles';
 import { startTestServer, type TestServer } from '../test_kit';
@@ -91,6 +92,37 @@ describe('tile route', () => {
       headers: { 'if-none-match': res.headers.get('etag') ?? '' },
     });
     expect(again.status).toBe(304);
+  });
+
+  it('answers a board poll between drawings, not behind a map of new tiles', async () => {
+    const token = await srv.login('zamalek.cashier@bunara.coffee');
+    // Raw connections, opened first, so that every request lands in the same turn of the server.
+    const open = () =>
+      new Promise<Socket>((resolve) => {
+        const socket = connect(srv.port, '127.0.0.1', () => resolve(socket));
+      });
+    const answered = (socket: Socket, t0: number) =>
+      new Promise<number>((resolve) => socket.once('data', () => resolve(performance.now() - t0)));
+    const tileSockets = await Promise.all(Array.from({ length: 48 }, open));
+    const pollSocket = await open();
+    const accepted = () => new Promise<number>((r) => srv.app.server.getConnections((_, n) => r(n)));
+    await expect.poll(accepted).toBeGreaterThanOrEqual(49);
+    const t0 = performance.now();
+    const tiles = tileSockets.map((socket, i) => {
+      const done = answered(socket, t0);
+      socket.write(
+        `GET /tiles/17/${76900 + (i % 8)}/${54480 + Math.floor(i / 8)}.png HTTP/1.1\r\nHost: shop\r\n\r\n`,
+      );
+      return done;
+    });
+    const poll = answered(pollSocket, t0);
+    pollSocket.write(
+      `GET /api/v1/staff/orders?status=active HTTP/1.1\r\nHost: shop\r\nAuthorization: Bearer ${token}\r\n\r\n`,
+    );
+    const pollMs = await poll;
+    const tilesMs = Math.max(...(await Promise.all(tiles)));
+    for (const socket of [...tileSockets, pollSocket]) socket.destroy();
+    expect(pollMs).toBeLessThan(tilesMs / 4);
   });
 
   it.each([
