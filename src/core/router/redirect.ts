@@ -30,10 +30,88 @@ export function homeFor(me: Me | null | undefined, edition: Edition = buildEditi
 
 const isStaffDoor = (path: string) => path === '/staff/login' || path === '/staff/join';
 
+// The customer's own pages: they show an account's orders or change it, so a guest signs in first.
+function isAccountOnly(path: string): boolean {
+  return (
+    path === '/orders' ||
+    path.startsWith('/orders/') ||
+    path === '/phone' ||
+    path === '/checkout'
+  );
+}
+
+/** Who a rule is for. */
+export type Who = 'guest' | 'customer' | 'staff' | 'driver';
+
+/** A part of the app, by path. */
+export type Place = 'staff door' | 'driver area' | 'staff area' | 'account only' | 'anywhere';
+
+/** What a rule does: stay, go to the user's home, to the staff sign-in, or to the customer sign-in
+ *  and back here after it. */
+export type Outcome = 'stay' | 'home' | 'staff sign-in' | 'sign in and back';
+
+export interface Rule {
+  readonly who: readonly Who[];
+  readonly where: Place;
+  readonly then: Outcome;
+}
+
+const places: Record<Place, (path: string) => boolean> = {
+  'staff door': isStaffDoor,
+  'driver area': inDriverArea,
+  'staff area': inStaffArea,
+  'account only': isAccountOnly,
+  anywhere: () => true,
+};
+
+// Staff keep to their own area in both editions.
+const staffRules: readonly Rule[] = [
+  { who: ['staff', 'driver'], where: 'staff door', then: 'home' },
+  { who: ['driver'], where: 'driver area', then: 'stay' },
+  { who: ['staff'], where: 'driver area', then: 'home' },
+  { who: ['staff'], where: 'staff area', then: 'stay' },
+  { who: ['staff', 'driver'], where: 'anywhere', then: 'home' },
+];
+
+/** The redirect rules of each edition: the first rule for the user and the path decides. */
+export const redirectRules: Record<Edition, readonly Rule[]> = {
+  // Anyone else keeps to the staff sign-in and the rider application.
+  staff: [
+    ...staffRules,
+    { who: ['guest', 'customer'], where: 'staff door', then: 'stay' },
+    { who: ['guest', 'customer'], where: 'anywhere', then: 'staff sign-in' },
+  ],
+  // Anyone else may be anywhere but the rest of the staff area; a guest signs in for an account's pages.
+  shop: [
+    ...staffRules,
+    { who: ['guest', 'customer'], where: 'staff door', then: 'stay' },
+    { who: ['guest', 'customer'], where: 'staff area', then: 'staff sign-in' },
+    { who: ['guest'], where: 'account only', then: 'sign in and back' },
+    { who: ['guest', 'customer'], where: 'anywhere', then: 'stay' },
+  ],
+};
+
+function whoIs(me: Me | null | undefined): Who {
+  if (me?.isStaff) return me.isDriver ? 'driver' : 'staff';
+  return me ? 'customer' : 'guest';
+}
+
 /**
- * The location a user must be sent to from `location`, or undefined to stay. Staff keep to their own
- * area in both editions. Anyone else keeps to the staff sign-in and the rider application in the staff
- * edition; in the shop edition they may be anywhere but the rest of the staff area.
+ * The sign-in that comes back to `location`. The phone page is not a place to come back to: the sign-in
+ * asks for the phone itself when the account lacks one, so it comes back to where the phone page led.
+ */
+export function signInBackTo(location: string): string {
+  let back: string | undefined = location;
+  if (pathOf(location) === '/phone') {
+    const query = location.slice('/phone'.length).split('#')[0] ?? '';
+    back = safeFrom(new URLSearchParams(query).get('from'));
+  }
+  return back === undefined ? '/sign-in' : '/sign-in?from=' + encodeURIComponent(back);
+}
+
+/**
+ * The location a user must be sent to from `location`, or undefined to stay: the first rule of the
+ * edition's table for this user and this path.
  */
 export function redirectFor(
   location: string,
@@ -41,16 +119,18 @@ export function redirectFor(
   edition: Edition = buildEdition,
 ): string | undefined {
   const path = pathOf(location);
-  if (me?.isStaff) {
-    const home = homeFor(me);
-    if (!inStaffArea(path)) return home;
-    if (isStaffDoor(path)) return home;
-    if (me.isDriver ? inDriverArea(path) : !inDriverArea(path)) return undefined;
-    return home;
+  const who = whoIs(me);
+  const rule = redirectRules[edition].find((r) => r.who.includes(who) && places[r.where](path));
+  switch (rule?.then ?? 'stay') {
+    case 'stay':
+      return undefined;
+    case 'home':
+      return homeFor(me, edition);
+    case 'staff sign-in':
+      return '/staff/login';
+    case 'sign in and back':
+      return signInBackTo(location);
   }
-  if (isStaffDoor(path)) return undefined;
-  if (edition === 'shop' && !inStaffArea(path)) return undefined;
-  return '/staff/login';
 }
 
 /** The developer gallery's location. */
