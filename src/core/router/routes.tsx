@@ -1,9 +1,10 @@
 // The root of the route table. The pages under it come from the area modules (src/routes/), written
 // with the route kit; they load on first visit, and the root guard decides redirects before any renders.
 
-import { Outlet, ScrollRestoration, type RouteObject } from 'react-router';
+import { ScrollRestoration, type RouteObject } from 'react-router';
 import { ErrorView, UiHost } from '../ui';
 import type { Guard } from './guard';
+import { PageStack } from './page_stack';
 import { handleOf } from './route_handle';
 import styles from './routes.module.css';
 
@@ -27,11 +28,14 @@ export function backTarget(
 
 function RootLayout() {
   return (
-    <>
-      <Outlet />
-      <UiHost />
-      <ScrollRestoration />
-    </>
+    <PageStack
+      after={
+        <>
+          <UiHost />
+          <ScrollRestoration />
+        </>
+      }
+    />
   );
 }
 
