@@ -32,12 +32,7 @@ const isStaffDoor = (path: string) => path === '/staff/login' || path === '/staf
 
 // The customer's own pages: they show an account's orders or change it, so a guest signs in first.
 function isAccountOnly(path: string): boolean {
-  return (
-    path === '/orders' ||
-    path.startsWith('/orders/') ||
-    path === '/phone' ||
-    path === '/checkout'
-  );
+  return path === '/orders' || path.startsWith('/orders/') || path === '/phone' || path === '/checkout';
 }
 
 /** Who a rule is for. */
