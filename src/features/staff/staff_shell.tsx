@@ -1,9 +1,8 @@
 // The frame of the three staff tabs: the current tab's page above the floating tab pill.
 
 import { Package, ReceiptText, UserRound } from 'lucide-react';
-import { Outlet } from 'react-router';
 import { useLang } from '../../core/format/format';
-import { useTabs } from '../../core/router/tab_shell';
+import { TabOutlet, useTabs } from '../../core/router/tab_shell';
 import { filledIcon, NavPill, type NavPillItem } from '../../core/ui/nav_pill';
 import { staffBoardTexts } from '../../l10n/staff_board';
 
@@ -26,7 +25,8 @@ export function StaffShell() {
   const { index, goTab } = useTabs();
   return (
     <>
-      <Outlet />
+      {/* Each tab shown so far stays alive beneath the others. */}
+      <TabOutlet />
       {/* Tapping the tab already shown takes it back to its first page (the router's tab memory). */}
       <NavPill current={index} items={staffTabItems(lang)} onTap={goTab} />
     </>
