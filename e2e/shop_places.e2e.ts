@@ -33,10 +33,12 @@ async function toEnglish(page: Page, lang: Lang): Promise<void> {
 /** A product card wholly inside the window. */
 async function cardInView(page: Page) {
   const cards = page.locator('[role="button"][aria-label]').filter({ has: page.locator('bdi') });
-  const height = page.viewportSize()?.height ?? 800;
+  const { width, height } = page.viewportSize() ?? { width: 360, height: 800 };
   for (let i = 0; i < (await cards.count()); i++) {
     const box = await cards.nth(i).boundingBox();
-    if (box && box.y > 80 && box.y + box.height < height - 100) return cards.nth(i);
+    // Wholly in view, so the tap does not scroll the page first.
+    const inside = box && box.x >= 0 && box.x + box.width <= width;
+    if (inside && box.y > 80 && box.y + box.height < height - 100) return cards.nth(i);
   }
   throw new Error('no product card in view');
 }

@@ -6,15 +6,15 @@
 // entry it lands on, a go replaces the top layer (or returns to the layer below that shows the same part
 // of the table, as going to a tab from a page over the shell does).
 
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  NavigationType,
   UNSAFE_LocationContext as LocationContext,
   useLocation,
   useMatches,
   useNavigationType,
   useOutlet,
   type Location,
-  type NavigationType,
 } from 'react-router';
 
 export interface Layer {
@@ -59,39 +59,37 @@ export function nextLayers(
 
 // ---- places: a page or a tab kept alive, hidden while another is shown, its scroll kept ----
 
-class ScrollMemory {
-  window = 0;
-  readonly inner = new Map<Element, number>();
+interface ScrollMemory {
+  window: number;
+  readonly inner: Map<Element, number>;
 }
 
-/** Puts back the scroll of the places shown again in a commit, after the router's own scroll reset. */
-class ScrollKeeper {
-  private pending: ScrollMemory[] = [];
-  private started = false;
-
-  ask(memory: ScrollMemory): void {
-    this.pending.push(memory);
-  }
-
-  apply(): void {
-    const asked = this.pending;
-    this.pending = [];
-    // The first pages drawn leave the scroll to the router (a reload puts it back where it was).
-    if (!this.started) {
-      this.started = true;
-      return;
-    }
-    if (asked.length === 0) return;
-    // The innermost place asks first (effects run from the leaves up): its window position holds.
-    window.scrollTo(0, asked[0]!.window);
-    for (const memory of asked) {
-      for (const [el, top] of memory.inner) {
-        if (el.isConnected) el.scrollTop = top;
-        else memory.inner.delete(el);
+/**
+ * The window's scroll, page by page: the places shown again in a commit get theirs back; a new page, or
+ * a page moved to another path in place, starts at the top.
+ */
+function scrollKeeper() {
+  let asked: ScrollMemory[] = [];
+  return {
+    ask: (memory: ScrollMemory) => void asked.push(memory),
+    apply(moved: boolean) {
+      const [first] = asked;
+      const all = asked;
+      asked = [];
+      if (first === undefined) return void (moved && window.scrollTo(0, 0));
+      // The innermost place asks first (effects run from the leaves up): its window position holds.
+      window.scrollTo(0, first.window);
+      for (const memory of all) {
+        for (const [el, top] of memory.inner) {
+          if (el.isConnected) el.scrollTop = top;
+          else memory.inner.delete(el);
+        }
       }
-    }
-  }
+    },
+  };
 }
+
+type ScrollKeeper = ReturnType<typeof scrollKeeper>;
 
 const KeeperContext = createContext<ScrollKeeper | null>(null);
 const ShownContext = createContext(true);
@@ -114,35 +112,27 @@ export function Place({
   const parentShown = useContext(ShownContext);
   const visible = shown && parentShown;
   const box = useRef<HTMLDivElement>(null);
-  const [memory] = useState(() => new ScrollMemory());
-  const [frozen, setFrozen] = useState(() => ({ location, navigationType: live.navigationType }));
-  if (frozen.location !== location) setFrozen({ location, navigationType: live.navigationType });
-  const wasVisible = useRef<boolean | undefined>(undefined);
+  const [memory] = useState<ScrollMemory>(() => ({ window: 0, inner: new Map() }));
+  const frozen = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
 
-  // Listening only while shown, and stopping within the commit that hides it: the window's scroll
-  // falls to the page shown instead, and that must not be taken for this one's.
+  // Each time it is shown (and when first drawn where another place was): its own scroll back, or
+  // the top. Listening only while shown, and stopping within the commit that hides it: the window's
+  // scroll falls to the page shown instead, and that must not be taken for this one's.
   useLayoutEffect(() => {
     if (!visible) return;
+    keeper?.ask(memory);
     const el = box.current;
     const onInner = (e: Event) => {
       if (e.target instanceof Element) memory.inner.set(e.target, e.target.scrollTop);
     };
-    const onWindow = () => {
-      memory.window = window.scrollY;
-    };
+    const onWindow = () => (memory.window = window.scrollY);
     el?.addEventListener('scroll', onInner, { capture: true, passive: true });
     window.addEventListener('scroll', onWindow, { passive: true });
     return () => {
       el?.removeEventListener('scroll', onInner, { capture: true });
       window.removeEventListener('scroll', onWindow);
     };
-  }, [visible, memory]);
-
-  useLayoutEffect(() => {
-    // Shown again, or shown for the first time where another place was: its own scroll, or the top.
-    if (visible && wasVisible.current !== true) keeper?.ask(memory);
-    wasVisible.current = visible;
-  }, [visible, keeper, memory]);
+  }, [visible, memory, keeper]);
 
   return (
     <div ref={box} style={{ display: shown ? 'contents' : 'none' }}>
@@ -169,7 +159,7 @@ export function PageStack({ after }: { after?: ReactNode }) {
   const location = useLocation();
   const action = useNavigationType();
   const top = useMatches()[1]?.id;
-  const [keeper] = useState(() => new ScrollKeeper());
+  const [keeper] = useState(scrollKeeper);
   const [state, setState] = useState(() => ({
     key: location.key,
     nextId: 1,
@@ -196,13 +186,19 @@ export function PageStack({ after }: { after?: ReactNode }) {
         </Place>
       ))}
       {after}
-      <ApplyScroll keeper={keeper} />
+      <ApplyScroll keeper={keeper} path={location.pathname} />
     </KeeperContext.Provider>
   );
 }
 
-/** Drawn after everything else of the root, so its effect runs after the router's scroll reset. */
-function ApplyScroll({ keeper }: { keeper: ScrollKeeper }) {
-  useLayoutEffect(() => keeper.apply());
+/** Drawn after the pages, so its effect runs once every place has asked. */
+function ApplyScroll({ keeper, path }: { keeper: ScrollKeeper; path: string }) {
+  const last = useRef(path);
+  // The app puts each page's scroll back itself, not the browser by history entry.
+  useLayoutEffect(() => void (window.history.scrollRestoration = 'manual'), []);
+  useLayoutEffect(() => {
+    keeper.apply(last.current !== path);
+    last.current = path;
+  });
   return null;
 }

@@ -39,33 +39,28 @@ function isAccountOnly(path: string): boolean {
 export type Who = 'guest' | 'customer' | 'staff' | 'driver';
 
 /** A part of the app, by path. */
-export type Place = 'staff door' | 'driver area' | 'staff area' | 'account only' | 'anywhere';
+type Place = (path: string) => boolean;
 
-/** What a rule does: stay, go to the user's home, to the staff sign-in, or to the customer sign-in
- *  and back here after it. */
-export type Outcome = 'stay' | 'home' | 'staff sign-in' | 'sign in and back';
+/** What a rule does with the location it refuses: undefined to stay, else where to go. */
+type Outcome = (location: string, me: Me | null | undefined, edition: Edition) => string | undefined;
 
-export interface Rule {
-  readonly who: readonly Who[];
-  readonly where: Place;
-  readonly then: Outcome;
-}
+const anywhere: Place = () => true;
+const stay: Outcome = () => undefined;
+const home: Outcome = (_, me, edition) => homeFor(me, edition);
+const staffSignIn: Outcome = () => '/staff/login';
+// The customer sign-in, coming back here after it.
+const signInAndBack: Outcome = (location) => signInBackTo(location);
 
-const places: Record<Place, (path: string) => boolean> = {
-  'staff door': isStaffDoor,
-  'driver area': inDriverArea,
-  'staff area': inStaffArea,
-  'account only': isAccountOnly,
-  anywhere: () => true,
-};
+/** A rule: for whom, where, and what then. */
+export type Rule = readonly [who: readonly Who[], where: Place, then: Outcome];
 
 // Staff keep to their own area in both editions.
 const staffRules: readonly Rule[] = [
-  { who: ['staff', 'driver'], where: 'staff door', then: 'home' },
-  { who: ['driver'], where: 'driver area', then: 'stay' },
-  { who: ['staff'], where: 'driver area', then: 'home' },
-  { who: ['staff'], where: 'staff area', then: 'stay' },
-  { who: ['staff', 'driver'], where: 'anywhere', then: 'home' },
+  [['staff', 'driver'], isStaffDoor, home],
+  [['driver'], inDriverArea, stay],
+  [['staff'], inDriverArea, home],
+  [['staff'], inStaffArea, stay],
+  [['staff', 'driver'], anywhere, home],
 ];
 
 /** The redirect rules of each edition: the first rule for the user and the path decides. */
@@ -73,16 +68,16 @@ export const redirectRules: Record<Edition, readonly Rule[]> = {
   // Anyone else keeps to the staff sign-in and the rider application.
   staff: [
     ...staffRules,
-    { who: ['guest', 'customer'], where: 'staff door', then: 'stay' },
-    { who: ['guest', 'customer'], where: 'anywhere', then: 'staff sign-in' },
+    [['guest', 'customer'], isStaffDoor, stay],
+    [['guest', 'customer'], anywhere, staffSignIn],
   ],
   // Anyone else may be anywhere but the rest of the staff area; a guest signs in for an account's pages.
   shop: [
     ...staffRules,
-    { who: ['guest', 'customer'], where: 'staff door', then: 'stay' },
-    { who: ['guest', 'customer'], where: 'staff area', then: 'staff sign-in' },
-    { who: ['guest'], where: 'account only', then: 'sign in and back' },
-    { who: ['guest', 'customer'], where: 'anywhere', then: 'stay' },
+    [['guest', 'customer'], isStaffDoor, stay],
+    [['guest', 'customer'], inStaffArea, staffSignIn],
+    [['guest'], isAccountOnly, signInAndBack],
+    [['guest', 'customer'], anywhere, stay],
   ],
 };
 
@@ -115,17 +110,8 @@ export function redirectFor(
 ): string | undefined {
   const path = pathOf(location);
   const who = whoIs(me);
-  const rule = redirectRules[edition].find((r) => r.who.includes(who) && places[r.where](path));
-  switch (rule?.then ?? 'stay') {
-    case 'stay':
-      return undefined;
-    case 'home':
-      return homeFor(me, edition);
-    case 'staff sign-in':
-      return '/staff/login';
-    case 'sign in and back':
-      return signInBackTo(location);
-  }
+  const rule = redirectRules[edition].find(([w, where]) => w.includes(who) && where(path));
+  return (rule?.[2] ?? stay)(location, me, edition);
 }
 
 /** The developer gallery's location. */

@@ -1,7 +1,7 @@
 // The root of the route table. The pages under it come from the area modules (src/routes/), written
 // with the route kit; they load on first visit, and the root guard decides redirects before any renders.
 
-import { ScrollRestoration, type RouteObject } from 'react-router';
+import type { RouteObject } from 'react-router';
 import { ErrorView, UiHost } from '../ui';
 import type { Guard } from './guard';
 import { PageStack } from './page_stack';
@@ -27,16 +27,7 @@ export function backTarget(
 }
 
 function RootLayout() {
-  return (
-    <PageStack
-      after={
-        <>
-          <UiHost />
-          <ScrollRestoration />
-        </>
-      }
-    />
-  );
+  return <PageStack after={<UiHost />} />;
 }
 
 // A page's code that failed to load (offline) or a failure thrown while routing.
