@@ -11,6 +11,7 @@ import {
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouterContext } from './app_router_context';
 import { KEPT_LAYERS, nextLayers, PageStack, type Layer } from './page_stack';
+import { useShownAgain } from './shown_again';
 import { AppRouter } from './router';
 import { TabbedShell, TabOutlet, useTabs } from './tab_shell';
 
@@ -87,14 +88,17 @@ describe('nextLayers', () => {
   });
 });
 
-// A page with state of its own and a count of its mounts, to tell a kept page from a new one.
+// A page with state of its own and a count of its mounts, to tell a kept page from a new one, and of
+// the times it was shown again.
 const mounts = new Map<string, number>();
+const shownAgain = new Map<string, number>();
 function Page({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
   const [params] = useSearchParams();
   useEffect(() => {
     mounts.set(name, (mounts.get(name) ?? 0) + 1);
   }, [name]);
+  useShownAgain(() => shownAgain.set(name, (shownAgain.get(name) ?? 0) + 1));
   return (
     <section>
       <h1>{name}</h1>
@@ -152,6 +156,7 @@ afterEach(() => {
   cleanup();
   app?.dispose();
   mounts.clear();
+  shownAgain.clear();
 });
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -184,6 +189,8 @@ describe('PageStack and TabOutlet', () => {
     screen.getByText('a query 1');
     // Each page was drawn once; the page closed is gone.
     expect(Object.fromEntries(mounts)).toEqual({ a: 1, b: 1, x: 1, y: 1 });
+    // Seen again: x and then b on the way back, a by its tab.
+    expect(Object.fromEntries(shownAgain)).toEqual({ a: 1, b: 1, x: 1 });
     expect(document.body.textContent).not.toContain('y taps');
   });
 
