@@ -5,10 +5,11 @@
 import { Banknote, Bike, UserRound } from 'lucide-react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLatest } from '../../core/ui/use_mounted';
+import { Outlet } from 'react-router';
 import { useLang } from '../../core/format/format';
 import type { Lang } from '../../l10n/lang';
 import { useContainer } from '../../core/providers/react';
-import { TabOutlet, useTabs } from '../../core/router/tab_shell';
+import { useTabs } from '../../core/router/tab_shell';
 import { PulseDot } from '../../core/ui/attention';
 import { showMessage } from '../../core/ui/messages';
 import { filledIcon, NavPill, type NavPillItem } from '../../core/ui/nav_pill';
@@ -105,7 +106,7 @@ export function DriverShell() {
           </div>
         </div>
       )}
-      <TabOutlet />
+      <Outlet />
       <NavPill current={tabs.index} items={driverTabItems(lang)} onTap={tabs.goTab} />
     </div>
   );

@@ -1,8 +1,9 @@
 // The frame of the three staff tabs: the current tab's page above the floating tab pill.
 
 import { Package, ReceiptText, UserRound } from 'lucide-react';
+import { Outlet } from 'react-router';
 import { useLang } from '../../core/format/format';
-import { TabOutlet, useTabs } from '../../core/router/tab_shell';
+import { useTabs } from '../../core/router/tab_shell';
 import { filledIcon, NavPill, type NavPillItem } from '../../core/ui/nav_pill';
 import { staffBoardTexts } from '../../l10n/staff_board';
 
@@ -25,8 +26,7 @@ export function StaffShell() {
   const { index, goTab } = useTabs();
   return (
     <>
-      {/* Each tab shown so far stays alive beneath the others. */}
-      <TabOutlet />
+      <Outlet />
       {/* Tapping the tab already shown takes it back to its first page (the router's tab memory). */}
       <NavPill current={index} items={staffTabItems(lang)} onTap={goTab} />
     </>
