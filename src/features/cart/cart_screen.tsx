@@ -141,11 +141,9 @@ function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
           )}
           {cart.stamps >= 1 ? (
             <SumRow label={t.stampsYoullGet} value={t.stampsCount(px.num(cart.stamps))} tone="accent" />
-          ) : (
-            stampsHint(px.lang, cart) !== undefined && (
-              <p className={styles.stampMin}>{stampsHint(px.lang, cart)}</p>
-            )
-          )}
+          ) : cart.branch !== undefined ? (
+            <p className={styles.stampMin}>{stampsHint(px.lang, cart)}</p>
+          ) : null}
         </div>
       </Panel>
     </div>
