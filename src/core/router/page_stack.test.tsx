@@ -80,11 +80,11 @@ describe('nextLayers', () => {
     expect(nextLayers(layers, next, action, 9)).toEqual(expected);
   });
 
-  it(`keeps the latest ${KEPT_LAYERS} of a long walk of pushes`, () => {
+  it(`keeps the first and the latest of a long walk of pushes, ${KEPT_LAYERS} in all`, () => {
     let layers: Layer[] = [shell];
     for (let i = 1; i <= 10; i++)
       layers = nextLayers(layers, { key: 'p' + i, top: i % 2 ? 'cart' : 'product' }, NavigationType.Push, i);
-    expect(layers.map((l) => l.key)).toEqual(['p5', 'p6', 'p7', 'p8', 'p9', 'p10']);
+    expect(layers.map((l) => l.key)).toEqual(['k0', 'p6', 'p7', 'p8', 'p9', 'p10']);
   });
 });
 

@@ -26,7 +26,8 @@ export interface Layer {
   readonly top: string | undefined;
 }
 
-// Every page kept is alive (its polls, its subscriptions): a long walk of pushes keeps only the latest.
+// Every page kept is alive (its polls, its subscriptions): a long walk of pushes keeps the first layer
+// (where the walk began, the tabs most often) and only the latest of the rest.
 export const KEPT_LAYERS = 6;
 
 /** The layers after the history moved to `next` by `action`; `nextId` names a new layer. */
@@ -49,7 +50,7 @@ export function nextLayers(
   if (action === 'PUSH') {
     const kept =
       top !== undefined && top.top === next.top ? [...layers.slice(0, -1), onto(top)] : [...layers, fresh()];
-    return kept.length > KEPT_LAYERS ? kept.slice(kept.length - KEPT_LAYERS) : kept;
+    return kept.length > KEPT_LAYERS ? [kept[0]!, ...kept.slice(kept.length - KEPT_LAYERS + 1)] : kept;
   }
   // A go to a part of the table a layer below shows returns to that layer.
   const below = layers.slice(0, -1).findIndex((l) => l.top === next.top);
