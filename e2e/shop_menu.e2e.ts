@@ -67,6 +67,8 @@ async function openShop(lang: 'ar' | 'en'): Promise<Page> {
   await page.waitForURL((url) => url.pathname !== '/');
   await page.getByRole('button', { name: texts[lang].menu, exact: true }).click();
   await page.waitForURL('**/menu');
+  // The home stays alive beneath, hidden: wait for the menu to be drawn before looking for its controls.
+  await page.getByRole('heading', { name: texts[lang].menu }).waitFor();
   return page;
 }
 
@@ -92,7 +94,9 @@ describe.each(['ar', 'en'] as const)('shop edition, a guest (%s)', (lang) => {
     await add.click();
     await page.waitForURL('**/menu');
     await page.getByText(t.added).waitFor();
-    await expect.poll(() => page.getByTestId('circle-badge').textContent()).toBe(t.badge);
+    await expect
+      .poll(() => page.getByTestId('circle-badge').filter({ visible: true }).textContent())
+      .toBe(t.badge);
     expect(label).toMatch(lang === 'ar' ? /٣٢٠ ج\.م$/ : /EGP 320$/); // (115 + 25 + 20) × 2
   });
 

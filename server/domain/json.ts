@@ -132,6 +132,7 @@ export function cartJson(state: State, cart: Cart) {
           kind: totals.offer.kind,
           valid: totals.offerError === undefined,
           error_code: totals.offerError ?? null,
+          min_order_piastres: totals.offer.minOrderPiastres ?? null,
         }
       : null,
     delivery:

@@ -21,11 +21,22 @@ export interface CartTexts<L extends Lang = Lang> {
   readonly promoHint: string;
   readonly apply: string;
   codeApplied(code: string): string;
+  /** A code that no longer applies: why, and what would make it apply. */
+  codeMinOrder(code: string, min: string, short: string): string;
+  codeBiggerOrder(code: string): string;
+  codeNoDrink(code: string): string;
+  codeUsed(code: string): string;
+  codeFirstOrder(code: string): string;
+  codeNotApplying(code: string): string;
   readonly items: string;
   readonly discount: string;
   readonly stampsYoullGet: string;
   readonly stampsCount: Counted<L>;
   stampMin(money: string): string;
+  /** A cart that earns no stamp: what is missing for one. */
+  stampNoItem(min: string): string;
+  stampShort(short: string): string;
+  stampShortAfterDiscount(short: string): string;
   readonly total: string;
   readonly continueToPayment: string;
   readonly lines: string;
@@ -50,11 +61,22 @@ const en: CartTexts<'en'> = {
   promoHint: 'Have a promo code?',
   apply: 'Apply',
   codeApplied: (code) => 'Code ' + code + ' applied',
+  codeMinOrder: (code, min, short) =>
+    'Code ' + code + ' is for orders of ' + min + ' or more. Add ' + short + ' more to use it.',
+  codeBiggerOrder: (code) => 'Code ' + code + ' is for a bigger order. Add more to use it.',
+  codeNoDrink: (code) => 'Code ' + code + ' takes a drink off. Add a drink to use it.',
+  codeUsed: (code) => "You've used code " + code + ' before, and it works once. Remove it to go on.',
+  codeFirstOrder: (code) => 'Code ' + code + ' is for a first order only. Remove it to go on.',
+  codeNotApplying: (code) => 'Code ' + code + " doesn't apply to this cart. Remove it to go on.",
   items: 'Items',
   discount: 'Discount',
   stampsYoullGet: "Stamps you'll get",
   stampsCount: { one: (n) => '+' + n + ' stamp', other: (n) => '+' + n + ' stamps' },
   stampMin: (money) => 'Orders of ' + money + ' or more earn a stamp',
+  stampNoItem: (min) =>
+    'Nothing in this cart earns a stamp. Add a drink, in an order of ' + min + ' or more.',
+  stampShort: (short) => 'Add ' + short + ' more to earn a stamp',
+  stampShortAfterDiscount: (short) => 'After the discount, add ' + short + ' more to earn a stamp',
   total: 'Total',
   continueToPayment: 'Continue to payment',
   lines: 'Items in the cart',
@@ -79,6 +101,13 @@ const ar: CartTexts<'ar'> = {
   promoHint: 'عندك كود خصم؟',
   apply: 'طبّق',
   codeApplied: (code) => 'الكود ' + code + ' اتطبّق',
+  codeMinOrder: (code, min, short) =>
+    'الكود ' + code + ' للطلبات بـ ' + min + ' أو أكتر. زوّد ' + short + ' كمان عشان تستخدمه.',
+  codeBiggerOrder: (code) => 'الكود ' + code + ' لطلب أكبر. زوّد طلبك عشان تستخدمه.',
+  codeNoDrink: (code) => 'الكود ' + code + ' بيخصم مشروب. ضيف مشروب عشان تستخدمه.',
+  codeUsed: (code) => 'استخدمت الكود ' + code + ' قبل كده، وهو لمرة واحدة بس. شيله عشان تكمّل.',
+  codeFirstOrder: (code) => 'الكود ' + code + ' لأول طلب بس. شيله عشان تكمّل.',
+  codeNotApplying: (code) => 'الكود ' + code + ' مش نافع للسلة دي. شيله عشان تكمّل.',
   items: 'المنتجات',
   discount: 'الخصم',
   stampsYoullGet: 'أختام هتاخدها',
@@ -91,6 +120,9 @@ const ar: CartTexts<'ar'> = {
     other: (n) => '+' + n + ' ختم',
   },
   stampMin: (money) => 'الطلب بـ ' + money + ' أو أكتر ياخد ختم',
+  stampNoItem: (min) => 'مفيش حاجة في السلة دي بتاخد ختم. ضيف مشروب، والطلب يكون بـ ' + min + ' أو أكتر.',
+  stampShort: (short) => 'زوّد ' + short + ' كمان وتاخد ختم',
+  stampShortAfterDiscount: (short) => 'بعد الخصم، زوّد ' + short + ' كمان وتاخد ختم',
   total: 'الإجمالي',
   continueToPayment: 'كمّل للدفع',
   lines: 'اللي في السلة',

@@ -6,6 +6,9 @@ export interface HomeTexts {
   readonly welcome: string;
   readonly goodMorning: string;
   readonly goodEvening: string;
+  /** The greetings of a customer who gave no name. */
+  readonly goodMorningNoName: string;
+  readonly goodEveningNoName: string;
   readonly usualReady: string;
   readonly whatToday: string;
   readonly branchClosed: string;
@@ -25,6 +28,8 @@ const en: HomeTexts = {
   welcome: 'Welcome',
   goodMorning: 'Good morning, ',
   goodEvening: 'Good evening, ',
+  goodMorningNoName: 'Good morning',
+  goodEveningNoName: 'Good evening',
   usualReady: 'Your usual is ready',
   whatToday: 'What are we brewing today?',
   branchClosed: 'This branch is closed now. Browse, or pick another branch.',
@@ -43,6 +48,8 @@ const ar: HomeTexts = {
   welcome: 'أهلًا بيك',
   goodMorning: 'صباح الفل يا ',
   goodEvening: 'مسا الفل يا ',
+  goodMorningNoName: 'صباح الفل',
+  goodEveningNoName: 'مسا الفل',
   usualReady: 'طلبك المعتاد جاهز',
   whatToday: 'عايز تشرب إيه النهارده؟',
   branchClosed: 'الفرع ده مقفول دلوقتي. تقدر تتصفح، أو تختار فرع تاني.',

@@ -5,6 +5,10 @@ export interface SignInTexts {
   readonly close: string;
   readonly brandName: string;
   readonly title: string;
+  readonly titleStamps: string;
+  readonly titleOrders: string;
+  readonly titleAccount: string;
+  readonly titleOther: string;
   readonly intro: string;
   readonly google: string;
   readonly googleLabel: string;
@@ -19,6 +23,8 @@ export interface SignInTexts {
   readonly phoneIntro: string;
   readonly nameTitle: string;
   readonly nameIntro: string;
+  readonly nameIntroGoogle: string;
+  readonly nameIntroOther: string;
   readonly nameLabel: string;
   readonly phoneLabel: string;
   readonly phoneHint: string;
@@ -40,6 +46,10 @@ const en: SignInTexts = {
   close: 'Close',
   brandName: 'Bunara',
   title: 'Sign in to finish your order',
+  titleStamps: 'Sign in to collect your stamps',
+  titleOrders: 'Sign in to follow your orders',
+  titleAccount: 'Sign in to your account',
+  titleOther: 'Sign in to continue',
   intro: 'Your orders and stamps stay on your account, in the app and on the web.',
   google: 'Continue with Google',
   googleLabel: 'Google',
@@ -54,6 +64,8 @@ const en: SignInTexts = {
   phoneIntro: "We'll call it if anything comes up with your order",
   nameTitle: "What's your name?",
   nameIntro: "Apple didn't share your name. Add it so the branch knows whose order it is.",
+  nameIntroGoogle: "Google didn't share your name. Add it so the branch knows whose order it is.",
+  nameIntroOther: "Your sign-in didn't share your name. Add it so the branch knows whose order it is.",
   nameLabel: 'Your name',
   phoneLabel: 'Mobile number',
   phoneHint: '01012345678',
@@ -77,6 +89,10 @@ const ar: SignInTexts = {
   close: 'اقفل',
   brandName: 'بونارا',
   title: 'ادخل عشان تكمّل طلبك',
+  titleStamps: 'ادخل عشان تجمع أختامك',
+  titleOrders: 'ادخل عشان تتابع طلباتك',
+  titleAccount: 'ادخل بحسابك',
+  titleOther: 'ادخل عشان تكمّل',
   intro: 'طلباتك وأختامك بتتحفظ على حسابك، على الموبايل والموقع.',
   google: 'كمّل بجوجل',
   googleLabel: 'Google',
@@ -91,6 +107,8 @@ const ar: SignInTexts = {
   phoneIntro: 'هنكلمك عليه لو في حاجة في الطلب',
   nameTitle: 'اكتب اسمك',
   nameIntro: 'أبل مبعتتش اسمك. اكتبه عشان الفرع يعرف الطلب بتاع مين.',
+  nameIntroGoogle: 'جوجل مبعتتش اسمك. اكتبه عشان الفرع يعرف الطلب بتاع مين.',
+  nameIntroOther: 'الدخول مبعتلناش اسمك. اكتبه عشان الفرع يعرف الطلب بتاع مين.',
   nameLabel: 'اسمك',
   phoneLabel: 'رقم الموبايل',
   phoneHint: '01012345678',

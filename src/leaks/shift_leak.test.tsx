@@ -420,8 +420,9 @@ describe('a 12-hour day of a customer', () => {
         shop.move(number, 'accepted', rt);
         await run(MINUTE, 10_000);
         await open('/orders/' + number);
-        // The page's poll and its own two listeners (status, rider's position), in place of the history's.
-        expect([userChannels(), intervals.count()]).toEqual([homeChannels + 2, start.intervals + 1]);
+        // The page's poll and its own two listeners (status, rider's position), beside the history's:
+        // the history stays beneath, its rows kept current for the way back.
+        expect([userChannels(), intervals.count()]).toEqual([homeChannels + 3, start.intervals + 1]);
         const before = shop.calls.get('GET /orders/:number') ?? 0;
         for (const status of ['preparing', 'ready', 'completed']) {
           await run(10 * MINUTE, 15_000);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../providers/container';
 import { Me } from '../auth/me';
-import { deepLinkPath, homeFor, redirectFor, routerRedirect, safeFrom } from './redirect';
+import { deepLinkPath, homeFor, pathOf, redirectFor, routerRedirect, safeFrom } from './redirect';
 
 const cashier = new Me({ id: 1, role: 'staff', staffRole: 'cashier' });
 const manager = new Me({ id: 2, role: 'staff', staffRole: 'manager' });
@@ -65,8 +65,37 @@ describe('redirectFor', () => {
     ['driver', driver, '/product/5', '/driver'],
     ['driver', driver, '/staff/orders', '/driver'],
     ['owner', owner, '/staff/login', '/staff/orders'],
+    // a guest signs in for an account's own pages and comes back to the same place
+    ['signed out', null, '/orders', '/sign-in?from=%2Forders'],
+    ['signed out', null, '/orders/AB-12', '/sign-in?from=%2Forders%2FAB-12'],
+    ['signed out', null, '/orders/AB-12?paid=1', '/sign-in?from=%2Forders%2FAB-12%3Fpaid%3D1'],
+    ['signed out', null, '/checkout', '/sign-in?from=%2Fcheckout'],
+    ['signed out', null, '/ordersx', undefined], // not an account's page: not found for anyone
+    ['customer', customer, '/orders', undefined],
+    ['customer', customer, '/phone?from=%2Fcheckout', undefined],
+    // the phone page sends the guest on to where it would have led: the sign-in asks for the phone
+    ['signed out', null, '/phone?from=%2Fcheckout', '/sign-in?from=%2Fcheckout'],
+    ['signed out', null, '/phone?from=%2Fcheckout&name=1', '/sign-in?from=%2Fcheckout'],
+    ['signed out', null, '/phone', '/sign-in'],
+    ['signed out', null, '/phone?from=%2F%2Fevil.example', '/sign-in'],
   ])('shop edition: %s at %s', (_who, me, location, expected) => {
     expect(redirectFor(location, me, 'shop')).toBe(expected);
+  });
+
+  it.each([
+    // [location the guest opened, where the sign-in comes back to]
+    ['/orders/AB-12', '/orders/AB-12'],
+    // a junk number comes back as the same page, whose own error then tells it is not found
+    ['/orders/junk%20number!', '/orders/junk number!'],
+    ['/orders/%D9%A1%D9%A2', '/orders/١٢'],
+    // one that reads as another site comes back to nothing (the sign-in then goes home)
+    ['/orders/a%3A%2F%2Fevil.example', undefined],
+  ])('shop edition: a guest at %s signs in and comes back to %s', (location, back) => {
+    const to = redirectFor(location, null, 'shop') ?? '';
+    expect(pathOf(to)).toBe('/sign-in');
+    expect(safeFrom(new URLSearchParams(to.slice('/sign-in'.length)).get('from'))).toBe(back);
+    // the sign-in itself is no account's page
+    expect(redirectFor(to, null, 'shop')).toBeUndefined();
   });
 });
 
@@ -164,15 +193,37 @@ describe('routerRedirect', () => {
   });
 
   it.each([
-    ['an app link to an order, then the tracking page stays', 'bunara://orders/AB-1', '/orders/AB-1'],
-    ['a guest on the menu stays', '/menu', undefined],
-    ['a guest on the board goes to the sign-in', '/staff/orders', '/staff/login'],
-  ])('shop edition: %s', (_case, location, expected) => {
-    const first = routerRedirect(location, signedOut, false, 'shop');
-    expect(first).toBe(expected);
-    if (first !== undefined && first !== '/staff/login') {
-      expect(routerRedirect(first, signedOut, false, 'shop')).toBeUndefined();
+    // [case, location, user, every location it is sent to in turn]
+    ['a guest on the menu stays', '/menu', null, []],
+    ['a guest on the board goes to the staff sign-in', '/staff/orders', null, ['/staff/login']],
+    [
+      "a guest's app link to an order signs in and comes back",
+      'bunara://orders/AB-1',
+      null,
+      ['/orders/AB-1', '/sign-in?from=%2Forders%2FAB-1'],
+    ],
+    [
+      "the card payment's return address, for a guest",
+      'bunara://orders',
+      null,
+      ['/orders', '/sign-in?from=%2Forders'],
+    ],
+    [
+      'a web link to the orders, for a guest',
+      'https://bunara.coffee/coffee/orders',
+      null,
+      ['/orders', '/sign-in?from=%2Forders'],
+    ],
+    ["a customer's app link to an order stays on it", 'bunara://orders/AB-1', customer, ['/orders/AB-1']],
+  ] as const)('shop edition: %s', (_case, location, me, chain) => {
+    const session = AsyncValue.data<Me | null>(me);
+    const seen: string[] = [];
+    let at: string | undefined = routerRedirect(location, session, false, 'shop');
+    while (at !== undefined && seen.length < 5) {
+      seen.push(at);
+      at = routerRedirect(at, session, false, 'shop');
     }
+    expect(seen).toEqual(chain);
   });
 
   it.each([

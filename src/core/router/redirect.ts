@@ -30,10 +30,78 @@ export function homeFor(me: Me | null | undefined, edition: Edition = buildEditi
 
 const isStaffDoor = (path: string) => path === '/staff/login' || path === '/staff/join';
 
+// The customer's own pages: they show an account's orders or change it, so a guest signs in first.
+function isAccountOnly(path: string): boolean {
+  return path === '/orders' || path.startsWith('/orders/') || path === '/phone' || path === '/checkout';
+}
+
+/** Who a rule is for. */
+export type Who = 'guest' | 'customer' | 'staff' | 'driver';
+
+/** A part of the app, by path. */
+type Place = (path: string) => boolean;
+
+/** What a rule does with the location it refuses: undefined to stay, else where to go. */
+type Outcome = (location: string, me: Me | null | undefined, edition: Edition) => string | undefined;
+
+const anywhere: Place = () => true;
+const stay: Outcome = () => undefined;
+const home: Outcome = (_, me, edition) => homeFor(me, edition);
+const staffSignIn: Outcome = () => '/staff/login';
+// The customer sign-in, coming back here after it.
+const signInAndBack: Outcome = (location) => signInBackTo(location);
+
+/** A rule: for whom, where, and what then. */
+export type Rule = readonly [who: readonly Who[], where: Place, then: Outcome];
+
+// Staff keep to their own area in both editions.
+const staffRules: readonly Rule[] = [
+  [['staff', 'driver'], isStaffDoor, home],
+  [['driver'], inDriverArea, stay],
+  [['staff'], inDriverArea, home],
+  [['staff'], inStaffArea, stay],
+  [['staff', 'driver'], anywhere, home],
+];
+
+/** The redirect rules of each edition: the first rule for the user and the path decides. */
+export const redirectRules: Record<Edition, readonly Rule[]> = {
+  // Anyone else keeps to the staff sign-in and the rider application.
+  staff: [
+    ...staffRules,
+    [['guest', 'customer'], isStaffDoor, stay],
+    [['guest', 'customer'], anywhere, staffSignIn],
+  ],
+  // Anyone else may be anywhere but the rest of the staff area; a guest signs in for an account's pages.
+  shop: [
+    ...staffRules,
+    [['guest', 'customer'], isStaffDoor, stay],
+    [['guest', 'customer'], inStaffArea, staffSignIn],
+    [['guest'], isAccountOnly, signInAndBack],
+    [['guest', 'customer'], anywhere, stay],
+  ],
+};
+
+function whoIs(me: Me | null | undefined): Who {
+  if (me?.isStaff) return me.isDriver ? 'driver' : 'staff';
+  return me ? 'customer' : 'guest';
+}
+
 /**
- * The location a user must be sent to from `location`, or undefined to stay. Staff keep to their own
- * area in both editions. Anyone else keeps to the staff sign-in and the rider application in the staff
- * edition; in the shop edition they may be anywhere but the rest of the staff area.
+ * The sign-in that comes back to `location`. The phone page is not a place to come back to: the sign-in
+ * asks for the phone itself when the account lacks one, so it comes back to where the phone page led.
+ */
+export function signInBackTo(location: string): string {
+  let back: string | undefined = location;
+  if (pathOf(location) === '/phone') {
+    const query = location.slice('/phone'.length).split('#')[0] ?? '';
+    back = safeFrom(new URLSearchParams(query).get('from'));
+  }
+  return back === undefined ? '/sign-in' : '/sign-in?from=' + encodeURIComponent(back);
+}
+
+/**
+ * The location a user must be sent to from `location`, or undefined to stay: the first rule of the
+ * edition's table for this user and this path.
  */
 export function redirectFor(
   location: string,
@@ -41,16 +109,9 @@ export function redirectFor(
   edition: Edition = buildEdition,
 ): string | undefined {
   const path = pathOf(location);
-  if (me?.isStaff) {
-    const home = homeFor(me);
-    if (!inStaffArea(path)) return home;
-    if (isStaffDoor(path)) return home;
-    if (me.isDriver ? inDriverArea(path) : !inDriverArea(path)) return undefined;
-    return home;
-  }
-  if (isStaffDoor(path)) return undefined;
-  if (edition === 'shop' && !inStaffArea(path)) return undefined;
-  return '/staff/login';
+  const who = whoIs(me);
+  const rule = redirectRules[edition].find(([w, where]) => w.includes(who) && where(path));
+  return (rule?.[2] ?? stay)(location, me, edition);
 }
 
 /** The developer gallery's location. */

@@ -6,6 +6,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { matchRoutes, Outlet, useLocation, useOutlet, type RouteObject } from 'react-router';
 import { useReducedMotion } from '../theme/motion';
+import { useShown } from './page_stack';
 import type { RouteHandle } from './route_handle';
 import { TabbedShell } from './tab_shell';
 import styles from './routes.module.css';
@@ -147,11 +148,18 @@ function wrapping(load: Load): RouteObject['lazy'] {
 function TabFirstPage({ Screen }: { Screen: Screen }) {
   const over = useOutlet();
   const { pathname } = useLocation();
+  // Drawn outside the page's own box, so it hides itself when a page beneath another is hidden.
+  const shown = useShown();
   return (
     <>
       <Screen />
       {over !== null && typeof document !== 'undefined'
-        ? createPortal(<PushedPage key={pathname}>{over}</PushedPage>, document.body)
+        ? createPortal(
+            <PushedPage key={pathname} hidden={!shown}>
+              {over}
+            </PushedPage>,
+            document.body,
+          )
         : null}
     </>
   );
@@ -159,7 +167,14 @@ function TabFirstPage({ Screen }: { Screen: Screen }) {
 
 /** A full page fades forwards in as it opens (keyed by its path, so each new page does); opacity and
  *  transform only, so the page is laid out once. Still when motion is reduced. */
-function PushedPage({ children }: { children: ReactNode }) {
+function PushedPage({ children, hidden }: { children: ReactNode; hidden: boolean }) {
   const still = useReducedMotion();
-  return <div className={still ? styles.fullPage : `${styles.fullPage} page-enter`}>{children}</div>;
+  return (
+    <div
+      className={still ? styles.fullPage : `${styles.fullPage} page-enter`}
+      style={hidden ? { display: 'none' } : undefined}
+    >
+      {children}
+    </div>
+  );
 }

@@ -1,9 +1,10 @@
 // The root of the route table. The pages under it come from the area modules (src/routes/), written
 // with the route kit; they load on first visit, and the root guard decides redirects before any renders.
 
-import { Outlet, ScrollRestoration, type RouteObject } from 'react-router';
+import type { RouteObject } from 'react-router';
 import { ErrorView, UiHost } from '../ui';
 import type { Guard } from './guard';
+import { PageStack } from './page_stack';
 import { handleOf } from './route_handle';
 import styles from './routes.module.css';
 
@@ -26,13 +27,7 @@ export function backTarget(
 }
 
 function RootLayout() {
-  return (
-    <>
-      <Outlet />
-      <UiHost />
-      <ScrollRestoration />
-    </>
-  );
+  return <PageStack after={<UiHost />} />;
 }
 
 // A page's code that failed to load (offline) or a failure thrown while routing.

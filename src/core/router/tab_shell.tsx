@@ -8,7 +8,8 @@
 //   <NavPill current={index} onTap={goTab} … />
 
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useLocation, useMatches, useNavigate } from 'react-router';
+import { useLocation, useMatches, useNavigate, useOutlet, type Location } from 'react-router';
+import { Place } from './page_stack';
 import { deepLinkPath } from './redirect';
 import { useAppRouter } from './app_router_context';
 import { isFullPage } from './route_handle';
@@ -113,4 +114,28 @@ export function useTabs(): Tabs {
   const tabs = useContext(TabsContext);
   if (!tabs) throw new Error('useTabs must be used inside a TabbedShell');
   return tabs;
+}
+
+/**
+ * The shell's page, in place of <Outlet />: every tab shown so far stays alive, hidden while another
+ * tab is shown, so a tab comes back with its lists and its scroll.
+ */
+export function TabOutlet() {
+  const outlet = useOutlet();
+  const location = useLocation();
+  const { index } = useTabs();
+  const [kept, setKept] = useState<readonly ({ element: ReactNode; location: Location } | undefined)[]>([]);
+  if (kept[index]?.location !== location) {
+    const next = [...kept];
+    next[index] = { element: outlet, location };
+    setKept(next);
+  }
+  return kept.map(
+    (tab, i) =>
+      tab && (
+        <Place key={i} shown={i === index} location={tab.location}>
+          {i === index ? outlet : tab.element}
+        </Place>
+      ),
+  );
 }

@@ -47,6 +47,10 @@ export interface CartOfferData {
   readonly titleEn: string | undefined;
   /** False when the code no longer applies to this cart. */
   readonly valid: boolean;
+  /** Why it does not apply ("OFFER_MIN_ORDER", "OFFER_NO_DRINK", …), when it does not. */
+  readonly errorCode: string | undefined;
+  /** The smallest items total the code is for, when it has one. */
+  readonly minOrderPiastres: number | undefined;
 }
 
 export class CartOffer extends record<CartOfferData>() {
@@ -57,6 +61,8 @@ export class CartOffer extends record<CartOfferData>() {
       titleAr: optText(json, 'title_ar'),
       titleEn: optText(json, 'title_en'),
       valid: bool(json, 'valid', true),
+      errorCode: optText(json, 'error_code'),
+      minOrderPiastres: optInt(json, 'min_order_piastres'),
     });
   }
 }

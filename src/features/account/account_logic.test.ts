@@ -45,7 +45,7 @@ describe('what the dialogs accept', () => {
 
   it.each([
     ['Mona', 'M'],
-    ['  ', '؟'],
+    ['  ', undefined], // no name: the avatar draws a person
     ['👩🏽‍🍳 Chef', '👩🏽‍🍳'],
   ])('initial of %j is %s', (name, want) => {
     expect(initialOf(name)).toBe(want);

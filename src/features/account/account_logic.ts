@@ -35,8 +35,8 @@ export function codeReady(text: string): boolean {
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The first full character of the name; "؟" when there is none. */
-export function initialOf(name: string): string {
+/** The first full character of the name; none when there is no name (the avatar draws a person). */
+export function initialOf(name: string): string | undefined {
   for (const { segment } of segmenter.segment(name.trim())) return segment;
-  return '؟';
+  return undefined;
 }

@@ -11,6 +11,7 @@ import {
   Store,
   Trash2,
   User,
+  UserRound,
   LogOut,
 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
@@ -107,12 +108,14 @@ export function AccountScreen() {
           <Panel padding={16}>
             <div className={styles.identity}>
               <span className={`t-heading ${styles.initial}`} aria-hidden>
-                {initialOf(me.name)}
+                {initialOf(me.name) ?? <UserRound size={28} strokeWidth={2} />}
               </span>
               <div className={styles.identityText}>
-                <div className="t-title t-ellipsis">
-                  <bdi>{me.name}</bdi>
-                </div>
+                {me.name.trim() !== '' && (
+                  <div className="t-title t-ellipsis">
+                    <bdi>{me.name}</bdi>
+                  </div>
+                )}
                 {me.hasPhone && (
                   // The line follows the page's side; only the number itself reads left to right.
                   <div className="t-body t-mute">

@@ -5,14 +5,17 @@ import { useSearchParams } from 'react-router';
 import { errorText } from '../../core/errors/error_text';
 import { useLang } from '../../core/format/format';
 import { normalizePhone } from '../../core/format/labels';
+import { appStoreProvider } from '../../core/providers/core_cells';
 import { useContainer, useNotifier, useWatch } from '../../core/providers/react';
 import { authRepositoryProvider, sessionProvider } from '../../core/providers/session';
 import { safeFrom } from '../../core/router/redirect';
+import { StoreKeys } from '../../core/storage/app_store';
 import { useGo } from '../../core/router/navigation';
 import { BackCircle, useIsMounted } from '../../core/ui';
 import { BusyButton } from '../../core/ui/busy_button';
 import { TextField } from '../../core/ui/text_field';
 import { signInTexts } from '../../l10n/sign_in';
+import { nameIntro } from './sign_in_rules';
 import styles from './phone_screen.module.css';
 
 type Input = HTMLInputElement & HTMLTextAreaElement;
@@ -83,7 +86,11 @@ export function PhoneScreen() {
           <BackCircle />
         </div>
         <h1 className={styles.title}>{askPhone ? t.phoneTitle : t.nameTitle}</h1>
-        <p className={styles.intro}>{askPhone ? t.phoneIntro : t.nameIntro}</p>
+        <p className={styles.intro}>
+          {askPhone
+            ? t.phoneIntro
+            : nameIntro(container.read(appStoreProvider).read(StoreKeys.authProvider), lang)}
+        </p>
         {askName && (
           <div className={styles.nameField}>
             <TextField

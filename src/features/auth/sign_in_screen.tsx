@@ -17,6 +17,7 @@ import { palette } from '../../core/theme/palette';
 import { CircleIcon, Logo, useIsMounted } from '../../core/ui';
 import { BusyButton } from '../../core/ui/busy_button';
 import { signInTexts } from '../../l10n/sign_in';
+import { signInTitle } from './sign_in_rules';
 import styles from './sign_in_screen.module.css';
 
 /** The four lid colours under the logo. */
@@ -92,7 +93,7 @@ export function SignInScreen() {
           </div>
         </div>
         <div className={styles.gap} />
-        <h1 className={styles.title}>{t.title}</h1>
+        <h1 className={styles.title}>{signInTitle(target, lang)}</h1>
         <p className={styles.intro}>{t.intro}</p>
         {sentence !== undefined && (
           <p className={styles.error} role="alert">

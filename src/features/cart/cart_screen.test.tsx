@@ -30,6 +30,7 @@ const latte = {
     { id: 2, name_en: 'Oat milk', name_ar: 'لبن شوفان' },
   ],
   note: 'Extra hot',
+  earns_stamp: true,
   quantity: 1,
   line_total_piastres: 9500,
 };
@@ -96,7 +97,8 @@ describe('CartScreen', () => {
     await waitFor(() => expect(screen.queryByText('Molten cake')).toBeNull());
     expect(http.calls()).toContain('DELETE /cart/items/12');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByText('Orders of EGP 150 or more earn a stamp')).toBeTruthy();
+    // What this cart lacks for a stamp: a drink is in, EGP 95 of EGP 150.
+    expect(screen.getByText('Add EGP 55 more to earn a stamp')).toBeTruthy();
     expect(
       (within(bar()).getByRole('button', { name: 'Continue to payment' }) as HTMLButtonElement).disabled,
     ).toBe(false);

@@ -28,7 +28,7 @@ import { cartTexts } from '../../l10n/cart';
 import { selectedAddressProvider } from '../context/addresses';
 import { ContextCard } from '../context/context_cards';
 import { CartChanges } from './cart_changes';
-import { checkoutBlock, closedForNow, optionSummary } from './cart_rules';
+import { checkoutBlock, closedForNow, offerProblem, optionSummary, stampsHint } from './cart_rules';
 import styles from './cart_screen.module.css';
 
 export { checkoutBlock, optionSummary };
@@ -151,7 +151,7 @@ function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
           {cart.stamps >= 1 ? (
             <SumRow label={t.stampsYoullGet} value={px.count(t.stampsCount, cart.stamps)} tone="accent" />
           ) : cart.branch !== undefined ? (
-            <p className={styles.stampMin}>{t.stampMin(px.money(cart.branch.stampMinOrderPiastres))}</p>
+            <p className={styles.stampMin}>{stampsHint(px.lang, cart)}</p>
           ) : null}
         </div>
       </Panel>
@@ -310,6 +310,7 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
   }
   const colour = toneColours[offer.valid ? 'go' : 'danger'].fill;
   const title = px.pick(offer.titleAr, offer.titleEn);
+  const problem = offerProblem(px.lang, cart);
   return (
     <Panel fill={`color-mix(in srgb, ${colour} 12%, var(--card))`}>
       <div className={styles.promo}>
@@ -320,7 +321,7 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
         )}
         <div className={styles.offerText}>
           <span className={styles.name}>
-            <Sentence of={t.codeApplied} value={offer.code} />
+            <Sentence of={problem ?? t.codeApplied} value={offer.code} />
           </span>
           {title !== '' && (
             <span className={styles.small}>

@@ -1,8 +1,7 @@
 // The frame of the four customer tabs: the current tab's page above the floating tab pill.
 
 import { Coffee, House, Stamp, UserRound } from 'lucide-react';
-import { Outlet } from 'react-router';
-import { useTabs } from '../../core/router/tab_shell';
+import { TabOutlet, useTabs } from '../../core/router/tab_shell';
 import type { IconType } from '../../core/ui/icons';
 import { useLang } from '../../core/ui/l10n';
 import { filledIcon, NavPill, type NavPillItem } from '../../core/ui/nav_pill';
@@ -25,7 +24,8 @@ export function CustomerShell() {
   const { index, goTab } = useTabs();
   return (
     <>
-      <Outlet />
+      {/* Each tab shown so far stays alive beneath the others. */}
+      <TabOutlet />
       {/* Tapping the tab already shown takes it back to its first page. */}
       <NavPill current={index} items={customerTabItems(lang)} onTap={goTab} />
     </>

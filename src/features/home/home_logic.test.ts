@@ -18,6 +18,7 @@ import {
 import { skippedMessage } from '../orders/reorder';
 
 const dezo = new Me({ id: 1, name: '  Dezo   Rada ' });
+const nameless = new Me({ id: 2, name: ' ' });
 
 function menu(categories: unknown[]): Menu {
   return Menu.fromJson(categories);
@@ -39,6 +40,9 @@ describe('greeting', () => {
     [dezo, 12, 'en', 'Good evening, Dezo'],
     [dezo, 0, 'ar', 'صباح الفل يا Dezo'],
     [dezo, 23, 'ar', 'مسا الفل يا Dezo'],
+    // a customer who gave no name is greeted without one
+    [nameless, 9, 'en', 'Good morning'],
+    [nameless, 18, 'ar', 'مسا الفل'],
   ])('%o at %i in %s', (me, hour, lang, text) => {
     expect(greeting(me, hour, lang)).toBe(text);
   });

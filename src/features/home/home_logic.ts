@@ -10,12 +10,13 @@ import { homeTexts, joinNames } from '../../l10n/home';
 /** The muted line above the headline; the hour is the local hour 0…23. */
 export function greeting(me: Me | null | undefined, hour: number, lang: string): string {
   if (!me) return homeTexts(lang).welcome;
-  return greetingStart(hour, lang) + me.firstName;
+  return greetingStart(hour, lang, me.firstName !== '') + me.firstName;
 }
 
-/** The words before the customer's first name. */
-export function greetingStart(hour: number, lang: string): string {
+/** The words before the customer's first name; the greeting alone for a customer without a name. */
+export function greetingStart(hour: number, lang: string, named = true): string {
   const t = homeTexts(lang);
+  if (!named) return hour < 12 ? t.goodMorningNoName : t.goodEveningNoName;
   return hour < 12 ? t.goodMorning : t.goodEvening;
 }
 

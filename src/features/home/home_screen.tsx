@@ -80,8 +80,8 @@ export function HomeScreen() {
         <p className={`t-body t-mute ${styles.greeting}`}>
           {me ? (
             <>
-              {greetingStart(new Date().getHours(), px.lang)}
-              <bdi>{me.firstName}</bdi>
+              {greetingStart(new Date().getHours(), px.lang, me.firstName !== '')}
+              {me.firstName !== '' && <bdi>{me.firstName}</bdi>}
             </>
           ) : (
             greeting(me, 0, px.lang)

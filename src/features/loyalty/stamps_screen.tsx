@@ -6,6 +6,7 @@ import { useLang } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { usePush } from '../../core/router/navigation';
+import { useShownAgain } from '../../core/router/shown_again';
 import { toneColours } from '../../core/theme/variants';
 import { AsyncView } from '../../core/ui/async_view';
 import { Divider } from '../../core/ui/app_bar';
@@ -55,6 +56,8 @@ function SignedInStamps() {
   const container = useContainer();
   const loyalty = useWatch(loyaltyProvider);
   const refetch = () => container.invalidate(loyaltyProvider);
+  // The tab stays alive while another is shown; the card is fetched again each time it comes back.
+  useShownAgain(refetch);
   return (
     <AsyncView value={loyalty} onRetry={refetch}>
       {(card) => (
