@@ -63,7 +63,7 @@ describe('customer sign-ins from one address', () => {
   });
 
   it('hold back browser sign-in codes; codes expire in minutes and leave the store', async () => {
-    const form = 'email=rana%40example.com&name=Rana';
+    const form = 'email=rana%40example.com&name=Rana&state=' + 'a'.repeat(43);
     const pages: number[] = [];
     for (let i = 0; i < 110; i += 1) {
       pages.push(
