@@ -12,8 +12,13 @@ import {
 import { isoCairo, sameCairoDay } from './clock';
 import { cartTotals } from './cart';
 import type { Branch, Cart, InventoryItem, Option, Order, State, User } from '../state';
+import type { LoyaltyWire, MeWire } from '../../wire/account';
+import type { CartWire } from '../../wire/cart';
+import type { BranchWire, DeliveryQuoteWire, MenuWire, OptionWire, SettingsWire } from '../../wire/catalogue';
+import type { OrderWire } from '../../wire/orders';
+import type { DriverOptionWire, DriverTotalsWire, InventoryItemWire } from '../../wire/staff';
 
-export function branchJson(state: State, b: Branch) {
+export function branchJson(state: State, b: Branch): BranchWire {
   return {
     id: b.id,
     name_ar: b.nameAr,
@@ -32,7 +37,14 @@ export function branchJson(state: State, b: Branch) {
   };
 }
 
-export function optionJson(o: Option) {
+export function quoteJson(
+  state: State,
+  q: { branch: Branch; distanceKm: number; feePiastres: number },
+): DeliveryQuoteWire {
+  return { branch: branchJson(state, q.branch), distance_km: q.distanceKm, fee_piastres: q.feePiastres };
+}
+
+export function optionJson(o: Option): OptionWire {
   return {
     id: o.id,
     name_ar: o.nameAr,
@@ -42,7 +54,7 @@ export function optionJson(o: Option) {
   };
 }
 
-export function menuJson(state: State, branchId: number | undefined) {
+export function menuJson(state: State, branchId: number | undefined): MenuWire {
   return state.categories.map((c) => ({
     id: c.id,
     kind: c.kind,
@@ -76,7 +88,7 @@ export function menuJson(state: State, branchId: number | undefined) {
   }));
 }
 
-export function settingsJson(state: State) {
+export function settingsJson(state: State): SettingsWire {
   const s = state.settings;
   return {
     pickup: s.pickup,
@@ -96,7 +108,7 @@ export function settingsJson(state: State) {
   };
 }
 
-export function meJson(u: User) {
+export function meJson(u: User): MeWire {
   return {
     id: u.id,
     name: u.name,
@@ -111,7 +123,7 @@ export function meJson(u: User) {
   };
 }
 
-export function cartJson(state: State, cart: Cart) {
+export function cartJson(state: State, cart: Cart): CartWire {
   const branch = cart.branchId !== undefined ? findBranch(state, cart.branchId) : undefined;
   const totals = cartTotals(state, cart);
   return {
@@ -163,7 +175,7 @@ export function cartJson(state: State, cart: Cart) {
 /** Who reads an order: the shop's staff and riders see the shop's note about the customer; the customer never does. */
 export type OrderReader = 'shop' | 'customer';
 
-export function orderJson(state: State, o: Order, reader: OrderReader = 'shop') {
+export function orderJson(state: State, o: Order, reader: OrderReader = 'shop'): OrderWire {
   const branch = findBranch(state, o.branchId);
   const customer = state.users.find((u) => u.id === o.userId);
   const driver = o.driverId !== undefined ? state.users.find((u) => u.id === o.driverId) : undefined;
@@ -234,7 +246,7 @@ export function orderJson(state: State, o: Order, reader: OrderReader = 'shop') 
   };
 }
 
-export function inventoryJson(item: InventoryItem, branchIds: number[]) {
+export function inventoryJson(item: InventoryItem, branchIds: number[]): InventoryItemWire {
   return {
     id: item.id,
     name_ar: item.nameAr,
@@ -258,7 +270,7 @@ export function inventoryJson(item: InventoryItem, branchIds: number[]) {
   };
 }
 
-export function driverTotals(state: State, driverId: number) {
+export function driverTotals(state: State, driverId: number): DriverTotalsWire {
   const mine = state.orders.filter((o) => o.driverId === driverId);
   const now = state.now();
   const inHand = mine.filter(
@@ -274,7 +286,7 @@ export function driverTotals(state: State, driverId: number) {
   };
 }
 
-export function driverOptionJson(state: State, u: User) {
+export function driverOptionJson(state: State, u: User): DriverOptionWire {
   const totals = driverTotals(state, u.id);
   return {
     id: u.id,
@@ -287,7 +299,7 @@ export function driverOptionJson(state: State, u: User) {
   };
 }
 
-export function loyaltyJson(state: State, u: User) {
+export function loyaltyJson(state: State, u: User): LoyaltyWire {
   const per = state.settings.stampsPerReward;
   return {
     stamps: u.stamps,

@@ -11,39 +11,9 @@ import {
   type MsgKey,
   type MsgParams,
 } from './messages';
+import type { ErrorCode, ErrorEnvelope } from '../../wire/errors';
 
-export type ErrorCode =
-  | 'VALIDATION_FAILED'
-  | 'UNAUTHENTICATED'
-  | 'FORBIDDEN'
-  | 'NOT_FOUND'
-  | 'RATE_LIMITED'
-  | 'SERVER_ERROR'
-  | 'NO_BRANCH_OPEN'
-  | 'INVALID_SOCIAL_TOKEN'
-  | 'EMAIL_ALREADY_REGISTERED'
-  | 'INVALID_OPTIONS'
-  | 'CART_EMPTY'
-  | 'PHONE_REQUIRED'
-  | 'BRANCH_CLOSED'
-  | 'ITEM_UNAVAILABLE'
-  | 'BELOW_MIN_ORDER'
-  | 'INVALID_TRANSITION'
-  | 'NO_STAMP_ITEM'
-  | 'NOT_ENOUGH_STAMPS'
-  | 'ACCOUNT_STOPPED'
-  | 'OUT_OF_DELIVERY_AREA'
-  | 'OFFER_NOT_FOUND'
-  | 'OFFER_WITH_STAMPS'
-  | 'OFFER_FIRST_ORDER'
-  | 'OFFER_USED'
-  | 'OFFER_MIN_ORDER'
-  | 'OFFER_NO_DRINK'
-  | 'FULFILMENT_OFF'
-  | 'PAYMENT_OFF'
-  | 'SCHEDULE_INVALID'
-  | 'DELIVERY_FEE_CHANGED'
-  | 'IDEMPOTENCY_KEY_REUSED';
+export type { ErrorCode };
 
 /** A refusal the client should show. The message is rendered in the request's language at reply time. */
 export class ApiError extends Error {
@@ -78,7 +48,7 @@ export const fail = {
   },
 };
 
-export function errorBody(lang: Lang, code: ErrorCode, key: MsgKey, params?: MsgParams) {
+export function errorBody(lang: Lang, code: ErrorCode, key: MsgKey, params?: MsgParams): ErrorEnvelope {
   return { error: { code, message: t(key, lang, params) } };
 }
 

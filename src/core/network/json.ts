@@ -3,6 +3,22 @@
 
 export type JsonObject = Record<string, unknown>;
 
+/**
+ * A record as it came over the wire: only the keys its wire type names, each value still unread, so a
+ * key the server does not send is a compile error while a wrong value is still the reader's to catch.
+ */
+export type Loose<W> = { readonly [K in keyof W]?: unknown } & { readonly [wireType]?: W };
+declare const wireType: unique symbol;
+
+/** The wire type of the record under a key of a loose record; a plain JSON object's keys have none. */
+export type WireAt<J, K> = J extends { readonly [wireType]?: infer W }
+  ? [keyof W] extends [never]
+    ? JsonObject
+    : K extends keyof W
+      ? NonNullable<W[K]>
+      : JsonObject
+  : JsonObject;
+
 const decimalInt = /^\s*[+-]?\d+\s*$/;
 const decimalReal = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$|^\s*[+-]?(?:Infinity|NaN)\s*$/;
 
