@@ -239,6 +239,16 @@ export default tseslint.config(
     rules: { 'layers/wire': 'error' },
   },
   {
+    // The shop's rules and changes know nothing of requests and replies.
+    files: ['server/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/http/*'], message: 'the domain imports nothing from server/http/' }] },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },

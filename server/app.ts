@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createRealtimeHub, type RealtimeHub } from './realtime/hub';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
 import { sessionUser } from './http/auth_guard';
-import type { Ctx } from './http/context';
+import type { Ctx } from './context';
 import { realtimeSecret } from './auth/secrets';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';

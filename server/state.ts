@@ -366,6 +366,11 @@ export function addCustomer(state: State, email: string, name: string): User {
   return user;
 }
 
+/** Every origin the app is served at, staff edition first. */
+export function appOrigins(state: State): string[] {
+  return [...state.appOrigins.staff, ...state.appOrigins.shop];
+}
+
 export function pushBounded<T>(list: T[], item: T, max: number): void {
   list.push(item);
   if (list.length > max) list.splice(0, list.length - max);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { availableAt, checkOptions, findBranch, findProduct, unitPrice } from './catalogue';
-import { ApiError, fail, type ErrorCode } from '../http/errors';
-import { arDigits, type Lang } from '../http/messages';
+import { ApiError, fail, type ErrorCode } from './errors';
+import { arDigits, type Lang } from '../messages';
 import { nextId, type Cart, type CartLine, type Offer, type State } from '../state';
 
 export function newCart(state: State, userId?: number): Cart {

@@ -12,11 +12,11 @@ import {
 import { cartTotals, linePrice, userCart } from './cart';
 import { MAX_CART_LINES, MAX_ORDER_PIASTRES, orderTooLarge, tooManyLines } from './cart';
 import { announce } from './orders';
-import { fail } from '../http/errors';
-import type { Ctx } from '../http/context';
-import { appOrigins } from '../http/origins';
-import { moneyText, type Lang } from '../http/messages';
+import { fail } from './errors';
+import type { Ctx } from '../context';
+import { moneyText, type Lang } from '../messages';
 import {
+  appOrigins,
   nextId,
   type Branch,
   type DeliveryAddress,

@@ -1,12 +1,12 @@
 import { findBranch } from './catalogue';
 import { orderJson } from './json';
 import { cleanText, normaliseReference } from './text';
-import { fail } from '../http/errors';
+import { fail } from './errors';
 import { isDriver } from './roles';
-import type { Ctx } from '../http/context';
-import { branchChannel, publish, userChannel } from '../http/publish';
-import { push } from '../http/push_outbox';
-import { statusWord, type Lang } from '../http/messages';
+import type { Ctx } from '../context';
+import { branchChannel, publish, userChannel } from '../realtime/publish';
+import { push } from '../realtime/push_outbox';
+import { statusWord, type Lang } from '../messages';
 import type { Order, OrderStatus, State, User } from '../state';
 
 export function isTransfer(order: Order): boolean {

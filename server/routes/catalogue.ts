@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { findBranch, quote } from '../domain/catalogue';
 import { branchJson, menuJson, quoteJson, settingsJson } from '../domain/json';
-import { fail } from '../http/errors';
+import { fail } from '../domain/errors';
 import { optionalUser } from '../http/auth_guard';
-import type { Ctx } from '../http/context';
+import type { Ctx } from '../context';
 import { body, idText, instant, lat, lng, optInt, query } from './schemas';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {

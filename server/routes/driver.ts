@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { driverTotals, orderJson } from '../domain/json';
 import { announce, completeOrder, deskStaffIds, findOrderById, invalidTransition } from '../domain/orders';
-import { fail } from '../http/errors';
+import { fail } from '../domain/errors';
 import { requireDriver } from '../http/auth_guard';
-import type { Ctx } from '../http/context';
-import { branchChannel, publish, userChannel } from '../http/publish';
-import { push } from '../http/push_outbox';
+import type { Ctx } from '../context';
+import { branchChannel, publish, userChannel } from '../realtime/publish';
+import { push } from '../realtime/push_outbox';
 import { parseId } from '../http/request';
 import type { Order } from '../state';
 import { body, lat, lng, page, paged, pageQuery, query, text } from './schemas';

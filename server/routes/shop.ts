@@ -27,9 +27,9 @@ import {
 import { cartJson, orderJson } from '../domain/json';
 import { cartPrint, idempotencyKey, placedBefore, rememberPlaced, requestPrint } from '../domain/idempotency';
 import { announce, findOrderByNumber, isTransfer, stopOrder } from '../domain/orders';
-import { ApiError, fail } from '../http/errors';
+import { ApiError, fail } from '../domain/errors';
 import { optionalUser } from '../http/auth_guard';
-import type { Ctx } from '../http/context';
+import type { Ctx } from '../context';
 import { browserAppOrigin } from '../http/origins';
 import { parseId } from '../http/request';
 import { nextId, PAYMENT_METHODS, type Cart, type Order, type User } from '../state';
