@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { findBranch } from './catalogue';
 import { orderJson } from './json';
 import { cleanText, normaliseReference } from './text';
@@ -139,6 +140,29 @@ function giveBack(state: State, order: Order): void {
     order.redeemedStamps = 0;
   }
   if (order.offerCode) user.usedOffers.delete(order.offerCode);
+}
+
+/** A customer may call off an order until the branch has accepted it. */
+export function customerCancel(ctx: Ctx, order: Order): void {
+  if (order.status !== 'pending_payment' && order.status !== 'placed')
+    throw fail.conflict('customerCantCancel');
+  stopOrder(ctx.state, order, 'cancelled', 'Cancelled by the customer');
+  announce(ctx, order, 'order.status');
+}
+
+/** Keeps the customer's transfer screenshot in place of any earlier one, for staff to check. */
+export function keepTransferProof(
+  ctx: Ctx,
+  order: Order,
+  bytes: Buffer,
+  image: { ext: string; type: string },
+): void {
+  const { uploads } = ctx.state;
+  if (order.transferProofPath) uploads.delete(order.transferProofPath);
+  const name = `${randomBytes(24).toString('hex')}.${image.ext}`;
+  uploads.set(name, { bytes, contentType: image.type });
+  order.transferProofPath = name;
+  announce(ctx, order, 'order.status');
 }
 
 export function completeOrder(state: State, order: Order, cashCollected?: number): void {
