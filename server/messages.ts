@@ -267,6 +267,13 @@ export function waitText(seconds: number, lang: Lang): string {
   return `${arDigits(String(n))} ${n <= 10 ? few : many}`;
 }
 
+/** The unit an ingredient is counted in: grams, millilitres, or pieces. */
+export function unitWord(unit: string, lang: Lang): string {
+  if (unit === 'g') return lang === 'en' ? 'g' : 'جم';
+  if (unit === 'ml') return lang === 'en' ? 'ml' : 'مل';
+  return lang === 'en' ? 'pcs' : 'قطعة';
+}
+
 export function numText(n: number, lang: Lang): string {
   const s = Number.isInteger(n) ? String(n) : String(Math.round(n * 1000) / 1000);
   return lang === 'en' ? s : arDigits(s).replace('.', '٫');

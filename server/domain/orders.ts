@@ -3,7 +3,7 @@ import { findBranch } from './catalogue';
 import { orderJson } from './json';
 import { cleanText, normaliseReference } from './text';
 import { fail } from './errors';
-import { isDriver } from './roles';
+import { isDriver, mayDeliverFor } from './roles';
 import type { Ctx } from '../context';
 import { branchChannel, publish, userChannel } from '../realtime/publish';
 import { push } from '../realtime/push_outbox';
@@ -251,14 +251,7 @@ function assignCourier(ctx: Ctx, order: Order, move: StaffMove): void {
   const link = move.tracking_url?.trim() ?? '';
   if (move.driver_id !== undefined) {
     const driver = state.users.find((u) => u.id === move.driver_id);
-    const fits =
-      driver !== undefined &&
-      isDriver(driver) &&
-      !driver.stopped &&
-      !driver.deleted &&
-      !driver.pending &&
-      (driver.branchId === undefined || driver.branchId === order.branchId);
-    if (!fits || !driver) throw fail.validation('driverUnknown');
+    if (!driver || !mayDeliverFor(driver, order.branchId)) throw fail.validation('driverUnknown');
     order.driverId = driver.id;
     order.courierName = undefined;
     order.trackingUrl = undefined;
