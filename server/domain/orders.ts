@@ -7,7 +7,7 @@ import { isDriver, mayDeliverFor } from './roles';
 import type { Ctx } from '../context';
 import { branchChannel, publish, userChannel } from '../realtime/publish';
 import { push } from '../realtime/push_outbox';
-import { statusWord, type Lang } from '../messages';
+import { pushTitle, statusWord, type Lang } from '../messages';
 import type { Order, OrderStatus, State, User } from '../state';
 
 export function isTransfer(order: Order): boolean {
@@ -76,15 +76,14 @@ export function announce(ctx: Ctx, order: Order, event: 'order.placed' | 'order.
   publish(ctx, branchChannel(order.branchId), event, orderJson(ctx.state, order));
   if (event === 'order.status') {
     publish(ctx, userChannel(order.userId), 'order.status', orderJson(ctx.state, order, 'customer'));
-    push(ctx, [order.userId], 'order.status', { order_number: order.number }, [
-      `Order ${order.number}: ${statusWord(order.status, 'en')}`,
-      `طلب ${order.number}: ${statusWord(order.status, 'ar')}`,
-    ]);
+    const title = pushTitle('pushOrderStatus', (l) => ({
+      number: order.number,
+      status: statusWord(order.status, l),
+    }));
+    push(ctx, [order.userId], 'order.status', { order_number: order.number }, title);
   } else {
-    push(ctx, deskStaffOf(ctx.state, order.branchId), 'order.placed', { order_id: String(order.id) }, [
-      `New order ${order.number}`,
-      `طلب جديد ${order.number}`,
-    ]);
+    const title = pushTitle('pushNewOrder', { number: order.number });
+    push(ctx, deskStaffOf(ctx.state, order.branchId), 'order.placed', { order_id: String(order.id) }, title);
   }
 }
 
@@ -255,10 +254,8 @@ function assignCourier(ctx: Ctx, order: Order, move: StaffMove): void {
     order.driverId = driver.id;
     order.courierName = undefined;
     order.trackingUrl = undefined;
-    push(ctx, [driver.id], 'driver.assigned', { order_id: String(order.id) }, [
-      `Order ${order.number} is yours`,
-      `الطلب ${order.number} معاك`,
-    ]);
+    const title = pushTitle('pushRiderAssigned', { number: order.number });
+    push(ctx, [driver.id], 'driver.assigned', { order_id: String(order.id) }, title);
     return;
   }
   if (link !== '') {
@@ -285,10 +282,14 @@ export function remindUnaccepted(ctx: Ctx): number {
     if (now - (order.paidAt ?? order.createdAt).getTime() < UNACCEPTED_AFTER_MS) continue;
     order.remindedAt = ctx.state.now();
     reminded += 1;
-    push(ctx, deskStaffOf(ctx.state, order.branchId), 'order.unaccepted', { order_id: String(order.id) }, [
-      `Order ${order.number} is still waiting to be accepted`,
-      `الطلب ${order.number} لسه مستني حد يقبله`,
-    ]);
+    const title = pushTitle('pushUnaccepted', { number: order.number });
+    push(
+      ctx,
+      deskStaffOf(ctx.state, order.branchId),
+      'order.unaccepted',
+      { order_id: String(order.id) },
+      title,
+    );
   }
   return reminded;
 }

@@ -3,6 +3,7 @@ import { fail } from './errors';
 import { announce, completeOrder, deskStaffIds, invalidTransition } from './orders';
 import { orderJson } from './json';
 import type { Ctx } from '../context';
+import { pushTitle } from '../messages';
 import { branchChannel, publish, userChannel } from '../realtime/publish';
 import { push } from '../realtime/push_outbox';
 import type { DriverLocationEventWire } from '../../wire/orders';
@@ -23,10 +24,8 @@ export function reportProblem(ctx: Ctx, rider: User, order: Order, reason: strin
   if (order.status !== 'out_for_delivery') throw invalidTransition(order.status, order.status);
   order.problems.push({ reason, at: state.now(), driverId: rider.id });
   publish(ctx, branchChannel(order.branchId), 'order.status', orderJson(state, order));
-  push(ctx, deskStaffIds(state, order.branchId), 'delivery.problem', { order_id: String(order.id) }, [
-    `Problem with order ${order.number}: ${reason}`,
-    `مشكلة في طلب ${order.number}: ${reason}`,
-  ]);
+  const title = pushTitle('pushDeliveryProblem', { number: order.number, reason });
+  push(ctx, deskStaffIds(state, order.branchId), 'delivery.problem', { order_id: String(order.id) }, title);
 }
 
 /** The cash of the rider's delivered orders goes to the branch in one handover. */
