@@ -1,4 +1,5 @@
-// The whole shop lives in memory. Records are plain objects mutated by the domain modules only.
+// The whole shop lives in memory. Records are plain objects changed by the domain modules; the routes
+// only read them, and the HTTP layer touches nothing but a session's last use and its end when idle.
 import type { RecentFailures, SignInThrottle } from './auth/throttle';
 import type { OpeningHours } from './domain/clock';
 import type { Permission, Role } from '../wire/account';
