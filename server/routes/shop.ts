@@ -17,6 +17,7 @@ import {
 import { checkout, payAgain, returnFor, type CheckoutRequest } from '../domain/checkout';
 import { cartJson, orderJson } from '../domain/json';
 import type { ReorderWire } from '../../wire/cart';
+import type { CheckoutWire, PaymentPageWire } from '../../wire/orders';
 import { cartPrint, idempotencyKey, placedBefore, rememberPlaced, requestPrint } from '../domain/idempotency';
 import { awaitsTransfer, customerCancel, findOrderByNumber, keepTransferProof } from '../domain/orders';
 import { ApiError, fail } from '../domain/errors';
@@ -241,7 +242,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
             data: {
               order: orderJson(state, order, 'customer'),
               ...(page ? { payment: { checkout_url: page } } : {}),
-            },
+            } satisfies CheckoutWire,
           };
         }
       }
@@ -258,7 +259,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
         data: {
           order: orderJson(state, order, 'customer'),
           ...(checkoutUrl ? { payment: { checkout_url: checkoutUrl } } : {}),
-        },
+        } satisfies CheckoutWire,
       };
     },
   );
@@ -295,7 +296,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = requireCustomer(req);
       const order = ownOrder(user, req.params.number);
       const returnTo = returnFor(state, req.body?.return_to ?? order.returnTo, browserAppOrigin(state, req));
-      return { data: { checkout_url: payAgain(state, order, returnTo) } };
+      return { data: { checkout_url: payAgain(state, order, returnTo) } satisfies PaymentPageWire };
     },
   );
 
