@@ -11,6 +11,7 @@ import {
   type Order,
   type State,
 } from '../state';
+import type { ReorderWire } from '../../wire/cart';
 
 export function newCart(state: State, userId?: number): Cart {
   const cart: Cart = {
@@ -294,7 +295,7 @@ export function applyOffer(state: State, cart: Cart, code: string): void {
 }
 
 /** What "order again" could not put back in the cart. */
-export type Skipped = { name_ar: string; name_en: string }[];
+type Skipped = ReorderWire['skipped'];
 
 /**
  * Puts an earlier order's items back in the customer's cart (picking up at its branch when the cart has
@@ -312,7 +313,7 @@ export function reorder(state: State, cart: Cart, order: Order): Skipped {
     }
     joinLine(state, cart, { productId: p.id, optionIds, quantity: item.quantity, note: item.note });
   }
-  cart.updatedAt = state.now();
+  markUsed(state, cart);
   return skipped;
 }
 
