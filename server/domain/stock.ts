@@ -5,7 +5,15 @@ import { fail } from './errors';
 import type { Ctx } from '../context';
 import { numText, unitWord, type Lang } from '../messages';
 import { publish } from '../realtime/publish';
-import { nextId, type Branch, type InventoryItem, type Product, type User } from '../state';
+import {
+  nextId,
+  type Branch,
+  type InventoryItem,
+  type Movement,
+  type Product,
+  type State,
+  type User,
+} from '../state';
 
 /**
  * Runs a change and announces "menu.changed" when what customers can order changed, or when `moved`
@@ -55,6 +63,11 @@ function stockOf(ctx: Ctx, itemId: number, branchId: number) {
   return { item, stock };
 }
 
+/** Every change of a branch's stock is kept, with who made it and when. */
+function logMovement(state: State, movement: Omit<Movement, 'id' | 'at'>): void {
+  state.movements.push({ id: nextId(state, 'movement'), ...movement, at: state.now() });
+}
+
 export interface StockMove {
   itemId: number;
   type: 'receive' | 'waste';
@@ -77,8 +90,7 @@ export function recordMovement(ctx: Ctx, user: User, branchId: number, move: Sto
   withMenuWatch(ctx, 'stock', branchId, () => {
     stock.quantity = Math.round((stock.quantity + delta) * 1000) / 1000;
   });
-  state.movements.push({
-    id: nextId(state, 'movement'),
+  logMovement(state, {
     branchId,
     itemId: item.id,
     type: move.type,
@@ -86,7 +98,6 @@ export function recordMovement(ctx: Ctx, user: User, branchId: number, move: Sto
     delta,
     note: move.note,
     userId: user.id,
-    at: state.now(),
   });
   return item;
 }
@@ -105,15 +116,13 @@ export function recordCount(
     for (const { item, stock, counted } of resolved) {
       const delta = counted - stock.quantity;
       stock.quantity = counted;
-      state.movements.push({
-        id: nextId(state, 'movement'),
+      logMovement(state, {
         branchId,
         itemId: item.id,
         type: 'count',
         quantity: counted,
         delta,
         userId: user.id,
-        at: state.now(),
       });
     }
   });
