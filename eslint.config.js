@@ -137,8 +137,51 @@ function refusal(fromFile, toFile) {
   return `${what} may not import ${whom} (${relTo}); move the code down a layer, or list an exception with its reason in eslint.config.js`;
 }
 
+// The wire types: the JSON the stand-in sends and the app reads, declared once for both. They are
+// types only and imported as such, so none of their code can reach the app's bundle.
+const wire = path.resolve(import.meta.dirname, 'wire');
+const inWire = (file) => !path.relative(wire, file).startsWith('..');
+const typeOnly = (node) =>
+  node.importKind === 'type' ||
+  node.exportKind === 'type' ||
+  (node.specifiers?.length > 0 && node.specifiers.every((s) => (s.importKind ?? s.exportKind) === 'type'));
+const typeDeclarations = new Set(['TSInterfaceDeclaration', 'TSTypeAliasDeclaration']);
+
 const layersPlugin = {
   rules: {
+    wire: {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const own = inWire(context.filename);
+        const check = (node) => {
+          const spec = node.source?.value;
+          if (typeof spec !== 'string') return;
+          const target = resolveImport(context.filename, spec);
+          if (own && (!target || !inWire(target))) {
+            context.report({ node: node.source, message: 'the wire types import nothing but one another' });
+          } else if (target && inWire(target) && (node.type === 'ImportExpression' || !typeOnly(node))) {
+            context.report({
+              node: node.source,
+              message: 'import the wire types with `import type`, so none of their code reaches the app',
+            });
+          }
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+          Program(program) {
+            if (!own) return;
+            for (const node of program.body) {
+              const decl = node.type === 'ExportNamedDeclaration' ? node.declaration : node;
+              if (!decl || typeDeclarations.has(decl.type) || node.type === 'ImportDeclaration') continue;
+              context.report({ node, message: 'the wire module holds types only: no values, no code' });
+            }
+          },
+        };
+      },
+    },
     imports: {
       meta: { type: 'problem', schema: [] },
       create(context) {
@@ -188,6 +231,21 @@ export default tseslint.config(
       'layers/imports': 'error',
       // Type imports vanish at run time, so only value imports can form a cycle.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'wire/**/*.ts'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/wire': 'error' },
+  },
+  {
+    // The shop's rules and changes know nothing of requests and replies.
+    files: ['server/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/http/*'], message: 'the domain imports nothing from server/http/' }] },
+      ],
     },
   },
   {

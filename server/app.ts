@@ -10,7 +10,7 @@ import {
   type ConnectionLimits,
 } from './http/connections';
 import { sessionUser } from './http/auth_guard';
-import type { Ctx } from './http/context';
+import type { Ctx } from './context';
 import { realtimeSecret } from './auth/secrets';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';

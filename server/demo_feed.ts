@@ -2,8 +2,8 @@
 import { availableAt, checkOptions, takingOrders } from './domain/catalogue';
 import { userCart } from './domain/cart';
 import { checkout } from './domain/checkout';
-import { ApiError } from './http/errors';
-import type { Ctx } from './http/context';
+import { ApiError } from './domain/errors';
+import type { Ctx } from './context';
 import { nextId, type Order, type PaymentMethod, type Product } from './state';
 
 function pick<T>(list: readonly T[], rnd: () => number): T | undefined {

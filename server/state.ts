@@ -1,19 +1,15 @@
-// The whole shop lives in memory. Records are plain objects mutated by the domain modules only.
+// The whole shop lives in memory. Records are plain objects changed by the domain modules; the routes
+// only read them, and the HTTP layer touches nothing but a session's last use and its end when idle.
 import type { SessionMap } from './auth/sessions';
 import type { Admissions, RecentFailures, SignInThrottle } from './auth/throttle';
 import type { OpeningHours } from './domain/clock';
+import type { Permission, Role } from '../wire/account';
+import type { CategoryKind, LidColor } from '../wire/catalogue';
+import type { Fulfilment, OrderStatus, PaymentMethod } from '../wire/orders';
 
-export type Role = 'customer' | 'staff' | 'owner';
-export type OrderStatus =
-  | 'pending_payment'
-  | 'placed'
-  | 'accepted'
-  | 'preparing'
-  | 'ready'
-  | 'out_for_delivery'
-  | 'completed'
-  | 'rejected'
-  | 'cancelled';
+// The words the app reads are the wire's own.
+export type { CategoryKind, Fulfilment, LidColor, OrderStatus, PaymentMethod, Permission, Role };
+
 export const ORDER_STATUSES: readonly OrderStatus[] = [
   'pending_payment',
   'placed',
@@ -25,20 +21,15 @@ export const ORDER_STATUSES: readonly OrderStatus[] = [
   'rejected',
   'cancelled',
 ];
-export type Fulfilment = 'pickup' | 'delivery';
-export type PaymentMethod = 'paymob' | 'cash' | 'instapay' | 'wallet';
 export const PAYMENT_METHODS: readonly PaymentMethod[] = ['paymob', 'cash', 'instapay', 'wallet'];
-export type CategoryKind = 'drink' | 'bean' | 'food';
-export type LidColor = 'orange' | 'blue' | 'red' | 'gold';
-export const PERMISSIONS = [
+export const PERMISSIONS: readonly Permission[] = [
   'accept_orders',
   'close_items',
   'receive_goods',
   'waste',
   'count',
   'branch_open',
-] as const;
-export type Permission = (typeof PERMISSIONS)[number];
+];
 
 export interface DeliveryTier {
   upToKm: number;
@@ -402,6 +393,11 @@ export function userById(state: State, id: number): User | undefined {
   if (user?.id === id) return user;
   userIndex.delete(users);
   return users.find((u) => u.id === id);
+}
+
+/** Every origin the app is served at, staff edition first. */
+export function appOrigins(state: State): string[] {
+  return [...state.appOrigins.staff, ...state.appOrigins.shop];
 }
 
 export function pushBounded<T>(list: T[], item: T, max: number): void {

@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { fail } from './http/errors';
-import { appOrigins, type Edition } from './http/origins';
-import type { State } from './state';
+import { fail } from './domain/errors';
+import type { Edition } from './http/origins';
+import { appOrigins, type State } from './state';
 
 export interface SecurityOptions {
   /** Origin of the REST and realtime server when it is not the app's own (the build's VITE_API_ORIGIN). */

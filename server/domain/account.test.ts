@@ -10,7 +10,7 @@ import {
 } from './account';
 import { sha256 } from '../auth/secrets';
 import { MAX_SESSIONS, MAX_SESSIONS_PER_USER } from '../auth/sessions';
-import type { Ctx } from '../http/context';
+import type { Ctx } from '../context';
 import { createState } from '../seed/seed';
 import { NOON } from '../test_kit';
 import type { User } from '../state';

@@ -4,8 +4,8 @@ import { newToken, randomCode, sha256 } from '../auth/secrets';
 import { guestCart, mergeGuestCart } from './cart';
 import { looksLikeEmail, normalizePhone } from './phone';
 import { cleanOptional, cleanText } from './text';
-import type { Ctx } from '../http/context';
-import { ApiError, fail } from '../http/errors';
+import type { Ctx } from '../context';
+import { ApiError, fail } from './errors';
 import { addCustomer, nextId, pushBounded, type OrderStatus, type State, type User } from '../state';
 
 /** A phone left unused this long signs in again. */

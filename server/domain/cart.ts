@@ -1,8 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import { availableAt, checkOptions, findBranch, findProduct, unitPrice } from './catalogue';
-import { ApiError, fail, type ErrorCode } from '../http/errors';
-import { arDigits, type Lang } from '../http/messages';
-import { nextId, type Cart, type CartLine, type Offer, type State } from '../state';
+import { availableAt, checkOptions, deliveryContext, findBranch, findProduct, unitPrice } from './catalogue';
+import { ApiError, fail, type ErrorCode } from './errors';
+import { arDigits, moneyText, type Lang } from '../messages';
+import {
+  nextId,
+  type Cart,
+  type CartLine,
+  type Fulfilment,
+  type Offer,
+  type Order,
+  type State,
+} from '../state';
+import type { ReorderWire } from '../../wire/cart';
 
 export function newCart(state: State, userId?: number): Cart {
   const cart: Cart = {
@@ -173,18 +182,146 @@ export function sameOptions(a: number[], b: number[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
+/** The most of one line. */
+const MAX_LINE_QUANTITY = 99;
+
+type Item = Omit<CartLine, 'id'>;
+
+/** The line an item joins: the same product with the same options and note. */
+function lineLike(cart: Cart, item: Item): CartLine | undefined {
+  return cart.lines.find(
+    (l) => l.productId === item.productId && sameOptions(l.optionIds, item.optionIds) && l.note === item.note,
+  );
+}
+
+/** Puts an item in the cart: a line like it grows (to the most of one line), otherwise it is a new line. */
+function joinLine(state: State, cart: Cart, item: Item): void {
+  const same = lineLike(cart, item);
+  if (same) same.quantity = Math.min(MAX_LINE_QUANTITY, same.quantity + item.quantity);
+  else cart.lines.push({ ...item, id: nextId(state, 'line') });
+}
+
+/** Adds what the customer chose, when it can be ordered at the cart's branch and the cart stays in its bounds. */
+export function addItem(
+  state: State,
+  cart: Cart,
+  productId: number,
+  optionIds: number[],
+  quantity: number,
+  note: string | undefined,
+): void {
+  const product = findProduct(state, productId);
+  if (!product) throw fail.notFound('productNotFound');
+  const label = (l: Lang) => ({ item: l === 'en' ? product.nameEn : product.nameAr });
+  if (!availableAt(state, product, cart.branchId))
+    throw fail.code('ITEM_UNAVAILABLE', 'itemUnavailable', label);
+  const item = { productId: product.id, optionIds: [...optionIds].sort((a, b) => a - b), quantity, note };
+  const problem = checkOptions(product, item.optionIds);
+  if (problem === 'unavailable') throw fail.code('ITEM_UNAVAILABLE', 'itemUnavailable', label);
+  if (problem === 'invalid') throw fail.code('INVALID_OPTIONS', 'invalidOptions', label);
+  const same = lineLike(cart, item);
+  if (!same && cart.lines.length >= MAX_CART_LINES) throw tooManyLines();
+  const added = same ? Math.min(MAX_LINE_QUANTITY, same.quantity + quantity) - same.quantity : quantity;
+  if (subtotalOf(state, cart) + unitPrice(product, item.optionIds) * added > MAX_ORDER_PIASTRES)
+    throw orderTooLarge();
+  joinLine(state, cart, item);
+}
+
+export function setLineQuantity(state: State, cart: Cart, line: CartLine, quantity: number): void {
+  const more = quantity - line.quantity;
+  if (more > 0 && subtotalOf(state, cart) + linePrice(state, line) * more > MAX_ORDER_PIASTRES)
+    throw orderTooLarge();
+  line.quantity = quantity;
+}
+
+export function removeLine(cart: Cart, line: CartLine): void {
+  cart.lines.splice(cart.lines.indexOf(line), 1);
+}
+
+export interface CartContext {
+  fulfilment: Fulfilment;
+  branch_id?: number;
+  lat?: number;
+  lng?: number;
+}
+
+/** Pickup at a branch, or delivery to a point from the branch that serves it. */
+export function setCartContext(state: State, cart: Cart, context: CartContext): void {
+  if (context.fulfilment === 'pickup') {
+    if (context.branch_id === undefined) throw fail.validation('vRequired', { field: 'branch_id' });
+    if (!findBranch(state, context.branch_id)) throw fail.notFound('branchNotFound');
+    Object.assign(cart, {
+      fulfilment: 'pickup',
+      branchId: context.branch_id,
+      lat: undefined,
+      lng: undefined,
+      distanceKm: undefined,
+    });
+    return;
+  }
+  if (context.lat === undefined || context.lng === undefined) {
+    throw fail.validation('vRequired', { field: context.lat === undefined ? 'lat' : 'lng' });
+  }
+  const q = deliveryContext(state, context.lat, context.lng);
+  Object.assign(cart, {
+    fulfilment: 'delivery',
+    branchId: q.branch.id,
+    lat: context.lat,
+    lng: context.lng,
+    distanceKm: q.distanceKm,
+  });
+}
+
+/** Why a code is refused, in the customer's words. */
+export function offerRefusal(problem: ErrorCode, offer: Offer): ApiError {
+  return fail.code(problem, offerKey(problem), offerParams(offer.minOrderPiastres));
+}
+
+export function removeOffer(cart: Cart): void {
+  cart.offerCode = undefined;
+}
+
+/** A cart read or changed is in use: it is not dropped to make room for another. */
+export function markUsed(state: State, cart: Cart): void {
+  cart.updatedAt = state.now();
+}
+
+export function applyOffer(state: State, cart: Cart, code: string): void {
+  const offer = findOffer(state, code);
+  if (!offer) throw fail.code('OFFER_NOT_FOUND', 'offerNotFound');
+  const problem = offerProblem(state, cart, offer);
+  if (problem) throw offerRefusal(problem, offer);
+  cart.offerCode = offer.code;
+}
+
+/** What "order again" could not put back in the cart. */
+type Skipped = ReorderWire['skipped'];
+
+/**
+ * Puts an earlier order's items back in the customer's cart (picking up at its branch when the cart has
+ * no context yet); what can no longer be ordered there is skipped.
+ */
+export function reorder(state: State, cart: Cart, order: Order): Skipped {
+  if (!cart.fulfilment) Object.assign(cart, { fulfilment: 'pickup', branchId: order.branchId });
+  const skipped: Skipped = [];
+  for (const item of order.items) {
+    const p = findProduct(state, item.productId);
+    const optionIds = item.options.map((o) => o.id).sort((a, b) => a - b);
+    if (!p || !availableAt(state, p, cart.branchId) || checkOptions(p, optionIds) !== undefined) {
+      skipped.push({ name_ar: item.nameAr, name_en: item.nameEn });
+      continue;
+    }
+    joinLine(state, cart, { productId: p.id, optionIds, quantity: item.quantity, note: item.note });
+  }
+  markUsed(state, cart);
+  return skipped;
+}
+
 /** Moves a guest's lines into the signed-in user's cart; equal lines add up. The guest cart is removed. */
 export function mergeGuestCart(state: State, guest: Cart | undefined, userId: number): void {
   if (!guest || guest.userId !== undefined) return;
   const cart = userCart(state, userId);
-  for (const line of guest.lines) {
-    const same = cart.lines.find(
-      (l) =>
-        l.productId === line.productId && sameOptions(l.optionIds, line.optionIds) && l.note === line.note,
-    );
-    if (same) same.quantity = Math.min(99, same.quantity + line.quantity);
-    else cart.lines.push({ ...line, id: nextId(state, 'line') });
-  }
+  for (const { id: _id, ...item } of guest.lines) joinLine(state, cart, item);
   if (!cart.fulfilment && guest.fulfilment) {
     cart.fulfilment = guest.fulfilment;
     cart.branchId = guest.branchId;
@@ -195,4 +332,23 @@ export function mergeGuestCart(state: State, guest: Cart | undefined, userId: nu
   if (!cart.offerCode && guest.offerCode) cart.offerCode = guest.offerCode;
   cart.updatedAt = state.now();
   state.carts.splice(state.carts.indexOf(guest), 1);
+}
+
+function offerKey(code: string) {
+  switch (code) {
+    case 'OFFER_USED':
+      return 'offerUsed' as const;
+    case 'OFFER_FIRST_ORDER':
+      return 'offerFirstOrder' as const;
+    case 'OFFER_MIN_ORDER':
+      return 'offerMinOrder' as const;
+    case 'OFFER_NO_DRINK':
+      return 'offerNoDrink' as const;
+    default:
+      return 'offerNotFound' as const;
+  }
+}
+
+function offerParams(min: number | undefined) {
+  return (l: Lang) => ({ amount: moneyText(min ?? 0, l) });
 }

@@ -1,5 +1,5 @@
 import { distanceKm, openAt } from './clock';
-import { fail } from '../http/errors';
+import { fail } from './errors';
 import type { Branch, InventoryItem, Option, Product, State } from '../state';
 
 export function findBranch(state: State, id: number): Branch | undefined {

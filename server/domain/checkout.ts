@@ -9,14 +9,14 @@ import {
   takingOrders,
   unitPrice,
 } from './catalogue';
-import { cartTotals, linePrice, userCart } from './cart';
+import { cartTotals, linePrice, offerRefusal, userCart } from './cart';
 import { MAX_CART_LINES, MAX_ORDER_PIASTRES, orderTooLarge, tooManyLines } from './cart';
 import { announce } from './orders';
-import { fail } from '../http/errors';
-import type { Ctx } from '../http/context';
-import { appOrigins } from '../http/origins';
-import { moneyText, type Lang } from '../http/messages';
+import { fail } from './errors';
+import type { Ctx } from '../context';
+import { moneyText, type Lang } from '../messages';
 import {
+  appOrigins,
   nextId,
   type Branch,
   type DeliveryAddress,
@@ -64,6 +64,14 @@ export function returnFor(state: State, raw: string | undefined, browserOrigin: 
 export function paymentUrl(state: State, order: Order): string {
   order.paymentToken = randomBytes(24).toString('base64url');
   return `${state.publicOrigin}/pay/${order.paymentToken}`;
+}
+
+/** A new payment page for a card order still to be paid, returning to `returnTo` once paid. */
+export function payAgain(state: State, order: Order, returnTo: string): string {
+  if (order.paymentMethod !== 'paymob') throw fail.conflict('notCardOrder');
+  if (order.paidAt || order.status !== 'pending_payment') throw fail.conflict('alreadyPaid');
+  order.returnTo = returnTo;
+  return paymentUrl(state, order);
 }
 
 function methodOn(state: State, method: PaymentMethod, delivery: boolean): boolean {
@@ -162,12 +170,7 @@ export function checkout(
   }
 
   const totals = cartTotals(state, cart);
-  if (totals.offer && totals.offerError)
-    throw fail.code(
-      totals.offerError,
-      offerKey(totals.offerError),
-      offerParams(totals.offer.minOrderPiastres),
-    );
+  if (totals.offer && totals.offerError) throw offerRefusal(totals.offerError, totals.offer);
   let reward = 0;
   const per = state.settings.stampsPerReward;
   if (req.redeem_stamps) {
@@ -254,23 +257,4 @@ export function checkout(
   if (method === 'paymob') return { order, checkoutUrl: paymentUrl(state, order) };
   announce(ctx, order, 'order.placed');
   return { order };
-}
-
-export function offerKey(code: string) {
-  switch (code) {
-    case 'OFFER_USED':
-      return 'offerUsed' as const;
-    case 'OFFER_FIRST_ORDER':
-      return 'offerFirstOrder' as const;
-    case 'OFFER_MIN_ORDER':
-      return 'offerMinOrder' as const;
-    case 'OFFER_NO_DRINK':
-      return 'offerNoDrink' as const;
-    default:
-      return 'offerNotFound' as const;
-  }
-}
-
-export function offerParams(min: number | undefined) {
-  return (l: Lang) => ({ amount: moneyText(min ?? 0, l) });
 }

@@ -1,4 +1,6 @@
 // Shop time is Cairo time, whatever zone the machine runs in.
+import type { DayKey, OpeningHoursWire } from '../../wire/catalogue';
+
 export const SHOP_ZONE = 'Africa/Cairo';
 
 const parts = new Intl.DateTimeFormat('en-GB', {
@@ -14,7 +16,7 @@ const parts = new Intl.DateTimeFormat('en-GB', {
   timeZoneName: 'longOffset',
 });
 
-export type DayKey = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
+export type { DayKey };
 export const DAY_KEYS: readonly DayKey[] = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 
 export interface CairoTime {
@@ -66,7 +68,7 @@ function cairoMinute(at: Date): CairoTime {
   return lastMinute.time;
 }
 
-export type OpeningHours = Partial<Record<DayKey, [string, string][]>>;
+export type OpeningHours = OpeningHoursWire;
 
 function toMinutes(hhmm: string): number {
   const [h, m] = hhmm.split(':');

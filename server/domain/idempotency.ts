@@ -1,7 +1,7 @@
 // One order per checkout attempt: the app sends the same key on every retry of one attempt, so a
 // repeat (its first answer was lost) gets the order already made instead of a second one. The store
 // holds only successes; a refusal is worked out afresh on the next try.
-import { fail } from '../http/errors';
+import { fail } from './errors';
 import type { Cart, State } from '../state';
 import type { CheckoutRequest } from './checkout';
 

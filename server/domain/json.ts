@@ -10,12 +10,17 @@ import {
   unitPrice,
 } from './catalogue';
 import { isoCairo, sameCairoDay } from './clock';
-import { t, type Lang } from '../http/messages';
+import { t, type Lang } from '../messages';
 import { cartTotals } from './cart';
 import type { Branch, Cart, InventoryItem, Option, Order, State, User } from '../state';
 import { userById } from '../state';
+import type { LoyaltyWire, MeWire } from '../../wire/account';
+import type { CartWire } from '../../wire/cart';
+import type { BranchWire, DeliveryQuoteWire, MenuWire, OptionWire, SettingsWire } from '../../wire/catalogue';
+import type { OrderWire } from '../../wire/orders';
+import type { DriverOptionWire, DriverTotalsWire, InventoryItemWire } from '../../wire/staff';
 
-export function branchJson(state: State, b: Branch) {
+export function branchJson(state: State, b: Branch): BranchWire {
   return {
     id: b.id,
     name_ar: b.nameAr,
@@ -34,7 +39,14 @@ export function branchJson(state: State, b: Branch) {
   };
 }
 
-export function optionJson(o: Option) {
+export function quoteJson(
+  state: State,
+  q: { branch: Branch; distanceKm: number; feePiastres: number },
+): DeliveryQuoteWire {
+  return { branch: branchJson(state, q.branch), distance_km: q.distanceKm, fee_piastres: q.feePiastres };
+}
+
+export function optionJson(o: Option): OptionWire {
   return {
     id: o.id,
     name_ar: o.nameAr,
@@ -44,7 +56,7 @@ export function optionJson(o: Option) {
   };
 }
 
-export function menuJson(state: State, branchId: number | undefined) {
+export function menuJson(state: State, branchId: number | undefined): MenuWire {
   return state.categories.map((c) => ({
     id: c.id,
     kind: c.kind,
@@ -78,7 +90,7 @@ export function menuJson(state: State, branchId: number | undefined) {
   }));
 }
 
-export function settingsJson(state: State) {
+export function settingsJson(state: State): SettingsWire {
   const s = state.settings;
   return {
     pickup: s.pickup,
@@ -98,7 +110,7 @@ export function settingsJson(state: State) {
   };
 }
 
-export function meJson(u: User) {
+export function meJson(u: User): MeWire {
   return {
     id: u.id,
     name: u.name,
@@ -113,7 +125,7 @@ export function meJson(u: User) {
   };
 }
 
-export function cartJson(state: State, cart: Cart) {
+export function cartJson(state: State, cart: Cart): CartWire {
   const branch = cart.branchId !== undefined ? findBranch(state, cart.branchId) : undefined;
   const totals = cartTotals(state, cart);
   return {
@@ -167,7 +179,12 @@ export function cartJson(state: State, cart: Cart) {
 export type OrderReader = 'shop' | 'customer';
 
 /** `lang` is the asker's: the reasons the server writes itself are worded in it. */
-export function orderJson(state: State, o: Order, reader: OrderReader = 'shop', lang: Lang = 'ar') {
+export function orderJson(
+  state: State,
+  o: Order,
+  reader: OrderReader = 'shop',
+  lang: Lang = 'ar',
+): OrderWire {
   const branch = findBranch(state, o.branchId);
   const customer = userById(state, o.userId);
   const driver = o.driverId !== undefined ? userById(state, o.driverId) : undefined;
@@ -241,7 +258,7 @@ export function orderJson(state: State, o: Order, reader: OrderReader = 'shop', 
   };
 }
 
-export function inventoryJson(item: InventoryItem, branchIds: number[]) {
+export function inventoryJson(item: InventoryItem, branchIds: number[]): InventoryItemWire {
   return {
     id: item.id,
     name_ar: item.nameAr,
@@ -265,7 +282,7 @@ export function inventoryJson(item: InventoryItem, branchIds: number[]) {
   };
 }
 
-export function driverTotals(state: State, driverId: number) {
+export function driverTotals(state: State, driverId: number): DriverTotalsWire {
   const mine = state.orders.filter((o) => o.driverId === driverId);
   const now = state.now();
   const inHand = mine.filter(
@@ -281,7 +298,7 @@ export function driverTotals(state: State, driverId: number) {
   };
 }
 
-export function driverOptionJson(state: State, u: User) {
+export function driverOptionJson(state: State, u: User): DriverOptionWire {
   const totals = driverTotals(state, u.id);
   return {
     id: u.id,
@@ -294,7 +311,7 @@ export function driverOptionJson(state: State, u: User) {
   };
 }
 
-export function loyaltyJson(state: State, u: User) {
+export function loyaltyJson(state: State, u: User): LoyaltyWire {
   const per = state.settings.stampsPerReward;
   return {
     stamps: u.stamps,

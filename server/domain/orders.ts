@@ -1,12 +1,13 @@
+import { randomBytes } from 'node:crypto';
 import { findBranch } from './catalogue';
 import { orderJson } from './json';
 import { cleanText, normaliseReference } from './text';
-import { fail } from '../http/errors';
-import { isDriver } from './roles';
-import type { Ctx } from '../http/context';
-import { branchChannel, publish, userChannel } from '../http/publish';
-import { push } from '../http/push_outbox';
-import { statusWord, type Lang } from '../http/messages';
+import { fail } from './errors';
+import { isDriver, mayDeliverFor } from './roles';
+import type { Ctx } from '../context';
+import { branchChannel, publish, userChannel } from '../realtime/publish';
+import { push } from '../realtime/push_outbox';
+import { pushTitle, statusWord, type Lang } from '../messages';
 import type { Order, OrderStatus, State, User } from '../state';
 
 export function isTransfer(order: Order): boolean {
@@ -75,15 +76,14 @@ export function announce(ctx: Ctx, order: Order, event: 'order.placed' | 'order.
   publish(ctx, branchChannel(order.branchId), event, orderJson(ctx.state, order));
   if (event === 'order.status') {
     publish(ctx, userChannel(order.userId), 'order.status', orderJson(ctx.state, order, 'customer'));
-    push(ctx, [order.userId], 'order.status', { order_number: order.number }, [
-      `Order ${order.number}: ${statusWord(order.status, 'en')}`,
-      `طلب ${order.number}: ${statusWord(order.status, 'ar')}`,
-    ]);
+    const title = pushTitle('pushOrderStatus', (l) => ({
+      number: order.number,
+      status: statusWord(order.status, l),
+    }));
+    push(ctx, [order.userId], 'order.status', { order_number: order.number }, title);
   } else {
-    push(ctx, deskStaffOf(ctx.state, order.branchId), 'order.placed', { order_id: String(order.id) }, [
-      `New order ${order.number}`,
-      `طلب جديد ${order.number}`,
-    ]);
+    const title = pushTitle('pushNewOrder', { number: order.number });
+    push(ctx, deskStaffOf(ctx.state, order.branchId), 'order.placed', { order_id: String(order.id) }, title);
   }
 }
 
@@ -139,6 +139,30 @@ function giveBack(state: State, order: Order): void {
     order.redeemedStamps = 0;
   }
   if (order.offerCode) user.usedOffers.delete(order.offerCode);
+}
+
+/** A customer may call off an order until the branch has accepted it. */
+export function customerCancel(ctx: Ctx, order: Order): void {
+  if (order.status !== 'pending_payment' && order.status !== 'placed')
+    throw fail.conflict('customerCantCancel');
+  order.cancelledBy = 'customer';
+  stopOrder(ctx.state, order, 'cancelled');
+  announce(ctx, order, 'order.status');
+}
+
+/** Keeps the customer's transfer screenshot in place of any earlier one, for staff to check. */
+export function keepTransferProof(
+  ctx: Ctx,
+  order: Order,
+  bytes: Buffer,
+  image: { ext: string; type: string },
+): void {
+  const { uploads } = ctx.state;
+  if (order.transferProofPath) uploads.delete(order.transferProofPath);
+  const name = `${randomBytes(24).toString('hex')}.${image.ext}`;
+  uploads.set(name, { bytes, contentType: image.type });
+  order.transferProofPath = name;
+  announce(ctx, order, 'order.status');
 }
 
 export function completeOrder(state: State, order: Order, cashCollected?: number): void {
@@ -227,21 +251,12 @@ function assignCourier(ctx: Ctx, order: Order, move: StaffMove): void {
   const link = move.tracking_url?.trim() ?? '';
   if (move.driver_id !== undefined) {
     const driver = state.users.find((u) => u.id === move.driver_id);
-    const fits =
-      driver !== undefined &&
-      isDriver(driver) &&
-      !driver.stopped &&
-      !driver.deleted &&
-      !driver.pending &&
-      (driver.branchId === undefined || driver.branchId === order.branchId);
-    if (!fits || !driver) throw fail.validation('driverUnknown');
+    if (!driver || !mayDeliverFor(driver, order.branchId)) throw fail.validation('driverUnknown');
     order.driverId = driver.id;
     order.courierName = undefined;
     order.trackingUrl = undefined;
-    push(ctx, [driver.id], 'driver.assigned', { order_id: String(order.id) }, [
-      `Order ${order.number} is yours`,
-      `الطلب ${order.number} معاك`,
-    ]);
+    const title = pushTitle('pushRiderAssigned', { number: order.number });
+    push(ctx, [driver.id], 'driver.assigned', { order_id: String(order.id) }, title);
     return;
   }
   if (link !== '') {
@@ -268,10 +283,14 @@ export function remindUnaccepted(ctx: Ctx): number {
     if (now - (order.paidAt ?? order.createdAt).getTime() < UNACCEPTED_AFTER_MS) continue;
     order.remindedAt = ctx.state.now();
     reminded += 1;
-    push(ctx, deskStaffOf(ctx.state, order.branchId), 'order.unaccepted', { order_id: String(order.id) }, [
-      `Order ${order.number} is still waiting to be accepted`,
-      `الطلب ${order.number} لسه مستني حد يقبله`,
-    ]);
+    const title = pushTitle('pushUnaccepted', { number: order.number });
+    push(
+      ctx,
+      deskStaffOf(ctx.state, order.branchId),
+      'order.unaccepted',
+      { order_id: String(order.id) },
+      title,
+    );
   }
   return reminded;
 }

@@ -1,4 +1,4 @@
-import type { Order, Permission, User } from '../state';
+import type { Order, Permission, State, User } from '../state';
 
 export function isDriver(user: User): boolean {
   return user.role === 'staff' && user.staffRole === 'driver';
@@ -6,6 +6,21 @@ export function isDriver(user: User): boolean {
 
 export function can(user: User, permission: Permission): boolean {
   return user.role === 'owner' || user.permissions.includes(permission);
+}
+
+/** A rider who may take a branch's deliveries; with no branch named, one who may take any branch's. */
+export function mayDeliverFor(user: User, branchId: number | undefined): boolean {
+  return (
+    isDriver(user) &&
+    !user.stopped &&
+    !user.deleted &&
+    !user.pending &&
+    (branchId === undefined || user.branchId === undefined || user.branchId === branchId)
+  );
+}
+
+export function ridersFor(state: State, branchId: number | undefined): User[] {
+  return state.users.filter((u) => mayDeliverFor(u, branchId));
 }
 
 /** Owners handle every order; desk staff those of their own branch; riders none from the desk. */

@@ -4,9 +4,9 @@ import { sha256 } from '../auth/secrets';
 import { SESSION_IDLE_MS } from '../domain/account';
 import { findBranch } from '../domain/catalogue';
 import { can, isDriver } from '../domain/roles';
-import type { Ctx } from './context';
-import { ApiError, fail } from './errors';
-import { permissionAction, type Lang } from './messages';
+import type { Ctx } from '../context';
+import { ApiError, fail } from '../domain/errors';
+import { permissionAction, type Lang } from '../messages';
 import { userById, type Permission, type State, type User } from '../state';
 
 /** The signed-in user of this request; a sent token that does not resolve is refused outright. */

@@ -1,84 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import {
-  arDigits,
-  fieldLabel,
-  langOf,
-  t,
-  waitText,
-  type Lang,
-  type MsgKey,
-  type MsgParams,
-} from './messages';
+import { arDigits, fieldLabel, langOf, t, type Lang, type MsgKey, type MsgParams } from '../messages';
+import type { ErrorCode, ErrorEnvelope } from '../../wire/errors';
+import { ApiError } from '../domain/errors';
 
-export type ErrorCode =
-  | 'VALIDATION_FAILED'
-  | 'UNAUTHENTICATED'
-  | 'FORBIDDEN'
-  | 'NOT_FOUND'
-  | 'RATE_LIMITED'
-  | 'SERVER_ERROR'
-  | 'NO_BRANCH_OPEN'
-  | 'INVALID_SOCIAL_TOKEN'
-  | 'EMAIL_ALREADY_REGISTERED'
-  | 'INVALID_OPTIONS'
-  | 'CART_EMPTY'
-  | 'PHONE_REQUIRED'
-  | 'BRANCH_CLOSED'
-  | 'ITEM_UNAVAILABLE'
-  | 'BELOW_MIN_ORDER'
-  | 'INVALID_TRANSITION'
-  | 'NO_STAMP_ITEM'
-  | 'NOT_ENOUGH_STAMPS'
-  | 'ACCOUNT_STOPPED'
-  | 'OUT_OF_DELIVERY_AREA'
-  | 'OFFER_NOT_FOUND'
-  | 'OFFER_WITH_STAMPS'
-  | 'OFFER_FIRST_ORDER'
-  | 'OFFER_USED'
-  | 'OFFER_MIN_ORDER'
-  | 'OFFER_NO_DRINK'
-  | 'FULFILMENT_OFF'
-  | 'PAYMENT_OFF'
-  | 'SCHEDULE_INVALID'
-  | 'DELIVERY_FEE_CHANGED'
-  | 'IDEMPOTENCY_KEY_REUSED';
-
-/** A refusal the client should show. The message is rendered in the request's language at reply time. */
-export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: ErrorCode,
-    readonly key: MsgKey,
-    readonly params?: MsgParams | ((lang: Lang) => MsgParams),
-    readonly headers?: Record<string, string>,
-  ) {
-    super(code);
-  }
-}
-
-export const fail = {
-  validation: (key: MsgKey, params?: ApiError['params']) =>
-    new ApiError(422, 'VALIDATION_FAILED', key, params),
-  unauthenticated: () => new ApiError(401, 'UNAUTHENTICATED', 'unauthenticated'),
-  forbidden: (key: MsgKey = 'forbidden', params?: ApiError['params']) =>
-    new ApiError(403, 'FORBIDDEN', key, params),
-  notFound: (key: MsgKey = 'notFound') => new ApiError(404, 'NOT_FOUND', key),
-  conflict: (key: MsgKey, params?: ApiError['params']) =>
-    new ApiError(409, 'INVALID_TRANSITION', key, params),
-  code: (code: ErrorCode, key: MsgKey, params?: ApiError['params'], status = 422) =>
-    new ApiError(status, code, key, params),
-  /** Too many tries: says how long to wait, in words and in Retry-After. */
-  rateLimited: (waitMs: number, key: MsgKey = 'rateLimited') => {
-    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-    return new ApiError(429, 'RATE_LIMITED', key, (l: Lang) => ({ wait: waitText(seconds, l) }), {
-      'retry-after': String(seconds),
-    });
-  },
-};
-
-export function errorBody(lang: Lang, code: ErrorCode, key: MsgKey, params?: MsgParams) {
+export function errorBody(lang: Lang, code: ErrorCode, key: MsgKey, params?: MsgParams): ErrorEnvelope {
   return { error: { code, message: t(key, lang, params) } };
 }
 

@@ -22,10 +22,6 @@ export function listeningOrigins(port: number, host: string | undefined, publicO
   return [...new Set(all.filter((o): o is string => o !== undefined))];
 }
 
-export function appOrigins(state: State): string[] {
-  return [...state.appOrigins.staff, ...state.appOrigins.shop];
-}
-
 /** Which edition an origin belongs to, when it is one of the app's own. */
 export function editionOf(state: State, origin: string | undefined): Edition | undefined {
   const o = originOf(origin);

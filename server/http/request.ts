@@ -1,4 +1,4 @@
-import { fail } from './errors';
+import { fail } from '../domain/errors';
 
 /** A numeric id from the path; anything else is a page that does not exist. */
 export function parseId(raw: string): number {

@@ -18,9 +18,9 @@ import {
 } from '../domain/account';
 import { loyaltyJson, meJson } from '../domain/json';
 import { looksLikeEmail } from '../domain/phone';
-import { fail } from '../http/errors';
+import { fail } from '../domain/errors';
 import { bearerToken, requireCustomer, requireStaff, requireUser } from '../http/auth_guard';
-import type { Ctx } from '../http/context';
+import type { Ctx } from '../context';
 import { body, text } from './schemas';
 
 function signedIn({ token, user }: SignedIn) {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { findBranch, quote } from '../domain/catalogue';
-import { branchJson, menuJson, settingsJson } from '../domain/json';
-import { fail } from '../http/errors';
+import { branchJson, menuJson, quoteJson, settingsJson } from '../domain/json';
+import { fail } from '../domain/errors';
 import { optionalUser } from '../http/auth_guard';
-import type { Ctx } from '../http/context';
+import type { Ctx } from '../context';
 import { body, idText, instant, lat, lng, optInt, query } from './schemas';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -39,9 +39,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const at = req.body.scheduled_for === undefined ? undefined : new Date(req.body.scheduled_for);
       if (at && Number.isNaN(at.getTime())) throw fail.validation('vPattern', { field: 'scheduled_for' });
       const q = quote(state, req.body.lat, req.body.lng, at);
-      return {
-        data: { branch: branchJson(state, q.branch), distance_km: q.distanceKm, fee_piastres: q.feePiastres },
-      };
+      return { data: quoteJson(state, q) };
     },
   );
 }

@@ -1,11 +1,12 @@
 // What the stand-in serves in place of the outside world for the shop in a browser: a Google account
 // chooser that answers the way Google's web sign-in does, and the return address of the card payment.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../http/context';
-import { fail } from '../http/errors';
+import type { Ctx } from '../context';
+import { fail } from '../domain/errors';
 import { esc, sendPage } from '../http/html';
-import { langOf, t, type Lang } from '../http/messages';
-import { appOrigins, editionOf, originOf } from '../http/origins';
+import { langOf, t, type Lang } from '../messages';
+import { editionOf, originOf } from '../http/origins';
+import { appOrigins } from '../state';
 import { demoCustomers } from '../seed/accounts';
 import { demoGoogleSubject } from '../domain/account';
 

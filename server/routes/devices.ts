@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { sha256 } from '../auth/secrets';
 import { forgetDevice, registerDevice } from '../domain/account';
 import { isDriver } from '../domain/roles';
-import { fail } from '../http/errors';
+import { fail } from '../domain/errors';
 import { bearerToken, requireUser, resolveUser } from '../http/auth_guard';
-import type { Ctx } from '../http/context';
+import type { Ctx } from '../context';
 import type { User } from '../state';
 import { body, text } from './schemas';
 

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { driverTotals, orderJson } from '../domain/json';
-import { announce, completeOrder, deskStaffIds, findOrderById, invalidTransition } from '../domain/orders';
-import { fail } from '../http/errors';
+import { findOrderById } from '../domain/orders';
+import { deliver, handOverCash, moveRider, reportProblem } from '../domain/riders';
+import { fail } from '../domain/errors';
 import { requireDriver } from '../http/auth_guard';
-import type { Ctx } from '../http/context';
-import { branchChannel, publish, userChannel } from '../http/publish';
-import { push } from '../http/push_outbox';
+import type { Ctx } from '../context';
 import { parseId } from '../http/request';
 import type { Order } from '../state';
 import { body, lat, lng, page, paged, pageQuery, query, text } from './schemas';
@@ -62,11 +61,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const driver = requireDriver(ctx, req);
       const order = myOrder(driver.id, req.params.id);
-      if (order.status !== 'out_for_delivery') throw invalidTransition(order.status, 'completed');
-      const cash = req.body.cash_collected_piastres;
-      if (order.paymentMethod === 'cash' && cash === undefined) throw fail.validation('cashRequired');
-      completeOrder(state, order, order.paymentMethod === 'cash' ? cash : undefined);
-      announce(ctx, order, 'order.status');
+      deliver(ctx, order, req.body.cash_collected_piastres);
       return { data: orderJson(state, order) };
     },
   );
@@ -77,37 +72,14 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const driver = requireDriver(ctx, req);
       const order = myOrder(driver.id, req.params.id);
-      const reason = cleanText(req.body.reason);
-      if (reason === '') throw fail.validation('reasonRequired');
-      if (order.status !== 'out_for_delivery') throw invalidTransition(order.status, order.status);
-      order.problems.push({ reason, at: state.now(), driverId: driver.id });
-      publish(ctx, branchChannel(order.branchId), 'order.status', orderJson(state, order));
-      push(ctx, deskStaffIds(state, order.branchId), 'delivery.problem', { order_id: String(order.id) }, [
-        `Problem with order ${order.number}: ${reason}`,
-        `مشكلة في طلب ${order.number}: ${reason}`,
-      ]);
+      reportProblem(ctx, driver, order, cleanText(req.body.reason));
       return { data: null };
     },
   );
 
   app.post('/staff/driver/cash/handover', async (req) => {
     const driver = requireDriver(ctx, req);
-    const inHand = state.orders.filter(
-      (o) =>
-        o.driverId === driver.id &&
-        o.status === 'completed' &&
-        (o.cashCollectedPiastres ?? 0) > 0 &&
-        !o.cashHandedOver,
-    );
-    if (inHand.length > 0) {
-      for (const o of inHand) o.cashHandedOver = true;
-      state.handovers.push({
-        driverId: driver.id,
-        amountPiastres: inHand.reduce((s, o) => s + (o.cashCollectedPiastres ?? 0), 0),
-        orders: inHand.length,
-        at: state.now(),
-      });
-    }
+    handOverCash(state, driver);
     return { data: driverTotals(state, driver.id) };
   });
 
@@ -116,18 +88,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: body({ lat, lng }, ['lat', 'lng']) } },
     async (req) => {
       const driver = requireDriver(ctx, req);
-      const at = state.now();
-      driver.location = { lat: req.body.lat, lng: req.body.lng, at };
-      // Each customer waiting for this rider sees the move at once; the order itself stays the truth.
-      for (const o of state.orders) {
-        if (o.driverId !== driver.id || o.status !== 'out_for_delivery') continue;
-        publish(ctx, userChannel(o.userId), 'driver.location', {
-          number: o.number,
-          lat: req.body.lat,
-          lng: req.body.lng,
-          at: at.toISOString(),
-        });
-      }
+      moveRider(ctx, driver, req.body.lat, req.body.lng);
       return { data: null };
     },
   );

@@ -3,11 +3,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { browserSignInCode, customerSignInWait } from '../domain/account';
 import { settleCardPayment } from '../domain/orders';
 import { looksLikeEmail } from '../domain/phone';
-import type { Ctx } from '../http/context';
+import type { Ctx } from '../context';
 import { esc, sendPage } from '../http/html';
-import { langOf, moneyText, t, waitText } from '../http/messages';
-import { appOrigins, editionOf, shopOriginFor } from '../http/origins';
-import type { Order, State } from '../state';
+import { langOf, moneyText, t, waitText } from '../messages';
+import { editionOf, shopOriginFor } from '../http/origins';
+import { appOrigins, type Order, type State } from '../state';
 
 // The payment page is framed by the app and returns to it; nothing else may frame it or be sent to.
 function paymentPolicy(state: State): string {

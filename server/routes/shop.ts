@@ -1,39 +1,32 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { availableAt, checkOptions, deliveryContext, findBranch, findProduct, unitPrice } from '../domain/catalogue';
 import {
+  addItem,
+  applyOffer,
   draftGuestCart,
-  findOffer,
   guestCart,
   keepGuestCart,
-  linePrice,
-  MAX_CART_LINES,
-  MAX_ORDER_PIASTRES,
-  offerProblem,
-  orderTooLarge,
-  sameOptions,
-  subtotalOf,
-  tooManyLines,
+  markUsed,
+  removeLine,
+  removeOffer,
+  reorder,
+  setCartContext,
+  setLineQuantity,
   userCart,
+  type CartContext,
 } from '../domain/cart';
-import {
-  checkout,
-  offerKey,
-  offerParams,
-  paymentUrl,
-  returnFor,
-  type CheckoutRequest,
-} from '../domain/checkout';
+import { checkout, payAgain, returnFor, type CheckoutRequest } from '../domain/checkout';
 import { cartJson, orderJson } from '../domain/json';
+import type { ReorderWire } from '../../wire/cart';
+import type { CheckoutWire, PaymentPageWire } from '../../wire/orders';
 import { cartPrint, idempotencyKey, placedBefore, rememberPlaced, requestPrint } from '../domain/idempotency';
-import { announce, findOrderByNumber, isTransfer, stopOrder } from '../domain/orders';
-import { ApiError, fail } from '../http/errors';
-import { langOf } from '../http/messages';
+import { awaitsTransfer, customerCancel, findOrderByNumber, keepTransferProof } from '../domain/orders';
+import { ApiError, fail } from '../domain/errors';
+import { langOf } from '../messages';
 import { optionalUser } from '../http/auth_guard';
-import type { Ctx } from '../http/context';
+import type { Ctx } from '../context';
 import { browserAppOrigin } from '../http/origins';
 import { parseId } from '../http/request';
-import { nextId, PAYMENT_METHODS, type Cart, type Order, type User } from '../state';
+import { PAYMENT_METHODS, type Cart, type Order, type User } from '../state';
 import { body, bool, lat, lng, page, paged, pageQuery, posInt, query, text } from './schemas';
 import { cleanOptional } from '../domain/text';
 
@@ -120,7 +113,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       keepGuestCart(state, cart, req.ip);
       drafts.delete(cart);
     }
-    cart.updatedAt = state.now();
+    markUsed(state, cart);
     return { data: cartJson(state, cart) };
   };
   /** A line of the stored cart, for a change of that line. */
@@ -156,28 +149,8 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const cart = cartOf(req);
-      const product = findProduct(state, req.body.product_id);
-      if (!product) throw fail.notFound('productNotFound');
-      const label = {
-        item: req.headers['accept-language']?.startsWith('en') ? product.nameEn : product.nameAr,
-      };
-      if (!availableAt(state, product, cart.branchId))
-        throw fail.code('ITEM_UNAVAILABLE', 'itemUnavailable', label);
-      const optionIds = [...(req.body.option_ids ?? [])].sort((a, b) => a - b);
-      const problem = checkOptions(product, optionIds);
-      if (problem === 'unavailable') throw fail.code('ITEM_UNAVAILABLE', 'itemUnavailable', label);
-      if (problem === 'invalid') throw fail.code('INVALID_OPTIONS', 'invalidOptions', label);
-      const note = cleanOptional(req.body.note);
-      const quantity = req.body.quantity ?? 1;
-      const same = cart.lines.find(
-        (l) => l.productId === product.id && sameOptions(l.optionIds, optionIds) && l.note === note,
-      );
-      if (!same && cart.lines.length >= MAX_CART_LINES) throw tooManyLines();
-      const added = same ? Math.min(99, same.quantity + quantity) - same.quantity : quantity;
-      if (subtotalOf(state, cart) + unitPrice(product, optionIds) * added > MAX_ORDER_PIASTRES)
-        throw orderTooLarge();
-      if (same) same.quantity += added;
-      else cart.lines.push({ id: nextId(state, 'line'), productId: product.id, optionIds, quantity, note });
+      const { product_id, option_ids, quantity, note } = req.body;
+      addItem(state, cart, product_id, option_ids ?? [], quantity ?? 1, cleanOptional(note));
       return answer(req, cart);
     },
   );
@@ -187,21 +160,18 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: body({ quantity: { type: 'integer', minimum: 1, maximum: 99 } }, ['quantity']) } },
     async (req) => {
       const { cart, line } = lineOf(req, req.params.id);
-      const more = req.body.quantity - line.quantity;
-      if (more > 0 && subtotalOf(state, cart) + linePrice(state, line) * more > MAX_ORDER_PIASTRES)
-        throw orderTooLarge();
-      line.quantity = req.body.quantity;
+      setLineQuantity(state, cart, line, req.body.quantity);
       return answer(req, cart);
     },
   );
 
   app.delete<{ Params: { id: string } }>('/cart/items/:id', async (req) => {
     const { cart, line } = lineOf(req, req.params.id);
-    cart.lines.splice(cart.lines.indexOf(line), 1);
+    removeLine(cart, line);
     return answer(req, cart);
   });
 
-  app.put<{ Body: { fulfilment: 'pickup' | 'delivery'; branch_id?: number; lat?: number; lng?: number } }>(
+  app.put<{ Body: CartContext }>(
     '/cart/context',
     {
       schema: {
@@ -213,29 +183,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const cart = cartOf(req);
-      if (req.body.fulfilment === 'pickup') {
-        if (req.body.branch_id === undefined) throw fail.validation('vRequired', { field: 'branch_id' });
-        if (!findBranch(state, req.body.branch_id)) throw fail.notFound('branchNotFound');
-        Object.assign(cart, {
-          fulfilment: 'pickup',
-          branchId: req.body.branch_id,
-          lat: undefined,
-          lng: undefined,
-          distanceKm: undefined,
-        });
-      } else {
-        if (req.body.lat === undefined || req.body.lng === undefined) {
-          throw fail.validation('vRequired', { field: req.body.lat === undefined ? 'lat' : 'lng' });
-        }
-        const q = deliveryContext(state, req.body.lat, req.body.lng);
-        Object.assign(cart, {
-          fulfilment: 'delivery',
-          branchId: q.branch.id,
-          lat: req.body.lat,
-          lng: req.body.lng,
-          distanceKm: q.distanceKm,
-        });
-      }
+      setCartContext(state, cart, req.body);
       return answer(req, cart);
     },
   );
@@ -245,18 +193,14 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: body({ code: text(40, 1) }, ['code']) } },
     async (req) => {
       const cart = cartOf(req);
-      const offer = findOffer(state, req.body.code);
-      if (!offer) throw fail.code('OFFER_NOT_FOUND', 'offerNotFound');
-      const problem = offerProblem(state, cart, offer);
-      if (problem) throw fail.code(problem, offerKey(problem), offerParams(offer.minOrderPiastres));
-      cart.offerCode = offer.code;
+      applyOffer(state, cart, req.body.code);
       return answer(req, cart);
     },
   );
 
   app.delete('/cart/code', async (req) => {
     const cart = storedCart(req);
-    if (cart) cart.offerCode = undefined;
+    if (cart) removeOffer(cart);
     return answer(req, cart);
   });
 
@@ -300,7 +244,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
             data: {
               order: orderJson(state, order, 'customer'),
               ...(page ? { payment: { checkout_url: page } } : {}),
-            },
+            } satisfies CheckoutWire,
           };
         }
       }
@@ -317,7 +261,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
         data: {
           order: orderJson(state, order, 'customer'),
           ...(checkoutUrl ? { payment: { checkout_url: checkoutUrl } } : {}),
-        },
+        } satisfies CheckoutWire,
       };
     },
   );
@@ -345,11 +289,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { number: string } }>('/orders/:number/cancel', async (req) => {
     const user = requireCustomer(req);
     const order = ownOrder(user, req.params.number);
-    if (order.status !== 'pending_payment' && order.status !== 'placed')
-      throw fail.conflict('customerCantCancel');
-    order.cancelledBy = 'customer';
-    stopOrder(state, order, 'cancelled');
-    announce(ctx, order, 'order.status');
+    customerCancel(ctx, order);
     return { data: orderJson(state, order, 'customer', langOf(req.headers['accept-language'])) };
   });
 
@@ -359,17 +299,15 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const user = requireCustomer(req);
       const order = ownOrder(user, req.params.number);
-      if (order.paymentMethod !== 'paymob') throw fail.conflict('notCardOrder');
-      if (order.paidAt || order.status !== 'pending_payment') throw fail.conflict('alreadyPaid');
-      order.returnTo = returnFor(state, req.body?.return_to ?? order.returnTo, browserAppOrigin(state, req));
-      return { data: { checkout_url: paymentUrl(state, order) } };
+      const returnTo = returnFor(state, req.body?.return_to ?? order.returnTo, browserAppOrigin(state, req));
+      return { data: { checkout_url: payAgain(state, order, returnTo) } satisfies PaymentPageWire };
     },
   );
 
   app.post<{ Params: { number: string } }>('/orders/:number/transfer-proof', async (req) => {
     const user = requireCustomer(req);
     const order = ownOrder(user, req.params.number);
-    const stillWaiting = () => isTransfer(order) && order.status === 'pending_payment';
+    const stillWaiting = () => awaitsTransfer(order);
     if (!stillWaiting()) throw fail.conflict('notTransferOrder');
     if (!req.isMultipart()) throw fail.validation('proofFileMissing');
     const { bytes, truncated } = await readImageField(req);
@@ -378,11 +316,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!stillWaiting()) throw fail.conflict('notTransferOrder');
     const kind = sniffImage(bytes);
     if (!kind) throw fail.validation('proofNotImage');
-    if (order.transferProofPath) state.uploads.delete(order.transferProofPath);
-    const name = `${randomBytes(24).toString('hex')}.${kind.ext}`;
-    state.uploads.set(name, { bytes, contentType: kind.type });
-    order.transferProofPath = name;
-    announce(ctx, order, 'order.status');
+    keepTransferProof(ctx, order, bytes, kind);
     return { data: orderJson(state, order, 'customer') };
   });
 
@@ -390,29 +324,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireCustomer(req);
     const order = ownOrder(user, req.params.number);
     const cart = userCart(state, user.id);
-    if (!cart.fulfilment) Object.assign(cart, { fulfilment: 'pickup', branchId: order.branchId });
-    const skipped: { name_ar: string; name_en: string }[] = [];
-    for (const item of order.items) {
-      const p = findProduct(state, item.productId);
-      const optionIds = item.options.map((o) => o.id).sort((a, b) => a - b);
-      if (!p || !availableAt(state, p, cart.branchId) || checkOptions(p, optionIds) !== undefined) {
-        skipped.push({ name_ar: item.nameAr, name_en: item.nameEn });
-        continue;
-      }
-      const same = cart.lines.find(
-        (l) => l.productId === p.id && sameOptions(l.optionIds, optionIds) && l.note === item.note,
-      );
-      if (same) same.quantity = Math.min(99, same.quantity + item.quantity);
-      else
-        cart.lines.push({
-          id: nextId(state, 'line'),
-          productId: p.id,
-          optionIds,
-          quantity: item.quantity,
-          note: item.note,
-        });
-    }
-    cart.updatedAt = state.now();
-    return { data: { cart: cartJson(state, cart), skipped } };
+    const skipped = reorder(state, cart, order);
+    return { data: { cart: cartJson(state, cart), skipped } satisfies ReorderWire };
   });
 }

@@ -1,52 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { availabilityKey, findBranch, findProduct } from '../domain/catalogue';
 import { branchJson, driverOptionJson, inventoryJson, orderJson } from '../domain/json';
 import { findOrderById, onBoard, staffMove, type StaffMove } from '../domain/orders';
-import { fail } from '../http/errors';
-import { isDriver, mayHandleOrder } from '../domain/roles';
+import { fail } from '../domain/errors';
+import { mayHandleOrder, ridersFor } from '../domain/roles';
 import { requireDesk, requirePermission, scopeBranch } from '../http/auth_guard';
-import type { Ctx } from '../http/context';
-import { publish } from '../http/publish';
+import type { Ctx } from '../context';
 import { parseId } from '../http/request';
-import { langOf, numText, type Lang } from '../http/messages';
-import { nextId, ORDER_STATUSES, type State } from '../state';
+import { langOf } from '../messages';
+import { ORDER_STATUSES } from '../state';
 import { body, bool, idText, optInt, posInt, query, text } from './schemas';
 import { cleanOptional } from '../domain/text';
-
-/**
- * Runs a change and announces "menu.changed" when what customers can order changed, or when `moved`
- * says the change moved a switch that what they can order does not show yet.
- */
-export function withMenuWatch(
-  ctx: Ctx,
-  reason: string,
-  branchId: number | undefined,
-  change: () => void,
-  moved = false,
-): void {
-  const before = availabilityKey(ctx.state);
-  change();
-  if (moved || availabilityKey(ctx.state) !== before || reason === 'branch' || reason === 'menu') {
-    publish(ctx, 'menu', 'menu.changed', { reason, branch_id: branchId ?? null });
-  }
-}
-
-function unitWord(unit: string, lang: Lang): string {
-  if (unit === 'g') return lang === 'en' ? 'g' : 'جم';
-  if (unit === 'ml') return lang === 'en' ? 'ml' : 'مل';
-  return lang === 'en' ? 'pcs' : 'قطعة';
-}
-
-function driversFor(state: State, branchId: number | undefined) {
-  return state.users.filter(
-    (u) =>
-      isDriver(u) &&
-      !u.stopped &&
-      !u.deleted &&
-      !u.pending &&
-      (branchId === undefined || u.branchId === undefined || u.branchId === branchId),
-  );
-}
+import { recordCount, recordMovement, setBranchOpen, switchProduct } from '../domain/stock';
+import type { StockSwitchWire } from '../../wire/staff';
 
 export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
@@ -105,7 +70,7 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const user = requireDesk(ctx, req);
       const branchId = scopeBranch(ctx, user, optInt(req.query.branch_id), false);
-      return { data: driversFor(state, branchId).map((d) => driverOptionJson(state, d)) };
+      return { data: ridersFor(state, branchId).map((d) => driverOptionJson(state, d)) };
     },
   );
 
@@ -120,21 +85,13 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = requireDesk(ctx, req);
       requirePermission(user, 'close_items');
       const branchId = scopeBranch(ctx, user, req.body.branch_id, true) as number;
-      const product = findProduct(state, req.body.product_id);
-      if (!product) throw fail.notFound('productNotFound');
-      // A product an ingredient has already closed still changes: it stays closed once restocked.
-      const moved = product.closedAt.has(branchId) === req.body.available;
-      withMenuWatch(
-        ctx,
-        'stock',
-        branchId,
-        () => {
-          if (req.body.available) product.closedAt.delete(branchId);
-          else product.closedAt.add(branchId);
-        },
-        moved,
-      );
-      return { data: { product_id: product.id, branch_id: branchId, available: req.body.available } };
+      const product = switchProduct(ctx, req.body.product_id, branchId, req.body.available);
+      const data: StockSwitchWire = {
+        product_id: product.id,
+        branch_id: branchId,
+        available: req.body.available,
+      };
+      return { data };
     },
   );
 
@@ -145,12 +102,7 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = requireDesk(ctx, req);
       requirePermission(user, 'branch_open');
       const branchId = scopeBranch(ctx, user, req.body.branch_id, true) as number;
-      const branch = findBranch(state, branchId);
-      if (!branch) throw fail.notFound('branchNotFound');
-      const changed = branch.isOpen !== req.body.is_open;
-      branch.isOpen = req.body.is_open;
-      if (changed) publish(ctx, 'menu', 'menu.changed', { reason: 'branch', branch_id: branch.id });
-      return { data: branchJson(state, branch) };
+      return { data: branchJson(state, setBranchOpen(ctx, branchId, req.body.is_open)) };
     },
   );
 
@@ -194,31 +146,11 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = requireDesk(ctx, req);
       requirePermission(user, req.body.type === 'receive' ? 'receive_goods' : 'waste');
       const branchId = scopeBranch(ctx, user, req.body.branch_id, true) as number;
-      const item = state.inventory.find((i) => i.id === req.body.inventory_item_id);
-      const stock = item?.stock.get(branchId);
-      if (!item || !stock) throw fail.notFound('ingredientNotFound');
-      const qty = req.body.quantity;
-      if (req.body.type === 'waste' && qty > stock.quantity) {
-        throw fail.validation('wasteTooMuch', (l: Lang) => ({
-          qty: numText(stock.quantity, l),
-          unit: unitWord(item.unit, l),
-        }));
-      }
-      const delta = req.body.type === 'receive' ? qty : -qty;
-      withMenuWatch(ctx, 'stock', branchId, () => {
-        stock.quantity = Math.round((stock.quantity + delta) * 1000) / 1000;
-      });
-      const note = cleanOptional(req.body.note);
-      state.movements.push({
-        id: nextId(state, 'movement'),
-        branchId,
-        itemId: item.id,
+      const item = recordMovement(ctx, user, branchId, {
+        itemId: req.body.inventory_item_id,
         type: req.body.type,
-        quantity: qty,
-        delta,
-        note,
-        userId: user.id,
-        at: state.now(),
+        quantity: req.body.quantity,
+        note: cleanOptional(req.body.note),
       });
       return { data: inventoryJson(item, [branchId]) };
     },
@@ -249,30 +181,9 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = requireDesk(ctx, req);
       requirePermission(user, 'count');
       const branchId = scopeBranch(ctx, user, req.body.branch_id, true) as number;
-      // Check every line before changing any, so a count is recorded whole or not at all.
-      const resolved = req.body.lines.map((line) => {
-        const item = state.inventory.find((i) => i.id === line.inventory_item_id);
-        const stock = item?.stock.get(branchId);
-        if (!item || !stock) throw fail.notFound('ingredientNotFound');
-        return { item, stock, counted: line.counted };
-      });
-      withMenuWatch(ctx, 'stock', branchId, () => {
-        for (const { item, stock, counted } of resolved) {
-          const delta = counted - stock.quantity;
-          stock.quantity = counted;
-          state.movements.push({
-            id: nextId(state, 'movement'),
-            branchId,
-            itemId: item.id,
-            type: 'count',
-            quantity: counted,
-            delta,
-            userId: user.id,
-            at: state.now(),
-          });
-        }
-      });
-      return { data: resolved.map(({ item }) => inventoryJson(item, [branchId])) };
+      const lines = req.body.lines.map((l) => ({ itemId: l.inventory_item_id, counted: l.counted }));
+      const items = recordCount(ctx, user, branchId, lines);
+      return { data: items.map((item) => inventoryJson(item, [branchId])) };
     },
   );
 }

@@ -1,6 +1,6 @@
 // The stand-in's own map tiles at /tiles/{z}/{x}/{y}.png: drawn here, never fetched from anywhere.
 import type { FastifyInstance } from 'fastify';
-import { fail } from '../http/errors';
+import { fail } from '../domain/errors';
 import { drawTile, tileInRange } from '../tiles/draw';
 
 // Bumped whenever the drawing changes, so browsers holding older pictures fetch them again.

@@ -1,6 +1,7 @@
 // The signed-in account as the server describes it; the same JSON form is cached under "auth.me".
 
-import { isJsonObject, type JsonObject } from '../network/json';
+import { isJsonObject, type JsonObject, type Loose } from '../network/json';
+import type { MeWire, Permission as WirePermission } from '../../../wire/account';
 
 export const Permission = {
   acceptOrders: 'accept_orders',
@@ -9,7 +10,7 @@ export const Permission = {
   receiveGoods: 'receive_goods',
   waste: 'waste',
   count: 'count',
-} as const;
+} as const satisfies Record<string, WirePermission>;
 
 export type Permission = (typeof Permission)[keyof typeof Permission];
 
@@ -72,7 +73,7 @@ export class Me implements MeData {
   }
 
   /** Exactly the ten keys, absent values as null. */
-  toJson(): JsonObject {
+  toJson(): Loose<MeWire> {
     return {
       id: this.id,
       name: this.name,
@@ -113,32 +114,35 @@ export class Me implements MeData {
   }
 }
 
+// The readers take only a key the server's account record names.
+type MeKey = keyof MeWire & string;
+
 function wrong(key: string, expected: string): TypeError {
   return new TypeError(`Me: "${key}" must be ${expected}`);
 }
 
-function optText(json: JsonObject, key: string): string | undefined {
+function optText(json: JsonObject, key: MeKey): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw wrong(key, 'text');
   return value;
 }
 
-function optInteger(json: JsonObject, key: string): number | undefined {
+function optInteger(json: JsonObject, key: MeKey): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrong(key, 'an integer');
   return value;
 }
 
-function optBool(json: JsonObject, key: string): boolean | undefined {
+function optBool(json: JsonObject, key: MeKey): boolean | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw wrong(key, 'a boolean');
   return value;
 }
 
-function textSet(json: JsonObject, key: string): Set<string> {
+function textSet(json: JsonObject, key: MeKey): Set<string> {
   const value = json[key];
   if (value === undefined || value === null) return new Set();
   if (!Array.isArray(value) || !value.every((v) => typeof v === 'string'))

@@ -1,5 +1,6 @@
 // The one failure type of the API layer: a machine code, the HTTP status when an answer arrived, and a
 // sentence ready to show the user in the UI language.
+import type { ErrorCode } from '../../../wire/errors';
 
 const members = {
   validationFailed: 'VALIDATION_FAILED',
@@ -33,7 +34,7 @@ const members = {
   scheduleInvalid: 'SCHEDULE_INVALID',
   offline: 'OFFLINE',
   malformed: 'MALFORMED',
-} as const;
+} as const satisfies Record<string, ErrorCode | 'OFFLINE' | 'MALFORMED'>;
 
 /** A member's value is its wire value, e.g. `ApiErrorCode.notFound === 'NOT_FOUND'`. */
 export type ApiErrorCode = (typeof members)[keyof typeof members];

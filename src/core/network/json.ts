@@ -3,6 +3,24 @@
 
 export type JsonObject = Record<string, unknown>;
 
+// The brand keeps the wire type, so a nested record is read as its own (`objectOrNone`).
+declare const wireType: unique symbol;
+
+/**
+ * A record as it came over the wire: only the keys its wire type names, each value still unread. A key
+ * the wire type does not name is a compile error; a value of the wrong kind is still the reader's to catch.
+ */
+export type Loose<W> = { readonly [K in keyof W]?: unknown } & { readonly [wireType]?: W };
+
+/** The wire type of the record under a key of a loose record; a plain JSON object's keys have none. */
+export type WireAt<J, K> = J extends { readonly [wireType]?: infer W }
+  ? [keyof W] extends [never]
+    ? JsonObject
+    : K extends keyof W
+      ? NonNullable<W[K]>
+      : JsonObject
+  : JsonObject;
+
 const decimalInt = /^\s*[+-]?\d+\s*$/;
 const decimalReal = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$|^\s*[+-]?(?:Infinity|NaN)\s*$/;
 

@@ -1,5 +1,6 @@
 import { asDouble, asInt, asList } from '../../core/network/json';
-import { bool, objectOf, optText, ParseError, record, text, type JsonObject } from './fields';
+import { bool, objectOf, optText, ParseError, record, text, type JsonObject, type Loose } from './fields';
+import type { BranchWire, DeliveryTierWire } from '../../../wire/catalogue';
 
 export type DayKey = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
 export const dayKeys: readonly DayKey[] = Object.freeze(['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun']);
@@ -20,7 +21,7 @@ export interface DeliveryTierData {
 
 export class DeliveryTier extends record<DeliveryTierData>() {
   static fromJson(value: unknown): DeliveryTier {
-    const json = objectOf(value, 'delivery tier');
+    const json = objectOf<DeliveryTierWire>(value, 'delivery tier');
     return new DeliveryTier({ upToKm: asDouble(json.up_to_km) ?? 0, feePiastres: asInt(json.fee_piastres) });
   }
 }
@@ -47,7 +48,7 @@ export interface BranchData {
 
 export class Branch extends record<BranchData>() {
   static fromJson(value: unknown): Branch {
-    const json = objectOf(value, 'branch');
+    const json = objectOf<BranchWire>(value, 'branch');
     const isOpen = bool(json, 'is_open', true);
     const stampMin = json.stamp_min_order_piastres;
     return new Branch({
@@ -76,7 +77,7 @@ export class Branch extends record<BranchData>() {
   }
 
   /** The branch as the server sends it, so that `Branch.fromJson` gives it back. */
-  toJson(): JsonObject {
+  toJson(): Loose<BranchWire> {
     const hours: JsonObject = {};
     for (const [day, ranges] of Object.entries(this.openingHours)) {
       hours[day] = (ranges ?? []).map((r) => [r.open, r.close]);

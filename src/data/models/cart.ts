@@ -2,6 +2,7 @@ import { asInt, asList } from '../../core/network/json';
 import { Branch } from './branch';
 import { bool, objectOf, objectOrNone, optInt, optText, record, text } from './fields';
 import { Option } from './menu';
+import type { CartLineWire, CartOfferWire, CartWire } from '../../../wire/cart';
 
 export interface CartLineData {
   /** The line's id, used to change or remove it. */
@@ -23,7 +24,7 @@ export interface CartLineData {
 
 export class CartLine extends record<CartLineData>() {
   static fromJson(value: unknown): CartLine {
-    const json = objectOf(value, 'cart line');
+    const json = objectOf<CartLineWire>(value, 'cart line');
     return new CartLine({
       id: asInt(json.id),
       productId: asInt(json.product_id),
@@ -55,7 +56,7 @@ export interface CartOfferData {
 
 export class CartOffer extends record<CartOfferData>() {
   static fromJson(value: unknown): CartOffer {
-    const json = objectOf(value, 'offer');
+    const json = objectOf<CartOfferWire>(value, 'offer');
     return new CartOffer({
       code: text(json, 'code'),
       titleAr: optText(json, 'title_ar'),
@@ -118,7 +119,7 @@ export class Cart extends record<CartData>() {
   });
 
   static fromJson(value: unknown): Cart {
-    const json = objectOf(value, 'cart');
+    const json = objectOf<CartWire>(value, 'cart');
     const branch = objectOrNone(json, 'branch');
     const offer = objectOrNone(json, 'offer');
     return new Cart({

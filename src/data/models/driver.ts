@@ -1,5 +1,6 @@
 import { asInt } from '../../core/network/json';
 import { objectOf, record, text } from './fields';
+import type { DriverOptionWire, DriverTotalsWire } from '../../../wire/staff';
 
 export interface DriverOptionData {
   readonly id: number;
@@ -11,7 +12,7 @@ export interface DriverOptionData {
 /** One driver who can take a delivery, as the driver picker offers them. */
 export class DriverOption extends record<DriverOptionData>() {
   static fromJson(value: unknown): DriverOption {
-    const json = objectOf(value, 'driver');
+    const json = objectOf<DriverOptionWire>(value, 'driver');
     return new DriverOption({
       id: asInt(json.id),
       name: text(json, 'name'),
@@ -31,7 +32,7 @@ export interface DriverTotalsData {
 /** The driver's figures for today. */
 export class DriverTotals extends record<DriverTotalsData>() {
   static fromJson(value: unknown): DriverTotals {
-    const json = objectOf(value, 'driver totals');
+    const json = objectOf<DriverTotalsWire>(value, 'driver totals');
     return new DriverTotals({
       deliveredToday: asInt(json.delivered_today),
       cashInHandPiastres: asInt(json.cash_in_hand_piastres),

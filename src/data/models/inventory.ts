@@ -1,5 +1,6 @@
 import { asDouble, asInt, asList } from '../../core/network/json';
 import { bool, objectOf, record, text } from './fields';
+import type { BranchStockWire, InventoryItemWire } from '../../../wire/staff';
 
 export interface InventoryItemData {
   readonly id: number;
@@ -18,8 +19,10 @@ export interface InventoryItemData {
 /** One ingredient as held by one branch. */
 export class InventoryItem extends record<InventoryItemData>() {
   static fromJson(value: unknown, branchId: number): InventoryItem {
-    const json = objectOf(value, 'inventory item');
-    const entry = asList(json.branches).find((b) => asInt(b.branch_id) === branchId);
+    const json = objectOf<InventoryItemWire>(value, 'inventory item');
+    const entry = asList(json.branches)
+      .map((b) => objectOf<BranchStockWire>(b))
+      .find((b) => asInt(b.branch_id) === branchId);
     return new InventoryItem({
       id: asInt(json.id),
       nameAr: text(json, 'name_ar'),

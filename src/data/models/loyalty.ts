@@ -1,6 +1,7 @@
 // The customer's stamp card.
 
-import { asDate, asInt, asList, isJsonObject, type JsonObject } from '../../core/network/json';
+import { asDate, asInt, asList, isJsonObject, type JsonObject, type Loose } from '../../core/network/json';
+import type { LoyaltyWire, StampEntryWire, StampItemWire } from '../../../wire/account';
 
 export interface StampItem {
   readonly nameAr: string;
@@ -19,14 +20,14 @@ export class StampEntry {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): StampEntry {
+  static fromJson(json: Loose<StampEntryWire>): StampEntry {
     return new StampEntry(
       asInt(json['delta']),
       optText(json, 'reason') ?? '',
       optText(json, 'order_number'),
       asDate(json['created_at']),
       Object.freeze(
-        asList(json['items']).map((item) =>
+        asList(json['items']).map((item: Loose<StampItemWire>) =>
           Object.freeze({
             nameAr: optText(item, 'name_ar') ?? '',
             nameEn: optText(item, 'name_en') ?? '',
@@ -55,11 +56,12 @@ export class Loyalty {
 
   static fromJson(value: unknown): Loyalty {
     if (!isJsonObject(value)) throw new TypeError('Loyalty: expected an object');
+    const json: Loose<LoyaltyWire> = value;
     return new Loyalty(
-      asInt(value['stamps']),
-      asInt(value['stamps_per_reward'], 10),
-      asInt(value['rewards_available']),
-      Object.freeze(asList(value['history']).map(StampEntry.fromJson)),
+      asInt(json['stamps']),
+      asInt(json['stamps_per_reward'], 10),
+      asInt(json['rewards_available']),
+      Object.freeze(asList(json['history']).map(StampEntry.fromJson)),
     );
   }
 
@@ -71,8 +73,8 @@ export class Loyalty {
   }
 }
 
-function optText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
+function optText<J extends object>(json: J, key: keyof J & string): string | undefined {
+  const value = (json as JsonObject)[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
   return value;

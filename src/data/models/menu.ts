@@ -1,8 +1,13 @@
 import { asInt, asList } from '../../core/network/json';
 import { ItemLook, lidColours } from '../../core/ui/brand/item_look';
-import { bool, objectOf, optInt, optText, ParseError, record, text, type JsonObject } from './fields';
+import { bool, objectOf, optInt, optText, ParseError, record, text, type Loose } from './fields';
+import type * as wire from '../../../wire/catalogue';
+import type { CategoryWire, OptionGroupWire, OptionWire, ProductWire } from '../../../wire/catalogue';
 
-const categoryKinds = { drink: 'drink', bean: 'bean', food: 'food' } as const;
+const categoryKinds = { drink: 'drink', bean: 'bean', food: 'food' } as const satisfies Record<
+  string,
+  wire.CategoryKind
+>;
 export type CategoryKind = (typeof categoryKinds)[keyof typeof categoryKinds];
 export const CategoryKind = {
   ...categoryKinds,
@@ -13,7 +18,10 @@ export const CategoryKind = {
   },
 } as const;
 
-const lidColors = { orange: 'orange', blue: 'blue', red: 'red', gold: 'gold' } as const;
+const lidColors = { orange: 'orange', blue: 'blue', red: 'red', gold: 'gold' } as const satisfies Record<
+  string,
+  wire.LidColor
+>;
 export type LidColor = (typeof lidColors)[keyof typeof lidColors];
 
 export interface LidShades {
@@ -59,7 +67,7 @@ export interface OptionData {
 
 export class Option extends record<OptionData>() {
   static fromJson(value: unknown): Option {
-    const json = objectOf(value, 'option');
+    const json = objectOf<OptionWire>(value, 'option');
     return new Option({
       id: asInt(json.id),
       nameAr: text(json, 'name_ar'),
@@ -69,7 +77,7 @@ export class Option extends record<OptionData>() {
     });
   }
 
-  toJson(): JsonObject {
+  toJson(): Loose<OptionWire> {
     return {
       id: this.id,
       name_ar: this.nameAr,
@@ -90,7 +98,7 @@ export interface OptionGroupData {
 
 export class OptionGroup extends record<OptionGroupData>() {
   static fromJson(value: unknown): OptionGroup {
-    const json = objectOf(value, 'option group');
+    const json = objectOf<OptionGroupWire>(value, 'option group');
     return new OptionGroup({
       nameAr: text(json, 'name_ar'),
       nameEn: text(json, 'name_en'),
@@ -135,7 +143,7 @@ export class Product extends record<ProductData>() {
   }
 
   static fromJson(value: unknown, kind: CategoryKind, categoryName: string): Product {
-    const json = objectOf(value, 'product');
+    const json = objectOf<ProductWire>(value, 'product');
     return new Product({
       id: asInt(json.id),
       nameAr: text(json, 'name_ar'),
@@ -166,7 +174,7 @@ export interface CategoryData {
 
 export class Category extends record<CategoryData>() {
   static fromJson(value: unknown): Category {
-    const json = objectOf(value, 'category');
+    const json = objectOf<CategoryWire>(value, 'category');
     const kind = CategoryKind.parse(json.kind);
     const nameEn = text(json, 'name_en');
     return new Category({

@@ -1,7 +1,9 @@
 import { asDate, asDouble, asInt, asList, isJsonObject } from '../../core/network/json';
 import { Branch } from './branch';
-import { objectOf, objectOrNone, optInt, optText, record, text, type JsonObject } from './fields';
+import { objectOf, objectOrNone, optInt, optText, record, text, type Loose } from './fields';
 import { Option } from './menu';
+import type * as wire from '../../../wire/orders';
+import type { DeliveryAddressWire, OrderCustomerWire, OrderItemWire, OrderWire } from '../../../wire/orders';
 
 const orderStatuses = {
   pendingPayment: 'pending_payment',
@@ -13,7 +15,7 @@ const orderStatuses = {
   completed: 'completed',
   rejected: 'rejected',
   cancelled: 'cancelled',
-} as const;
+} as const satisfies Record<string, wire.OrderStatus>;
 
 /** A member's value is its wire value, e.g. `OrderStatus.outForDelivery === 'out_for_delivery'`. */
 export type OrderStatus = (typeof orderStatuses)[keyof typeof orderStatuses];
@@ -31,7 +33,10 @@ export const OrderStatus = {
   },
 } as const;
 
-const fulfilments = { pickup: 'pickup', delivery: 'delivery' } as const;
+const fulfilments = { pickup: 'pickup', delivery: 'delivery' } as const satisfies Record<
+  string,
+  wire.Fulfilment
+>;
 export type Fulfilment = (typeof fulfilments)[keyof typeof fulfilments];
 export const Fulfilment = {
   ...fulfilments,
@@ -42,7 +47,12 @@ export const Fulfilment = {
   },
 } as const;
 
-const paymentMethods = { paymob: 'paymob', cash: 'cash', instapay: 'instapay', wallet: 'wallet' } as const;
+const paymentMethods = {
+  paymob: 'paymob',
+  cash: 'cash',
+  instapay: 'instapay',
+  wallet: 'wallet',
+} as const satisfies Record<string, wire.PaymentMethod>;
 /** paymob: card or wallet on the Paymob page; instapay and wallet: transfers the shop confirms. */
 export type PaymentMethod = (typeof paymentMethods)[keyof typeof paymentMethods];
 const methodValues: readonly PaymentMethod[] = Object.freeze(Object.values(paymentMethods));
@@ -67,7 +77,7 @@ export interface DeliveryAddressData {
 /** Where a delivery goes; also the form kept in the store. */
 export class DeliveryAddress extends record<DeliveryAddressData>() {
   static fromJson(value: unknown): DeliveryAddress {
-    const json = objectOf(value, 'delivery address');
+    const json = objectOf<DeliveryAddressWire>(value, 'delivery address');
     return new DeliveryAddress({
       text: text(json, 'text'),
       lat: asDouble(json.lat) ?? 0,
@@ -76,10 +86,9 @@ export class DeliveryAddress extends record<DeliveryAddressData>() {
     });
   }
 
-  toJson(): JsonObject {
-    const json: JsonObject = { text: this.text, lat: this.lat, lng: this.lng };
-    if (this.notes) json.notes = this.notes;
-    return json;
+  toJson(): Loose<DeliveryAddressWire> {
+    const json = { text: this.text, lat: this.lat, lng: this.lng };
+    return this.notes ? { ...json, notes: this.notes } : json;
   }
 }
 
@@ -95,7 +104,7 @@ export interface OrderItemData {
 
 export class OrderItem extends record<OrderItemData>() {
   static fromJson(value: unknown): OrderItem {
-    const json = objectOf(value, 'order item');
+    const json = objectOf<OrderItemWire>(value, 'order item');
     return new OrderItem({
       productId: optInt(json, 'product_id'),
       nameAr: text(json, 'name_ar'),
@@ -107,7 +116,7 @@ export class OrderItem extends record<OrderItemData>() {
     });
   }
 
-  toJson(): JsonObject {
+  toJson(): Loose<OrderItemWire> {
     return {
       product_id: this.productId,
       name_ar: this.nameAr,
@@ -169,7 +178,7 @@ export interface OrderData {
   readonly items: readonly OrderItem[];
 }
 
-const emptyObject: JsonObject = Object.freeze({});
+const noCustomer: Loose<OrderCustomerWire> = Object.freeze({});
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -203,8 +212,8 @@ export class Order extends record<OrderData>() {
   }
 
   static fromJson(value: unknown): Order {
-    const json = objectOf(value, 'order');
-    const customer = isJsonObject(json.customer) ? json.customer : emptyObject;
+    const json = objectOf<OrderWire>(value, 'order');
+    const customer = objectOrNone(json, 'customer') ?? noCustomer;
     const driver = objectOrNone(json, 'driver');
     const location = driver ? objectOrNone(driver, 'location') : undefined;
     const branch = objectOrNone(json, 'branch');
@@ -253,7 +262,7 @@ export class Order extends record<OrderData>() {
    * The order as the server sends it, so that `Order.fromJson` gives it back. Absent values are left
    * out (JSON readers treat absent and undefined alike), so it also survives a structured clone.
    */
-  toJson(): JsonObject {
+  toJson(): Loose<OrderWire> {
     const driver =
       this.driverId === undefined && this.driverName === undefined && this.driverPhone === undefined
         ? undefined
@@ -266,7 +275,7 @@ export class Order extends record<OrderData>() {
                 ? undefined
                 : { lat: this.driverLat, lng: this.driverLng, at: isoTime(this.driverLocatedAt) },
           };
-    const json: JsonObject = {
+    const json: Loose<OrderWire> = {
       id: this.id,
       number: this.number,
       status: this.status,
@@ -298,7 +307,7 @@ export class Order extends record<OrderData>() {
       delivery_distance_km: this.deliveryDistanceKm,
       items: this.items.map((i) => i.toJson()),
     };
-    return JSON.parse(JSON.stringify(json)) as JsonObject;
+    return JSON.parse(JSON.stringify(json)) as Loose<OrderWire>;
   }
 }
 

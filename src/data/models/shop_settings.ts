@@ -1,4 +1,5 @@
-import { objectOf, record, type JsonObject } from './fields';
+import { objectOf, record, type Loose } from './fields';
+import type { SettingsWire } from '../../../wire/catalogue';
 
 export interface ShopSettingsData {
   readonly pickup: boolean;
@@ -19,13 +20,15 @@ export interface ShopSettingsData {
   readonly halfDrinkReward: boolean;
 }
 
+type Json = Loose<SettingsWire>;
+
 // Settings flags are read leniently: a value that is not a boolean keeps the default.
-function flag(json: JsonObject, key: string, fallback: boolean): boolean {
+function flag(json: Json, key: keyof SettingsWire, fallback: boolean): boolean {
   const value = json[key];
   return typeof value === 'boolean' ? value : fallback;
 }
 
-function textOrNone(json: JsonObject, key: string): string | undefined {
+function textOrNone(json: Json, key: keyof SettingsWire): string | undefined {
   const value = json[key];
   return typeof value === 'string' ? value : undefined;
 }
@@ -48,7 +51,7 @@ export class ShopSettings extends record<ShopSettingsData>() {
   });
 
   static fromJson(value: unknown): ShopSettings {
-    const json = objectOf(value, 'settings');
+    const json = objectOf<SettingsWire>(value, 'settings');
     const instapayHandle = textOrNone(json, 'instapay_handle');
     const walletNumber = textOrNone(json, 'wallet_number');
     const prep = json.prep_minutes;

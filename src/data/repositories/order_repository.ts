@@ -3,6 +3,8 @@ import { asList } from '../../core/network/json';
 import { Cart } from '../models/cart';
 import { objectOf, objectOrNone, optText, ParseError } from '../models/fields';
 import { Order, orderPage, type DeliveryAddress, type OrderPage, type PaymentMethod } from '../models/order';
+import type { ReorderWire } from '../../../wire/cart';
+import type { CheckoutWire, PaymentPageWire } from '../../../wire/orders';
 
 /** Where the payment provider sends the customer back: the app's own link to its orders. */
 export const paymentReturnTo = 'bunara://orders';
@@ -92,7 +94,7 @@ export class OrderRepository {
     if (deliveryAddress && deliveryFeePiastres !== undefined)
       body.delivery_fee_piastres = deliveryFeePiastres;
     const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
-    const answer = objectOf(await this._api.post('/checkout', body, headers), 'checkout');
+    const answer = objectOf<CheckoutWire>(await this._api.post('/checkout', body, headers), 'checkout');
     const payment = objectOrNone(answer, 'payment');
     return {
       order: Order.fromJson(objectOf(answer.order, 'order')),
@@ -114,7 +116,7 @@ export class OrderRepository {
 
   /** The payment page to pay again. */
   async pay(number: string): Promise<string> {
-    const answer = objectOf(
+    const answer = objectOf<PaymentPageWire>(
       await this._api.post(`${path(number)}/pay`, { return_to: paymentReturnTo }),
       'pay',
     );
@@ -132,7 +134,7 @@ export class OrderRepository {
   }
 
   async reorder(number: string): Promise<ReorderResult> {
-    const answer = objectOf(await this._api.post(`${path(number)}/reorder`), 'reorder');
+    const answer = objectOf<ReorderWire>(await this._api.post(`${path(number)}/reorder`), 'reorder');
     return {
       cart: Cart.fromJson(objectOf(answer.cart, 'cart')),
       skipped: asList(answer.skipped).map((item) => ({

@@ -1,4 +1,4 @@
-import type { Ctx } from './context';
+import type { Ctx } from '../context';
 import { pushBounded } from '../state';
 
 /** A push message the shop sends; the stand-in has no messaging credentials, so it is kept in an outbox. */

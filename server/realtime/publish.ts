@@ -1,4 +1,4 @@
-import type { Ctx } from './context';
+import type { Ctx } from '../context';
 import { pushBounded } from '../state';
 
 /** Sends an event to realtime subscribers and keeps a short log of it (tests and the bench read the log). */

@@ -221,6 +221,13 @@ const M = {
     "The payment didn't go through. You can try again from your order.",
     'الدفع منفعش. تقدر تجرّب تاني من طلبك.',
   ],
+  // push notification titles
+  pushOrderStatus: ['Order {number}: {status}', 'طلب {number}: {status}'],
+  pushNewOrder: ['New order {number}', 'طلب جديد {number}'],
+  pushRiderAssigned: ['Order {number} is yours', 'الطلب {number} معاك'],
+  pushUnaccepted: ['Order {number} is still waiting to be accepted', 'الطلب {number} لسه مستني حد يقبله'],
+  // the number first, so a reason that happens to hold "{number}" stays as written
+  pushDeliveryProblem: ['Problem with order {number}: {reason}', 'مشكلة في طلب {number}: {reason}'],
   // validation
   vRequired: ['“{field}” is missing.', '«{field}» ناقص.'],
   vType: ['“{field}” has the wrong kind of value.', 'قيمة «{field}» مش مظبوطة.'],
@@ -252,6 +259,15 @@ export function t(key: MsgKey, lang: Lang, params?: MsgParams): string {
   return text;
 }
 
+/** A push notification's title in both languages, English first, as the outbox keeps them. */
+export function pushTitle(
+  key: MsgKey,
+  params: MsgParams | ((lang: Lang) => MsgParams),
+): [en: string, ar: string] {
+  const of = (lang: Lang) => t(key, lang, typeof params === 'function' ? params(lang) : params);
+  return [of('en'), of('ar')];
+}
+
 export function langOf(header: string | string[] | undefined): Lang {
   const raw = Array.isArray(header) ? header[0] : header;
   const first = (raw ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
@@ -281,6 +297,13 @@ export function waitText(seconds: number, lang: Lang): string {
   if (n === 1) return one;
   if (n === 2) return two;
   return `${arDigits(String(n))} ${n <= 10 ? few : many}`;
+}
+
+/** The unit an ingredient is counted in: grams, millilitres, or pieces. */
+export function unitWord(unit: string, lang: Lang): string {
+  if (unit === 'g') return lang === 'en' ? 'g' : 'جم';
+  if (unit === 'ml') return lang === 'en' ? 'ml' : 'مل';
+  return lang === 'en' ? 'pcs' : 'قطعة';
 }
 
 export function numText(n: number, lang: Lang): string {
