@@ -182,10 +182,8 @@ describe('live refresh', () => {
     const { lifecycle, menuSubs, names, stop } = setup();
     menuSubs()[0]?.onEvent({});
     stop();
-    expect(menuSubs().every((s) => s.cancelled)).toBe(true);
-    // The lifecycle watcher is shared by everything kept fresh: it goes once the last of them has.
-    await vi.advanceTimersByTimeAsync(0);
     expect(lifecycle.stopped).toBe(true);
+    expect(menuSubs().every((s) => s.cancelled)).toBe(true);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(names()).toEqual([]);
   });

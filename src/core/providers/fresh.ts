@@ -3,7 +3,7 @@
 // shop-wide list runs `keepFresh` itself. Timers and subscriptions end with the returned stop.
 
 import type { JsonObject } from '../network/json';
-import { Notifier, cell, notifierCell, type NotifierCell, type Reader } from './container';
+import { cell, type Reader } from './container';
 import { lifecycleProvider, realtimeProvider, type RealtimeSubscription } from './ports';
 import { sessionProvider } from './session';
 
@@ -29,24 +29,6 @@ export interface Freshness {
 
 /** What called for the refetch. */
 export type FreshCause = 'tick' | 'event' | 'resume';
-
-class Foreground extends Notifier<boolean> {
-  build(): boolean {
-    this.ref.onDispose(
-      this.ref.read(lifecycleProvider)({
-        onPause: () => (this.state = false),
-        onResume: () => (this.state = true),
-      }),
-    );
-    return true;
-  }
-}
-
-/** Whether the app is in front: one lifecycle watcher, however many things are kept fresh. */
-export const foregroundProvider: NotifierCell<Foreground, boolean> = notifierCell<boolean, Foreground>(
-  () => new Foreground(),
-  { name: 'foregroundProvider', autoDispose: true },
-);
 
 /** The realtime service with the user it serves, so events follow a sign-in made after they started. */
 const userRealtimeProvider = cell(
@@ -78,20 +60,19 @@ export function keepFresh(
     settle = setTimeout(() => refetch('event'), fresh.settle);
   };
 
-  if (fresh.inBackground) startPoll();
-  else {
+  startPoll();
+  if (!fresh.inBackground) {
     stops.push(
-      reader.listen(
-        foregroundProvider,
-        (was, shown) => {
+      reader.read(lifecycleProvider)({
+        onPause: () => {
           clearInterval(poll);
           poll = undefined;
-          if (!shown) return;
-          if (was !== undefined) refetch('resume');
+        },
+        onResume: () => {
+          refetch('resume');
           startPoll();
         },
-        { fireImmediately: true },
-      ),
+      }),
     );
   }
   const on = fresh.on;
