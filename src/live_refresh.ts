@@ -6,7 +6,7 @@ import { keepFresh } from './core/providers/fresh';
 import { pushServiceProvider } from './core/providers/ports';
 import { useContainer } from './core/providers/react';
 import { apiClientProvider, sessionProvider } from './core/providers/session';
-import { menuDebounceMs } from './data/providers/shop_providers';
+import { menuChanges } from './data/providers/shop_providers';
 
 export const livePollMs = 30_000;
 
@@ -41,28 +41,20 @@ const pushStarts = new WeakMap<Reader, PushStart>();
 
 /** Starts the root's timers, subscriptions and push; the returned function stops them all. */
 export function startLiveRefresh(reader: Reader, opts: { routeTo: RouteTo; data: LiveData }): () => void {
-  const stopFresh = keepFresh(
-    reader,
-    {
-      every: livePollMs,
-      on: () => [{ channel: 'menu', events: ['menu.changed'], public: true }],
-      settle: menuDebounceMs,
-    },
-    (cause) => {
-      for (const cell of opts.data.shopWide) reader.invalidate(cell);
-      if (cause === 'event') for (const run of opts.data.onMenuChange ?? []) run(reader);
-      if (cause !== 'resume') return;
-      for (const cell of opts.data.onResume) {
-        if (typeof cell !== 'function') reader.invalidate(cell);
-        // Without its code nothing on screen shows it, so a failed fetch leaves nothing stale.
-        else
-          void cell().then(
-            (c) => reader.invalidate(c),
-            () => undefined,
-          );
-      }
-    },
-  );
+  const stopFresh = keepFresh(reader, { every: livePollMs, ...menuChanges }, (cause) => {
+    for (const cell of opts.data.shopWide) reader.invalidate(cell);
+    if (cause === 'event') for (const run of opts.data.onMenuChange ?? []) run(reader);
+    if (cause !== 'resume') return;
+    for (const cell of opts.data.onResume) {
+      if (typeof cell !== 'function') reader.invalidate(cell);
+      // Without its code nothing on screen shows it, so a failed fetch leaves nothing stale.
+      else
+        void cell().then(
+          (c) => reader.invalidate(c),
+          () => undefined,
+        );
+    }
+  });
   // A failure stays in the cell: the page that shows it offers the retry.
   for (const cell of opts.data.atStart ?? []) void reader.future(cell).catch(() => undefined);
   const push = startPushOnce(reader);
