@@ -8,17 +8,6 @@ import { testPorts } from './test_ports';
 
 const N = 10_000;
 
-/** A promise whose settling the test controls. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 // The signed-in user, switched by the test.
 class Session extends AsyncNotifier<Me | null> {
   build(): Promise<Me | null> {
@@ -38,16 +27,17 @@ function setUp(
   opts: { byHand?: boolean; failing?: number[] } = {},
 ) {
   const ports = testPorts();
-  const sent: ReturnType<typeof deferred<string>>[] = [];
+  const sent: { resolve: (v: string) => void; reject: (e: unknown) => void }[] = [];
   const failing = new Set(opts.failing);
   const cell = freshCell(
-    () => {
-      const d = deferred<string>();
-      const i = sent.length;
-      sent.push(d);
-      if (opts.byHand) return d.promise;
-      return failing.has(i) ? Promise.reject(new Error('offline')) : Promise.resolve('v' + i);
-    },
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const i = sent.length;
+        sent.push({ resolve, reject });
+        if (opts.byHand) return;
+        if (failing.has(i)) reject(new Error('offline'));
+        else resolve('v' + i);
+      }),
     { name: 'testFresh', ...fresh },
   );
   const container = new Container({
