@@ -2,16 +2,11 @@
 // the "menu" channel with its debounce, pausing in the background, and the start of push.
 import { useEffect, useRef } from 'react';
 import { type AsyncCell, type Cell, type Reader } from './core/providers/container';
-import {
-  lifecycleProvider,
-  pushServiceProvider,
-  realtimeProvider,
-  type Realtime,
-  type RealtimeSubscription,
-} from './core/providers/ports';
+import { keepFresh } from './core/providers/fresh';
+import { pushServiceProvider } from './core/providers/ports';
 import { useContainer } from './core/providers/react';
 import { apiClientProvider, sessionProvider } from './core/providers/session';
-import { menuDebounceMs } from './data/providers/shop_providers';
+import { menuChanges } from './data/providers/shop_providers';
 
 export const livePollMs = 30_000;
 
@@ -46,53 +41,19 @@ const pushStarts = new WeakMap<Reader, PushStart>();
 
 /** Starts the root's timers, subscriptions and push; the returned function stops them all. */
 export function startLiveRefresh(reader: Reader, opts: { routeTo: RouteTo; data: LiveData }): () => void {
-  let pollTimer: ReturnType<typeof setInterval> | undefined;
-  let debounceTimer: ReturnType<typeof setTimeout> | undefined;
-  let menuSubscription: RealtimeSubscription | undefined;
-
-  const refreshLive = () => {
+  const stopFresh = keepFresh(reader, { every: livePollMs, ...menuChanges }, (cause) => {
     for (const cell of opts.data.shopWide) reader.invalidate(cell);
-  };
-
-  const startPoll = () => {
-    clearInterval(pollTimer);
-    pollTimer = setInterval(refreshLive, livePollMs);
-  };
-
-  const listenMenu = (realtime: Realtime) => {
-    menuSubscription?.cancel();
-    menuSubscription = realtime.listen('menu', ['menu.changed'], { public: true }).listen(() => {
-      clearTimeout(debounceTimer);
-      debounceTimer = setTimeout(() => {
-        debounceTimer = undefined;
-        refreshLive();
-        for (const run of opts.data.onMenuChange ?? []) run(reader);
-      }, menuDebounceMs);
-    });
-  };
-
-  const stopLifecycle = reader.read(lifecycleProvider)({
-    onResume: () => {
-      refreshLive();
-      for (const cell of opts.data.onResume) {
-        if (typeof cell !== 'function') reader.invalidate(cell);
-        // Without its code nothing on screen shows it, so a failed fetch leaves nothing stale.
-        else
-          void cell().then(
-            (c) => reader.invalidate(c),
-            () => undefined,
-          );
-      }
-      startPoll();
-    },
-    onPause: () => {
-      clearInterval(pollTimer);
-      pollTimer = undefined;
-    },
-  });
-  startPoll();
-  const stopRealtime = reader.listen(realtimeProvider, (_prev, next) => listenMenu(next), {
-    fireImmediately: true,
+    if (cause === 'event') for (const run of opts.data.onMenuChange ?? []) run(reader);
+    if (cause !== 'resume') return;
+    for (const cell of opts.data.onResume) {
+      if (typeof cell !== 'function') reader.invalidate(cell);
+      // Without its code nothing on screen shows it, so a failed fetch leaves nothing stale.
+      else
+        void cell().then(
+          (c) => reader.invalidate(c),
+          () => undefined,
+        );
+    }
   });
   // A failure stays in the cell: the page that shows it offers the retry.
   for (const cell of opts.data.atStart ?? []) void reader.future(cell).catch(() => undefined);
@@ -100,12 +61,7 @@ export function startLiveRefresh(reader: Reader, opts: { routeTo: RouteTo; data:
   push.route = opts.routeTo;
 
   return () => {
-    menuSubscription?.cancel();
-    menuSubscription = undefined;
-    stopRealtime();
-    clearTimeout(debounceTimer);
-    clearInterval(pollTimer);
-    stopLifecycle();
+    stopFresh();
     if (push.route === opts.routeTo) push.route = undefined;
   };
 }

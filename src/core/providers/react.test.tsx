@@ -112,4 +112,36 @@ describe('react bindings', () => {
     expect(disposed).toHaveBeenCalledTimes(1);
     expect(c.isAlive(orderProvider(7))).toBe(false);
   });
+  it('useWatch without a cell watches nothing; given one at times, builds it then and releases it after', async () => {
+    let builds = 0;
+    const disposed = vi.fn();
+    const orderProvider = family((id: number) =>
+      cell((ref) => {
+        builds += 1;
+        ref.onDispose(disposed);
+        return `order ${id}`;
+      }),
+    );
+    let need: (id: number | undefined) => void = () => {};
+    function Page() {
+      const [id, setId] = useState<number | undefined>(undefined);
+      need = setId;
+      return <p>{useWatch(id === undefined ? undefined : orderProvider(id)) ?? 'none'}</p>;
+    }
+    const c = new Container();
+    render(
+      <ContainerScope container={c}>
+        <Page />
+      </ContainerScope>,
+    );
+    await flush();
+    expect([screen.getByRole('paragraph').textContent, builds]).toEqual(['none', 0]);
+    act(() => need(7));
+    await flush();
+    expect([screen.getByRole('paragraph').textContent, builds]).toEqual(['order 7', 1]);
+    act(() => need(undefined));
+    await flush();
+    expect(screen.getByRole('paragraph').textContent).toBe('none');
+    expect([disposed.mock.calls.length, c.isAlive(orderProvider(7))]).toEqual([1, false]);
+  });
 });

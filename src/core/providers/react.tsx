@@ -25,14 +25,20 @@ export function useContainer(): Container {
   return container;
 }
 
-function useSubscribe(container: Container, cell: Cell<unknown>) {
-  return useCallback((onChange: () => void) => container.subscribe(cell, onChange), [container, cell]);
+function useSubscribe(container: Container, cell: Cell<unknown> | undefined) {
+  return useCallback(
+    (onChange: () => void) => (cell ? container.subscribe(cell, onChange) : () => {}),
+    [container, cell],
+  );
 }
 
-export function useWatch<T>(cell: Cell<T>): T {
+/** The cell's value, watched while mounted; without a cell (one needed only at times), nothing. */
+export function useWatch<T>(cell: Cell<T>): T;
+export function useWatch<T>(cell: Cell<T> | undefined): T | undefined;
+export function useWatch<T>(cell: Cell<T> | undefined): T | undefined {
   const container = useContainer();
   const subscribe = useSubscribe(container, cell);
-  const getSnapshot = useCallback(() => container.readInView(cell), [container, cell]);
+  const getSnapshot = useCallback(() => cell && container.readInView(cell), [container, cell]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 

@@ -128,6 +128,8 @@ describe('tracking page', () => {
     await act(() => vi.advanceTimersByTimeAsync(45_000));
     expect(shows(page.http)).toBe(before);
     page.unmount();
+    // The order's cell, and its listener with it, goes once nobody watches it.
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(page.ports.realtime.channels()).toEqual([]);
   });
 

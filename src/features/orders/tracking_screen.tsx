@@ -1,15 +1,13 @@
 // One order followed to its end: the headline and what comes next, the courier with the driver's map,
-// the timeline, the transfer to make, the summary and what the customer may still do. Fresh by a
-// 15-second poll and by the customer's own "order.status" events; the driver's position reports move
-// the map's marker between polls.
+// the timeline, the transfer to make, the summary and what the customer may still do. The order's cell
+// keeps itself fresh; the driver's position reports move the map's marker between its fetches.
 
 import { Phone } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import { useParams, useSearchParams } from 'react-router';
 import { usePick } from '../../core/format/format';
 import { orderLabel, scheduleLabel } from '../../core/format/labels';
-import { AsyncValue } from '../../core/providers/container';
 import {
   externalLauncherProvider,
   paymobLauncherProvider,
@@ -35,16 +33,13 @@ import { statusHeadline } from './status_vocabulary';
 import { CourierSection, Summary, Timeline, TransferSection } from './tracking_parts';
 import {
   PAY_AGAIN_AFTER_MS,
-  TRACKING_POLL_MS,
   canCancel,
   courierView,
   driverPosition,
-  eventIsFor,
   laterFix,
   liveFixFor,
   offersPayAgain,
   paymentRefused,
-  pollsFor,
   reasonOf,
   refusedBy,
   showsEstimate,
@@ -68,7 +63,7 @@ function Tracking({ number }: { number: string }) {
   const cell = orderProvider(number);
   const value = useWatch(cell);
   const waited = useWaited();
-  const live = useLiveOrder(number, value);
+  const live = useLiveFix(number);
   // The payment page's return address says when a card payment failed; the server does not.
   const [params] = useSearchParams();
   const [refused, setRefused] = useState(() => refusedBy('?' + params.toString()) === true);
@@ -130,54 +125,32 @@ function useWaited(): boolean {
   return waited;
 }
 
-/**
- * The 15-second poll and the customer's own status events, for as long as the page is shown; gives
- * the driver's latest live position report for this order.
- */
-function useLiveOrder(number: string, value: AsyncValue<Order>): DriverFix | undefined {
+/** The driver's latest live position report for this order, while the page is shown. */
+function useLiveFix(number: string): DriverFix | undefined {
   const container = useContainer();
   const [live, setLive] = useState<DriverFix | undefined>(undefined);
-  // The last status known, kept through a reload or an error without a value.
-  const status = useRef(value.value?.status);
-  const shownStatus = value.value?.status;
-  useLayoutEffect(() => {
-    if (shownStatus !== undefined) status.current = shownStatus;
-  }, [shownStatus]);
-
   useEffect(() => {
-    const cell = orderProvider(number);
-    const timer = setInterval(() => {
-      if (pollsFor(status.current)) container.invalidate(cell);
-    }, TRACKING_POLL_MS);
-    return () => clearInterval(timer);
-  }, [container, number]);
-
-  useEffect(() => {
-    const cell = orderProvider(number);
-    let subscriptions: { cancel(): void }[] | undefined;
-    // Subscribes once, as soon as a signed-in user is known; guests rely on the poll.
+    let subscription: { cancel(): void } | undefined;
+    // Subscribes once, as soon as a signed-in user is known; guests see the position of each poll.
     const stop = container.listen(
       sessionProvider,
       (_prev, session) => {
         const id = session.value?.id;
-        if (subscriptions || id === undefined) return;
-        const realtime = container.read(realtimeProvider);
-        subscriptions = [
-          realtime.listen('user.' + id, ['order.status']).listen((data) => {
-            if (eventIsFor(data, number)) container.invalidate(cell);
-          }),
-          // Only moves the marker: the order itself comes from the poll and the status events.
-          realtime.listen('user.' + id, ['driver.location']).listen((data) => {
+        if (subscription || id === undefined) return;
+        // Only moves the marker: the order itself comes from its cell.
+        subscription = container
+          .read(realtimeProvider)
+          .listen('user.' + id, ['driver.location'])
+          .listen((data) => {
             const fix = liveFixFor(data, number);
             if (fix) setLive((applied) => laterFix(applied, fix));
-          }),
-        ];
+          });
       },
       { fireImmediately: true },
     );
     return () => {
       stop();
-      for (const s of subscriptions ?? []) s.cancel();
+      subscription?.cancel();
     };
   }, [container, number]);
   return live;

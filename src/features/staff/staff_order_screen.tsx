@@ -7,7 +7,6 @@ import { SearchX } from 'lucide-react';
 import { Bdi } from '../../core/format/bidi';
 import { usePick } from '../../core/format/format';
 import { formatKm, formatPhone, orderLabel, scheduleLabel } from '../../core/format/labels';
-import { AsyncValue, cell, type AsyncCell } from '../../core/providers/container';
 import { externalLauncherProvider } from '../../core/providers/ports';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { useBack } from '../../core/router/navigation';
@@ -48,9 +47,6 @@ export function StaffOrderScreen() {
   return <OrderLookup key={orderId ?? 'none'} orderId={orderId} />;
 }
 
-// Watched while the single order is not needed: nothing is fetched.
-const idle: AsyncCell<Order> = cell(() => AsyncValue.loading<Order>(), { name: 'staffOrderScreenIdle' });
-
 function OrderLookup({ orderId }: { orderId: number | undefined }) {
   // The page's own context: a stop closes the page only while the page, not one of its parts, is shown.
   const ctx = useActionContext();
@@ -58,12 +54,13 @@ function OrderLookup({ orderId }: { orderId: number | undefined }) {
   const board = useWatch(staffOrdersProvider);
   const onBoard = orderId === undefined ? undefined : board.value?.orders.find((o) => o.id === orderId);
   const needSingle = orderId !== undefined && onBoard === undefined && board.state !== 'loading';
-  const single = useWatch(needSingle ? staffOrderProvider(orderId) : idle);
+  // Fetched only while the board, loaded, lacks the order.
+  const single = useWatch(needSingle ? staffOrderProvider(orderId) : undefined);
   if (orderId === undefined) return <Frame body="missing" />;
   // A refetch after a move keeps the order on screen.
-  const order = onBoard ?? (needSingle && single.state !== 'error' ? single.value : undefined);
+  const order = onBoard ?? (single?.state !== 'error' ? single?.value : undefined);
   if (order) return <OrderPage order={order} ctx={ctx} close={close} />;
-  if (needSingle && single.state === 'error') return <Frame body="missing" />;
+  if (single?.state === 'error') return <Frame body="missing" />;
   return <Frame body="loading" />;
 }
 

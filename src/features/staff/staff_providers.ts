@@ -2,21 +2,21 @@
 // channel per branch shown), one order, and a branch's drivers.
 
 import {
-  AsyncNotifier,
   AsyncValue,
   Notifier,
   asyncCell,
-  asyncNotifierCell,
   cell,
   family,
   notifierCell,
   type AsyncCell,
   type Cell,
   type NotifierCell,
+  type Ref,
 } from '../../core/providers/container';
+import type { Freshness } from '../../core/providers/fresh';
+import { FreshNotifier, freshNotifierCell, type Need } from '../../core/providers/fresh_cell';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { sessionProvider } from '../../core/providers/session';
-import { realtimeProvider } from '../../core/providers/ports';
 import { StoreKeys } from '../../core/storage/app_store';
 import type { DriverOption } from '../../data/models/driver';
 import type { Me } from '../../core/auth/me';
@@ -132,52 +132,37 @@ function sameIds(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
-export class StaffOrders extends AsyncNotifier<StaffBoard> {
-  async build(): Promise<StaffBoard> {
-    const branchId = this.ref.watch(boardBranchIdProvider);
-    const owner = this.ref.select(sessionProvider, (s) => s.value?.isOwner ?? false);
-    const repo = this.ref.watch(staffRepositoryProvider);
-
-    const timer = setInterval(() => void this.poll(), BOARD_POLL_MS);
-    this.ref.onDispose(() => clearInterval(timer));
-
+export class StaffOrders extends FreshNotifier<StaffBoard> {
+  protected freshness(ref: Ref): Freshness {
+    const branchId = ref.watch(boardBranchIdProvider);
+    const owner = ref.select(sessionProvider, (s) => s.value?.isOwner ?? false);
     const channels = owner
-      ? this.ref.select(branchesProvider, (v) => (v.value ?? []).map((b) => b.id), sameIds)
+      ? ref.select(branchesProvider, (v) => (v.value ?? []).map((b) => b.id), sameIds)
       : branchId === undefined
         ? []
         : [branchId];
-    if (channels.length > 0) {
-      const realtime = this.ref.watch(realtimeProvider);
-      for (const id of channels) {
-        // Whatever the payload says, the board refetches: the poll is the truth.
-        const sub = realtime.listen('branch.' + id, BOARD_EVENTS).listen(() => void this.poll());
-        this.ref.onDispose(() => sub.cancel());
-      }
-    }
+    return {
+      every: BOARD_POLL_MS,
+      // A new order rings even while another app is in front.
+      inBackground: true,
+      // Whatever the payload says, the board refetches: the poll is the truth.
+      on: () => channels.map((id) => ({ channel: 'branch.' + id, events: BOARD_EVENTS })),
+    };
+  }
 
-    const orders = await repo.active(branchId);
+  protected async fetch(need: Need): Promise<StaffBoard> {
+    const orders = await need(staffRepositoryProvider).active(need(boardBranchIdProvider));
     return new StaffBoard(boardOrder(orders), false);
   }
 
-  /**
-   * Refetches the board; never throws. Polls may overlap: an answer is shown only when nothing sent
-   * later (another poll, a move put on the board, a rebuild) has been shown first.
-   */
-  async poll(): Promise<void> {
-    const before = this.state;
-    const ticket = this.sendTicket();
-    try {
-      const branchId = this.ref.read(boardBranchIdProvider);
-      const orders = await this.ref.read(staffRepositoryProvider).active(branchId);
-      this.applyAnswer(ticket, AsyncValue.data(new StaffBoard(boardOrder(orders), false)));
-    } catch (error) {
-      // Keep what the cashier sees, marked stale, rather than blanking the board.
-      const kept = this.state.hasValue ? this.state.value : before.value;
-      this.applyAnswer(
-        ticket,
-        kept ? AsyncValue.data(new StaffBoard(kept.orders, true)) : AsyncValue.error(error),
-      );
-    }
+  // Keep what the cashier sees, marked stale, rather than blanking the board.
+  protected override stale(kept: StaffBoard): AsyncValue<StaffBoard> {
+    return AsyncValue.data(new StaffBoard(kept.orders, true));
+  }
+
+  /** Refetches the board; never throws. */
+  poll(): Promise<void> {
+    return this.refetch();
   }
 
   /**
@@ -200,10 +185,10 @@ export class StaffOrders extends AsyncNotifier<StaffBoard> {
   }
 }
 
-export const staffOrdersProvider: NotifierCell<StaffOrders, AsyncValue<StaffBoard>> = asyncNotifierCell<
+export const staffOrdersProvider: NotifierCell<StaffOrders, AsyncValue<StaffBoard>> = freshNotifierCell<
   StaffBoard,
   StaffOrders
->(() => new StaffOrders(), { name: 'staffOrdersProvider', autoDispose: true });
+>(() => new StaffOrders(), 'staffOrdersProvider');
 
 /** One order, fetched by id. */
 export const staffOrderProvider: (orderId: number) => AsyncCell<Order> = family((orderId: number) =>

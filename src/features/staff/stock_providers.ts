@@ -2,9 +2,9 @@
 
 import { useState } from 'react';
 import { AsyncValue, asyncCell, type AsyncCell } from '../../core/providers/container';
-import { menuDebounceMs } from '../../data/providers/shop_providers';
+import { freshCell } from '../../core/providers/fresh_cell';
+import { menuChanges } from '../../data/providers/shop_providers';
 import { useWatch } from '../../core/providers/react';
-import { realtimeProvider } from '../../core/providers/ports';
 import type { InventoryItem } from '../../data/models/inventory';
 import type { Menu } from '../../data/models/menu';
 import { catalogueRepositoryProvider } from '../../data/providers/catalogue_repository_provider';
@@ -15,25 +15,9 @@ import { staffBranchIdProvider } from './staff_providers';
  * The menu of the working branch, with each product's availability there. Refetched 800 ms after the
  * last of a burst of "menu.changed" events, so a switch moved on another phone shows here too.
  */
-export const staffMenuProvider: AsyncCell<Menu> = asyncCell(
-  (ref) => {
-    const branchId = ref.watch(staffBranchIdProvider);
-    const repo = ref.watch(catalogueRepositoryProvider);
-    let debounce: ReturnType<typeof setTimeout> | undefined;
-    const sub = ref
-      .watch(realtimeProvider)
-      .listen('menu', ['menu.changed'], { public: true })
-      .listen(() => {
-        clearTimeout(debounce);
-        debounce = setTimeout(() => ref.invalidate(staffMenuProvider), menuDebounceMs);
-      });
-    ref.onDispose(() => {
-      sub.cancel();
-      clearTimeout(debounce);
-    });
-    return repo.menu(branchId);
-  },
-  { name: 'staffMenuProvider', autoDispose: true },
+export const staffMenuProvider: AsyncCell<Menu> = freshCell(
+  (need) => need(catalogueRepositoryProvider).menu(need(staffBranchIdProvider)),
+  { name: 'staffMenuProvider', ...menuChanges },
 );
 
 /** The ingredients as held by the working branch; none while there is no branch. */
