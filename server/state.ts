@@ -1,4 +1,5 @@
-// The whole shop lives in memory. Records are plain objects mutated by the domain modules only.
+// The whole shop lives in memory. Records are plain objects, changed in place by the domain modules and
+// by some route handlers.
 import type { RecentFailures, SignInThrottle } from './auth/throttle';
 import type { OpeningHours } from './domain/clock';
 

@@ -6,7 +6,7 @@ import {
   lookupAppLocalizations,
   type AppLocalizations,
 } from './app_localizations';
-import { isSupportedLang, supportedLangs, textDirection, textTable, tr } from './lang';
+import { supportedLangs, textDirection, textTable, tr } from './lang';
 import type { Counted } from './plural';
 
 describe('choosing a text', () => {
@@ -22,7 +22,6 @@ describe('choosing a text', () => {
 
   it('offers Arabic then English and nothing else', () => {
     expect(supportedLangs).toEqual(['ar', 'en']);
-    expect(['ar', 'en', 'fr', 'ar-EG'].map(isSupportedLang)).toEqual([true, true, false, false]);
   });
 
   it('builds tables that pick by the same rule and keep both objects', () => {

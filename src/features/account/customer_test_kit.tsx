@@ -17,12 +17,10 @@ import { UiHost } from '../../core/ui/ui_host';
 import { Cart } from '../../data/models/cart';
 import { Loyalty } from '../../data/models/loyalty';
 import { Menu } from '../../data/models/menu';
-import {
-  cartRepositoryProvider,
-  catalogueRepositoryProvider,
-  loyaltyRepositoryProvider,
-  orderRepositoryProvider,
-} from '../../data/providers/repositories';
+import { cartRepositoryProvider } from '../../data/providers/cart_repository_provider';
+import { catalogueRepositoryProvider } from '../../data/providers/catalogue_repository_provider';
+import { loyaltyRepositoryProvider } from '../../data/providers/loyalty_repository_provider';
+import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 import type { CartRepository } from '../../data/repositories/cart_repository';
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
 import type { LoyaltyRepository } from '../../data/repositories/loyalty_repository';

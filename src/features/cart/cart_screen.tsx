@@ -12,7 +12,7 @@ import { usePush, useGo } from '../../core/router/navigation';
 import { toneColours, type Tone } from '../../core/theme/variants';
 import { FullPage } from '../../core/ui/full_page';
 import { AsyncView } from '../../core/ui/async_view';
-import { Divider } from '../../core/ui/app_bar';
+import { Divider } from '../../core/ui/divider';
 import { EmptyView, Panel, Tag, openDialog, showMessage, useIsMounted } from '../../core/ui';
 import { BusyButton } from '../../core/ui/busy_button';
 import { TextField } from '../../core/ui/text_field';

@@ -335,5 +335,3 @@ function ProblemSheet({ onSend }: { onSend: (text: string) => void }) {
     </SheetContent>
   );
 }
-
-export { DriverOrderBody as _DriverOrderBody };

@@ -8,7 +8,7 @@ import { sessionProvider } from '../../core/providers/session';
 import { usePush } from '../../core/router/navigation';
 import { toneColours } from '../../core/theme/variants';
 import { AsyncView } from '../../core/ui/async_view';
-import { Divider } from '../../core/ui/app_bar';
+import { Divider } from '../../core/ui/divider';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { TabPage } from '../../core/ui/page';
 import { Panel } from '../../core/ui/panel';

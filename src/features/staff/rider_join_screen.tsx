@@ -7,7 +7,7 @@ import { errorText } from '../../core/errors/error_text';
 import { useLang } from '../../core/format/format';
 import { normalizePhone } from '../../core/format/labels';
 import { useWatch } from '../../core/providers/react';
-import { useGo } from '../../core/router';
+import { useGo } from '../../core/router/navigation';
 import { BackCircle, LangPill } from '../../core/ui';
 import { BusyButton } from '../../core/ui/busy_button';
 import { TextField } from '../../core/ui/text_field';

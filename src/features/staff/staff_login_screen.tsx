@@ -7,7 +7,7 @@ import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { useLang } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
-import { useGo } from '../../core/router';
+import { useGo } from '../../core/router/navigation';
 import { LangPill, Logo, Tag } from '../../core/ui';
 import { BusyButton } from '../../core/ui/busy_button';
 import { TextField } from '../../core/ui/text_field';
