@@ -64,7 +64,8 @@ export function findOrderByNumber(state: State, number: string): Order {
   return o;
 }
 
-function deskStaffOf(state: State, branchId: number): number[] {
+/** The branch's staff other than its riders, and every owner: whom the board's pushes go to. */
+export function deskStaffOf(state: State, branchId: number): number[] {
   return state.users
     .filter((u) => u.role === 'owner' || (u.role === 'staff' && !isDriver(u) && u.branchId === branchId))
     .map((u) => u.id);
@@ -274,8 +275,4 @@ export function remindUnaccepted(ctx: Ctx): number {
     ]);
   }
   return reminded;
-}
-
-export function deskStaffIds(state: State, branchId: number): number[] {
-  return deskStaffOf(state, branchId);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { driverTotals, orderJson } from '../domain/json';
-import { announce, completeOrder, deskStaffIds, findOrderById, invalidTransition } from '../domain/orders';
+import { announce, completeOrder, deskStaffOf, findOrderById, invalidTransition } from '../domain/orders';
 import { fail } from '../http/errors';
 import { requireDriver } from '../http/auth_guard';
 import type { Ctx } from '../http/context';
@@ -82,7 +82,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (order.status !== 'out_for_delivery') throw invalidTransition(order.status, order.status);
       order.problems.push({ reason, at: state.now(), driverId: driver.id });
       publish(ctx, branchChannel(order.branchId), 'order.status', orderJson(state, order));
-      push(ctx, deskStaffIds(state, order.branchId), 'delivery.problem', { order_id: String(order.id) }, [
+      push(ctx, deskStaffOf(state, order.branchId), 'delivery.problem', { order_id: String(order.id) }, [
         `Problem with order ${order.number}: ${reason}`,
         `مشكلة في طلب ${order.number}: ${reason}`,
       ]);
