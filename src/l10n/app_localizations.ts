@@ -1,6 +1,6 @@
 // The app's own top-level texts: the title and the texts that take a parameter.
-// Feature families keep their texts in their own tables (src/l10n/<family>.ts) built the same way.
-import { textTable, type Lang } from './lang';
+// Feature families keep their texts in their own tables (src/l10n/<family>.ts), built with textTable.
+import type { Lang } from './lang';
 import type { Counted } from './plural';
 
 export interface AppLocalizations<L extends Lang = Lang> {
@@ -45,11 +45,6 @@ export const AppLocalizationsAr: AppLocalizations<'ar'> = {
     other: (n) => 'عندك ' + n + ' خصم ٥٠٪ من الأختام',
   },
 };
-
-export const appLocalizations = textTable<AppLocalizations>({
-  en: AppLocalizationsEn,
-  ar: AppLocalizationsAr,
-});
 
 /**
  * The texts of a supported locale. The app only ever sets "ar" or "en", so any other

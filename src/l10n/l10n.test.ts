@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   AppLocalizationsAr,
   AppLocalizationsEn,
-  appLocalizations,
   lookupAppLocalizations,
   type AppLocalizations,
 } from './app_localizations';
@@ -70,6 +69,5 @@ describe('AppLocalizations', () => {
     expect(lookupAppLocalizations('ar')).toBe(AppLocalizationsAr);
     expect(lookupAppLocalizations('en')).toBe(AppLocalizationsEn);
     expect(() => lookupAppLocalizations('fr')).toThrow(/"fr"/);
-    expect(appLocalizations('fr')).toBe(AppLocalizationsAr);
   });
 });
