@@ -14,7 +14,7 @@ import { announce } from './orders';
 import { fail } from '../http/errors';
 import type { Ctx } from '../http/context';
 import { appOrigins } from '../http/origins';
-import { moneyText, type Lang } from '../http/messages';
+import { moneyText, type Lang } from '../http/sentences';
 import {
   nextId,
   type Branch,

@@ -6,7 +6,7 @@ import { isDriver } from './roles';
 import type { Ctx } from '../http/context';
 import { branchChannel, publish, userChannel } from '../http/publish';
 import { push } from '../http/push_outbox';
-import { statusWord, type Lang } from '../http/messages';
+import { statusWord, type Lang } from '../http/sentences';
 import type { Order, OrderStatus, State, User } from '../state';
 
 export function isTransfer(order: Order): boolean {

@@ -8,9 +8,9 @@ import {
   t,
   waitText,
   type Lang,
-  type MsgKey,
-  type MsgParams,
-} from './messages';
+  type SentenceKey,
+  type SentenceParams,
+} from './sentences';
 
 export type ErrorCode =
   | 'VALIDATION_FAILED'
@@ -50,8 +50,8 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly code: ErrorCode,
-    readonly key: MsgKey,
-    readonly params?: MsgParams | ((lang: Lang) => MsgParams),
+    readonly key: SentenceKey,
+    readonly params?: SentenceParams | ((lang: Lang) => SentenceParams),
     readonly headers?: Record<string, string>,
   ) {
     super(code);
@@ -59,15 +59,15 @@ export class ApiError extends Error {
 }
 
 export const fail = {
-  validation: (key: MsgKey, params?: ApiError['params']) =>
+  validation: (key: SentenceKey, params?: ApiError['params']) =>
     new ApiError(422, 'VALIDATION_FAILED', key, params),
   unauthenticated: () => new ApiError(401, 'UNAUTHENTICATED', 'unauthenticated'),
-  forbidden: (key: MsgKey = 'forbidden', params?: ApiError['params']) =>
+  forbidden: (key: SentenceKey = 'forbidden', params?: ApiError['params']) =>
     new ApiError(403, 'FORBIDDEN', key, params),
-  notFound: (key: MsgKey = 'notFound') => new ApiError(404, 'NOT_FOUND', key),
-  conflict: (key: MsgKey, params?: ApiError['params']) =>
+  notFound: (key: SentenceKey = 'notFound') => new ApiError(404, 'NOT_FOUND', key),
+  conflict: (key: SentenceKey, params?: ApiError['params']) =>
     new ApiError(409, 'INVALID_TRANSITION', key, params),
-  code: (code: ErrorCode, key: MsgKey, params?: ApiError['params'], status = 422) =>
+  code: (code: ErrorCode, key: SentenceKey, params?: ApiError['params'], status = 422) =>
     new ApiError(status, code, key, params),
   /** Too many tries: says how long to wait, in words and in Retry-After. */
   rateLimited: (waitMs: number) => {
@@ -78,7 +78,7 @@ export const fail = {
   },
 };
 
-export function errorBody(lang: Lang, code: ErrorCode, key: MsgKey, params?: MsgParams) {
+export function errorBody(lang: Lang, code: ErrorCode, key: SentenceKey, params?: SentenceParams) {
   return { error: { code, message: t(key, lang, params) } };
 }
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../http/context';
 import { fail } from '../http/errors';
 import { esc, sendPage } from '../http/html';
-import { langOf, t, type Lang } from '../http/messages';
+import { langOf, t, type Lang } from '../http/sentences';
 import { appOrigins, editionOf, originOf } from '../http/origins';
 import { demoCustomers } from '../seed/accounts';
 

@@ -5,7 +5,7 @@ import { settleCardPayment } from '../domain/orders';
 import { looksLikeEmail } from '../domain/phone';
 import type { Ctx } from '../http/context';
 import { esc, sendPage } from '../http/html';
-import { langOf, moneyText, t } from '../http/messages';
+import { langOf, moneyText, t } from '../http/sentences';
 import { appOrigins, shopOriginFor } from '../http/origins';
 import type { Order, State } from '../state';
 

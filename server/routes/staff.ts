@@ -8,7 +8,7 @@ import { requireDesk, requirePermission, scopeBranch } from '../http/auth_guard'
 import type { Ctx } from '../http/context';
 import { publish } from '../http/publish';
 import { parseId } from '../http/request';
-import { numText, type Lang } from '../http/messages';
+import { numText, type Lang } from '../http/sentences';
 import { nextId, ORDER_STATUSES, type State } from '../state';
 import { body, bool, idText, optInt, posInt, query, text } from './schemas';
 import { cleanOptional } from '../domain/text';

@@ -196,10 +196,10 @@ const M = {
   vBody: ['The request is missing its details.', 'الطلب ناقصه البيانات.'],
 } as const satisfies Record<string, readonly [string, string]>;
 
-export type MsgKey = keyof typeof M;
-export type MsgParams = Record<string, string | number>;
+export type SentenceKey = keyof typeof M;
+export type SentenceParams = Record<string, string | number>;
 
-export function t(key: MsgKey, lang: Lang, params?: MsgParams): string {
+export function t(key: SentenceKey, lang: Lang, params?: SentenceParams): string {
   const pair = M[key];
   let text: string = lang === 'en' ? pair[0] : pair[1];
   if (params) {
