@@ -3,6 +3,7 @@
 
 import { asInt, isJsonObject, type JsonObject } from '../../core/network/json';
 
+export { record } from '../../core/network/json';
 export type { JsonObject };
 
 /** The parse error of a record; deliberately not an ApiFailure, so screens show the generic sentence. */
@@ -59,17 +60,4 @@ export function optInt(json: JsonObject, key: string): number | undefined {
 export function objectOrNone(json: JsonObject, key: string): JsonObject | undefined {
   const value = json[key];
   return isJsonObject(value) ? value : undefined;
-}
-
-/**
- * Base for immutable records: `class Order extends record<OrderData>() { get onBoard() … }` gives a
- * frozen instance whose fields are exactly the data's, with the getters on the prototype.
- */
-export function record<D extends object>(): new (data: D) => Readonly<D> {
-  return class {
-    constructor(data: D) {
-      Object.assign(this, data);
-      Object.freeze(this);
-    }
-  } as new (data: D) => Readonly<D>;
 }
