@@ -100,7 +100,6 @@ export function StaffLoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const identifierRef = useRef<Input>(null);
   const passwordRef = useRef<Input>(null);
-  const submitRef = useRef<HTMLDivElement>(null);
   useFieldKeys(identifierRef, 'next', { plain: true });
   useFieldKeys(passwordRef, 'go', { plain: true });
 
@@ -125,9 +124,6 @@ export function StaffLoginScreen() {
       }
     }
   };
-
-  // The done key presses the button, so it shows its progress and ignores a second press.
-  const submit = () => submitRef.current?.querySelector('button')?.click();
 
   return (
     <main className={styles.page}>
@@ -160,10 +156,10 @@ export function StaffLoginScreen() {
               autoComplete="current-password"
               error={error}
               inputRef={passwordRef}
-              onSubmit={submit}
             />
-            <div className={styles.actions} ref={submitRef}>
-              <BusyButton label={t.signIn} onPress={_login} expand />
+            {/* The done key presses the form's button, so it shows its progress and ignores a second press. */}
+            <div className={styles.actions}>
+              <BusyButton label={t.signIn} onPress={_login} expand submit />
             </div>
           </form>
           <button type="button" className={`btn btn-text ${styles.link}`} onClick={() => go('/staff/join')}>
