@@ -53,5 +53,5 @@ export const AppLocalizationsAr: AppLocalizations<'ar'> = {
 export function lookupAppLocalizations(lang: string): AppLocalizations {
   if (lang === 'ar') return AppLocalizationsAr;
   if (lang === 'en') return AppLocalizationsEn;
-  throw new Error('Unsupported locale "' + lang + '": the app speaks only "ar" and "en"');
+  throw new Error('Unsupported locale "' + lang + '"');
 }

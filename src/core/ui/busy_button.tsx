@@ -46,7 +46,7 @@ export function BusyButton({
   textColor,
   expand = false,
   outlined = false,
-  submit = false,
+  submit,
   icon: Icon,
   leading,
   onError,
