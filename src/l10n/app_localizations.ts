@@ -1,6 +1,6 @@
 // The app's own top-level texts: the title and the texts that take a parameter.
 // Feature families keep their texts in their own tables (src/l10n/<family>.ts), built with textTable.
-import type { Lang } from './lang';
+import { textTable, type Lang } from './lang';
 import type { Counted } from './plural';
 
 export interface AppLocalizations<L extends Lang = Lang> {
@@ -46,12 +46,8 @@ export const AppLocalizationsAr: AppLocalizations<'ar'> = {
   },
 };
 
-/**
- * The texts of a supported locale. The app only ever sets "ar" or "en", so any other
- * code is a programming error and says which locale it was.
- */
-export function lookupAppLocalizations(lang: string): AppLocalizations {
-  if (lang === 'ar') return AppLocalizationsAr;
-  if (lang === 'en') return AppLocalizationsEn;
-  throw new Error('Unsupported locale "' + lang + '"');
-}
+/** The texts of a language by the rule of every text table: English for "en", Arabic for any other code. */
+export const lookupAppLocalizations = textTable<AppLocalizations>({
+  en: AppLocalizationsEn,
+  ar: AppLocalizationsAr,
+});

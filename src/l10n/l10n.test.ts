@@ -65,9 +65,9 @@ describe('AppLocalizations', () => {
     expect(AppLocalizationsAr.halfDrinkHint.many('١٢')).toBe('عندك ١٢ خصم ٥٠٪ من الأختام');
   });
 
-  it('looks up only the supported locales and names any other', () => {
+  it('looks up English for "en" and Arabic for any other code', () => {
     expect(lookupAppLocalizations('ar')).toBe(AppLocalizationsAr);
     expect(lookupAppLocalizations('en')).toBe(AppLocalizationsEn);
-    expect(() => lookupAppLocalizations('fr')).toThrow(/"fr"/);
+    expect(lookupAppLocalizations('fr')).toBe(AppLocalizationsAr);
   });
 });
