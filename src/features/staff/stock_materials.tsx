@@ -219,4 +219,4 @@ function ActSheet({
   );
 }
 
-export { MaterialsView as _Materials };
+export { MaterialsView };

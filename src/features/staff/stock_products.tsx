@@ -174,4 +174,4 @@ function StockRow({ product, available, enabled, onAnswer }: StockRowProps) {
   );
 }
 
-export { ProductsView as _products };
+export { ProductsView };
