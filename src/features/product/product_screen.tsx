@@ -26,7 +26,7 @@ import { cartProvider } from '../../data/providers/cart_provider';
 import { menuProvider } from '../../data/providers/catalogue_providers';
 import { productTexts } from '../../l10n/product';
 import { useTexts } from '../../core/ui/l10n';
-import { Group, RoastRow, _hero, type Accent } from './product_parts';
+import { Group, RoastRow, productHero, type Accent } from './product_parts';
 import { defaultSelection, isComplete, unitPrice, type Selection } from './selection';
 import styles from './product_screen.module.css';
 
@@ -151,7 +151,7 @@ function ProductView({ product }: { product: Product }) {
   return (
     <main className={styles.page}>
       <div className={styles.scroll}>
-        {_hero(product, colours.accent)}
+        {productHero(product, colours.accent)}
         <div className={styles.body}>
           {product.kind === 'bean' && product.lidColor && px.lang === 'ar' && product.nameEn !== '' && (
             <div className={styles.englishName} dir="ltr">
