@@ -22,14 +22,6 @@ export const ORDER_STATUSES: readonly OrderStatus[] = [
   'cancelled',
 ];
 export const PAYMENT_METHODS: readonly PaymentMethod[] = ['paymob', 'cash', 'instapay', 'wallet'];
-export const PERMISSIONS: readonly Permission[] = [
-  'accept_orders',
-  'close_items',
-  'receive_goods',
-  'waste',
-  'count',
-  'branch_open',
-];
 
 export interface DeliveryTier {
   upToKm: number;

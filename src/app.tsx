@@ -12,7 +12,7 @@ import { useWatch } from './core/providers/react';
 import { AppRouterContext } from './core/router/app_router_context';
 import { routerProvider } from './core/router/router';
 import { RootErrorBoundary } from './core/ui/error_boundary';
-import { appLocalizations, textDirection } from './l10n';
+import { lookupAppLocalizations, textDirection } from './l10n';
 
 export function App() {
   const lang = useWatch(localeProvider);
@@ -27,7 +27,7 @@ export function App() {
     const root = document.documentElement;
     root.lang = lang;
     root.dir = textDirection(lang);
-    document.title = appLocalizations(lang).appTitle;
+    document.title = lookupAppLocalizations(lang).appTitle;
   }, [lang]);
 
   return (

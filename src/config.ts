@@ -48,5 +48,3 @@ export const config = {
   /** Apple's private e-mail relay: an address there is shown as hidden. */
   appleRelayDomain: setting('VITE_APPLE_RELAY_DOMAIN', 'privaterelay.appleid.com'),
 } as const;
-
-export type Config = typeof config;

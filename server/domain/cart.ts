@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { availableAt, checkOptions, deliveryContext, findBranch, findProduct, unitPrice } from './catalogue';
 import { ApiError, fail, type ErrorCode } from './errors';
-import { arDigits, moneyText, type Lang } from '../messages';
+import { arDigits, moneyText, type Lang } from '../sentences';
 import {
   nextId,
   type Cart,

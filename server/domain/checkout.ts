@@ -14,7 +14,7 @@ import { MAX_CART_LINES, MAX_ORDER_PIASTRES, orderTooLarge, tooManyLines } from 
 import { announce } from './orders';
 import { fail } from './errors';
 import type { Ctx } from '../context';
-import { moneyText, type Lang } from '../messages';
+import { moneyText, type Lang } from '../sentences';
 import {
   appOrigins,
   nextId,

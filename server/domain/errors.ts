@@ -1,5 +1,5 @@
 // The shop's refusals: what the client is told and shows. The HTTP layer words them in the request's language.
-import { waitText, type Lang, type MsgKey, type MsgParams } from '../messages';
+import { waitText, type Lang, type SentenceKey, type SentenceParams } from '../sentences';
 import type { ErrorCode } from '../../wire/errors';
 
 export type { ErrorCode };
@@ -9,8 +9,8 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly code: ErrorCode,
-    readonly key: MsgKey,
-    readonly params?: MsgParams | ((lang: Lang) => MsgParams),
+    readonly key: SentenceKey,
+    readonly params?: SentenceParams | ((lang: Lang) => SentenceParams),
     readonly headers?: Record<string, string>,
   ) {
     super(code);
@@ -18,18 +18,18 @@ export class ApiError extends Error {
 }
 
 export const fail = {
-  validation: (key: MsgKey, params?: ApiError['params']) =>
+  validation: (key: SentenceKey, params?: ApiError['params']) =>
     new ApiError(422, 'VALIDATION_FAILED', key, params),
   unauthenticated: () => new ApiError(401, 'UNAUTHENTICATED', 'unauthenticated'),
-  forbidden: (key: MsgKey = 'forbidden', params?: ApiError['params']) =>
+  forbidden: (key: SentenceKey = 'forbidden', params?: ApiError['params']) =>
     new ApiError(403, 'FORBIDDEN', key, params),
-  notFound: (key: MsgKey = 'notFound') => new ApiError(404, 'NOT_FOUND', key),
-  conflict: (key: MsgKey, params?: ApiError['params']) =>
+  notFound: (key: SentenceKey = 'notFound') => new ApiError(404, 'NOT_FOUND', key),
+  conflict: (key: SentenceKey, params?: ApiError['params']) =>
     new ApiError(409, 'INVALID_TRANSITION', key, params),
-  code: (code: ErrorCode, key: MsgKey, params?: ApiError['params'], status = 422) =>
+  code: (code: ErrorCode, key: SentenceKey, params?: ApiError['params'], status = 422) =>
     new ApiError(status, code, key, params),
   /** Too many tries: says how long to wait, in words and in Retry-After. */
-  rateLimited: (waitMs: number, key: MsgKey = 'rateLimited') => {
+  rateLimited: (waitMs: number, key: SentenceKey = 'rateLimited') => {
     const seconds = Math.max(1, Math.ceil(waitMs / 1000));
     return new ApiError(429, 'RATE_LIMITED', key, (l: Lang) => ({ wait: waitText(seconds, l) }), {
       'retry-after': String(seconds),

@@ -10,7 +10,7 @@ import {
   unitPrice,
 } from './catalogue';
 import { isoCairo, sameCairoDay } from './clock';
-import { t, type Lang } from '../messages';
+import { t, type Lang } from '../sentences';
 import { cartTotals } from './cart';
 import type { Branch, Cart, InventoryItem, Option, Order, State, User } from '../state';
 import { userById } from '../state';

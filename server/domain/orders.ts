@@ -7,7 +7,7 @@ import { isDriver, mayDeliverFor } from './roles';
 import type { Ctx } from '../context';
 import { branchChannel, publish, userChannel } from '../realtime/publish';
 import { push } from '../realtime/push_outbox';
-import { pushTitle, statusWord, type Lang } from '../messages';
+import { pushTitle, statusWord, type Lang } from '../sentences';
 import type { Order, OrderStatus, State, User } from '../state';
 
 export function isTransfer(order: Order): boolean {
@@ -65,7 +65,7 @@ export function findOrderByNumber(state: State, number: string): Order {
   return o;
 }
 
-function deskStaffOf(state: State, branchId: number): number[] {
+export function deskStaffOf(state: State, branchId: number): number[] {
   return state.users
     .filter((u) => u.role === 'owner' || (u.role === 'staff' && !isDriver(u) && u.branchId === branchId))
     .map((u) => u.id);
@@ -293,8 +293,4 @@ export function remindUnaccepted(ctx: Ctx): number {
     );
   }
   return reminded;
-}
-
-export function deskStaffIds(state: State, branchId: number): number[] {
-  return deskStaffOf(state, branchId);
 }

@@ -1,9 +1,9 @@
 // What a rider changes on the road: a delivery made, a problem reported, cash handed over, where they are.
 import { fail } from './errors';
-import { announce, completeOrder, deskStaffIds, invalidTransition } from './orders';
+import { announce, completeOrder, deskStaffOf, invalidTransition } from './orders';
 import { orderJson } from './json';
 import type { Ctx } from '../context';
-import { pushTitle } from '../messages';
+import { pushTitle } from '../sentences';
 import { branchChannel, publish, userChannel } from '../realtime/publish';
 import { push } from '../realtime/push_outbox';
 import type { DriverLocationEventWire } from '../../wire/orders';
@@ -25,7 +25,7 @@ export function reportProblem(ctx: Ctx, rider: User, order: Order, reason: strin
   order.problems.push({ reason, at: state.now(), driverId: rider.id });
   publish(ctx, branchChannel(order.branchId), 'order.status', orderJson(state, order));
   const title = pushTitle('pushDeliveryProblem', { number: order.number, reason });
-  push(ctx, deskStaffIds(state, order.branchId), 'delivery.problem', { order_id: String(order.id) }, title);
+  push(ctx, deskStaffOf(state, order.branchId), 'delivery.problem', { order_id: String(order.id) }, title);
 }
 
 /** The cash of the rider's delivered orders goes to the branch in one handover. */

@@ -3,7 +3,7 @@
 import { availabilityKey, findBranch, findProduct } from './catalogue';
 import { fail } from './errors';
 import type { Ctx } from '../context';
-import { numText, unitWord, type Lang } from '../messages';
+import { numText, unitWord, type Lang } from '../sentences';
 import { publish } from '../realtime/publish';
 import {
   nextId,

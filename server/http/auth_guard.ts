@@ -6,7 +6,7 @@ import { findBranch } from '../domain/catalogue';
 import { can, isDriver } from '../domain/roles';
 import type { Ctx } from '../context';
 import { ApiError, fail } from '../domain/errors';
-import { permissionAction, type Lang } from '../messages';
+import { permissionAction, type Lang } from '../sentences';
 import { userById, type Permission, type State, type User } from '../state';
 
 /** The signed-in user of this request; a sent token that does not resolve is refused outright. */

@@ -4,7 +4,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { errorBody } from './errors';
-import { langOf } from '../messages';
+import { langOf } from '../sentences';
 
 export interface ConnectionLimits {
   /** HTTP connections one client address may hold at once. */

@@ -1,11 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import { arDigits, fieldLabel, langOf, t, type Lang, type MsgKey, type MsgParams } from '../messages';
+import { arDigits, fieldLabel, langOf, t, type Lang, type SentenceKey, type SentenceParams } from '../sentences';
 import type { ErrorCode, ErrorEnvelope } from '../../wire/errors';
 import { ApiError } from '../domain/errors';
 
-export function errorBody(lang: Lang, code: ErrorCode, key: MsgKey, params?: MsgParams): ErrorEnvelope {
+export function errorBody(lang: Lang, code: ErrorCode, key: SentenceKey, params?: SentenceParams): ErrorEnvelope {
   return { error: { code, message: t(key, lang, params) } };
 }
 

@@ -1,7 +1,7 @@
 // The stand-in's own small pages (card payment, sign-in, the demo Google chooser): one look, no inline
 // script, every text escaped.
 import type { FastifyReply } from 'fastify';
-import type { Lang } from '../messages';
+import type { Lang } from '../sentences';
 
 export function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

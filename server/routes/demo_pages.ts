@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { fail } from '../domain/errors';
 import { esc, sendPage } from '../http/html';
-import { langOf, t, type Lang } from '../messages';
+import { langOf, t, type Lang } from '../sentences';
 import { editionOf, originOf } from '../http/origins';
 import { appOrigins } from '../state';
 import { demoCustomers } from '../seed/accounts';

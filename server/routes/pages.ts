@@ -5,7 +5,7 @@ import { settleCardPayment } from '../domain/orders';
 import { looksLikeEmail } from '../domain/phone';
 import type { Ctx } from '../context';
 import { esc, sendPage } from '../http/html';
-import { langOf, moneyText, t, waitText } from '../messages';
+import { langOf, moneyText, t, waitText } from '../sentences';
 import { editionOf, shopOriginFor } from '../http/origins';
 import { appOrigins, type Order, type State } from '../state';
 

@@ -1,5 +1,4 @@
 // Shared JSON-schema pieces. Bodies are checked strictly (no type coercion); query values arrive as text.
-export const int = { type: 'integer' } as const;
 export const posInt = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 export const bool = { type: 'boolean' } as const;
 export const lat = { type: 'number', minimum: -90, maximum: 90 } as const;

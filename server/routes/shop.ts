@@ -21,7 +21,7 @@ import type { CheckoutWire, PaymentPageWire } from '../../wire/orders';
 import { cartPrint, idempotencyKey, placedBefore, rememberPlaced, requestPrint } from '../domain/idempotency';
 import { awaitsTransfer, customerCancel, findOrderByNumber, keepTransferProof } from '../domain/orders';
 import { ApiError, fail } from '../domain/errors';
-import { langOf } from '../messages';
+import { langOf } from '../sentences';
 import { optionalUser } from '../http/auth_guard';
 import type { Ctx } from '../context';
 import { browserAppOrigin } from '../http/origins';

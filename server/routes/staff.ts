@@ -6,7 +6,7 @@ import { mayHandleOrder, ridersFor } from '../domain/roles';
 import { requireDesk, requirePermission, scopeBranch } from '../http/auth_guard';
 import type { Ctx } from '../context';
 import { parseId } from '../http/request';
-import { langOf } from '../messages';
+import { langOf } from '../sentences';
 import { ORDER_STATUSES } from '../state';
 import { body, bool, idText, optInt, posInt, query, text } from './schemas';
 import { cleanOptional } from '../domain/text';

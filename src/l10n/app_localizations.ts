@@ -1,5 +1,5 @@
 // The app's own top-level texts: the title and the texts that take a parameter.
-// Feature families keep their texts in their own tables (src/l10n/<family>.ts) built the same way.
+// Feature families keep their texts in their own tables (src/l10n/<family>.ts), built with textTable.
 import { textTable, type Lang } from './lang';
 import type { Counted } from './plural';
 
@@ -46,17 +46,8 @@ export const AppLocalizationsAr: AppLocalizations<'ar'> = {
   },
 };
 
-export const appLocalizations = textTable<AppLocalizations>({
+/** The texts of a language by the rule of every text table: English for "en", Arabic for any other code. */
+export const lookupAppLocalizations = textTable<AppLocalizations>({
   en: AppLocalizationsEn,
   ar: AppLocalizationsAr,
 });
-
-/**
- * The texts of a supported locale. The app only ever sets "ar" or "en", so any other
- * code is a programming error and says which locale it was.
- */
-export function lookupAppLocalizations(lang: string): AppLocalizations {
-  if (lang === 'ar') return AppLocalizationsAr;
-  if (lang === 'en') return AppLocalizationsEn;
-  throw new Error('Unsupported locale "' + lang + '": the app speaks only "ar" and "en"');
-}

@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   AppLocalizationsAr,
   AppLocalizationsEn,
-  appLocalizations,
   lookupAppLocalizations,
   type AppLocalizations,
 } from './app_localizations';
-import { isSupportedLang, supportedLangs, textDirection, textTable, tr } from './lang';
+import { supportedLangs, textDirection, textTable, tr } from './lang';
 import type { Counted } from './plural';
 
 describe('choosing a text', () => {
@@ -22,7 +21,6 @@ describe('choosing a text', () => {
 
   it('offers Arabic then English and nothing else', () => {
     expect(supportedLangs).toEqual(['ar', 'en']);
-    expect(['ar', 'en', 'fr', 'ar-EG'].map(isSupportedLang)).toEqual([true, true, false, false]);
   });
 
   it('builds tables that pick by the same rule and keep both objects', () => {
@@ -67,10 +65,9 @@ describe('AppLocalizations', () => {
     expect(AppLocalizationsAr.halfDrinkHint.many('١٢')).toBe('عندك ١٢ خصم ٥٠٪ من الأختام');
   });
 
-  it('looks up only the supported locales and names any other', () => {
+  it('looks up English for "en" and Arabic for any other code', () => {
     expect(lookupAppLocalizations('ar')).toBe(AppLocalizationsAr);
     expect(lookupAppLocalizations('en')).toBe(AppLocalizationsEn);
-    expect(() => lookupAppLocalizations('fr')).toThrow(/"fr"/);
-    expect(appLocalizations('fr')).toBe(AppLocalizationsAr);
+    expect(lookupAppLocalizations('fr')).toBe(AppLocalizationsAr);
   });
 });

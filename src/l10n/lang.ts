@@ -5,10 +5,6 @@ export type Lang = 'ar' | 'en';
 
 export const supportedLangs: readonly Lang[] = ['ar', 'en'];
 
-export function isSupportedLang(code: string): code is Lang {
-  return code === 'ar' || code === 'en';
-}
-
 /** The language of a stored or server code: only an exact "en" means English. */
 export function langOf(code: string | undefined): Lang {
   return code === 'en' ? 'en' : 'ar';

@@ -3,8 +3,6 @@
 // not even an unused customer chunk is emitted. The same goes for the shop-wide data the root keeps
 // fresh: the staff side reads the branches, the customer side adds its own.
 
-// Every page navigates: the verbs come with the start rather than as a chunk of their own.
-import '../core/router/navigation';
 import { edition } from '../config';
 import type { Area } from '../core/router/route_kit';
 import { branchesProvider, shopSettingsProvider } from '../data/providers/shop_providers';

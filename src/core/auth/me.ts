@@ -1,6 +1,6 @@
 // The signed-in account as the server describes it; the same JSON form is cached under "auth.me".
 
-import { isJsonObject, type JsonObject, type Loose } from '../network/json';
+import { isJsonObject, record, type JsonObject, type Loose } from '../network/json';
 import type { MeWire, Permission as WirePermission } from '../../../wire/account';
 
 export const Permission = {
@@ -27,30 +27,20 @@ export interface MeData {
   readonly onShift: boolean;
 }
 
-export class Me implements MeData {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string | undefined;
-  readonly phone: string | undefined;
-  readonly role: string;
-  readonly branchId: number | undefined;
-  readonly locale: string | undefined;
-  readonly staffRole: string | undefined;
-  readonly permissions: ReadonlySet<string>;
-  readonly onShift: boolean;
-
+export class Me extends record<MeData>() {
   constructor(data: Partial<MeData> & { id: number }) {
-    this.id = data.id;
-    this.name = data.name ?? '';
-    this.email = data.email;
-    this.phone = data.phone;
-    this.role = data.role ?? 'customer';
-    this.branchId = data.branchId;
-    this.locale = data.locale;
-    this.staffRole = data.staffRole;
-    this.permissions = new Set(data.permissions ?? []);
-    this.onShift = data.onShift ?? false;
-    Object.freeze(this);
+    super({
+      id: data.id,
+      name: data.name ?? '',
+      email: data.email,
+      phone: data.phone,
+      role: data.role ?? 'customer',
+      branchId: data.branchId,
+      locale: data.locale,
+      staffRole: data.staffRole,
+      permissions: new Set(data.permissions ?? []),
+      onShift: data.onShift ?? false,
+    });
   }
 
   /** Throws when the value is not an object, has no integer "id", or has a field of the wrong type. */

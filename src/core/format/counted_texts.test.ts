@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLocalizations } from '../../l10n/app_localizations';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { cartTexts } from '../../l10n/cart';
 import { driverTexts } from '../../l10n/driver';
 import type { Lang } from '../../l10n/lang';
@@ -16,7 +16,7 @@ const counts = [0, 1, 2, 3, 11, 100] as const;
 const cases: [string, (lang: Lang) => Counted, string[], string[]][] = [
   [
     'freeDrinkHint',
-    (l) => appLocalizations(l).freeDrinkHint,
+    (l) => lookupAppLocalizations(l).freeDrinkHint,
     [
       'You have 0 free drinks from your stamps',
       'You have 1 free drink from your stamps',
@@ -36,7 +36,7 @@ const cases: [string, (lang: Lang) => Counted, string[], string[]][] = [
   ],
   [
     'halfDrinkHint',
-    (l) => appLocalizations(l).halfDrinkHint,
+    (l) => lookupAppLocalizations(l).halfDrinkHint,
     [
       'You have 0 × 50% off from your stamps',
       'You have 1 × 50% off from your stamps',

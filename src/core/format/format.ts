@@ -137,5 +137,3 @@ export function usePick(): PickX {
   return pickX(useLang());
 }
 
-/** The same as `usePick`, under the name of the operations it returns. */
-export const usePickX = usePick;

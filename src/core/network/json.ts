@@ -1,4 +1,4 @@
-// JSON readers shared by every model. They are deliberately strict where a wrong type means a broken
+// JSON readers shared by every model, and the record base they are built on. They are deliberately strict where a wrong type means a broken
 // record (asDouble, asList throw) and lenient where the server is known to vary (asInt, asDate).
 
 export type JsonObject = Record<string, unknown>;
@@ -101,4 +101,17 @@ export function asDate(value: unknown): Date | undefined {
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * Base for immutable records: `class Order extends record<OrderData>() { get onBoard() … }` gives a
+ * frozen instance whose fields are exactly the data's, with the getters on the prototype.
+ */
+export function record<D extends object>(): new (data: D) => Readonly<D> {
+  return class {
+    constructor(data: D) {
+      Object.assign(this, data);
+      Object.freeze(this);
+    }
+  } as new (data: D) => Readonly<D>;
 }

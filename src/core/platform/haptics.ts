@@ -19,9 +19,3 @@ export const browserHaptics: Haptics = {
   mediumImpact: () => vibrate(20),
   heavyImpact: () => vibrate([35, 30, 35]),
 };
-
-export const noHaptics: Haptics = {
-  selectionClick: () => {},
-  mediumImpact: () => {},
-  heavyImpact: () => {},
-};

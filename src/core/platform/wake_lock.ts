@@ -72,5 +72,3 @@ class BrowserWakeLock implements ScreenWakeLock {
 }
 
 export const browserWakeLock: ScreenWakeLock = new BrowserWakeLock();
-
-export const noWakeLock: ScreenWakeLock = { hold: () => () => {} };

@@ -1,8 +1,6 @@
 // What an async cell shows: loading, data or error. A reload or a failed reload keeps the data it had,
 // so a screen can go on showing it while a refetch runs or after one failed.
 
-export type AsyncState = 'loading' | 'data' | 'error';
-
 /** The data kept from before, when there was any. */
 type Kept<T> =
   { readonly hasValue: true; readonly value: T } | { readonly hasValue: false; readonly value: undefined };

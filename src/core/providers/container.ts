@@ -4,22 +4,14 @@
 import type { AsyncCell, Cell, NotifierCell, Override, Reader } from './cells';
 import { Engine } from './engine';
 
-export {
-  AsyncValue,
-  type AsyncState,
-  type AsyncLoading,
-  type AsyncData,
-  type AsyncError,
-} from './async_value';
+export { AsyncValue } from './async_value';
 export {
   cell,
   asyncCell,
   family,
-  stableKey,
   type Cell,
   type AsyncCell,
   type NotifierCell,
-  type CellOptions,
   type Override,
   type Reader,
   type Ref,

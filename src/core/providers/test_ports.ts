@@ -231,5 +231,3 @@ export function testPorts(opts: TestPortOptions = {}) {
     clipboard,
   };
 }
-
-export type TestPorts = ReturnType<typeof testPorts>;

@@ -22,7 +22,3 @@ export function createPushService(settings: PushSettings, currentUser: () => Me 
     icon: appAsset('assets/brand/logo.svg'),
   });
 }
-
-export { FcmPush, foregroundNotice, pushPlatform } from './fcm_push';
-export { pushRoute, PushType, type PushData } from './push_route';
-export type { PushMessage, Messaging } from './messaging';

@@ -14,8 +14,6 @@ export const StoreKeys = {
   staffBranch: 'staff.branch',
 } as const;
 
-export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
-
 export class AppStore {
   private readonly _map = new Map<string, string>();
   private readonly _backend: KeyValueBackend | undefined;

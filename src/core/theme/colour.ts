@@ -27,7 +27,7 @@ export function parseHex(hex: string): Rgb {
 }
 
 /** "#" and six lower-case hex digits. */
-export function _hex(c: Rgb): string {
+export function hexOf(c: Rgb): string {
   const part = (v: number) =>
     Math.round(Math.min(255, Math.max(0, v)))
       .toString(16)
@@ -35,10 +35,10 @@ export function _hex(c: Rgb): string {
   return `#${part(c.r)}${part(c.g)}${part(c.b)}`;
 }
 
-/** The colour normalised to `_hex` form, or the fallback when it is not a colour. */
+/** The colour normalised to `hexOf` form, or the fallback when it is not a colour. */
 export function safeColour(value: unknown, fallback: string): string {
   const c = parseColour(value);
-  return c ? _hex(c) : _hex(parseColour(fallback) ?? { r: 0, g: 0, b: 0 });
+  return c ? hexOf(c) : hexOf(parseColour(fallback) ?? { r: 0, g: 0, b: 0 });
 }
 
 /** CSS rgba() of a colour at an alpha of 0 … 1. */
@@ -52,7 +52,7 @@ export function withAlpha(value: string, alpha: number): string {
 export function mix(a: string, b: string, t: number): string {
   const x = parseColour(a) ?? { r: 0, g: 0, b: 0 };
   const y = parseColour(b) ?? { r: 0, g: 0, b: 0 };
-  return _hex({ r: x.r + (y.r - x.r) * t, g: x.g + (y.g - x.g) * t, b: x.b + (y.b - x.b) * t });
+  return hexOf({ r: x.r + (y.r - x.r) * t, g: x.g + (y.g - x.g) * t, b: x.b + (y.b - x.b) * t });
 }
 
 /** Relative luminance (sRGB), 0 … 1. */
@@ -104,9 +104,9 @@ function fromHsl(h: number, s: number, l: number): Rgb {
 }
 
 /** The colour with its HSL lightness moved by the amount (negative darkens), clamped to 0 … 1. */
-export function _shade(value: string, amount: number): string {
+export function shade(value: string, amount: number): string {
   const c = parseColour(value);
   if (!c) return safeColour(value, '#000000');
   const [h, s, l] = toHsl(c);
-  return _hex(fromHsl(h, s, Math.min(1, Math.max(0, l + amount))));
+  return hexOf(fromHsl(h, s, Math.min(1, Math.max(0, l + amount))));
 }

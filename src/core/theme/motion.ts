@@ -3,7 +3,6 @@ import { reducedMotionProvider } from '../providers/ports';
 import { useWatch } from '../providers/react';
 
 /** The kit's one curve. */
-export const standardEase = 'cubic-bezier(0.32, 0.72, 0, 1)';
 export const standardEasePoints = [0.32, 0.72, 0, 1] as const;
 
 /** Standard durations in milliseconds. */

@@ -47,10 +47,6 @@ export function useTones(): AppTones {
   return tonesFor(useContext(BrightnessContext));
 }
 
-export function useBrightness(): Brightness {
-  return useContext(BrightnessContext);
-}
-
 /**
  * Puts a subtree under a theme. CSS reads the tones from custom properties set by the wrapper class;
  * components that need a tone in code read the same choice through `useTones()`.

@@ -22,6 +22,8 @@ export interface BusyButtonProps {
   /** Take the full available width. */
   expand?: boolean;
   outlined?: boolean;
+  /** The submit button of its form: Enter in the form's fields presses it. */
+  submit?: boolean;
   icon?: IconType;
   /** A picture shown before the label instead of the icon. */
   leading?: ReactNode;
@@ -44,6 +46,7 @@ export function BusyButton({
   textColor,
   expand = false,
   outlined = false,
+  submit,
   icon: Icon,
   leading,
   onError,
@@ -89,7 +92,7 @@ export function BusyButton({
 
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       className={`btn ${outlined ? 'btn-outlined' : 'btn-filled'} ${expand ? styles.expand : ''} ${className ?? ''}`}
       style={{ ...(vars as CSSProperties), ...style }}
       disabled={!onPress}

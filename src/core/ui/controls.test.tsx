@@ -4,7 +4,7 @@ import { Home, Package } from 'lucide-react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavPill } from './nav_pill';
 import { QtyStepper } from './qty_stepper';
-import { Segmented, segmentGeometry } from './segmented';
+import { Segmented } from './segmented';
 import { CircleIcon } from './circle_icon';
 import { AlertFlash, PulseDot } from './attention';
 import { LangPill } from './lang_pill';
@@ -31,10 +31,16 @@ describe('Segmented', () => {
     expect(onChange.mock.calls).toEqual([[1], [0]]);
   });
 
-  it('gives each item an equal share of the inner width', () => {
-    const g = segmentGeometry(300, 3, 2);
-    expect(g.width).toBeCloseTo(97.33, 2);
-    expect(g.start).toBeCloseTo(194.67, 2);
+  it('gives each item an equal share of the inner width, the indicator under the selected one', () => {
+    renderUi(
+      <Segmented selected={2} items={[{ label: 'A' }, { label: 'B' }, { label: 'C' }]} onChange={() => {}} />,
+    );
+    const { width, insetInlineStart } = screen.getByTestId('segmented-indicator').style;
+    // Written as the browser serialises it: a third of the inner width, two thirds in from the start.
+    expect([width, insetInlineStart]).toEqual([
+      'calc(0.3333333333333333 * (100% - 8px))',
+      'calc(4px + 0.6666666666666666 * (100% - 8px))',
+    ]);
   });
 
   it('jumps at once when animations are disabled', () => {

@@ -1,6 +1,6 @@
 // The kit the first pages of both editions draw. The root imports this index, so all of it is part of
 // every start; a component only some pages use (the ask dialogs, the quantity stepper, the segmented
-// control, the waiting clock, the attention marks, the switch, the app bar, the photo slot, the pressable
+// control, the waiting clock, the attention marks, the switch, the divider, the photo slot, the pressable
 // tile, the takeover, the text field) is imported from its own file and stays out of here. An edition
 // whose first pages draw one of those brings it into its own start (routes/customer_side.tsx,
 // customer_side_none.ts).

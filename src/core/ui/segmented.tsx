@@ -16,16 +16,6 @@ export interface SegmentedProps {
   className?: string;
 }
 
-/** The indicator's start offset and width inside a track of the given width (4 of inner spacing). */
-export function segmentGeometry(
-  trackWidth: number,
-  count: number,
-  index: number,
-): { start: number; width: number } {
-  const share = (trackWidth - 8) / Math.max(1, count);
-  return { start: share * index, width: share };
-}
-
 /** A two-or-more-way switch with a sliding indicator. */
 export function Segmented({ selected, items, onChange, className }: SegmentedProps) {
   const tones = useTones();

@@ -3,6 +3,7 @@
 
 import { asInt, isJsonObject, type JsonObject, type Loose, type WireAt } from '../../core/network/json';
 
+export { record } from '../../core/network/json';
 export type { JsonObject, Loose };
 
 /** The parse error of a record; deliberately not an ApiFailure, so screens show the generic sentence. */
@@ -65,17 +66,4 @@ export function objectOrNone<J extends object, K extends Key<J>>(
 ): Loose<WireAt<J, K>> | undefined {
   const value = (json as JsonObject)[key];
   return isJsonObject(value) ? value : undefined;
-}
-
-/**
- * Base for immutable records: `class Order extends record<OrderData>() { get onBoard() … }` gives a
- * frozen instance whose fields are exactly the data's, with the getters on the prototype.
- */
-export function record<D extends object>(): new (data: D) => Readonly<D> {
-  return class {
-    constructor(data: D) {
-      Object.assign(this, data);
-      Object.freeze(this);
-    }
-  } as new (data: D) => Readonly<D>;
 }

@@ -6,7 +6,7 @@ import type { Menu } from '../models/menu';
 import { cartProvider } from './cart_provider';
 import { catalogueRepositoryProvider } from './catalogue_repository_provider';
 
-export { branchesProvider, menuDebounceMs, shopSettingsProvider } from './shop_providers';
+export { branchesProvider, shopSettingsProvider } from './shop_providers';
 
 /** The menu of the cart's branch; fetched again only when that branch changes (or on invalidation). */
 export const menuProvider: AsyncCell<Menu> = asyncCell(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AsyncNotifier, AsyncValue, Container, type Override } from '../../core/providers/container';
+import { Container, type Override } from '../../core/providers/container';
 import { appStoreProvider, networkClientProvider } from '../../core/providers/core_cells';
-import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
+import { sessionProvider } from '../../core/providers/session';
+import { FakeSession, fakeSession } from '../../core/providers/test_session';
 import { AppStore, StoreKeys } from '../../core/storage/app_store';
 import { Cart } from '../models/cart';
 import { Me } from '../../core/auth/me';
@@ -13,18 +14,6 @@ import { branchesProvider, menuFor, menuProvider, shopSettingsProvider } from '.
 const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ data }) });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-class FakeSession extends AsyncNotifier<Me | null> {
-  constructor(private readonly _first: Me | null) {
-    super();
-  }
-  build(): Promise<Me | null> {
-    return Promise.resolve(this._first);
-  }
-  set(me: Me | null): void {
-    this.state = AsyncValue.data(me);
-  }
-}
-
 function setup(entries: Record<string, string> = {}, signedIn: Me | null = null) {
   const http = new FakeHttp();
   http.fallback = emptyData;
@@ -32,7 +21,7 @@ function setup(entries: Record<string, string> = {}, signedIn: Me | null = null)
   const overrides: Override[] = [
     appStoreProvider.overrideWith(store),
     networkClientProvider.overrideWith(http),
-    sessionProvider.overrideWithNotifier(() => new FakeSession(signedIn) as unknown as SessionNotifier),
+    fakeSession(signedIn),
   ];
   const container = new Container({ overrides });
   const cartRequests = () => http.requests.filter((r) => r.path.startsWith('/cart'));

@@ -1,5 +1,5 @@
-// The staff and driver repository's cell, apart from the shop's repositories (repositories.ts) so that
-// neither the customer pages nor the sign-in page load the staff side's calls.
+// The staff and driver repository's cell, in a module of its own so that neither the customer pages nor
+// the sign-in page load the staff side's calls.
 
 import { cell, type Cell } from '../../core/providers/container';
 import { apiClientProvider } from '../../core/providers/session';

@@ -7,44 +7,26 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { vi } from 'vitest';
 import { Me, type MeData } from '../../core/auth/me';
 import type { AuthRepository } from '../../core/auth/auth_repository';
-import { AsyncNotifier, AsyncValue, Container, type Override } from '../../core/providers/container';
+import { Container, type Override } from '../../core/providers/container';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { ContainerScope } from '../../core/providers/react';
-import { authRepositoryProvider, sessionProvider, type SessionNotifier } from '../../core/providers/session';
+import { authRepositoryProvider } from '../../core/providers/session';
 import { testPorts } from '../../core/providers/test_ports';
+import { FakeSession, fakeSession } from '../../core/providers/test_session';
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import { Cart } from '../../data/models/cart';
 import { Loyalty } from '../../data/models/loyalty';
 import { Menu } from '../../data/models/menu';
-import {
-  cartRepositoryProvider,
-  catalogueRepositoryProvider,
-  loyaltyRepositoryProvider,
-  orderRepositoryProvider,
-} from '../../data/providers/repositories';
+import { cartRepositoryProvider } from '../../data/providers/cart_repository_provider';
+import { catalogueRepositoryProvider } from '../../data/providers/catalogue_repository_provider';
+import { loyaltyRepositoryProvider } from '../../data/providers/loyalty_repository_provider';
+import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 import type { CartRepository } from '../../data/repositories/cart_repository';
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
 import type { LoyaltyRepository } from '../../data/repositories/loyalty_repository';
 import type { OrderPage } from '../../data/models/order';
 import type { OrderRepository, ReorderResult } from '../../data/repositories/order_repository';
-
-export class FakeSession extends AsyncNotifier<Me | null> {
-  constructor(private readonly _first: Me | null) {
-    super();
-  }
-  build(): Promise<Me | null> {
-    return Promise.resolve(this._first);
-  }
-  setMe(me: Me): Promise<void> {
-    this.state = AsyncValue.data(me);
-    return Promise.resolve();
-  }
-  signOut = vi.fn((_opts?: { remote?: boolean }) => {
-    this.state = AsyncValue.data(null);
-    return Promise.resolve();
-  });
-}
 
 export function customer(data: Partial<MeData> = {}): Me {
   return new Me({ id: 5, name: 'Dezo Rada', email: 'dezo@example.com', phone: '01012345678', ...data });
@@ -98,7 +80,7 @@ export function customerContainer(opts: CustomerSetup = {}) {
     overrides: [
       appStoreProvider.overrideWith(store),
       ...ports.overrides,
-      sessionProvider.overrideWithNotifier(() => session as unknown as SessionNotifier),
+      fakeSession(session),
       orderRepositoryProvider.overrideWith(repos.orders as unknown as OrderRepository),
       loyaltyRepositoryProvider.overrideWith(repos.loyalty as unknown as LoyaltyRepository),
       catalogueRepositoryProvider.overrideWith(repos.catalogue as unknown as CatalogueRepository),

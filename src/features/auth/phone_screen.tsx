@@ -44,7 +44,6 @@ export function PhoneScreen() {
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const nameRef = useRef<Input>(null);
   const phoneRef = useRef<Input>(null);
-  const saveRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const field = nameRef.current;
@@ -77,8 +76,6 @@ export function PhoneScreen() {
     }
   };
 
-  const submit = () => saveRef.current?.querySelector('button')?.click();
-
   return (
     <main className={styles.page}>
       <form className={styles.column} onSubmit={(e) => e.preventDefault()} noValidate>
@@ -102,7 +99,7 @@ export function PhoneScreen() {
               autoFocus
               error={nameError}
               inputRef={nameRef}
-              onSubmit={askPhone ? () => phoneRef.current?.focus() : submit}
+              onSubmit={askPhone ? () => phoneRef.current?.focus() : undefined}
             />
           </div>
         )}
@@ -120,14 +117,11 @@ export function PhoneScreen() {
             autoFocus={!askName}
             error={phoneError}
             inputRef={phoneRef}
-            onSubmit={submit}
             className={styles.phoneField}
           />
         )}
         <div className={styles.gap} />
-        <div ref={saveRef}>
-          <BusyButton label={t.save} onPress={_save} expand />
-        </div>
+        <BusyButton label={t.save} onPress={_save} expand submit />
       </form>
     </main>
   );

@@ -225,7 +225,7 @@ describe('PhoneScreen', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('saves the trimmed name, then the number in local Western digits, then goes to the target', async () => {
+  it('saves the trimmed name, then the number in local Western digits, then goes to the target (Enter moves on, then saves)', async () => {
     const { http } = await atPhone(
       '?from=%2Fcheckout&name=1',
       { name: '' },
@@ -234,11 +234,13 @@ describe('PhoneScreen', () => {
         'PUT /me/phone': () => jsonAnswer(200, { data: { id: 9, name: 'Mo', phone: '01012345678' } }),
       },
     );
-    await userEvent.type(screen.getByLabelText('Your name'), '  Mo ');
+    await userEvent.type(screen.getByLabelText('Your name'), '  Mo {Enter}');
     const phone = screen.getByLabelText('Mobile number') as HTMLInputElement;
-    await userEvent.type(phone, '+20 1٠1 234-5678x');
+    expect(document.activeElement).toBe(phone);
+    expect(http.requests).toEqual([]);
+    await userEvent.keyboard('+20 1٠1 234-5678x');
     expect(phone.value).toBe('+20 1٠1 2345678'); // only digits, "+" and spaces get in
-    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await userEvent.keyboard('{Enter}');
     expect(await wentTo()).toBe('/checkout');
     expect(http.calls()).toEqual(['PATCH /me', 'PUT /me/phone']);
     expect(JSON.parse(http.requests[0]!.body as string)).toEqual({ name: 'Mo' });

@@ -2,7 +2,7 @@
 // way on to checkout, saying first why checkout is blocked when it is.
 
 import { Bike, ShoppingCart, Store, Ticket, Trash2, TriangleAlert } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { Sentence } from '../../core/format/bidi';
@@ -12,7 +12,7 @@ import { usePush, useGo } from '../../core/router/navigation';
 import { toneColours, type Tone } from '../../core/theme/variants';
 import { FullPage } from '../../core/ui/full_page';
 import { AsyncView } from '../../core/ui/async_view';
-import { Divider } from '../../core/ui/app_bar';
+import { Divider } from '../../core/ui/divider';
 import { EmptyView, Panel, Tag, openDialog, showMessage, useIsMounted } from '../../core/ui';
 import { BusyButton } from '../../core/ui/busy_button';
 import { TextField } from '../../core/ui/text_field';
@@ -268,7 +268,6 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
   // Kept while a code is applied, so removing it shows the earlier text again.
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | null>(null);
-  const applyRef = useRef<HTMLDivElement>(null);
 
   const _apply = async () => {
     if (code.trim() === '') return;
@@ -287,7 +286,7 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
   if (offer === undefined) {
     return (
       <Panel>
-        <div className={styles.promo}>
+        <form className={styles.promo} onSubmit={(e) => e.preventDefault()} noValidate>
           <Ticket size={22} className={styles.promoIcon} aria-hidden />
           <div className={styles.promoField}>
             <TextField
@@ -298,13 +297,12 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
               autoComplete="off"
               maxLength={40}
               dir="ltr"
-              onSubmit={() => applyRef.current?.querySelector('button')?.click()}
             />
           </div>
-          <div ref={applyRef} className={styles.promoButton}>
-            <BusyButton label={t.apply} outlined onPress={_apply} />
+          <div className={styles.promoButton}>
+            <BusyButton label={t.apply} outlined onPress={_apply} submit />
           </div>
-        </div>
+        </form>
       </Panel>
     );
   }

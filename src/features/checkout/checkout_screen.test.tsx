@@ -2,8 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonAnswer, type FakeRoute } from '../../core/network/fake_http';
-import { AsyncNotifier, AsyncValue } from '../../core/providers/container';
-import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
+import { fakeSession } from '../../core/providers/test_session';
 import { Me } from '../../core/auth/me';
 import { renderPages, wentTo } from '../cart/page_test_kit';
 import { cairoWall } from './cairo_time';
@@ -15,19 +14,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-class Session extends AsyncNotifier<Me | null> {
-  constructor(private readonly me: Me | null) {
-    super();
-  }
-  build(): Promise<Me | null> {
-    return Promise.resolve(this.me);
-  }
-  signOut(): Promise<void> {
-    this.state = AsyncValue.data(null);
-    return Promise.resolve();
-  }
-}
 
 const checkoutBody = (http: { requests: { method: string; url: string; body?: unknown }[] }) => {
   const req = http.requests.find((r) => r.method === 'POST' && r.url.endsWith('/checkout'));
@@ -85,7 +71,7 @@ function openCheckout(
     },
     {
       store: { 'auth.token': 'token', ...store },
-      overrides: [sessionProvider.overrideWithNotifier(() => new Session(me) as unknown as SessionNotifier)],
+      overrides: [fakeSession(me)],
     },
   );
 }

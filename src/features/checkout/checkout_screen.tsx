@@ -40,7 +40,7 @@ import { cartProvider } from '../../data/providers/cart_provider';
 import { shopSettingsProvider } from '../../data/providers/catalogue_providers';
 import { loyaltyProvider } from '../../data/providers/loyalty_provider';
 import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
-import { appLocalizations } from '../../l10n/app_localizations';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { cartTexts } from '../../l10n/cart';
 import { checkoutTexts, type CheckoutTexts } from '../../l10n/checkout';
 import { selectedAddressProvider } from '../context/addresses';
@@ -427,7 +427,7 @@ function Content({
                     {cart.offer
                       ? t.notWithCode
                       : px.count(
-                          half ? appLocalizations(lang).halfDrinkHint : appLocalizations(lang).freeDrinkHint,
+                          lookupAppLocalizations(lang)[half ? 'halfDrinkHint' : 'freeDrinkHint'],
                           rewards,
                         )}
                   </span>

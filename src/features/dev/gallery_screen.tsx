@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { CupStage } from '../home/home_screen';
 import { illustrations } from '../../core/ui/brand/illustrations';
-import { _sections, ItemLook, lidColours } from '../../core/ui/brand/item_look';
+import { sectionRows, ItemLook, lidColours } from '../../core/ui/brand/item_look';
 import { MenuIcon } from '../../core/ui/brand/menu_icon';
 import { ProductCard, ProductRow, ProductThumb } from '../../core/ui/brand/tiles';
 import { KraftBag, Tin } from '../../core/ui/brand/tin';
@@ -21,7 +21,7 @@ export function galleryEnabled(search: string, dev: boolean = import.meta.env.DE
 /** One look per illustration kind, in the colour of the first section drawn with it. */
 export function galleryLooks(): ItemLook[] {
   return Object.keys(illustrations).map((kind) => {
-    const row = [..._sections.values()].find((r) => r.kind === kind);
+    const row = [...sectionRows.values()].find((r) => r.kind === kind);
     return new ItemLook(kind, row?.colour ?? '#E8672A');
   });
 }

@@ -11,7 +11,7 @@ import type { Order } from '../../data/models/order';
 import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import { driverTexts } from '../../l10n/driver';
 import { useTexts } from '../../core/ui/l10n';
-import { _OrderCard } from './driver_home_screen';
+import { OrderCard } from './driver_home_screen';
 import styles from './driver.module.css';
 import { FullPage } from '../../core/ui/full_page';
 
@@ -100,7 +100,7 @@ export function DriverHistoryScreen() {
       <div ref={list} className={styles.scroll} onScroll={onScroll} data-testid="history-list">
         <div className={styles.list}>
           {state.orders.map((o) => (
-            <_OrderCard key={o.id} order={o} active={false} />
+            <OrderCard key={o.id} order={o} active={false} />
           ))}
           {state.hasMore && (
             <div className={styles.inlineLoading} data-testid="history-more">

@@ -196,4 +196,4 @@ function OrderCard({ order, active }: { order: Order; active: boolean }) {
 }
 
 // The page's own parts, under their names in the design.
-export { Stat as _Stat, OrderCard as _OrderCard };
+export { OrderCard };

@@ -342,5 +342,3 @@ function ProblemSheet({ onSend }: { onSend: (text: string) => void }) {
     </SheetContent>
   );
 }
-
-export { DriverOrderBody as _DriverOrderBody };

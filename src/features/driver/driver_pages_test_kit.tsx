@@ -5,11 +5,11 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { Me } from '../../core/auth/me';
 import { FakeHttp, jsonAnswer, type FakeRoute } from '../../core/network/fake_http';
 import type { HttpRequest } from '../../core/network/http_client';
-import { AsyncNotifier, Container } from '../../core/providers/container';
+import { Container } from '../../core/providers/container';
 import { appStoreProvider, networkClientProvider } from '../../core/providers/core_cells';
 import { ContainerScope } from '../../core/providers/react';
-import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
 import { testPorts } from '../../core/providers/test_ports';
+import { fakeSession } from '../../core/providers/test_session';
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import { DriverCashScreen, DriverHistoryScreen, DriverHomeScreen, DriverOrderScreen } from './driver_screens';
@@ -54,12 +54,6 @@ export function orderJson(json: Json = {}): Json {
   };
 }
 
-class FakeSession extends AsyncNotifier<Me | null> {
-  build(): Promise<Me | null> {
-    return Promise.resolve(rider);
-  }
-}
-
 export const ok = (data: unknown) => jsonAnswer(200, { data });
 export const failure = (status: number, message: string) =>
   jsonAnswer(status, { message, error: { code: 'VALIDATION_FAILED', message } });
@@ -101,7 +95,7 @@ export function setupDriver(opts: DriverSetup) {
       appStoreProvider.overrideWith(AppStore.inMemory({ locale: opts.lang ?? 'en', 'auth.token': 't' })),
       networkClientProvider.overrideWith(http),
       ...ports.overrides,
-      sessionProvider.overrideWithNotifier(() => new FakeSession() as unknown as SessionNotifier),
+      fakeSession(rider),
     ],
   });
   const entries = opts.at === '/driver' ? ['/driver'] : ['/driver', { pathname: opts.at, state: opts.state }];

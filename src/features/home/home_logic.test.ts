@@ -6,9 +6,9 @@ import {
   blendCategoryId,
   cartBadge,
   clampFront,
-  firstItemOptions,
+  firstItemOptionList,
   greeting,
-  itemNames,
+  itemNameList,
   lastTimeLine,
   menuLocation,
   picks,
@@ -105,9 +105,9 @@ describe('usual card', () => {
     expect(lastTimeLine(order, 'en')).toBe('Last time: Thursday 5:30 pm');
     expect(lastTimeLine(order, 'ar')).toMatch(/^آخر مرة: الخميس /);
     expect(lastTimeLine(Order.fromJson({}), 'en')).toBeUndefined();
-    expect(itemNames(order, 'en')).toBe('Water, Espresso Gold');
-    expect(itemNames(order, 'ar')).toBe('مياه، جولد');
-    expect(firstItemOptions(order, 'en')).toBeUndefined();
+    expect(itemNameList(order, 'en')).toEqual(['Water', 'Espresso Gold']);
+    expect(itemNameList(order, 'ar')).toEqual(['مياه', 'جولد']);
+    expect(firstItemOptionList(order, 'en')).toEqual([]);
   });
 });
 

@@ -5,7 +5,7 @@ import { clockLabel, pick } from '../../core/format/format';
 import { palette } from '../../core/theme/palette';
 import { LidColor, type Category, type Menu, type Product } from '../../data/models/menu';
 import type { Order } from '../../data/models/order';
-import { homeTexts, joinNames } from '../../l10n/home';
+import { homeTexts } from '../../l10n/home';
 
 /** The muted line above the headline; the hour is the local hour 0…23. */
 export function greeting(me: Me | null | undefined, hour: number, lang: string): string {
@@ -103,19 +103,9 @@ export function lastTimeLine(order: Order, lang: string): string | undefined {
   return homeTexts(lang).lastTime + day + ' ' + clockLabel(hm(t), lang);
 }
 
-export function itemNames(order: Order, lang: string): string {
-  return joinNames(itemNameList(order, lang), lang);
-}
-
 /** The order's item names, each in the UI language where it has one. */
 export function itemNameList(order: Order, lang: string): string[] {
   return order.items.map((i) => pick(i.nameAr, i.nameEn, lang));
-}
-
-/** The first item's options, or none when it has none. */
-export function firstItemOptions(order: Order, lang: string): string | undefined {
-  const names = firstItemOptionList(order, lang);
-  return names.length === 0 ? undefined : joinNames(names, lang);
 }
 
 export function firstItemOptionList(order: Order, lang: string): string[] {

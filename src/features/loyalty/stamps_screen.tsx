@@ -9,7 +9,7 @@ import { usePush } from '../../core/router/navigation';
 import { useShownAgain } from '../../core/router/shown_again';
 import { toneColours } from '../../core/theme/variants';
 import { AsyncView } from '../../core/ui/async_view';
-import { Divider } from '../../core/ui/app_bar';
+import { Divider } from '../../core/ui/divider';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { TabPage } from '../../core/ui/page';
 import { Panel } from '../../core/ui/panel';

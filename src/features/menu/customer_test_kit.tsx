@@ -16,7 +16,7 @@ import { Cart } from '../../data/models/cart';
 import { Menu } from '../../data/models/menu';
 import { ShopSettings } from '../../data/models/shop_settings';
 import { CartNotifier, cartProvider } from '../../data/providers/cart_provider';
-import { catalogueRepositoryProvider } from '../../data/providers/repositories';
+import { catalogueRepositoryProvider } from '../../data/providers/catalogue_repository_provider';
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
 import type { AddToCart } from '../../data/repositories/cart_repository';
 

@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { usePick } from '../../core/format/format';
 import { ItemLook } from '../../core/ui/brand/item_look';
-import { _hex, parseColour, withAlpha } from '../../core/theme/colour';
+import { hexOf, parseColour, withAlpha } from '../../core/theme/colour';
 import { IconTile } from '../../core/ui/brand/tiles';
 import { useTexts } from '../../core/ui/l10n';
 import type { Category } from '../../data/models/menu';
@@ -14,7 +14,7 @@ export const SectionBanner = memo(function SectionBanner({ category }: { categor
   const px = usePick();
   const t = useTexts(menuTexts);
   const look = ItemLook.of(category.nameEn, '');
-  const colour = _hex(parseColour(look.colour) ?? { r: 205, g: 170, b: 134 });
+  const colour = hexOf(parseColour(look.colour) ?? { r: 205, g: 170, b: 134 });
   const n = category.products.length;
   return (
     <div

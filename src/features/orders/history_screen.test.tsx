@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { Order } from '../../data/models/order';
-import { orderRepositoryProvider } from '../../data/providers/repositories';
+import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
 import { fakeApi } from '../../core/network/fake_http';
 import type { OrderPage } from '../../data/models/order';
 import { OrderRepository } from '../../data/repositories/order_repository';

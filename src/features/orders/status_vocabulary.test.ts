@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { palette } from '../../core/theme/palette';
 import { OrderStatus, type Fulfilment } from '../../data/models/order';
-import {
-  currentStep,
-  statusColor,
-  statusColorName,
-  statusHeadline,
-  statusLabel,
-  steps,
-} from './status_vocabulary';
+import { currentStep, statusColor, statusHeadline, statusLabel, steps } from './status_vocabulary';
 
 describe('steps and currentStep', () => {
   it('walk five steps, ending differently for pickup and delivery', () => {
@@ -87,16 +81,17 @@ describe('status wording', () => {
   });
 
   it('every status has a colour; the shared ones match', () => {
-    expect(OrderStatus.values.map(statusColorName)).toEqual([
-      'amber',
-      'brick',
-      'sage',
-      'amber',
-      'leaf',
-      'cornflower',
-      'leaf',
-      'slate',
-      'slate',
+    const { amber, brick, sage, leaf, cornflower, slate } = palette;
+    expect(OrderStatus.values.map(statusColor)).toEqual([
+      amber,
+      brick,
+      sage,
+      amber,
+      leaf,
+      cornflower,
+      leaf,
+      slate,
+      slate,
     ]);
     expect(statusColor('pending_payment')).toBe('#E3A72F');
     expect(statusColor('rejected')).toBe(statusColor('cancelled'));

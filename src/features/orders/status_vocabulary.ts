@@ -92,11 +92,6 @@ export function statusHeadline(lang: Lang, order: Pick<Order, 'status' | 'fulfil
   return pick(headlines, order.status, order.fulfilment)[lang === 'en' ? 'en' : 'ar'];
 }
 
-/** The palette name of a status's colour. */
-export function statusColorName(status: OrderStatus): PaletteName {
-  return colorNames[status];
-}
-
 /** The colour of a status, as #RRGGBB. */
 export function statusColor(status: OrderStatus): string {
   return palette[colorNames[status]];

@@ -10,7 +10,7 @@ import { timeLabel } from '../../core/format/labels';
 import { clipboardProvider, proofPickerProvider, type ExternalLauncher } from '../../core/providers/ports';
 import { useContainer } from '../../core/providers/react';
 import { BusyButton } from '../../core/ui/busy_button';
-import { Divider } from '../../core/ui/app_bar';
+import { Divider } from '../../core/ui/divider';
 import { showMessage } from '../../core/ui/messages';
 import { Panel } from '../../core/ui/panel';
 import { PulseDot } from '../../core/ui/attention';

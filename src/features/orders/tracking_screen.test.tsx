@@ -2,19 +2,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonAnswer, type FakeRoute } from '../../core/network/fake_http';
-import { AsyncNotifier } from '../../core/providers/container';
-import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
+import { fakeSession } from '../../core/providers/test_session';
 import { Me } from '../../core/auth/me';
 import { renderPages } from '../cart/page_test_kit';
 import { TrackingScreen } from './tracking_screen';
 
 type Json = Record<string, unknown>;
-
-class CustomerSession extends AsyncNotifier<Me | null> {
-  build(): Promise<Me | null> {
-    return Promise.resolve(new Me({ id: 41, role: 'customer', name: 'Mona' }));
-  }
-}
 
 const ok = (data: unknown) => jsonAnswer(200, { data });
 const refused = (status: number, code: string, message: string) =>
@@ -61,9 +54,7 @@ function open(
     { '/orders/:number': <TrackingScreen /> },
     { 'GET /orders/BN-000123': show, 'GET /settings': () => ok(settings), ...extra },
     {
-      overrides: signedIn
-        ? [sessionProvider.overrideWithNotifier(() => new CustomerSession() as unknown as SessionNotifier)]
-        : [],
+      overrides: signedIn ? [fakeSession(new Me({ id: 41, role: 'customer', name: 'Mona' }))] : [],
     },
   );
 }

@@ -35,7 +35,7 @@ export interface Accent {
   readonly ink: string;
 }
 
-export function _hero(product: Product, accent: string) {
+export function productHero(product: Product, accent: string) {
   if (product.lidColor) return <LidHero product={product} lid={product.lidColor} />;
   if (product.imageUrl) {
     return (

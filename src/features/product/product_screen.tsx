@@ -9,7 +9,7 @@ import { useContainer, useWatch } from '../../core/providers/react';
 import { usePop, usePush } from '../../core/router/navigation';
 import { useTones } from '../../core/theme/tones';
 import { AsyncView } from '../../core/ui/async_view';
-import { _hex, parseColour } from '../../core/theme/colour';
+import { hexOf, parseColour } from '../../core/theme/colour';
 import { textToneOn } from '../../core/theme/contrast';
 import { palette } from '../../core/theme/palette';
 import { BackCircle } from '../../core/ui/circle_icon';
@@ -26,7 +26,7 @@ import { cartProvider } from '../../data/providers/cart_provider';
 import { menuProvider } from '../../data/providers/catalogue_providers';
 import { productTexts } from '../../l10n/product';
 import { useTexts } from '../../core/ui/l10n';
-import { Group, RoastRow, _hero, type Accent } from './product_parts';
+import { Group, RoastRow, productHero, type Accent } from './product_parts';
 import { defaultSelection, isComplete, unitPrice, type Selection } from './selection';
 import styles from './product_screen.module.css';
 
@@ -92,7 +92,7 @@ export function accentOf(product: Product): Accent {
     const shades = LidColor.shades(product.lidColor);
     return { accent: shades.fill, ink: shades.ink };
   }
-  const accent = _hex(parseColour(product.look.colour) ?? { r: 205, g: 170, b: 134 });
+  const accent = hexOf(parseColour(product.look.colour) ?? { r: 205, g: 170, b: 134 });
   // Mid-tone looks (ember, kraft, olive, coral) read in dark text, not white.
   return { accent, ink: textToneOn(accent, '#FFFFFF', palette.ink) };
 }
@@ -151,7 +151,7 @@ function ProductView({ product }: { product: Product }) {
   return (
     <main className={styles.page}>
       <div className={styles.scroll}>
-        {_hero(product, colours.accent)}
+        {productHero(product, colours.accent)}
         <div className={styles.body}>
           {product.kind === 'bean' && product.lidColor && px.lang === 'ar' && product.nameEn !== '' && (
             <div className={styles.englishName} dir="ltr">

@@ -5,12 +5,12 @@ import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 import { Me } from '../../core/auth/me';
-import { AsyncNotifier, AsyncValue, Container, type Override } from '../../core/providers/container';
+import { AsyncValue, Container, type Override } from '../../core/providers/container';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import type { AlarmSound } from '../../core/providers/ports';
 import { ContainerScope } from '../../core/providers/react';
-import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
 import { testPorts } from '../../core/providers/test_ports';
+import { FakeSession, fakeSession } from '../../core/providers/test_session';
 import { AppStore } from '../../core/storage/app_store';
 import { Branch } from '../../data/models/branch';
 import { Order } from '../../data/models/order';
@@ -37,18 +37,6 @@ export const branches = [
   Branch.fromJson({ id: 3, name_ar: 'الزمالك', name_en: 'Zamalek' }),
   Branch.fromJson({ id: 5, name_ar: 'المعادي', name_en: 'Maadi' }),
 ];
-
-export class FakeSession extends AsyncNotifier<Me | null> {
-  constructor(private readonly _first: Me | null) {
-    super();
-  }
-  build(): Promise<Me | null> {
-    return Promise.resolve(this._first);
-  }
-  set(me: Me | null): void {
-    this.state = AsyncValue.data(me);
-  }
-}
 
 /** Each `active` call takes the next scripted answer: a list of orders, or an error to throw. */
 export function fakeRepository() {
@@ -87,7 +75,7 @@ export function boardContainer(opts: BoardSetup = {}) {
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory(entries)),
       ...ports.overrides,
-      sessionProvider.overrideWithNotifier(() => session as unknown as SessionNotifier),
+      fakeSession(session),
       staffRepositoryProvider.overrideWith(repo.repo),
       branchesProvider.overrideWith(AsyncValue.data(branches)),
       ...(opts.extra ?? []),

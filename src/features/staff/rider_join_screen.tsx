@@ -7,13 +7,13 @@ import { errorText } from '../../core/errors/error_text';
 import { useLang } from '../../core/format/format';
 import { normalizePhone } from '../../core/format/labels';
 import { useWatch } from '../../core/providers/react';
-import { useGo } from '../../core/router';
-import { BackCircle, LangPill } from '../../core/ui';
+import { useGo } from '../../core/router/navigation';
+import { BackCircle, LangPill, useIsMounted } from '../../core/ui';
 import { BusyButton } from '../../core/ui/busy_button';
 import { TextField } from '../../core/ui/text_field';
 import { authRepositoryProvider } from '../../core/providers/session';
 import { staffLoginTexts, type VehicleKey } from '../../l10n/staff_login';
-import { PasswordField, useFieldKeys, useShown } from './staff_login_screen';
+import { PasswordField, useFieldKeys } from './staff_login_screen';
 import base from './staff_login_screen.module.css';
 import styles from './rider_join_screen.module.css';
 
@@ -29,7 +29,7 @@ export function RiderJoinScreen() {
   const t = staffLoginTexts(lang);
   const auth = useWatch(authRepositoryProvider);
   const go = useGo();
-  const shown = useShown();
+  const isShown = useIsMounted();
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -62,9 +62,9 @@ export function RiderJoinScreen() {
     const sentPlate = vehicle !== 'bicycle' && plateText !== '' ? plateText : undefined;
     try {
       await auth.riderApply(name, phone, password, vehicle, sentPlate);
-      if (shown.current) setSent(true);
+      if (isShown()) setSent(true);
     } catch (e) {
-      if (!shown.current) return;
+      if (!isShown()) return;
       setGeneralError(e instanceof ApiFailure ? e.message : errorText(lang, e));
     }
   };

@@ -4,11 +4,11 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { vi } from 'vitest';
-import { AsyncNotifier, AsyncValue, Container, type Override } from '../../core/providers/container';
+import { Container, type Override } from '../../core/providers/container';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { ContainerScope } from '../../core/providers/react';
-import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
 import { testPorts } from '../../core/providers/test_ports';
+import { fakeSession } from '../../core/providers/test_session';
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import { Branch } from '../../data/models/branch';
@@ -18,23 +18,6 @@ import { staffRepositoryProvider } from '../../data/providers/staff_repository_p
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
 import type { StaffRepository } from '../../data/repositories/staff_repository';
 import type { Lang } from '../../l10n/lang';
-
-export class FakeSession extends AsyncNotifier<Me | null> {
-  constructor(private readonly _first: Me | null) {
-    super();
-  }
-  build(): Promise<Me | null> {
-    return Promise.resolve(this._first);
-  }
-  setMe(me: Me): Promise<void> {
-    this.state = AsyncValue.data(me);
-    return Promise.resolve();
-  }
-  signOut(): Promise<void> {
-    this.state = AsyncValue.data(null);
-    return Promise.resolve();
-  }
-}
 
 export function staffMe(data: Partial<MeData> = {}): Me {
   return new Me({
@@ -77,7 +60,7 @@ export function accountContainer(opts: { me: Me | null; lang?: Lang; extra?: Ove
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory(opts.lang ? { locale: opts.lang } : {})),
       ...ports.overrides,
-      sessionProvider.overrideWithNotifier(() => new FakeSession(opts.me) as unknown as SessionNotifier),
+      fakeSession(opts.me),
       staffRepositoryProvider.overrideWith({ setBranchOpen } as unknown as StaffRepository),
       catalogueRepositoryProvider.overrideWith({ branches } as unknown as CatalogueRepository),
       ...(opts.extra ?? []),

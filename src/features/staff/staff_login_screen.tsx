@@ -7,8 +7,8 @@ import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { useLang } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
-import { useGo } from '../../core/router';
-import { LangPill, Logo, Tag } from '../../core/ui';
+import { useGo } from '../../core/router/navigation';
+import { LangPill, Logo, Tag, useIsMounted } from '../../core/ui';
 import { BusyButton } from '../../core/ui/busy_button';
 import { TextField } from '../../core/ui/text_field';
 import { authRepositoryProvider } from '../../core/providers/session';
@@ -35,18 +35,6 @@ export function useFieldKeys(
       input.spellcheck = false;
     }
   }); // every render: the field may have been mounted again
-}
-
-/** True until the page is taken off the screen; every wait checks it before touching state. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 export interface PasswordFieldProps {
@@ -106,13 +94,12 @@ export function StaffLoginScreen() {
   const container = useContainer();
   const auth = useWatch(authRepositoryProvider);
   const go = useGo();
-  const shown = useShown();
+  const isShown = useIsMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const identifierRef = useRef<Input>(null);
   const passwordRef = useRef<Input>(null);
-  const submitRef = useRef<HTMLDivElement>(null);
   useFieldKeys(identifierRef, 'next', { plain: true });
   useFieldKeys(passwordRef, 'go', { plain: true });
 
@@ -123,13 +110,13 @@ export function StaffLoginScreen() {
       const { token, me } = await auth.staffLogin(identifier, password);
       if (!me.isStaff) {
         // A customer account is refused like wrong credentials, and nothing is stored.
-        if (shown.current) setError(t.wrongCredentials);
+        if (isShown()) setError(t.wrongCredentials);
         return;
       }
       await completeStaffSignIn(container, token, me);
-      if (shown.current) go('/staff/orders');
+      if (isShown()) go('/staff/orders');
     } catch (e) {
-      if (!shown.current) return;
+      if (!isShown()) return;
       if (e instanceof ApiFailure) {
         setError(e.code === ApiErrorCode.unauthenticated ? t.wrongCredentials : e.message);
       } else {
@@ -137,9 +124,6 @@ export function StaffLoginScreen() {
       }
     }
   };
-
-  // The done key presses the button, so it shows its progress and ignores a second press.
-  const submit = () => submitRef.current?.querySelector('button')?.click();
 
   return (
     <main className={styles.page}>
@@ -172,10 +156,10 @@ export function StaffLoginScreen() {
               autoComplete="current-password"
               error={error}
               inputRef={passwordRef}
-              onSubmit={submit}
             />
-            <div className={styles.actions} ref={submitRef}>
-              <BusyButton label={t.signIn} onPress={_login} expand />
+            {/* The done key presses the form's button, so it shows its progress and ignores a second press. */}
+            <div className={styles.actions}>
+              <BusyButton label={t.signIn} onPress={_login} expand submit />
             </div>
           </form>
           <button type="button" className={`btn btn-text ${styles.link}`} onClick={() => go('/staff/join')}>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Fulfilment, OrderStatus, PaymentMethod } from '../../data/models/order';
 import { order } from './board_test_kit';
 import {
-  detailsLine,
+  detailsParts,
   itemsSummary,
   paymentWord,
   sameCard,
@@ -98,15 +98,15 @@ describe('details line', () => {
   });
 
   it.each([
-    ['en', true, 'Zamalek, Delivery, 2.3 km, Salma, Cash'],
-    ['ar', true, 'الزمالك، توصيل، ٢٫٣ كم، Salma، كاش'],
-    ['en', false, 'Delivery, 2.3 km, Salma, Cash'],
+    ['en', true, ['Zamalek', 'Delivery', '2.3 km', 'Salma', 'Cash']],
+    ['ar', true, ['الزمالك', 'توصيل', '٢٫٣ كم', 'Salma', 'كاش']],
+    ['en', false, ['Delivery', '2.3 km', 'Salma', 'Cash']],
   ])('%s, owner %s', (lang, owner, expected) => {
-    expect(detailsLine(delivery, lang as string, owner as boolean)).toBe(expected);
+    expect(detailsParts(delivery, lang as string, owner as boolean)).toEqual(expected);
   });
 
   it('a pickup without a customer name says only how and how paid', () => {
-    expect(detailsLine(order({ id: 2, payment_method: 'paymob' }), 'en', true)).toBe('Pickup, Paid');
+    expect(detailsParts(order({ id: 2, payment_method: 'paymob' }), 'en', true)).toEqual(['Pickup', 'Paid']);
   });
 });
 

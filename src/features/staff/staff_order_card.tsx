@@ -134,11 +134,6 @@ export function detailsParts(order: Order, lang: string, showBranch: boolean): s
   return parts.filter((p) => p !== '');
 }
 
-/** The details line as one text. */
-export function detailsLine(order: Order, lang: string, showBranch: boolean): string {
-  return detailsParts(order, lang, showBranch).join(separatorFor(lang));
-}
-
 /** Light text on the brick alert colour that still reads at 4.5:1. */
 export const onBrick = '#FFFFFF';
 

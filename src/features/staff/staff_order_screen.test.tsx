@@ -4,12 +4,12 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeHttp, jsonAnswer, type FakeRoute } from '../../core/network/fake_http';
 import type { HttpRequest } from '../../core/network/http_client';
-import { AsyncNotifier, Container } from '../../core/providers/container';
+import { Container } from '../../core/providers/container';
 import { appStoreProvider, networkClientProvider } from '../../core/providers/core_cells';
 import { realtimeProvider, type Realtime } from '../../core/providers/ports';
 import { ContainerScope } from '../../core/providers/react';
-import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
 import { testPorts } from '../../core/providers/test_ports';
+import { fakeSession } from '../../core/providers/test_session';
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import { Me } from '../../core/auth/me';
@@ -53,15 +53,6 @@ function orderJson(json: Json): Json {
   };
 }
 
-class FakeSession extends AsyncNotifier<Me | null> {
-  constructor(private readonly _me: Me | null) {
-    super();
-  }
-  build(): Promise<Me | null> {
-    return Promise.resolve(this._me);
-  }
-}
-
 const quietRealtime: Realtime = {
   listen: () => ({ listen: () => ({ cancel: () => {} }) }),
   dispose: () => {},
@@ -103,9 +94,7 @@ function setup(opts: Setup) {
       appStoreProvider.overrideWith(AppStore.inMemory({ locale: opts.lang ?? 'en', 'auth.token': 't' })),
       networkClientProvider.overrideWith(http),
       ...ports.overrides,
-      sessionProvider.overrideWithNotifier(
-        () => new FakeSession(opts.me ?? cashier) as unknown as SessionNotifier,
-      ),
+      fakeSession(opts.me ?? cashier),
       realtimeProvider.overrideWith(quietRealtime),
     ],
   });

@@ -26,8 +26,6 @@ import { boardBranchIdProvider, staffOrdersProvider } from './staff_providers';
 import styles from './staff_orders_screen.module.css';
 import { TabPage } from '../../core/ui/page';
 
-export { itemsSummary, shortStatus, transferTag } from './staff_order_card';
-
 // The sound prompt floats over the list above the tab pill, so showing or dropping it moves no card;
 // the list's end leaves room for both.
 const SOUND_BAR_CLEARANCE = `calc(${NAV_PILL_CLEARANCE} + 96px)`;

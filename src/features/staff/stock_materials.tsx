@@ -219,4 +219,4 @@ function ActSheet({
   );
 }
 
-export { MaterialsView as _Materials, MaterialRow as _MaterialRow };
+export { MaterialsView };

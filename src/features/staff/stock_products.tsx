@@ -6,7 +6,7 @@ import { errorText } from '../../core/errors/error_text';
 import { useContainer, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { ProductThumb } from '../../core/ui/brand/tiles';
-import { Divider } from '../../core/ui/app_bar';
+import { Divider } from '../../core/ui/divider';
 import { showMessage } from '../../core/ui/messages';
 import { Panel } from '../../core/ui/panel';
 import { LoadingView } from '../../core/ui/states';
@@ -174,4 +174,4 @@ function StockRow({ product, available, enabled, onAnswer }: StockRowProps) {
   );
 }
 
-export { ProductsView as _products, StockRow as _StockRow };
+export { ProductsView };

@@ -3,10 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../core/errors/api_failure';
-import { AsyncNotifier, Container } from '../../core/providers/container';
+import { Container } from '../../core/providers/container';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import { ContainerScope } from '../../core/providers/react';
-import { sessionProvider, type SessionNotifier } from '../../core/providers/session';
 import { AppStore } from '../../core/storage/app_store';
 import { UiHost } from '../../core/ui/ui_host';
 import { Branch } from '../../data/models/branch';
@@ -19,18 +18,11 @@ import { staffRepositoryProvider } from '../../data/providers/staff_repository_p
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
 import type { Movement, StaffRepository } from '../../data/repositories/staff_repository';
 import { testPorts } from '../../core/providers/test_ports';
+import { sessionProvider } from '../../core/providers/session';
+import { fakeSession } from '../../core/providers/test_session';
 import { staffMenuProvider, StockScreen } from './stock_screen';
 
 afterEach(cleanup);
-
-class FakeSession extends AsyncNotifier<Me | null> {
-  constructor(private readonly _me: Me) {
-    super();
-  }
-  build(): Promise<Me | null> {
-    return Promise.resolve(this._me);
-  }
-}
 
 const cashier = (permissions: string[]) =>
   new Me({
@@ -91,7 +83,7 @@ function setup(opts: { me?: Me; menu?: unknown[]; branches?: number[] } = {}) {
     overrides: [
       appStoreProvider.overrideWith(AppStore.inMemory({ locale: 'en' })),
       ...ports.overrides,
-      sessionProvider.overrideWithNotifier(() => new FakeSession(me) as unknown as SessionNotifier),
+      fakeSession(me),
       catalogueRepositoryProvider.overrideWith(catalogue as unknown as CatalogueRepository),
       staffRepositoryProvider.overrideWith(staff as unknown as StaffRepository),
     ],

@@ -9,8 +9,8 @@ import { Segmented } from '../../core/ui/segmented';
 import type { Branch } from '../../data/models/branch';
 import { branchesProvider } from '../../data/providers/shop_providers';
 import { stockTexts, type StockTexts } from '../../l10n/stock';
-import { _Materials } from './stock_materials';
-import { _products } from './stock_products';
+import { MaterialsView } from './stock_materials';
+import { ProductsView } from './stock_products';
 import { staffBranchIdProvider } from './staff_providers';
 import styles from './stock_screen.module.css';
 import { TabPage } from '../../core/ui/page';
@@ -76,7 +76,7 @@ export function StockScreen() {
         />
       </div>
       <div className={styles.body}>
-        {view === 0 ? <_products kindIndex={kindIndex} onKind={setKindIndex} /> : <_Materials />}
+        {view === 0 ? <ProductsView kindIndex={kindIndex} onKind={setKindIndex} /> : <MaterialsView />}
       </div>
     </TabPage>
   );

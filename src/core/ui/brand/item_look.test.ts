@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ItemLook, look, sectionTemp } from './item_look';
-import { _hex, _shade, parseColour, safeColour } from '../../theme/colour';
+import { hexOf, shade, parseColour, safeColour } from '../../theme/colour';
 
 describe('ItemLook.of', () => {
   it.each([
@@ -43,10 +43,10 @@ describe('colours', () => {
     ['#E8672A', 1, '#ffffff'],
     ['#E8672A', -2, '#000000'],
     ['#E8672A', -0.18, '#a44112'],
-  ])('_shade(%s, %d) = %s', (c, amount, out) => expect(_shade(c, amount)).toBe(out));
+  ])('shade(%s, %d) = %s', (c, amount, out) => expect(shade(c, amount)).toBe(out));
 
   it('accepts only #RRGGBB and renders lower-case hex', () => {
-    expect(_hex(parseColour('#AbCdEf')!)).toBe('#abcdef');
+    expect(hexOf(parseColour('#AbCdEf')!)).toBe('#abcdef');
     for (const bad of ['red', '#fff', '#12345g', 'url(#x)', '#000000" onload="x', 42, null]) {
       expect(parseColour(bad)).toBeUndefined();
       expect(safeColour(bad, '#CDAA86')).toBe('#cdaa86');

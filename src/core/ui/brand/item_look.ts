@@ -24,12 +24,12 @@ export class ItemLook {
 const looks = new Map<string, ItemLook>();
 
 function lookOf(category: string, name: string): ItemLook {
-  const row = _sections.get(_key(category));
+  const row = sectionRows.get(_key(category));
   if (!row) return new ItemLook('cup', latte);
   const lower = name.toLowerCase();
   const accent = _flavours.find(([word]) => lower.includes(word))?.[1];
   let kind = row.kind;
-  if (row === _sections.get('new in')) {
+  if (row === sectionRows.get('new in')) {
     kind = lower.includes('boba')
       ? 'smoothie'
       : lower.includes('salep')
@@ -37,7 +37,7 @@ function lookOf(category: string, name: string): ItemLook {
         : lower.includes('iced')
           ? 'iced'
           : 'frappe';
-  } else if (row === _sections.get('tea & herbal') && lower.includes('cider')) {
+  } else if (row === sectionRows.get('tea & herbal') && lower.includes('cider')) {
     kind = 'choco';
   }
   return new ItemLook(kind, row.colour, accent);
@@ -56,7 +56,7 @@ export function look(product: LookSource): ItemLook {
 
 /** "hot", "cold", "new" or "" for a category name. */
 export function sectionTemp(category: string): string {
-  return _sections.get(_key(category))?.temp ?? '';
+  return sectionRows.get(_key(category))?.temp ?? '';
 }
 
 export function _key(category: string): string {
@@ -71,7 +71,7 @@ interface SectionRow {
 
 const row = (kind: string, colour: string, temp: string): SectionRow => ({ kind, colour, temp });
 
-export const _sections: ReadonlyMap<string, SectionRow> = new Map([
+export const sectionRows: ReadonlyMap<string, SectionRow> = new Map([
   ['espresso bar', row('cup', ember, 'hot')],
   ['turkish & instant', row('cezve', kraft, 'hot')],
   ['tea & herbal', row('tea', olive, 'hot')],

@@ -1,4 +1,4 @@
-import { parseColour, _hex } from '../../theme/colour';
+import { parseColour, hexOf } from '../../theme/colour';
 import { cream } from './brand_palette';
 import { LOGO_ASPECT, logoUrl } from '../logo';
 import { useSvgId } from './svg_util';
@@ -9,7 +9,7 @@ export function logoHeight(width: number): number {
 }
 
 // Every drawing prints the logo in the brand's cream.
-const colour = _hex(parseColour(cream)!);
+const colour = hexOf(parseColour(cream)!);
 
 /**
  * The app's `Logo` inside a drawing: the same asset painted cream, `width` wide from (x, y).

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import { cream, latte } from './brand_palette';
-import { parseColour, _hex } from '../../theme/colour';
+import { parseColour, hexOf } from '../../theme/colour';
 import { illustrations, svgElement } from './illustrations';
 import { type ItemLook } from './item_look';
 import { useReducedMotion } from './motion';
@@ -22,9 +22,9 @@ export function colourise(value: string, { colour, accent }: Paint): string {
 }
 
 function usePaint(look: ItemLook): Paint {
-  const colour = _hex(parseColour(look.colour) ?? parseColour(latte)!);
+  const colour = hexOf(parseColour(look.colour) ?? parseColour(latte)!);
   const a = parseColour(look.accent);
-  const accent = a ? _hex(a) : undefined;
+  const accent = a ? hexOf(a) : undefined;
   return useMemo(() => ({ colour, accent }), [colour, accent]);
 }
 
@@ -110,7 +110,7 @@ function Icon({ look, size, steamColour, moving, blank = false }: MenuIconProps 
   const kind = illustrations[look.kind] ? look.kind : 'cup';
   const paint = usePaint(look);
   const animate = moving && hasSteam(kind);
-  const stroke = _hex(parseColour(steamColour) ?? parseColour(cream)!);
+  const stroke = hexOf(parseColour(steamColour) ?? parseColour(cream)!);
   const base = blank ? undefined : picture(kind, paint, stroke, animate ? 'base' : 'still');
 
   return (

@@ -4,10 +4,10 @@ import { Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Product } from '../../../data/models/menu';
 import { ProductCard, ProductRow, ProductThumb, _PlusDot, type BrandProduct } from './tiles';
-import { _hex, parseColour } from '../../theme/colour';
+import { hexOf, parseColour } from '../../theme/colour';
 import { contrastRatio, over } from '../../theme/contrast';
 import { palette } from '../../theme/palette';
-import { _sections } from './item_look';
+import { sectionRows } from './item_look';
 import { withMotion } from './test_motion';
 
 afterEach(cleanup);
@@ -99,12 +99,12 @@ describe('ProductRow', () => {
   });
 
   // Every category colour: the price on its tinted pill, on the dark panel.
-  it.each([...new Set([..._sections].map(([name]) => name))])('the %s price reads at 4.5:1', (category) => {
+  it.each([...new Set([...sectionRows].map(([name]) => name))])('the %s price reads at 4.5:1', (category) => {
     const { container } = routed(<ProductRow product={{ ...latte, categoryName: category }} />);
     const pill = [...container.querySelectorAll('bdi')].find((b) => b.textContent === 'EGP 65')!;
     const rgb = pill.style.color.match(/\d+/g)!.map(Number) as [number, number, number];
-    const text = _hex({ r: rgb[0], g: rgb[1], b: rgb[2] });
-    const fill = over(_hex(parseColour(_sections.get(category)!.colour)!), 0.18, palette.spruce);
+    const text = hexOf({ r: rgb[0], g: rgb[1], b: rgb[2] });
+    const fill = over(hexOf(parseColour(sectionRows.get(category)!.colour)!), 0.18, palette.spruce);
     expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -8,7 +8,7 @@ import { PhotoSlot } from '../photo_slot';
 import { Pressable } from '../pressable';
 import { Tag } from '../tag';
 import { brick, cream, forest, ink, pine } from './brand_palette';
-import { luminance, mix, parseColour, withAlpha, _hex } from '../../theme/colour';
+import { luminance, mix, parseColour, withAlpha, hexOf } from '../../theme/colour';
 import { over, readableOn } from '../../theme/contrast';
 import { look, type ItemLook } from './item_look';
 import { MenuIcon } from './menu_icon';
@@ -46,7 +46,7 @@ export function tinNameOf(product: BrandProduct): string {
 
 const hasImage = (p: BrandProduct) => typeof p.imageUrl === 'string' && p.imageUrl !== '';
 const hasLid = (p: BrandProduct) => lidShades(p.lidColor) !== undefined;
-const colourOf = (l: ItemLook) => _hex(parseColour(l.colour) ?? parseColour(cream)!);
+const colourOf = (l: ItemLook) => hexOf(parseColour(l.colour) ?? parseColour(cream)!);
 
 export interface IconTileProps {
   look: ItemLook;
@@ -101,7 +101,7 @@ export function ProductThumb({ product, size: s }: { product: BrandProduct; size
 
 /** A round button-like dot with a plus, glowing in its colour. */
 export function _PlusDot({ colour }: { colour: string }) {
-  const c = _hex(parseColour(colour) ?? parseColour(cream)!);
+  const c = hexOf(parseColour(colour) ?? parseColour(cream)!);
   return (
     <span
       aria-hidden="true"

@@ -3,7 +3,7 @@ import { useLang } from '../../format/format';
 import { textDirection } from '../../../l10n/lang';
 import { fontFamilies } from '../../theme/font_families';
 import { cream, forest, kraft, moss } from './brand_palette';
-import { _shade } from '../../theme/colour';
+import { shade } from '../../theme/colour';
 import { lidColours } from './item_look';
 import { logoHeight, LogoMark } from './logo_mark';
 import { useReducedMotion, useSprings } from './motion';
@@ -78,14 +78,14 @@ export const Tin = memo(function Tin({ lidColour, name, size: a, lifted = false,
   const lid = (
     <g>
       <linearGradient id={`${id}l`} x1="0" y1="0" x2="1" y2="0">
-        <stop offset={0} stopColor={_shade(c, -0.18)} />
+        <stop offset={0} stopColor={shade(c, -0.18)} />
         <stop offset={0.25} stopColor={c} />
-        <stop offset={0.4} stopColor={_shade(c, 0.12)} />
+        <stop offset={0.4} stopColor={shade(c, 0.12)} />
         <stop offset={0.65} stopColor={c} />
-        <stop offset={1} stopColor={_shade(c, -0.22)} />
+        <stop offset={1} stopColor={shade(c, -0.22)} />
       </linearGradient>
       <path d={roundedRect(0, 0, w, 0.2 * a, 0.07 * a, 0.07 * a, 0.03 * a, 0.03 * a)} fill={`url(#${id}l)`} />
-      <path d={roundedRect(0, 0.17 * a, w, 0.03 * a, 0, 0, 0.03 * a, 0.03 * a)} fill={_shade(c, -0.3)} />
+      <path d={roundedRect(0, 0.17 * a, w, 0.03 * a, 0, 0, 0.03 * a, 0.03 * a)} fill={shade(c, -0.3)} />
     </g>
   );
 

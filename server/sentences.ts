@@ -247,10 +247,10 @@ const M = {
   vBody: ['The request is missing its details.', 'الطلب ناقصه البيانات.'],
 } as const satisfies Record<string, readonly [string, string]>;
 
-export type MsgKey = keyof typeof M;
-export type MsgParams = Record<string, string | number>;
+export type SentenceKey = keyof typeof M;
+export type SentenceParams = Record<string, string | number>;
 
-export function t(key: MsgKey, lang: Lang, params?: MsgParams): string {
+export function t(key: SentenceKey, lang: Lang, params?: SentenceParams): string {
   const pair = M[key];
   let text: string = lang === 'en' ? pair[0] : pair[1];
   if (params) {
@@ -261,8 +261,8 @@ export function t(key: MsgKey, lang: Lang, params?: MsgParams): string {
 
 /** A push notification's title in both languages, English first, as the outbox keeps them. */
 export function pushTitle(
-  key: MsgKey,
-  params: MsgParams | ((lang: Lang) => MsgParams),
+  key: SentenceKey,
+  params: SentenceParams | ((lang: Lang) => SentenceParams),
 ): [en: string, ar: string] {
   const of = (lang: Lang) => t(key, lang, typeof params === 'function' ? params(lang) : params);
   return [of('en'), of('ar')];

@@ -1,0 +1,4 @@
+/** A 1 px `moss` rule. */
+export function Divider() {
+  return <hr className="divider" />;
+}
