@@ -2,11 +2,14 @@ import type { ApiClient } from '../../core/network/api_client';
 import { asListAnswer } from '../../core/network/json';
 import { Branch } from '../models/branch';
 import { DeliveryQuote } from '../models/delivery_quote';
-import { Menu } from '../models/menu';
+import { Menu, shareMenu } from '../models/menu';
 import { ShopSettings } from '../models/shop_settings';
 
 /** What the shop publishes to everyone: branches, menus, settings and delivery prices. */
 export class CatalogueRepository {
+  /** The last menu answered: a new answer keeps its objects wherever it is equal. */
+  private _menu: Menu | undefined;
+
   constructor(private readonly _api: ApiClient) {}
 
   /** In the server's order. */
@@ -17,7 +20,8 @@ export class CatalogueRepository {
   /** The menu of a branch, or the shop-wide menu when no branch is given; in section order. */
   async menu(branchId?: number): Promise<Menu> {
     const query = branchId === undefined ? undefined : { branch_id: String(branchId) };
-    return Menu.fromJson(await this._api.get('/menu', query));
+    this._menu = shareMenu(this._menu, Menu.fromJson(await this._api.get('/menu', query)));
+    return this._menu;
   }
 
   async settings(): Promise<ShopSettings> {
