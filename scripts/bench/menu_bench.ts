@@ -115,12 +115,19 @@ class Meter {
     return this.page.evaluate(() => (window as unknown as { __timing: Timing }).__timing);
   }
 
-  /** The idle page's scripting per ms, to take off every span. */
+  /**
+   * The idle page's scripting per ms, to take off every span; first waits for the page to go quiet
+   * (a list still being drawn is not idle).
+   */
   async calibrate(): Promise<void> {
-    const a = await this.scriptSeconds();
-    const t = Date.now();
-    await sleep(2000);
-    this.idlePerMs = (((await this.scriptSeconds()) - a) * 1000) / (Date.now() - t);
+    for (let tries = 0; tries < 30; tries += 1) {
+      const a = await this.scriptSeconds();
+      const t = Date.now();
+      await sleep(1000);
+      this.idlePerMs = (((await this.scriptSeconds()) - a) * 1000) / (Date.now() - t);
+      if (this.idlePerMs < 0.01) return;
+    }
+    console.log(`  (the page never went quiet: ${(this.idlePerMs * 100).toFixed(1)}% scripting when idle)`);
   }
 
   /** Runs the action and lets the screen settle; what the page did meanwhile. */
