@@ -245,6 +245,27 @@ describe('MenuScreen', () => {
       expect(screen.getByRole('button', { name: 'Drink 4.6' })).toBeTruthy();
     });
 
+    it('jumps again for a tap asking for the same section, not for the tab coming back to it', async () => {
+      const { router } = renderCustomer({
+        menus: { none: long },
+        routes: [at('/menu', <MenuScreen />)],
+        at: ['/menu?c=3'],
+      });
+      const place = sectionHeight(0) + sectionHeight(1) + 18;
+      await waitFor(() => expect(scroller().scrollTop).toBe(place));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      const elsewhere = async (go: () => Promise<void>) => {
+        scroller().scrollTop = 40;
+        await act(go);
+        await act(() => new Promise((r) => setTimeout(r, 50)));
+        return scroller().scrollTop;
+      };
+      expect(await elsewhere(() => router.navigate('/menu?c=3', { replace: true }))).toBe(40);
+      const tap = () => router.navigate('/menu?c=3', { replace: true, state: { jump: true } });
+      expect(await elsewhere(tap)).toBe(place);
+      expect(await elsewhere(tap)).toBe(place);
+    });
+
     it('jumps to a section far down the list and draws it there', async () => {
       openLong();
       await screen.findByRole('heading', { name: 'Menu' });

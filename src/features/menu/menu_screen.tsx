@@ -19,7 +19,7 @@ import {
   type SetStateAction,
 } from 'react';
 import { useLatest } from '../../core/ui/use_mounted';
-import { useSearchParams } from 'react-router';
+import { useLocation, useSearchParams } from 'react-router';
 import { usePick } from '../../core/format/format';
 import { cell, type Cell } from '../../core/providers/container';
 import { reducedMotionProvider } from '../../core/providers/ports';
@@ -66,6 +66,8 @@ interface KeptView {
   scrollTop: number;
   /** The last "c" jumped to. */
   jumped: number | undefined;
+  /** The navigation that asked for it, when it was an explicit tap (a home section's "All"). */
+  jumpedBy: string | undefined;
   /** The drawn heights of banners and rows by piece, per language: the list comes back as it was. */
   heights(lang: string): Map<string, number>;
 }
@@ -78,6 +80,7 @@ export const menuViewProvider: Cell<KeptView> = cell<KeptView>(
       active: undefined,
       scrollTop: 0,
       jumped: undefined,
+      jumpedBy: undefined,
       heights(lang) {
         let heights = byLang.get(lang);
         if (!heights) byLang.set(lang, (heights = new Map()));
@@ -99,8 +102,16 @@ const TEMPS: readonly { value: TempFilter; colour?: string; Icon?: typeof Flame 
   { value: 'new', colour: '#E3A72F', Icon: Sparkles },
 ];
 
+/** What a link to "/menu?c=" carries when a tap asks for the jump (it then jumps even to the same "c"). */
+interface MenuJump {
+  readonly jump: true;
+}
+
 export function MenuScreen() {
   const c = categoryIdOf(useSearchParams()[0].get('c'));
+  const location = useLocation();
+  // Each navigation has its own key: a tap's is new every time, a tab coming back carries no jump.
+  const tapped = (location.state as Partial<MenuJump> | null)?.jump === true ? location.key : undefined;
   const container = useContainer();
   // Deferred: the menu's arrival draws its rows in a render React may pause, not in one long task.
   const menu = useDeferredValue(useWatch(menuProvider));
@@ -112,7 +123,7 @@ export function MenuScreen() {
       <div className={styles.content}>
         <MenuHeader search={view.search} setView={setView} />
         <AsyncView value={menu} onRetry={retry} keepData>
-          {(m) => <MenuContent menu={m} jumpTo={c} view={view} setView={setView} />}
+          {(m) => <MenuContent menu={m} jumpTo={c} tapped={tapped} view={view} setView={setView} />}
         </AsyncView>
       </div>
     </TabPage>
@@ -154,11 +165,14 @@ function MenuHeader({
 function MenuContent({
   menu,
   jumpTo,
+  tapped,
   view,
   setView,
 }: {
   menu: Menu;
   jumpTo: number | undefined;
+  /** The navigation's key when a tap asked for the jump. */
+  tapped: string | undefined;
   view: MenuView;
   setView: Dispatch<SetStateAction<MenuView>>;
 }) {
@@ -236,15 +250,18 @@ function MenuContent({
     return () => cancelAnimationFrame(frame);
   }, [pending, _jump]);
 
-  // A new "c" jumps; the same one again (the tab coming back) leaves the list where it was. The tab's
-  // memory for the app's life lives outside React state on purpose, written after each change.
+  // A new "c" jumps, and so does a tap asking for the same one again; the same "c" with no tap (the tab
+  // coming back) leaves the list where it was. The tab's memory for the app's life lives outside React
+  // state on purpose, written after each change.
   // eslint-disable-next-line react-hooks/immutability -- the kept view is the cell's plain record
   useEffect(() => {
-    if (jumpTo === undefined || jumpTo === kept.jumped) return;
+    if (jumpTo === undefined) return;
+    if (jumpTo === kept.jumped && (tapped === undefined || tapped === kept.jumpedBy)) return;
     kept.jumped = jumpTo;
+    kept.jumpedBy = tapped;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the jump waits for the next frame
     setPending({ id: jumpTo });
-  }, [jumpTo, kept]);
+  }, [jumpTo, tapped, kept]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/immutability -- as above
@@ -653,8 +670,33 @@ function ModeSwitch({
   );
 }
 
+/** A row of chips that scrolls sideways; while more lies past its end, the end edge fades to say so. */
 function ChipRow({ children }: { children: ReactNode }) {
-  return <div className={styles.chipRow}>{children}</div>;
+  const row = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState(false);
+  // scrollLeft runs negative from the start in a right-to-left row.
+  const check = useCallback(() => {
+    const el = row.current;
+    if (el) setMore(el.scrollWidth - el.clientWidth - Math.abs(el.scrollLeft) > 1);
+  }, []);
+  // Its chips may have changed (a side, a search closed): after the frame, not inside it.
+  useEffect(check);
+  useEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    el.addEventListener('scroll', check, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(check);
+    resized?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', check);
+      resized?.disconnect();
+    };
+  }, [check]);
+  return (
+    <div ref={row} className={styles.chipRow} data-more={more || undefined}>
+      {children}
+    </div>
+  );
 }
 
 function Chip({
