@@ -12,8 +12,8 @@
 // Usage: npm run build && npx tsx scripts/bench/menu_bench.ts [--scales 1,5,20] [--cpu 4] [--speed 2400]
 //        [--build DIR] (a directory holding another dist/ and dist-shop/)
 import path from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { customer } from '../../e2e/api_helpers';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { customer, menuOf } from '../../e2e/api_helpers';
 import { launchChromium, signIn } from '../../e2e/harness';
 import { signInFromAccount, tab } from '../../e2e/shop_journey_helpers';
 import { startServer, type RunningServer } from '../../server/app';
@@ -284,11 +284,18 @@ async function menuAt(scale: number): Promise<Figures> {
     if (r.url().includes('/api/v1/menu')) menuRequests.push(Date.now());
   });
   try {
-    // Mona picks up at Zamalek, with one plain drink in her cart.
+    // Mona picks up at Zamalek, with enough of a plain product in her cart for the branch's minimum.
     const api = await customer(server.shopUrl!, CUSTOMER);
     const cart = await api.call<{ items: { id: number }[] }>('GET', '/cart');
     for (const line of cart.items) await api.call('DELETE', `/cart/items/${line.id}`);
     await api.call('PUT', '/cart/context', { fulfilment: 'pickup', branch_id: 1 });
+    // Enough in the cart for the branch's minimum, so checkout opens whatever the taps below add.
+    const plain = (await menuOf(server.shopUrl!, 1)).find(
+      (p) => p.available && p.price_piastres > 0 && p.option_groups.every((g) => !g.required),
+    );
+    if (!plain) throw new Error('no plain product to put in the cart');
+    const quantity = Math.min(20, Math.ceil(20000 / plain.price_piastres));
+    await api.call('POST', '/cart/items', { product_id: plain.id, option_ids: [], quantity });
     await page.goto('/');
     await page.waitForURL((u) => u.pathname !== '/');
     await signInFromAccount(page, 'ar', CUSTOMER);
@@ -296,9 +303,9 @@ async function menuAt(scale: number): Promise<Figures> {
     await page.waitForURL('**/menu');
     await page.locator('section').first().waitFor();
     await sleep(3000);
-    const rows = await page.evaluate(() => document.querySelectorAll('section [role="button"]').length);
     await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await meter.calibrate();
+    const rows = await page.evaluate(() => document.querySelectorAll('section [role="button"]').length);
 
     // Search: open, type the word key by key, erase it key by key.
     await meter.span(() => page.getByRole('button', { name: 'دوّر في المنيو' }).tap());
@@ -335,40 +342,57 @@ async function menuAt(scale: number): Promise<Figures> {
     }
 
     // Taps: a product from the menu (its code already fetched once), an option, "Add", the stepper,
-    // checkout.
+    // checkout. Each is a bare touch at the control's place, found before the tap is timed.
     const taps: Record<string, Span> = {};
     await page
       .locator('section')
       .first()
-      .evaluate((el) => el.scrollIntoView());
+      .evaluate((el) => {
+        // Back to the top of the list: the first product row, as a customer's first tap would be.
+        for (let e: Element | null = el; e; e = e.parentElement)
+          if (getComputedStyle(e).overflowY === 'auto') e.scrollTop = 0;
+      });
+    await sleep(800);
     const firstRow = () => page.locator('section [role="button"]').nth(0);
     await firstRow().tap();
     await page.waitForURL('**/product/*');
     await page.goBack();
     await page.waitForURL('**/menu');
     await sleep(1500);
-    taps['open a product'] = await meter.span(async () => {
-      await firstRow().tap();
-      await page.waitForURL('**/product/*');
-    });
+    const touch = async (target: Locator, then?: () => Promise<unknown>, settle?: number) => {
+      await target.waitFor();
+      const box = await target.boundingBox();
+      if (!box) throw new Error('nothing to tap');
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      return meter.span(async () => {
+        await meter.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+        await meter.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await then?.();
+      }, settle);
+    };
+    taps['open a product'] = await touch(firstRow(), () => page.waitForURL('**/product/*'));
+    await sleep(600);
     const option = page.locator('main button[aria-pressed="false"]').first();
-    if (await option.count()) taps['an option'] = await meter.span(() => option.tap());
-    taps['"Add"'] = await meter.span(async () => {
-      await page.getByRole('button', { name: /^أضف للسلة، / }).tap();
-      await page.waitForURL('**/menu');
-    }, 1500);
+    if (await option.count()) taps['an option'] = await touch(option);
+    taps['"Add"'] = await touch(
+      page.getByRole('button', { name: /^أضف للسلة، / }),
+      () => page.waitForURL('**/menu'),
+      1500,
+    );
     await page.getByRole('button', { name: 'السلة', exact: true }).first().tap();
     await page.waitForURL('**/cart');
     await page.getByRole('button', { name: 'زوّد' }).first().waitFor();
     await sleep(1500);
-    taps['cart stepper "More"'] = await meter.span(
-      () => page.getByRole('button', { name: 'زوّد' }).first().tap(),
+    taps['cart stepper "More"'] = await touch(
+      page.getByRole('button', { name: 'زوّد' }).first(),
+      undefined,
       1500,
     );
-    taps['open checkout'] = await meter.span(async () => {
-      await page.getByRole('button', { name: 'كمّل للدفع' }).tap();
-      await page.waitForURL('**/checkout');
-    }, 1500);
+    taps['open checkout'] = await touch(
+      page.getByRole('button', { name: 'كمّل للدفع' }),
+      () => page.waitForURL('**/checkout'),
+      1500,
+    );
     await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { firstKey: firstKey!, laterKeys, emptying, scroll, refresh, taps, rows };
   } finally {
@@ -417,13 +441,17 @@ async function boardReference(): Promise<{
       .locator('li:has([data-testid="card-head"])')
       .first()
       .evaluate((el) => el.scrollIntoView());
+    const head = page
+      .locator('li:has([data-testid="card-head"])')
+      .first()
+      .locator('[data-testid="card-head"]');
+    const box = await head.boundingBox();
+    if (!box) throw new Error('no card to tap');
+    // The card's head, away from its buttons: opens the order's page.
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const tap = await meter.span(async () => {
-      // The card's head, away from its buttons: opens the order's page.
-      await page
-        .locator('li:has([data-testid="card-head"])')
-        .first()
-        .locator('[data-testid="card-head"]')
-        .tap();
+      await meter.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await meter.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     });
     await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { poll, scroll, tap };
@@ -444,7 +472,7 @@ function report(figures: Map<number, Figures>, board: Awaited<ReturnType<typeof 
   console.log(`|---|${scales.map(() => '---|').join('')}---|`);
   const at = (pick: (f: Figures) => string) => scales.map((s) => pick(figures.get(s)!));
   line(
-    'rows on the page',
+    'product rows in the page',
     at((f) => String(f.rows)),
   );
   line(

@@ -244,8 +244,18 @@ export class Menu extends record<MenuData>() {
 
   /** The answer of "/menu": an array of categories, put in section order. */
   static fromJson(value: unknown): Menu {
+    return Menu.of(Menu.categoriesOf(value).map(Category.fromJson));
+  }
+
+  /** The answer's categories, still to be read one by one. */
+  static categoriesOf(value: unknown): unknown[] {
     if (!Array.isArray(value)) throw new ParseError('"menu": expected an array of categories');
-    return new Menu({ categories: Object.freeze(sortCategories(asList(value).map(Category.fromJson))) });
+    return asList(value);
+  }
+
+  /** The parsed categories as a menu, in section order. */
+  static of(categories: readonly Category[]): Menu {
+    return new Menu({ categories: Object.freeze(sortCategories(categories)) });
   }
 }
 

@@ -58,6 +58,11 @@ function namesOf(p: Product): readonly [string, string] {
   return names;
 }
 
+/** Folds every name of the menu ahead of the first key, in a task of its own. */
+export function prepareSearch(menu: Menu): void {
+  for (const category of menu.categories) for (const p of category.products) namesOf(p);
+}
+
 /** The query a search text means; "" is no search. */
 export function queryOf(view: MenuView): string {
   return _norm(view.search ?? '');

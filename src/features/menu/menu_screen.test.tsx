@@ -206,8 +206,8 @@ describe('MenuScreen', () => {
         r.getAttribute('aria-label'),
       );
     const scroller = () => document.querySelector<HTMLElement>('[style*="overflow-y"]')!;
-    // Until measured, a banner takes 8 + 78 px (18 + 78 after the first) and a row 10 + 96.
-    const sectionHeight = (i: number) => (i === 0 ? 8 : 18) + 78 + 30 * 106;
+    // Until measured, a banner takes 8 + 80 px (18 + 80 after the first) and a row 10 + 98.
+    const sectionHeight = (i: number) => (i === 0 ? 8 : 18) + 80 + 30 * 108;
 
     it('draws the rows near the view, the rest as space, and follows the scroll', async () => {
       openLong();
@@ -218,11 +218,11 @@ describe('MenuScreen', () => {
       const list = document.querySelector('section')!.parentElement!;
       const space = (el: Element | null) => parseFloat((el as HTMLElement).style.height);
       const total = [0, 1, 2, 3].reduce((h, i) => h + sectionHeight(i), 0);
-      const drawnHeight = drawn().length * 106 + 86;
+      const drawnHeight = drawn().length * 108 + 88;
       expect(space(list.firstElementChild) + drawnHeight + space(list.lastElementChild)).toBe(total);
 
       // Well into the third section: its rows there, the first section's gone.
-      const y = sectionHeight(0) + sectionHeight(1) + 96 + 10 * 106;
+      const y = sectionHeight(0) + sectionHeight(1) + 98 + 10 * 108;
       await act(async () => {
         scroller().scrollTop = y;
         scroller().dispatchEvent(new Event('scroll'));

@@ -44,13 +44,22 @@ import { menuTexts } from '../../l10n/menu';
 import { ContextPill } from '../context/context_views';
 import {
   hiddenBySide,
+  prepareSearch,
   queryOf,
   shownSections,
   type MenuView,
   type Section,
   type TempFilter,
 } from './menu_filter';
-import { OVERSCAN, offsetsOf, piecesOf, sectionOffset, windowOf, type Piece } from './menu_window';
+import {
+  estimateOf,
+  OVERSCAN,
+  offsetsOf,
+  piecesOf,
+  sectionOffset,
+  windowOf,
+  type Piece,
+} from './menu_window';
 import { SectionBanner } from './section_banner';
 import styles from './menu_screen.module.css';
 
@@ -130,7 +139,8 @@ export function MenuScreen() {
   );
 }
 
-function MenuHeader({
+// A refresh that hands back the same menu redraws neither the header nor the content.
+const MenuHeader = memo(function MenuHeader({
   search,
   setView,
 }: {
@@ -160,9 +170,9 @@ function MenuHeader({
       <CircleIcon icon={ShoppingBag} label={t.cart} badge={count} onClick={() => void push('/cart')} />
     </header>
   );
-}
+});
 
-function MenuContent({
+const MenuContent = memo(function MenuContent({
   menu,
   jumpTo,
   tapped,
@@ -281,6 +291,13 @@ function MenuContent({
     const timer = setTimeout(prepareTinNames, 0);
     return () => clearTimeout(timer);
   }, []);
+  // An opened search folds the names it will look through after the tap's frame, not in the first key.
+  const searchOpen = view.search !== undefined;
+  useEffect(() => {
+    if (!searchOpen) return;
+    const timer = setTimeout(() => prepareSearch(menu), 0);
+    return () => clearTimeout(timer);
+  }, [searchOpen, menu]);
 
   const searching = queryOf(shownView) !== '';
   const cartValue = cart.hasValue ? cart.value : undefined;
@@ -331,7 +348,7 @@ function MenuContent({
       />
     </>
   );
-}
+});
 
 /** Where the list would put a section, for a jump. */
 interface ListPlaces {
@@ -417,9 +434,11 @@ const MenuList = memo(function MenuList({
       for (const entry of entries) {
         const key = (entry.target as HTMLElement).dataset.piece;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        if (key === undefined || height <= 0 || heights.get(key) === height) continue;
+        if (key === undefined || height <= 0) continue;
+        // What the places were worked out with: a row as tall as its estimate moves nothing.
+        const before = heights.get(key) ?? estimateOf(key);
         heights.set(key, height);
-        changed = true;
+        if (before !== height) changed = true;
       }
       if (changed) setMeasured((n) => n + 1);
     });

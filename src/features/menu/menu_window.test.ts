@@ -19,15 +19,15 @@ const all: MenuView = { beans: false, temp: '', search: undefined };
 
 describe('the windowed menu list', () => {
   const pieces = piecesOf(shownSections(Menu.fromJson(json()), all));
-  // Banner 8 + 78, rows 10 + 96, the second banner 18 + 78.
+  // Banner 8 + 80, rows 10 + 98, the second banner 18 + 80.
   const at = offsetsOf(pieces, new Map());
 
   it('places pieces by measured heights where known and estimates elsewhere', () => {
     expect(pieces.map((p) => p.key)).toEqual(['c1', 'c1p10', 'c1p11', 'c2', 'c2p20']);
-    expect([...at]).toEqual([0, 86, 192, 298, 394, 500]);
+    expect([...at]).toEqual([0, 88, 196, 304, 402, 510]);
     const measured = offsetsOf(pieces, new Map([['c1p10', 130]]));
-    expect([...measured]).toEqual([0, 86, 226, 332, 428, 534]);
-    expect(sectionOffset(pieces, measured, 2)).toBe(350);
+    expect([...measured]).toEqual([0, 88, 228, 336, 434, 542]);
+    expect(sectionOffset(pieces, measured, 2)).toBe(354);
     expect(sectionOffset(pieces, measured, 1)).toBe(8);
     expect(sectionOffset(pieces, measured, 9)).toBeUndefined();
   });
@@ -35,7 +35,7 @@ describe('the windowed menu list', () => {
   it.each([
     ['the top', 0, 100, [0, 2]],
     ['a band inside one row', 200, 250, [2, 3]],
-    ['a band on a boundary', 192, 298, [2, 3]],
+    ['a band on a boundary', 196, 304, [2, 3]],
     ['from above the list', -600, 90, [0, 2]],
     ['past the end', 900, 1500, [4, 5]],
     ['the whole list', -600, 1500, [0, 5]],

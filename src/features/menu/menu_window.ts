@@ -18,9 +18,10 @@ export interface Piece {
 // The list's spacing: 10 between pieces, and 8 more above each section's banner.
 export const PIECE_GAP = 10;
 export const SECTION_TOP = 8;
-// Until a piece has been drawn: a banner with its tile, a row with its 76 px picture.
-export const BANNER_ESTIMATE = 78;
-export const ROW_ESTIMATE = 96;
+// Until a piece has been drawn: a banner with its 54 px tile, a row with its 76 px picture (padding and
+// hairline border included).
+export const BANNER_ESTIMATE = 80;
+export const ROW_ESTIMATE = 98;
 /** How far past the view, each way, pieces are kept drawn. */
 export const OVERSCAN = 600;
 
@@ -39,6 +40,11 @@ export function piecesOf(sections: readonly Section[]): Piece[] {
   return pieces;
 }
 
+/** The height a piece is placed by until it has been drawn, by its key. */
+export function estimateOf(key: string): number {
+  return key.includes('p') ? ROW_ESTIMATE : BANNER_ESTIMATE;
+}
+
 /**
  * Where each piece starts, its gap included, and (last) where the list ends: measured heights where
  * known, estimates for the rest.
@@ -47,7 +53,7 @@ export function offsetsOf(pieces: readonly Piece[], heights: ReadonlyMap<string,
   const at = new Float64Array(pieces.length + 1);
   for (let i = 0; i < pieces.length; i += 1) {
     const p = pieces[i]!;
-    const height = heights.get(p.key) ?? (p.product ? ROW_ESTIMATE : BANNER_ESTIMATE);
+    const height = heights.get(p.key) ?? estimateOf(p.key);
     at[i + 1] = at[i]! + p.gap + height;
   }
   return at;
