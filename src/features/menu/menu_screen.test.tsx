@@ -132,6 +132,19 @@ describe('MenuScreen', () => {
     vi.restoreAllMocks();
   });
 
+  it('a "c" naming a category with nothing in it only marks it, and waits for no more frames', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    renderCustomer({
+      menus: { none: [...menu, { id: 9, kind: 'drink', name_en: 'Espresso Bar', products: [] }] },
+      routes: [stand('/product/:id'), at('/menu', <MenuScreen />)],
+      at: ['/menu?c=9'],
+    });
+    await waitFor(() => expect(sectionNames()).toEqual(['Espresso Bar', 'Iced Coffee', 'Mugs']));
+    for (let i = 0; i < 3; i += 1) await act(async () => frames.splice(0).forEach((cb) => cb(0)));
+    expect(frames).toHaveLength(0);
+  });
+
   it('comes back from a product page on the side it was left', async () => {
     const s = open();
     await screen.findByRole('heading', { name: 'Menu' });

@@ -243,9 +243,10 @@ const MenuContent = memo(function MenuContent({
         return;
       }
       setActive(id);
-      // The list shown may still be the one before a change of side: the jump waits for the new one.
+      // The list shown may still be the one before a change of side: the jump waits for the new one
+      // (a section the view has nothing of, such as an empty category, only marks its chip).
       if (!list.current?.holds(id)) {
-        setPending({ id });
+        if (shownSections(held, v).some((s) => s.category.id === id)) setPending({ id });
         return;
       }
       scrollTo(() => list.current?.placeOf(id));
