@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { usePick } from '../../format/format';
 import { useTones } from '../../theme/tones';
+import { Panel } from '../panel';
 import { PhotoSlot } from '../photo_slot';
 import { Pressable } from '../pressable';
 import { Tag } from '../tag';
@@ -180,11 +181,7 @@ export const ProductCard = memo(function ProductCard({
   );
 });
 
-/**
- * A menu list row: picture, names and description, price pill; opens the product page. The card is
- * drawn without a positioned or isolated box of its own, so a long list is not one paint layer per row
- * for every hit test while it scrolls.
- */
+/** A menu list row: picture, names and description, price pill; opens the product page. */
 export const ProductRow = memo(function ProductRow({ product }: { product: BrandProduct }) {
   const navigate = useNavigate();
   const px = usePick();
@@ -195,21 +192,14 @@ export const ProductRow = memo(function ProductRow({ product }: { product: Brand
   const description = px.pick(product.descriptionAr, product.descriptionEn);
   const pillAlpha = tones._dark ? 0.18 : 0.14;
   const pillFill = over(c, pillAlpha, tones.card);
-  const open = () => navigate(`/product/${product.id}`);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      className={`${styles.rowCard} ${tones._dark ? '' : styles.rowCardLight}`}
-      style={product.available ? undefined : { opacity: 0.55 }}
-      onClick={open}
-      onKeyDown={(e) => {
-        if ((e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget) {
-          e.preventDefault();
-          open();
-        }
-      }}
+    // Flat: a long list is not one paint layer per row for every hit test while it scrolls.
+    <Panel
+      padding={10}
+      label={name}
+      onClick={() => navigate(`/product/${product.id}`)}
+      style={{ opacity: product.available ? 1 : 0.55 }}
+      flat
     >
       <div className={styles.row}>
         <ProductThumb product={product} size={76} />
@@ -243,6 +233,6 @@ export const ProductRow = memo(function ProductRow({ product }: { product: Brand
           {px.money(product.pricePiastres)}
         </bdi>
       </div>
-    </div>
+    </Panel>
   );
 });
