@@ -393,7 +393,7 @@ const MenuList = memo(function MenuList({
   const sectionsEl = useRef<HTMLDivElement>(null);
   const [band, setBand] = useState<Band>(() => {
     const top = kept.scrollTop;
-    return windowOf(offsets, top - OVERSCAN, top + viewHeight(null) + OVERSCAN);
+    return windowOf(offsets, top - OVERSCAN, top + viewHeight() + OVERSCAN);
   });
   const latest = useLatest({ pieces, offsets });
 
@@ -406,13 +406,24 @@ const MenuList = memo(function MenuList({
     return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   }, [scrollerRef]);
 
-  const follow = useCallback(() => {
+  // Where the view is, as the last scroll event told it: a commit works out its band from this, not by
+  // asking the page for the layout it has just made stale.
+  const seen = useRef({ top: kept.scrollTop, height: 0, listTop: undefined as number | undefined });
+  const follow = useCallback((places: Float64Array) => {
+    const at = seen.current;
+    const y = at.top - (at.listTop ?? 0);
+    const next = windowOf(places, y - OVERSCAN, y + (at.height || viewHeight()) + OVERSCAN);
+    setBand((b) => (b[0] === next[0] && b[1] === next[1] ? b : next));
+  }, []);
+  const onScroll = useCallback(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    const y = scroller.scrollTop - listTop();
-    const next = windowOf(latest.current.offsets, y - OVERSCAN, y + viewHeight(scroller) + OVERSCAN);
-    setBand((b) => (b[0] === next[0] && b[1] === next[1] ? b : next));
-  }, [scrollerRef, listTop, latest]);
+    const at = seen.current;
+    at.top = scroller.scrollTop;
+    at.height = scroller.clientHeight;
+    at.listTop ??= listTop();
+    follow(latest.current.offsets);
+  }, [scrollerRef, listTop, follow, latest]);
 
   useImperativeHandle(
     ref,
@@ -458,10 +469,23 @@ const MenuList = memo(function MenuList({
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    scroller.addEventListener('scroll', follow, { passive: true });
-    return () => scroller.removeEventListener('scroll', follow);
-  }, [scrollerRef, follow]);
-  useLayoutEffect(follow, [follow, offsets]);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // The box's height as laid out, told without a layout asked for.
+    const sized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(([entry]) => {
+            if (!entry || entry.contentRect.height === seen.current.height) return;
+            seen.current.height = entry.contentRect.height;
+            follow(latest.current.offsets);
+          });
+    sized?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      sized?.disconnect();
+    };
+  }, [scrollerRef, onScroll, follow, latest]);
+  useLayoutEffect(() => follow(offsets), [follow, offsets]);
 
   // Back from a page that replaced the tabs: the list is put where it was, from the kept heights.
   useLayoutEffect(() => {
@@ -517,10 +541,9 @@ function groupBySection(pieces: readonly Piece[], from: number, to: number): Pie
   return groups;
 }
 
-// The scrolled box's height; before it is laid out (or where nothing lays out) the window's.
-function viewHeight(scroller: HTMLElement | null): number {
-  const h = scroller?.clientHeight ?? 0;
-  return h > 0 ? h : typeof window !== 'undefined' ? window.innerHeight : 800;
+// The view's height before the scrolled box has told its own: the screen's, which asks for no layout.
+function viewHeight(): number {
+  return typeof screen !== 'undefined' && screen.height > 0 ? screen.height : 800;
 }
 
 /**
