@@ -264,7 +264,7 @@ describe('MenuScreen', () => {
         routes: [at('/menu', <MenuScreen />)],
         at: ['/menu?c=3'],
       });
-      const place = sectionHeight(0) + sectionHeight(1) + 18;
+      const place = sectionHeight(0) + sectionHeight(1) + 10;
       await waitFor(() => expect(scroller().scrollTop).toBe(place));
       await act(() => new Promise((r) => setTimeout(r, 50)));
       const elsewhere = async (go: () => Promise<void>) => {
@@ -284,7 +284,7 @@ describe('MenuScreen', () => {
       await screen.findByRole('heading', { name: 'Menu' });
       await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
       fireEvent.click(screen.getByRole('button', { name: 'Section 4' }));
-      const place = sectionHeight(0) + sectionHeight(1) + sectionHeight(2) + 18;
+      const place = sectionHeight(0) + sectionHeight(1) + sectionHeight(2) + 10;
       expect(scroller().scrollTop).toBe(place);
       await act(async () => scroller().dispatchEvent(new Event('scroll')));
       expect(sectionNames()).toContain('Section 4');

@@ -27,8 +27,8 @@ describe('the windowed menu list', () => {
     expect([...at]).toEqual([0, 88, 196, 304, 402, 510]);
     const measured = offsetsOf(pieces, new Map([['c1p10', 130]]));
     expect([...measured]).toEqual([0, 88, 228, 336, 434, 542]);
-    expect(sectionOffset(pieces, measured, 2)).toBe(354);
-    expect(sectionOffset(pieces, measured, 1)).toBe(8);
+    expect(sectionOffset(pieces, measured, 2)).toBe(346);
+    expect(sectionOffset(pieces, measured, 1)).toBe(0);
     expect(sectionOffset(pieces, measured, 9)).toBeUndefined();
   });
 

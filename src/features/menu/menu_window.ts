@@ -81,7 +81,8 @@ export function windowOf(at: Float64Array, top: number, bottom: number): [number
   return [from, Math.max(to, from + 1)];
 }
 
-/** Where the list must be scrolled to for the category's banner to start at the top of the view. */
+/** Where the list must be scrolled to for the category's section (its top margin, then its banner) to
+ * start at the top of the view. */
 export function sectionOffset(
   pieces: readonly Piece[],
   at: Float64Array,
@@ -89,5 +90,5 @@ export function sectionOffset(
 ): number | undefined {
   const i = pieces.findIndex((p) => !p.product && p.category.id === categoryId);
   if (i < 0) return undefined;
-  return at[i]! + pieces[i]!.gap;
+  return at[i]! + pieces[i]!.gap - SECTION_TOP;
 }
