@@ -60,16 +60,18 @@ export interface PageScores {
 }
 
 /**
- * Empties the browser's HTTP cache and keeps everything else: a signed-in run keeps the session in the
- * profile's storage, but its start fetches the app as a cold one does, not from the sign-in's cache.
+ * Empties the browser's HTTP cache and the origin's service worker with its caches, and keeps the rest:
+ * a signed-in run keeps the session in the profile's storage, but its start fetches the app as a cold
+ * one does, not from what the sign-in left cached.
  */
-async function emptyCache(port: number): Promise<void> {
+async function emptyCache(port: number, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const context = browser.contexts()[0] ?? (await browser.newContext());
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
     await page.close();
   } finally {
     await browser.close();
@@ -77,7 +79,7 @@ async function emptyCache(port: number): Promise<void> {
 }
 
 async function audit(url: string, port: number, keepStorage: boolean): Promise<PageScores> {
-  if (keepStorage) await emptyCache(port);
+  if (keepStorage) await emptyCache(port, new URL(url).origin);
   const result = await lighthouse(
     url,
     { port, output: 'json', logLevel: 'error', disableStorageReset: keepStorage },
