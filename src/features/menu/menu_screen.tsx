@@ -287,11 +287,6 @@ const MenuContent = memo(function MenuContent({
     [],
   );
 
-  // Tin names on rows are fitted with the brand face: ready it before a search or a scroll shows one.
-  useEffect(() => {
-    const timer = setTimeout(prepareTinNames, 0);
-    return () => clearTimeout(timer);
-  }, []);
   // An opened search folds the names it will look through after the tap's frame, not in the first key.
   const searchOpen = view.search !== undefined;
   useEffect(() => {
@@ -299,6 +294,15 @@ const MenuContent = memo(function MenuContent({
     const timer = setTimeout(() => prepareSearch(menu), 0);
     return () => clearTimeout(timer);
   }, [searchOpen, menu]);
+  // The blends' tins fit their names with the brand face: it is readied once a view that can show a
+  // tin (a search, the beans side) opens, not in the key or frame that draws the first one. The drinks
+  // side shows none, so a start on the menu fetches no face it does not draw.
+  const tinsAhead = searchOpen || view.beans;
+  useEffect(() => {
+    if (!tinsAhead) return;
+    const timer = setTimeout(prepareTinNames, 0);
+    return () => clearTimeout(timer);
+  }, [tinsAhead]);
 
   const searching = queryOf(shownView) !== '';
   const cartValue = cart.hasValue ? cart.value : undefined;
