@@ -5,7 +5,9 @@
 //   (--dist and --shop-dist point at other build folders than dist/ and dist-shop/; --reports DIR keeps
 //   every run's whole Lighthouse report there; --only /home,/menu audits just those pages)
 // The signed-in runs keep the profile's storage: the session lives in the app's encrypted store, so the
-// cashier (and later the customer) signs in through the page first, in the same browser profile.
+// cashier (and later the customer) signs in through the page first, in the same browser profile. Every
+// run is a cold start: Lighthouse empties the cache of the others, and the signed-in ones' is emptied
+// before each run (the sign-in would otherwise leave the app's files cached).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -57,7 +59,27 @@ export interface PageScores {
   failing: AuditLine[];
 }
 
+/**
+ * Empties the browser's HTTP cache and the origin's service worker with its caches, and keeps the rest:
+ * a signed-in run keeps the session in the profile's storage, but its start fetches the app as a cold
+ * one does, not from what the sign-in left cached.
+ */
+async function emptyCache(port: number, origin: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
 async function audit(url: string, port: number, keepStorage: boolean): Promise<PageScores> {
+  if (keepStorage) await emptyCache(port, new URL(url).origin);
   const result = await lighthouse(
     url,
     { port, output: 'json', logLevel: 'error', disableStorageReset: keepStorage },

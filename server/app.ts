@@ -37,6 +37,8 @@ export interface ServerOptions {
   port?: number;
   host?: string;
   seed?: SeedKind;
+  /** Seeds a menu this many times larger (distinct names and prices), for the menu bench. */
+  menuScale?: number;
   now?: () => Date;
   /** Directory of the built app; when it holds no index.html only the API is served. */
   distDir?: string;
@@ -101,6 +103,7 @@ function createCore(opts: ServerOptions): Core {
   const state = createState({
     now: opts.now ?? (() => new Date()),
     seed: opts.seed,
+    menuScale: opts.menuScale,
     publicOrigin: opts.publicOrigin,
   });
   if (opts.log) state.log = opts.log;

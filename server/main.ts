@@ -12,6 +12,7 @@ const port = portOf(process.env.PORT, 8080);
 const shopPort = portOf(process.env.SHOP_PORT, 8081);
 const feed = Number(process.env.DEMO_FEED ?? 0);
 const openAll = process.env.OPEN_ALL_HOURS === '1';
+const menuScale = Number(process.env.MENU_SCALE ?? 1);
 const shopBuilt = existsSync('dist-shop/index.html');
 
 const server = await startServer({
@@ -21,6 +22,7 @@ const server = await startServer({
   ...(shopBuilt ? { shopDistDir: 'dist-shop', shopPort } : {}),
   openAllHours: openAll,
   demoFeedSeconds: Number.isFinite(feed) && feed > 0 ? feed : undefined,
+  menuScale: Number.isInteger(menuScale) && menuScale > 1 ? Math.min(menuScale, 100) : undefined,
   publicOrigin: process.env.PUBLIC_URL,
   shopPublicOrigin: process.env.SHOP_PUBLIC_URL,
   appKey: process.env.PUSHER_APP_KEY,
@@ -40,6 +42,7 @@ console.log(
 );
 if (openAll) console.log('  OPEN_ALL_HOURS=1: every branch is inside its opening hours at every hour');
 if (feed > 0) console.log(`  demo feed: a customer order every ${feed} s`);
+if (menuScale > 1) console.log(`  menu: ${menuScale} times the seeded menu`);
 console.log('\nDemo accounts (staff sign-in):');
 const width = Math.max(...demoAccounts.map((a) => a.role.length));
 for (const a of demoAccounts) console.log(`  ${a.role.padEnd(width)}  ${a.login.padEnd(34)}  ${a.password}`);

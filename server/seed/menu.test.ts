@@ -33,4 +33,21 @@ describe('seeded menu', () => {
     ]);
     expect(new Set(state.products.map((p) => p.id)).size).toBe(state.products.length);
   });
+
+  it('grows by whole copies with their own names and prices, the first copy unchanged', () => {
+    const big = createState({ now: () => new Date('2026-12-19T10:00:00Z'), seed: 'minimal', menuScale: 3 });
+    expect(big.products).toHaveLength(3 * state.products.length);
+    expect(big.products.slice(0, state.products.length).map((p) => [p.id, p.nameEn])).toEqual(
+      state.products.map((p) => [p.id, p.nameEn]),
+    );
+    const distinct = (pick: (p: (typeof big.products)[number]) => string) =>
+      new Set(big.products.map((p) => `${p.categoryId}|${pick(p)}`)).size;
+    expect(distinct((p) => p.nameEn)).toBe(big.products.length);
+    expect(distinct((p) => p.nameAr)).toBe(big.products.length);
+    expect(distinct((p) => `${p.nameEn.replace(/ \d+$/, '')}|${p.pricePiastres}`)).toBe(big.products.length);
+    const cappuccinos = menuJson(big, 1)
+      .flatMap((c) => c.products)
+      .filter((p) => p.name_en.startsWith('Cappuccino'));
+    expect(cappuccinos.map((p) => p.name_ar)).toEqual(['كابتشينو', 'كابتشينو ٢', 'كابتشينو ٣']);
+  });
 });

@@ -515,7 +515,15 @@ const ADDED: [section: string, product: P][] = [
   ['Smoothie', { en: 'Blueberry Smoothie', ar: 'سموذي بلوبيري', egp: 140, groups: [size] }],
 ];
 
-export function seedMenu(): { categories: Category[]; products: Product[] } {
+const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+const arabicNumber = (n: number) => String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]!);
+
+/**
+ * The shop's menu; with `scale` above 1 each section holds that many copies of its products, each copy
+ * with its own id, names ("Latte 2" / "لاتيه ٢") and price, for measuring the app against a large menu.
+ * The first copy is the menu itself, so the seeded orders and carts keep their products.
+ */
+export function seedMenu(scale = 1): { categories: Category[]; products: Product[] } {
   const categories: Category[] = [];
   const products: Product[] = [];
   let productId = 1;
@@ -546,6 +554,20 @@ export function seedMenu(): { categories: Category[]; products: Product[] } {
     const category = categories.find((c) => c.nameEn === section);
     if (!category) throw new Error(`seed: no section ${section}`);
     add(p, category.id, category.kind);
+  }
+  const originals = products.slice();
+  for (let copy = 2; copy <= scale; copy += 1) {
+    for (const p of originals) {
+      products.push({
+        ...p,
+        id: productId++,
+        nameEn: `${p.nameEn} ${copy}`,
+        nameAr: `${p.nameAr} ${arabicNumber(copy)}`,
+        pricePiastres: p.pricePiastres + (copy - 1) * 50,
+        closedAt: new Set(),
+        uses: [...p.uses],
+      });
+    }
   }
   return { categories, products };
 }

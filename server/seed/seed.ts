@@ -203,8 +203,14 @@ export function openAllHours(state: State): void {
 // 1×1 PNG standing in for the customer's screenshot of a seeded transfer.
 export type SeedKind = 'demo' | 'minimal';
 
-export function createState(opts: { now: () => Date; seed?: SeedKind; publicOrigin?: string }): State {
-  const { categories, products } = seedMenu();
+export function createState(opts: {
+  now: () => Date;
+  seed?: SeedKind;
+  publicOrigin?: string;
+  /** How many copies of each section's products the menu holds (1 when absent). */
+  menuScale?: number;
+}): State {
+  const { categories, products } = seedMenu(opts.menuScale);
   const state: State = {
     now: opts.now,
     settings: defaultSettings(),

@@ -16,6 +16,8 @@ export interface PanelProps {
   style?: CSSProperties;
   /** Accessible name when the whole panel is a tap target. */
   label?: string;
+  /** No box of its own for painting (no positioned overlay, no isolation): for the rows of a long list. */
+  flat?: boolean;
 }
 
 const INTERACTIVE =
@@ -38,6 +40,7 @@ export function Panel({
   className,
   style,
   label,
+  flat = false,
 }: PanelProps) {
   const tones = useTones();
   const ref = useRef<HTMLDivElement>(null);
@@ -54,6 +57,7 @@ export function Panel({
     tones._dark ? '' : styles.light,
     !tones._dark && fill === undefined ? styles.shadow : '',
     onClick ? styles.tappable : '',
+    flat ? styles.flat : '',
     className ?? '',
   ]
     .filter(Boolean)

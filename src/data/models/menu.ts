@@ -252,7 +252,67 @@ export class Menu extends record<MenuData>() {
 
   /** The answer of "/menu": an array of categories, put in section order. */
   static fromJson(value: unknown): Menu {
-    if (!Array.isArray(value)) throw new ParseError('"menu": expected an array of categories');
-    return new Menu({ categories: Object.freeze(sortCategories(asList(value).map(Category.fromJson))) });
+    return Menu.of(Menu.categoriesOf(value).map(Category.fromJson));
   }
+
+  /** The answer's categories, still to be read one by one. */
+  static categoriesOf(value: unknown): unknown[] {
+    if (!Array.isArray(value)) throw new ParseError('"menu": expected an array of categories');
+    return asList(value);
+  }
+
+  /** The parsed categories as a menu, in section order. */
+  static of(categories: readonly Category[]): Menu {
+    return new Menu({ categories: Object.freeze(sortCategories(categories)) });
+  }
+}
+
+// Two parsed values hold the same data: records and lists compared field by field, the rest by value.
+function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b))
+    return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => sameData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * The fresh menu with every part equal to the one held replaced by the held object: an answer equal
+ * to the menu on screen gives back that very menu, and a changed one only new objects where it
+ * changed, so the pages that draw a product or a section redraw only what is new.
+ */
+export function shareMenu(held: Menu | undefined, fresh: Menu): Menu {
+  if (!held) return fresh;
+  const heldProducts = new Map<number, Product>();
+  for (const category of held.categories)
+    for (const product of category.products)
+      if (!heldProducts.has(product.id)) heldProducts.set(product.id, product);
+  const heldCategories = new Map(held.categories.map((c) => [c.id, c]));
+  const categories = fresh.categories.map((category) => {
+    const products = category.products.map((product) => {
+      const before = heldProducts.get(product.id);
+      return before && sameData(before, product) ? before : product;
+    });
+    const before = heldCategories.get(category.id);
+    if (
+      before &&
+      before.kind === category.kind &&
+      before.nameAr === category.nameAr &&
+      before.nameEn === category.nameEn &&
+      sameItems(before.products, products)
+    )
+      return before;
+    return sameItems(category.products, products)
+      ? category
+      : new Category({ ...category, products: Object.freeze(products) });
+  });
+  if (sameItems(held.categories, categories)) return held;
+  return sameItems(fresh.categories, categories)
+    ? fresh
+    : new Menu({ categories: Object.freeze(categories) });
 }

@@ -45,6 +45,53 @@ describe('CatalogueRepository', () => {
     expect([http.last.path, http.last.search]).toEqual(['/menu', '']);
   });
 
+  it('keeps the objects of the menu it last answered wherever the new answer is equal', async () => {
+    const latte = {
+      id: 10,
+      name_en: 'Latte',
+      price_piastres: 9000,
+      option_groups: [{ name_en: 'Size', options: [{ id: 1 }] }],
+    };
+    const mocha = { id: 11, name_en: 'Mocha', price_piastres: 9500 };
+    const croissant = { id: 20, name_en: 'Croissant', price_piastres: 4500 };
+    const bar = (...products: object[]) => ({ id: 1, name_en: 'Espresso Bar', products });
+    const pastry = (...products: object[]) => ({ id: 2, name_en: 'Pastry & Bakery', kind: 'food', products });
+    const { api, http } = fakeApi();
+    const repo = new CatalogueRepository(api);
+    http
+      .data([bar(latte, mocha), pastry(croissant)])
+      .data([bar(latte, mocha), pastry(croissant)])
+      .data([bar(latte, { ...mocha, available: false }), pastry(croissant)])
+      .data([bar(latte, mocha), pastry(croissant, { id: 21, name_en: 'Muffin' })])
+      .data([bar(latte, { ...mocha, option_groups: [{ options: [{ id: 1, price_delta_piastres: 500 }] }] })]);
+    const first = await repo.menu(1);
+    // The same answer again: the very same menu, so nothing drawn from it changes.
+    expect(await repo.menu(1)).toBe(first);
+
+    // One product changed: it and its section are new, everything else is the held object.
+    const soldOut = await repo.menu(1);
+    expect(soldOut).not.toBe(first);
+    const [barAfter, pastryAfter] = soldOut.categories;
+    expect(barAfter).not.toBe(first.categories[0]);
+    expect(barAfter!.products[0]).toBe(first.categories[0]!.products[0]);
+    expect(barAfter!.products[1]).not.toBe(first.categories[0]!.products[1]);
+    expect(barAfter!.products[1]!.available).toBe(false);
+    expect(pastryAfter).toBe(first.categories[1]);
+
+    // A product added: only its section is new; the changed one before is compared with the last answer.
+    const added = await repo.menu(1);
+    expect(added.categories[0]!.products[1]!.available).toBe(true);
+    expect(added.categories[0]!.products[0]).toBe(first.categories[0]!.products[0]);
+    expect(added.categories[1]).not.toBe(pastryAfter);
+    expect(added.categories[1]!.products[0]).toBe(pastryAfter!.products[0]);
+
+    // A change deep in an option, and a section gone.
+    const deeper = await repo.menu(1);
+    expect(deeper.categories).toHaveLength(1);
+    expect(deeper.categories[0]!.products[1]).not.toBe(added.categories[0]!.products[1]);
+    expect(deeper.categories[0]!.products[1]!.optionGroups[0]!.options[0]!.priceDeltaPiastres).toBe(500);
+  });
+
   it('fails a wrong-typed answer with a parse error, not an ApiFailure', async () => {
     const { api, http } = fakeApi();
     http.data([{ id: 1, name_en: 42 }]);

@@ -234,7 +234,8 @@ function SectionHeader({ title, categoryId }: { title: string; categoryId: numbe
         type="button"
         className={`btn btn-text ${styles.all}`}
         aria-label={t.all + ' · ' + title}
-        onClick={() => go(menuLocation(categoryId))}
+        // An explicit tap: the menu jumps to the section even when it showed it last time.
+        onClick={() => go(menuLocation(categoryId), { jump: true })}
       >
         {t.all}
       </button>

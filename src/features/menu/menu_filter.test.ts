@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Menu } from '../../data/models/menu';
-import { _norm, drawnSections, piecesOf, piecesThrough, shownSections, type MenuView } from './menu_filter';
+import { _norm, shownSections, type MenuView } from './menu_filter';
 
 describe('_norm', () => {
   it.each([
@@ -113,50 +113,5 @@ describe('shownSections', () => {
     ['no match', { search: 'pizza' }, []],
   ])('%s', (_case, v, expected) => {
     expect(shown(v)).toEqual(expected);
-  });
-});
-
-describe('drawing the sections in slices', () => {
-  // Pieces: [1: banner + 2 rows] [2: banner + 1] [3: banner + 1] [5: banner + 1] [4: banner + 1]
-  const all = shownSections(menu, view({}));
-  const drawn = (budget: number) =>
-    drawnSections(all, budget).map((s) => [s.category.id, s.products.map((p) => p.id)]);
-
-  it.each<[number, (number | number[])[][]]>([
-    [0, []],
-    [1, [[1, []]]],
-    [2, [[1, [10]]]],
-    [
-      4,
-      [
-        [1, [10, 11]],
-        [2, []],
-      ],
-    ],
-    [
-      6,
-      [
-        [1, [10, 11]],
-        [2, [20]],
-        [3, []],
-      ],
-    ],
-    [11, drawn(Infinity)],
-  ])('a budget of %i draws banners and rows in order, the last section cut short', (budget, expected) => {
-    expect(drawn(budget)).toEqual(expected);
-  });
-
-  it('counts the pieces through a section, so a jump draws it whole and all before it', () => {
-    expect(piecesOf(all)).toBe(11);
-    expect(piecesThrough(all, 1)).toBe(3);
-    expect(piecesThrough(all, 4)).toBe(11);
-    expect(piecesThrough(all, 7)).toBe(0); // not on this side
-    const through = drawnSections(all, piecesThrough(all, 3));
-    expect(through.at(-1)).toEqual(all[2]);
-    expect(through.map((s) => s.products.length)).toEqual(all.slice(0, 3).map((s) => s.products.length));
-  });
-
-  it('returns the very sections once the budget covers them all', () => {
-    expect(drawnSections(all, 11)).toBe(all);
   });
 });

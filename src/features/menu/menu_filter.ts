@@ -58,6 +58,11 @@ function namesOf(p: Product): readonly [string, string] {
   return names;
 }
 
+/** Folds every name of the menu ahead of the first key, in a task of its own. */
+export function prepareSearch(menu: Menu): void {
+  for (const category of menu.categories) for (const p of category.products) namesOf(p);
+}
+
 /** The query a search text means; "" is no search. */
 export function queryOf(view: MenuView): string {
   return _norm(view.search ?? '');
@@ -87,37 +92,4 @@ export function shownSections(menu: Menu, view: MenuView): Section[] {
     if (products.length > 0) sections.push({ category, products });
   }
   return sections;
-}
-
-// Drawing budget: a section's banner and each of its rows count one piece each.
-
-/** How many pieces (banners and rows) the sections draw in full. */
-export function piecesOf(sections: readonly Section[]): number {
-  return sections.reduce((n, s) => n + 1 + s.products.length, 0);
-}
-
-/** The pieces to draw for every section before the category's, and all of its own (0 when absent). */
-export function piecesThrough(sections: readonly Section[], categoryId: number): number {
-  let n = 0;
-  for (const s of sections) {
-    n += 1 + s.products.length;
-    if (s.category.id === categoryId) return n;
-  }
-  return 0;
-}
-
-/** The sections as far as `budget` pieces reach, in order; the last one may hold only its first rows. */
-export function drawnSections(sections: readonly Section[], budget: number): readonly Section[] {
-  if (budget >= piecesOf(sections)) return sections;
-  const drawn: Section[] = [];
-  let left = budget;
-  for (const s of sections) {
-    if (left <= 0) break;
-    const rows = Math.min(s.products.length, left - 1);
-    drawn.push(
-      rows === s.products.length ? s : { category: s.category, products: s.products.slice(0, rows) },
-    );
-    left -= 1 + rows;
-  }
-  return drawn;
 }

@@ -121,8 +121,7 @@ describe('MenuScreen', () => {
       await act(async () => due.forEach((cb) => cb(0)));
     };
     open({ at: '/menu?c=7' });
-    // The drinks side's first section comes with the page (the rest would follow frame by frame).
-    await waitFor(() => expect(sectionNames()).toEqual(['Espresso Bar']));
+    await waitFor(() => expect(sectionNames()).toEqual(['Espresso Bar', 'Iced Coffee', 'Mugs']));
     // The header is up before the menu: let the page's effects ask for their frames first.
     await act(async () => {});
     await nextFrame();
@@ -131,6 +130,19 @@ describe('MenuScreen', () => {
     await nextFrame();
     expect(screen.getByRole('button', { name: 'Espresso Beans' }).getAttribute('aria-pressed')).toBe('true');
     vi.restoreAllMocks();
+  });
+
+  it('a "c" naming a category with nothing in it only marks it, and waits for no more frames', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    renderCustomer({
+      menus: { none: [...menu, { id: 9, kind: 'drink', name_en: 'Espresso Bar', products: [] }] },
+      routes: [stand('/product/:id'), at('/menu', <MenuScreen />)],
+      at: ['/menu?c=9'],
+    });
+    await waitFor(() => expect(sectionNames()).toEqual(['Espresso Bar', 'Iced Coffee', 'Mugs']));
+    for (let i = 0; i < 3; i += 1) await act(async () => frames.splice(0).forEach((cb) => cb(0)));
+    expect(frames).toHaveLength(0);
   });
 
   it('comes back from a product page on the side it was left', async () => {
@@ -185,14 +197,14 @@ describe('MenuScreen', () => {
   });
 
   describe('a long menu', () => {
-    // Four sections of six: 28 pieces, drawn a few per frame after the first section's start.
+    // Four sections of thirty: far more than a screen, so only the pieces near the view are drawn.
     const long = [1, 2, 3, 4].map((c) => ({
       id: c,
       kind: 'drink',
       name_en: `Section ${c}`,
-      products: [1, 2, 3, 4, 5, 6].map((n) => ({
-        id: c * 10 + n,
-        name_en: `Drink ${c}.${n}`,
+      products: Array.from({ length: 30 }, (_, n) => ({
+        id: c * 100 + n + 1,
+        name_en: `Drink ${c}.${n + 1}`,
         price_piastres: 100,
       })),
     }));
@@ -202,16 +214,36 @@ describe('MenuScreen', () => {
         routes: [stand('/product/:id'), at('/menu', <MenuScreen />)],
         at: ['/menu'],
       });
-    const rows = () => document.querySelectorAll('section [aria-label^="Drink"]').length;
+    const drawn = () =>
+      [...document.querySelectorAll('section [aria-label^="Drink"]')].map((r) =>
+        r.getAttribute('aria-label'),
+      );
+    const scroller = () => document.querySelector<HTMLElement>('[style*="overflow-y"]')!;
+    // Until measured, a banner takes 8 + 80 px (18 + 80 after the first) and a row 10 + 98.
+    const sectionHeight = (i: number) => (i === 0 ? 8 : 18) + 80 + 30 * 108;
 
-    it('comes with its first rows and ends with every row drawn', async () => {
+    it('draws the rows near the view, the rest as space, and follows the scroll', async () => {
       openLong();
       await screen.findByRole('heading', { name: 'Menu' });
-      await menuDrawn();
-      expect(rows()).toBeGreaterThan(0);
-      expect(rows()).toBeLessThan(24);
-      await waitFor(() => expect(rows()).toBe(24));
-      expect(sectionNames()).toEqual(['Section 1', 'Section 2', 'Section 3', 'Section 4']);
+      await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
+      expect(drawn()[0]).toBe('Drink 1.1');
+      expect(drawn().length).toBeLessThan(30);
+      const list = document.querySelector('section')!.parentElement!;
+      const space = (el: Element | null) => parseFloat((el as HTMLElement).style.height);
+      const total = [0, 1, 2, 3].reduce((h, i) => h + sectionHeight(i), 0);
+      const drawnHeight = drawn().length * 108 + 88;
+      expect(space(list.firstElementChild) + drawnHeight + space(list.lastElementChild)).toBe(total);
+
+      // Well into the third section: its rows there, the first section's gone.
+      const y = sectionHeight(0) + sectionHeight(1) + 98 + 10 * 108;
+      await act(async () => {
+        scroller().scrollTop = y;
+        scroller().dispatchEvent(new Event('scroll'));
+      });
+      expect(sectionNames()).toEqual(['Section 3']);
+      expect(drawn()).toContain('Drink 3.11');
+      expect(drawn()).not.toContain('Drink 1.1');
+      expect(space(list.firstElementChild)).toBeGreaterThan(0);
     });
 
     it('finds by search a row not drawn yet', async () => {
@@ -222,32 +254,42 @@ describe('MenuScreen', () => {
       fireEvent.change(screen.getByRole('searchbox', { name: 'Search the menu' }), {
         target: { value: 'drink 4.6' },
       });
-      expect(sectionNames()).toEqual(['Section 4']);
+      await waitFor(() => expect(sectionNames()).toEqual(['Section 4']));
       expect(screen.getByRole('button', { name: 'Drink 4.6' })).toBeTruthy();
     });
 
-    it('jumps to a section not drawn yet once it and all before it are drawn', async () => {
-      const frames: FrameRequestCallback[] = [];
-      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
-      // Laid out, the fourth section would start 900 px down the list.
-      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-        this: HTMLElement,
-      ) {
-        return { top: this.getAttribute('aria-label') === 'Section 4' ? 900 : 0 } as DOMRect;
+    it('jumps again for a tap asking for the same section, not for the tab coming back to it', async () => {
+      const { router } = renderCustomer({
+        menus: { none: long },
+        routes: [at('/menu', <MenuScreen />)],
+        at: ['/menu?c=3'],
       });
+      const place = sectionHeight(0) + sectionHeight(1) + 10;
+      await waitFor(() => expect(scroller().scrollTop).toBe(place));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      const elsewhere = async (go: () => Promise<void>) => {
+        scroller().scrollTop = 40;
+        await act(go);
+        await act(() => new Promise((r) => setTimeout(r, 50)));
+        return scroller().scrollTop;
+      };
+      expect(await elsewhere(() => router.navigate('/menu?c=3', { replace: true }))).toBe(40);
+      const tap = () => router.navigate('/menu?c=3', { replace: true, state: { jump: true } });
+      expect(await elsewhere(tap)).toBe(place);
+      expect(await elsewhere(tap)).toBe(place);
+    });
+
+    it('jumps to a section far down the list and draws it there', async () => {
       openLong();
       await screen.findByRole('heading', { name: 'Menu' });
-      await menuDrawn();
-      expect(sectionNames()).toEqual(['Section 1']);
+      await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
       fireEvent.click(screen.getByRole('button', { name: 'Section 4' }));
-      // The chip draws what the jump needs at once, and the jump lands on the frame after.
-      await act(async () => frames.splice(0).forEach((cb) => cb(0)));
-      expect(sectionNames()).toEqual(['Section 1', 'Section 2', 'Section 3', 'Section 4']);
-      const last = screen.getByRole('region', { name: 'Section 4' });
-      expect(within(last).getAllByRole('button')).toHaveLength(6);
+      const place = sectionHeight(0) + sectionHeight(1) + sectionHeight(2) + 10;
+      expect(scroller().scrollTop).toBe(place);
+      await act(async () => scroller().dispatchEvent(new Event('scroll')));
+      expect(sectionNames()).toContain('Section 4');
+      expect(screen.getByRole('heading', { name: 'Section 4' })).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Section 4' }).getAttribute('aria-pressed')).toBe('true');
-      expect(last.closest<HTMLElement>('[style*="overflow-y"]')!.scrollTop).toBe(900);
-      vi.restoreAllMocks();
     });
   });
 });

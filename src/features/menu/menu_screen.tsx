@@ -19,7 +19,7 @@ import {
   type SetStateAction,
 } from 'react';
 import { useLatest } from '../../core/ui/use_mounted';
-import { useSearchParams } from 'react-router';
+import { useLocation, useSearchParams } from 'react-router';
 import { usePick } from '../../core/format/format';
 import { cell, type Cell } from '../../core/providers/container';
 import { reducedMotionProvider } from '../../core/providers/ports';
@@ -31,6 +31,7 @@ import { TabPage } from '../../core/ui/page';
 import { ItemLook } from '../../core/ui/brand/item_look';
 import { MenuIcon } from '../../core/ui/brand/menu_icon';
 import { ProductRow, useDrawnCount } from '../../core/ui/brand/tiles';
+import { prepareTinNames } from '../../core/ui/brand/tin';
 import { CircleIcon } from '../../core/ui/circle_icon';
 import { useTexts } from '../../core/ui/l10n';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
@@ -42,16 +43,23 @@ import { menuFor, menuProvider } from '../../data/providers/catalogue_providers'
 import { menuTexts } from '../../l10n/menu';
 import { ContextPill } from '../context/context_views';
 import {
-  drawnSections,
   hiddenBySide,
-  piecesOf,
-  piecesThrough,
+  prepareSearch,
   queryOf,
   shownSections,
   type MenuView,
   type Section,
   type TempFilter,
 } from './menu_filter';
+import {
+  estimateOf,
+  OVERSCAN,
+  offsetsOf,
+  piecesOf,
+  sectionOffset,
+  windowOf,
+  type Piece,
+} from './menu_window';
 import { SectionBanner } from './section_banner';
 import styles from './menu_screen.module.css';
 
@@ -67,22 +75,31 @@ interface KeptView {
   scrollTop: number;
   /** The last "c" jumped to. */
   jumped: number | undefined;
+  /** The navigation that asked for it, when it was an explicit tap (a home section's "All"). */
+  jumpedBy: string | undefined;
+  /** The drawn heights of banners and rows by piece, per language: the list comes back as it was. */
+  heights(lang: string): Map<string, number>;
 }
 
 export const menuViewProvider: Cell<KeptView> = cell<KeptView>(
-  () => ({
-    view: { beans: false, temp: '', search: undefined },
-    active: undefined,
-    scrollTop: 0,
-    jumped: undefined,
-  }),
+  () => {
+    const byLang = new Map<string, Map<string, number>>();
+    return {
+      view: { beans: false, temp: '', search: undefined },
+      active: undefined,
+      scrollTop: 0,
+      jumped: undefined,
+      jumpedBy: undefined,
+      heights(lang) {
+        let heights = byLang.get(lang);
+        if (!heights) byLang.set(lang, (heights = new Map()));
+        return heights;
+      },
+    };
+  },
   { name: 'menuViewProvider' },
 );
 
-// The page comes with the first section's banner and rows; the rest follow a few pieces per frame, so
-// the phone's first screen is full within a few frames and no frame waits for the whole list.
-const FIRST_PIECES = 3;
-const PIECES_PER_FRAME = 3;
 // The chips a phone shows before their row is scrolled; the others' icons follow a few per frame.
 const CHIPS_IN_VIEW = 5;
 const CHIP_ICONS_PER_FRAME = 3;
@@ -94,8 +111,16 @@ const TEMPS: readonly { value: TempFilter; colour?: string; Icon?: typeof Flame 
   { value: 'new', colour: '#E3A72F', Icon: Sparkles },
 ];
 
+/** What a link to "/menu?c=" carries when a tap asks for the jump (it then jumps even to the same "c"). */
+interface MenuJump {
+  readonly jump: true;
+}
+
 export function MenuScreen() {
   const c = categoryIdOf(useSearchParams()[0].get('c'));
+  const location = useLocation();
+  // Each navigation has its own key: a tap's is new every time, a tab coming back carries no jump.
+  const tapped = (location.state as Partial<MenuJump> | null)?.jump === true ? location.key : undefined;
   const container = useContainer();
   // Deferred: the menu's arrival draws its rows in a render React may pause, not in one long task.
   const branchId = useSelect(cartProvider, (cart) => cart.value?.branch?.id);
@@ -108,14 +133,15 @@ export function MenuScreen() {
       <div className={styles.content}>
         <MenuHeader search={view.search} setView={setView} />
         <AsyncView value={menu} onRetry={retry} keepData>
-          {(m) => <MenuContent menu={m} jumpTo={c} view={view} setView={setView} />}
+          {(m) => <MenuContent menu={m} jumpTo={c} tapped={tapped} view={view} setView={setView} />}
         </AsyncView>
       </div>
     </TabPage>
   );
 }
 
-function MenuHeader({
+// A refresh that hands back the same menu redraws neither the header nor the content.
+const MenuHeader = memo(function MenuHeader({
   search,
   setView,
 }: {
@@ -145,16 +171,19 @@ function MenuHeader({
       <CircleIcon icon={ShoppingBag} label={t.cart} badge={count} onClick={() => void push('/cart')} />
     </header>
   );
-}
+});
 
-function MenuContent({
+const MenuContent = memo(function MenuContent({
   menu,
   jumpTo,
+  tapped,
   view,
   setView,
 }: {
   menu: Menu;
   jumpTo: number | undefined;
+  /** The navigation's key when a tap asked for the jump. */
+  tapped: string | undefined;
   view: MenuView;
   setView: Dispatch<SetStateAction<MenuView>>;
 }) {
@@ -165,27 +194,36 @@ function MenuContent({
   const kept = container.read(menuViewProvider);
   const [active, setActive] = useState<number | undefined>(kept.active);
   const [pending, setPending] = useState<{ id: number } | undefined>(undefined);
-  const sectionEls = useRef(new Map<number, HTMLElement>());
   const scrollerEl = useRef<HTMLDivElement>(null);
   const scrollFrame = useRef<number | null>(null);
-  const list = useRef<DrawnList>(null);
+  const list = useRef<ListPlaces>(null);
   const viewRef = useLatest(view);
-  const sections = useMemo(() => shownSections(menu, view), [menu, view]);
+  // The field shows each key at once; the list follows in a render React may set aside for the next key.
+  const shownView = useDeferredValue(view);
+  const sections = useMemo(() => shownSections(menu, shownView), [menu, shownView]);
 
+  // The section's place is asked again on every frame of the slide: rows drawn on the way are measured
+  // and correct it, and the last frame lands on the exact place.
   const scrollTo = useCallback(
-    (el: HTMLElement) => {
+    (place: () => number | undefined) => {
       const scroller = scrollerEl.current;
-      if (!scroller) return;
-      const from = scroller.scrollTop;
-      const to = from + el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const first = place();
+      if (!scroller || first === undefined) return;
       if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
       if (container.read(reducedMotionProvider).get()) {
-        scroller.scrollTop = to;
+        scroller.scrollTop = first;
+        // Rows drawn there may correct the estimate: once more after they have been measured.
+        scrollFrame.current = requestAnimationFrame(() => {
+          scrollFrame.current = null;
+          scroller.scrollTop = place() ?? scroller.scrollTop;
+        });
         return;
       }
+      const from = scroller.scrollTop;
       const began = performance.now();
       const step = (now: number) => {
         const p = Math.min(1, (now - began) / durations.slide);
+        const to = place() ?? first;
         scroller.scrollTop = from + (to - from) * standardEaseFn(p);
         scrollFrame.current = p < 1 ? requestAnimationFrame(step) : null;
       };
@@ -206,16 +244,13 @@ function MenuContent({
         return;
       }
       setActive(id);
-      // A section not drawn yet is drawn with all before it, and the jump waits a frame for it.
-      const through = piecesThrough(shownSections(held, v), id);
-      const drawing = list.current;
-      if (drawing && drawing.drawn() < through) {
-        drawing.reveal(through + PIECES_PER_FRAME);
-        setPending({ id });
+      // The list shown may still be the one before a change of side: the jump waits for the new one
+      // (a section the view has nothing of, such as an empty category, only marks its chip).
+      if (!list.current?.holds(id)) {
+        if (shownSections(held, v).some((s) => s.category.id === id)) setPending({ id });
         return;
       }
-      const el = sectionEls.current.get(id);
-      if (el?.isConnected) scrollTo(el);
+      scrollTo(() => list.current?.placeOf(id));
     },
     [container, scrollTo, setView, viewRef],
   );
@@ -227,15 +262,18 @@ function MenuContent({
     return () => cancelAnimationFrame(frame);
   }, [pending, _jump]);
 
-  // A new "c" jumps; the same one again (the tab coming back) leaves the list where it was. The tab's
-  // memory for the app's life lives outside React state on purpose, written after each change.
+  // A new "c" jumps, and so does a tap asking for the same one again; the same "c" with no tap (the tab
+  // coming back) leaves the list where it was. The tab's memory for the app's life lives outside React
+  // state on purpose, written after each change.
   // eslint-disable-next-line react-hooks/immutability -- the kept view is the cell's plain record
   useEffect(() => {
-    if (jumpTo === undefined || jumpTo === kept.jumped) return;
+    if (jumpTo === undefined) return;
+    if (jumpTo === kept.jumped && (tapped === undefined || tapped === kept.jumpedBy)) return;
     kept.jumped = jumpTo;
+    kept.jumpedBy = tapped;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the jump waits for the next frame
     setPending({ id: jumpTo });
-  }, [jumpTo, kept]);
+  }, [jumpTo, tapped, kept]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/immutability -- as above
@@ -243,22 +281,32 @@ function MenuContent({
     kept.active = active;
   }, [kept, view, active]);
 
-  // A product page opened from here replaces the tabs for a while: the list comes back where it was.
-  useLayoutEffect(() => {
-    const scroller = scrollerEl.current;
-    // A list at its top stays there: no layout is forced while the page is first drawn.
-    if (scroller && kept.scrollTop > 0) scroller.scrollTop = kept.scrollTop;
-    return () => {
-      if (scroller) kept.scrollTop = scroller.scrollTop;
+  useEffect(
+    () => () => {
       if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
-    };
-  }, [kept]);
+    },
+    [],
+  );
 
-  const searching = queryOf(view) !== '';
+  // An opened search folds the names it will look through after the tap's frame, not in the first key.
+  const searchOpen = view.search !== undefined;
+  useEffect(() => {
+    if (!searchOpen) return;
+    const timer = setTimeout(() => prepareSearch(menu), 0);
+    return () => clearTimeout(timer);
+  }, [searchOpen, menu]);
+  // The blends' tins fit their names with the brand face: it is readied once a view that can show a
+  // tin (a search, the beans side) opens, not in the key or frame that draws the first one. The drinks
+  // side shows none, so a start on the menu fetches no face it does not draw.
+  const tinsAhead = searchOpen || view.beans;
+  useEffect(() => {
+    if (!tinsAhead) return;
+    const timer = setTimeout(prepareTinNames, 0);
+    return () => clearTimeout(timer);
+  }, [tinsAhead]);
+
+  const searching = queryOf(shownView) !== '';
   const cartValue = cart.hasValue ? cart.value : undefined;
-  const register = useCallback((id: number, el: HTMLElement | null) => {
-    if (el) sectionEls.current.set(id, el);
-  }, []);
   const refresh = useCallback(() => {
     container.invalidate(menuProvider);
     return container.future(menuProvider);
@@ -298,51 +346,165 @@ function MenuContent({
       <MenuList
         ref={list}
         sections={sections}
-        whole={kept.scrollTop > 0}
+        lang={px.lang}
+        kept={kept}
         empty={searching && sections.length === 0 ? t.noMatch : undefined}
         scrollerRef={scrollerEl}
-        register={register}
         onRefresh={refresh}
       />
     </>
   );
+});
+
+/** Where the list would put a section, for a jump. */
+interface ListPlaces {
+  /** Whether the list now shows the category's section. */
+  holds(categoryId: number): boolean;
+  /** The scroll position that puts the section at the top of the view; none when not shown. */
+  placeOf(categoryId: number): number | undefined;
 }
 
-/** How far the list is drawn, for a jump that needs a section drawn first. */
-interface DrawnList {
-  drawn(): number;
-  reveal(pieces: number): void;
-}
+type Band = readonly [number, number];
 
 /**
- * The sections, drawn a few pieces per frame after the first screenful; its slices re-render the list
- * alone, not the controls above it. `whole` draws it all at once (a list put back where it was).
+ * The sections as a windowed list: only the banners and rows near the view are in the page, the rest
+ * stand as space of their measured (or estimated) height, so scrolling, a keystroke or a return to the
+ * tab costs what the screen shows, whatever the size of the menu.
  */
 const MenuList = memo(function MenuList({
   ref,
   sections,
-  whole,
+  lang,
+  kept,
   empty,
   scrollerRef,
-  register,
   onRefresh,
 }: {
-  ref: Ref<DrawnList>;
+  ref: Ref<ListPlaces>;
   sections: readonly Section[];
-  whole: boolean;
+  lang: string;
+  kept: KeptView;
   /** The no-match sentence of a search that found nothing. */
   empty: string | undefined;
   scrollerRef: RefObject<HTMLDivElement | null>;
-  register: (id: number, el: HTMLElement | null) => void;
   onRefresh: () => Promise<unknown>;
 }) {
-  const [budget, reveal] = useDrawnCount(piecesOf(sections), {
-    first: whole ? Infinity : FIRST_PIECES,
-    step: PIECES_PER_FRAME,
-    least: FIRST_PIECES,
+  const pieces = useMemo(() => piecesOf(sections), [sections]);
+  // Heights are the language's: a row in Arabic is not as tall as in English.
+  const heights = useMemo(() => kept.heights(lang), [kept, lang]);
+  const [measured, setMeasured] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `measured` says the heights have changed
+  const offsets = useMemo(() => offsetsOf(pieces, heights), [pieces, heights, measured]);
+  const sectionsEl = useRef<HTMLDivElement>(null);
+  const [band, setBand] = useState<Band>(() => {
+    const top = kept.scrollTop;
+    return windowOf(offsets, top - OVERSCAN, top + viewHeight() + OVERSCAN);
   });
-  const budgetRef = useLatest(budget);
-  useImperativeHandle(ref, () => ({ drawn: () => budgetRef.current, reveal }), [budgetRef, reveal]);
+  const latest = useLatest({ pieces, offsets });
+
+  // The list's own top within the scrolled box (the pull indicator and padding above it).
+  const listTop = useCallback(() => {
+    const scroller = scrollerRef.current;
+    const el = sectionsEl.current;
+    if (!scroller || !el || el.offsetParent === null) return 0;
+    if (el.offsetParent === scroller) return el.offsetTop;
+    return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  }, [scrollerRef]);
+
+  // Where the view is, as the last scroll event told it: a commit works out its band from this, not by
+  // asking the page for the layout it has just made stale.
+  const seen = useRef({ top: kept.scrollTop, height: 0, listTop: undefined as number | undefined });
+  const follow = useCallback((places: Float64Array) => {
+    const at = seen.current;
+    const y = at.top - (at.listTop ?? 0);
+    const next = windowOf(places, y - OVERSCAN, y + (at.height || viewHeight()) + OVERSCAN);
+    setBand((b) => (b[0] === next[0] && b[1] === next[1] ? b : next));
+  }, []);
+  const onScroll = useCallback(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const at = seen.current;
+    at.top = scroller.scrollTop;
+    at.height = scroller.clientHeight;
+    at.listTop ??= listTop();
+    follow(latest.current.offsets);
+  }, [scrollerRef, listTop, follow, latest]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      holds: (id) => latest.current.pieces.some((p) => !p.product && p.category.id === id),
+      placeOf: (id) => {
+        const { pieces: now, offsets: at } = latest.current;
+        const offset = sectionOffset(now, at, id);
+        return offset === undefined ? undefined : offset + listTop();
+      },
+    }),
+    [latest, listTop],
+  );
+
+  // One observer for the drawn pieces: a height that differs from the one kept moves what follows.
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const key = (entry.target as HTMLElement).dataset.piece;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        if (key === undefined || height <= 0) continue;
+        // What the places were worked out with: a row as tall as its estimate moves nothing.
+        const before = heights.get(key) ?? estimateOf(key);
+        heights.set(key, height);
+        if (before !== height) changed = true;
+      }
+      if (changed) setMeasured((n) => n + 1);
+    });
+  }, [heights]);
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const measure = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el || !observer) return;
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [observer],
+  );
+
+  // The band follows the scroll, and whatever changes the places (a new list, a measured height).
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // The box's height as laid out, told without a layout asked for.
+    const sized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(([entry]) => {
+            if (!entry || entry.contentRect.height === seen.current.height) return;
+            seen.current.height = entry.contentRect.height;
+            follow(latest.current.offsets);
+          });
+    sized?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      sized?.disconnect();
+    };
+  }, [scrollerRef, onScroll, follow, latest]);
+  useLayoutEffect(() => follow(offsets), [follow, offsets]);
+
+  // Back from a page that replaced the tabs: the list is put where it was, from the kept heights.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    // A list at its top stays there: no layout is forced while the page is first drawn.
+    if (scroller && kept.scrollTop > 0) scroller.scrollTop = kept.scrollTop;
+    return () => {
+      if (scroller) kept.scrollTop = scroller.scrollTop;
+    };
+  }, [kept, scrollerRef]);
+
+  const from = Math.min(band[0], pieces.length);
+  const to = Math.min(Math.max(band[1], from), pieces.length);
+  const total = offsets[pieces.length] ?? 0;
   return (
     <PullToRefresh
       className={styles.list}
@@ -350,18 +512,44 @@ const MenuList = memo(function MenuList({
       scrollerRef={scrollerRef}
       onRefresh={onRefresh}
     >
-      <div className={styles.sections} onPointerDown={blurField}>
+      <div ref={sectionsEl} className={styles.sections} onPointerDown={blurField}>
         {empty !== undefined ? (
           <EmptyView icon={Search} title={empty} />
         ) : (
-          drawnSections(sections, budget).map(({ category, products }) => (
-            <MenuSection key={category.id} category={category} products={products} register={register} />
-          ))
+          <>
+            <div style={{ height: offsets[from] }} />
+            {groupBySection(pieces, from, to).map((group) => (
+              <MenuSection
+                key={group[0]!.category.id}
+                category={group[0]!.category}
+                pieces={group}
+                measure={measure}
+              />
+            ))}
+            <div style={{ height: total - (offsets[to] ?? total) }} />
+          </>
         )}
       </div>
     </PullToRefresh>
   );
 });
+
+/** The drawn pieces [from, to) in runs of one section each. */
+function groupBySection(pieces: readonly Piece[], from: number, to: number): Piece[][] {
+  const groups: Piece[][] = [];
+  for (let i = from; i < to; i += 1) {
+    const piece = pieces[i]!;
+    const last = groups[groups.length - 1];
+    if (last && last[0]!.category === piece.category) last.push(piece);
+    else groups.push([piece]);
+  }
+  return groups;
+}
+
+// The view's height before the scrolled box has told its own: the screen's, which asks for no layout.
+function viewHeight(): number {
+  return typeof screen !== 'undefined' && screen.height > 0 ? screen.height : 800;
+}
 
 /**
  * A chip per shown section; the icons of those past a phone's width come a few per frame after the
@@ -394,28 +582,74 @@ const CategoryChips = memo(function CategoryChips({
   );
 });
 
-// A section drawn once stays as it is while a slice, a keystroke or the cart changes the page around it.
+// The drawn part of a section: its banner when near the view, and its rows near the view.
 const MenuSection = memo(function MenuSection({
   category,
-  products,
-  register,
+  pieces,
+  measure,
 }: {
   category: Category;
-  products: readonly Product[];
-  register: (id: number, el: HTMLElement | null) => void;
+  pieces: readonly Piece[];
+  measure: (el: HTMLElement | null) => (() => void) | undefined;
 }) {
   const px = usePick();
   return (
-    <section
-      ref={(el) => register(category.id, el)}
-      className={styles.section}
-      aria-label={px.pick(category.nameAr, category.nameEn)}
-    >
-      <SectionBanner category={category} />
-      {products.map((p) => (
-        <ProductRow key={p.id} product={p} />
+    <section className={styles.section} aria-label={px.pick(category.nameAr, category.nameEn)}>
+      {pieces.map((piece) => (
+        <MenuPiece
+          key={piece.key}
+          pieceKey={piece.key}
+          // A row draws from its product alone, so a change elsewhere in its section leaves it be.
+          category={piece.product ? undefined : piece.category}
+          product={piece.product}
+          gap={piece.gap}
+          measure={measure}
+        />
       ))}
     </section>
+  );
+}, sameSection);
+
+function sameSection(
+  a: { category: Category; pieces: readonly Piece[]; measure: unknown },
+  b: { category: Category; pieces: readonly Piece[]; measure: unknown },
+): boolean {
+  return (
+    a.category === b.category &&
+    a.measure === b.measure &&
+    a.pieces.length === b.pieces.length &&
+    a.pieces.every((p, i) => samePiece(p, b.pieces[i]!))
+  );
+}
+
+/**
+ * A drawn piece shows the same when its gap and what it draws are: a row its product (a changed
+ * neighbour makes a new section, not new rows), a banner its category.
+ */
+export function samePiece(a: Piece, b: Piece): boolean {
+  if (a.key !== b.key || a.gap !== b.gap) return false;
+  return a.product || b.product ? a.product === b.product : a.category === b.category;
+}
+
+const MenuPiece = memo(function MenuPiece({
+  pieceKey,
+  category,
+  product,
+  gap,
+  measure,
+}: {
+  pieceKey: string;
+  category: Category | undefined;
+  product: Product | undefined;
+  gap: number;
+  measure: (el: HTMLElement | null) => (() => void) | undefined;
+}) {
+  return (
+    <div style={{ paddingTop: gap }}>
+      <div ref={measure} data-piece={pieceKey}>
+        {product ? <ProductRow product={product} /> : category && <SectionBanner category={category} />}
+      </div>
+    </div>
   );
 });
 
@@ -484,8 +718,33 @@ function ModeSwitch({
   );
 }
 
+/** A row of chips that scrolls sideways; while more lies past its end, the end edge fades to say so. */
 function ChipRow({ children }: { children: ReactNode }) {
-  return <div className={styles.chipRow}>{children}</div>;
+  const row = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState(false);
+  // scrollLeft runs negative from the start in a right-to-left row.
+  const check = useCallback(() => {
+    const el = row.current;
+    if (el) setMore(el.scrollWidth - el.clientWidth - Math.abs(el.scrollLeft) > 1);
+  }, []);
+  // Its chips may have changed (a side, a search closed): after the frame, not inside it.
+  useEffect(check);
+  useEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    el.addEventListener('scroll', check, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(check);
+    resized?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', check);
+      resized?.disconnect();
+    };
+  }, [check]);
+  return (
+    <div ref={row} className={styles.chipRow} data-more={more || undefined}>
+      {children}
+    </div>
+  );
 }
 
 function Chip({

@@ -61,14 +61,19 @@ const menu = [
 
 function open(
   id: number,
-  opts: { lang?: 'ar' | 'en'; add?: (item: AddToCart) => Promise<ReturnType<typeof cartJson>> } = {},
+  opts: {
+    lang?: 'ar' | 'en';
+    add?: (item: AddToCart) => Promise<ReturnType<typeof cartJson>>;
+    /** Opened by a reload or a link: no page of the app's under it. */
+    cold?: boolean;
+  } = {},
 ) {
   return renderCustomer({
     lang: opts.lang,
     menus: { none: menu },
     cartCalls: { add: opts.add },
-    routes: [stand('/menu'), stand('/cart'), at('/product/:id', <ProductScreen />)],
-    at: ['/menu', `/product/${id}`],
+    routes: [stand('/home'), stand('/menu'), stand('/cart'), at('/product/:id', <ProductScreen />)],
+    at: opts.cold ? [`/product/${id}`] : ['/home', `/product/${id}`],
   });
 }
 
@@ -102,11 +107,19 @@ describe('ProductScreen', () => {
       quantity: 2,
       note: 'no foam',
     });
-    await waitFor(() => expect(s.path()).toBe('/menu'));
+    await waitFor(() => expect(s.path()).toBe('/home'));
     expect(s.ports.haptics.mediumImpact).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('status').textContent).toContain('Added to cart');
     fireEvent.click(screen.getByRole('button', { name: 'View cart' }));
     await waitFor(() => expect(s.path()).toBe('/cart'));
+  });
+
+  it('opened cold, with nothing to close back to, "Add" goes on to the menu with its message', async () => {
+    const s = open(5, { cold: true, add: async () => cartJson({ items: [] }) });
+    await screen.findByRole('heading', { name: 'Caffè Latte' });
+    await act(async () => fireEvent.click(addButton()));
+    await waitFor(() => expect(s.path()).toBe('/menu'));
+    expect(screen.getByRole('status').textContent).toContain('Added to cart');
   });
 
   it('a refused line shows the server’s sentence and keeps the page as it was; one tap runs at a time', async () => {
@@ -132,10 +145,14 @@ describe('ProductScreen', () => {
     expect(screen.getByRole('status').textContent).toContain('Something went wrong. Try again.');
   });
 
-  it('a blend: the tin, the English name over the Arabic title, roast dots, and no add while a required group is empty', async () => {
+  it('a blend: the tin, the English name under the Arabic title, roast dots, and no add while a required group is empty', async () => {
     const { view } = open(7, { lang: 'ar' });
-    await screen.findByRole('heading', { name: 'بلند البيت' });
-    expect(screen.getByText('Espresso House Blend').getAttribute('dir')).toBe('ltr');
+    const title = await screen.findByRole('heading', { name: 'بلند البيت' });
+    const english = screen.getByText('Espresso House Blend');
+    expect(english.getAttribute('dir')).toBe('ltr');
+    // Beside the title, in its column (not the row with the price), and after it.
+    expect(english.parentElement).toBe(title.parentElement);
+    expect(title.compareDocumentPosition(english) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(screen.getByRole('img', { name: 'التحميص ٣ من ٥' })).toBeTruthy();
     const dots = view.container.querySelectorAll('[data-filled]');
     expect([...dots].map((d) => d.getAttribute('data-filled'))).toEqual([

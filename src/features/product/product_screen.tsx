@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useParams } from 'react-router';
 import { usePick } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
-import { usePop, usePush } from '../../core/router/navigation';
+import { useGo, useHasPrevious, usePop, usePush } from '../../core/router/navigation';
 import { useTones } from '../../core/theme/tones';
 import { AsyncView } from '../../core/ui/async_view';
 import { hexOf, parseColour } from '../../core/theme/colour';
@@ -115,6 +115,8 @@ function ProductView({ product }: { product: Product }) {
   const haptics = useHaptics();
   const container = useContainer();
   const pop = usePop();
+  const go = useGo();
+  const hasPrevious = useHasPrevious();
   const push = usePush();
   // Chosen once, from the product as first shown; a refreshed menu keeps what the customer picked.
   const [sel, setSel] = useState<Selection>(() => defaultSelection(product));
@@ -138,7 +140,9 @@ function ProductView({ product }: { product: Product }) {
     {
       onDone: () => {
         haptics.mediumImpact();
-        pop();
+        // Opened cold (a reload, a link) there is no page to close back to: the menu takes its place.
+        if (hasPrevious) pop();
+        else go('/menu');
         hideMessage();
         showMessage(t.added, {
           durationMs: ADDED_MS,
@@ -153,15 +157,17 @@ function ProductView({ product }: { product: Product }) {
       <div className={styles.scroll}>
         {productHero(product, colours.accent)}
         <div className={styles.body}>
-          {product.kind === 'bean' && product.lidColor && px.lang === 'ar' && product.nameEn !== '' && (
-            <div className={styles.englishName} dir="ltr">
-              {product.nameEn}
-            </div>
-          )}
           <div className={styles.titleRow}>
-            <h1 className={styles.title}>
-              <bdi>{name}</bdi>
-            </h1>
+            <div className={styles.titleNames}>
+              <h1 className={styles.title}>
+                <bdi>{name}</bdi>
+              </h1>
+              {product.kind === 'bean' && product.lidColor && px.lang === 'ar' && product.nameEn !== '' && (
+                <div className={styles.englishName} dir="ltr">
+                  {product.nameEn}
+                </div>
+              )}
+            </div>
             <bdi className={styles.price} style={{ color: priceColour(product, tones._dark, tones.fg) }}>
               {px.money(price)}
             </bdi>

@@ -193,11 +193,13 @@ export const ProductRow = memo(function ProductRow({ product }: { product: Brand
   const pillAlpha = tones._dark ? 0.18 : 0.14;
   const pillFill = over(c, pillAlpha, tones.card);
   return (
+    // Flat: a long list is not one paint layer per row for every hit test while it scrolls.
     <Panel
       padding={10}
       label={name}
       onClick={() => navigate(`/product/${product.id}`)}
       style={{ opacity: product.available ? 1 : 0.55 }}
+      flat
     >
       <div className={styles.row}>
         <ProductThumb product={product} size={76} />
