@@ -115,7 +115,6 @@ export function ProgressBar({ order }: { order: Pick<Order, 'status' | 'fulfilme
           key={i}
           className={styles.segment}
           data-lit={i < at}
-          style={{ background: i < at ? 'var(--cream)' : 'var(--moss)' }}
         />
       ))}
     </div>
@@ -366,7 +365,7 @@ function Actions({ order, ctx, close }: PageProps) {
           expand
           outlined
           tone="danger"
-          style={{ borderColor: 'var(--moss)', borderWidth: 1.5 }}
+          className={styles.stop}
           onPress={_stop}
           onError={onError}
         />
