@@ -111,11 +111,7 @@ export function ProgressBar({ order }: { order: Pick<Order, 'status' | 'fulfilme
       aria-valuenow={Math.max(0, at)}
     >
       {Array.from({ length: count }, (_, i) => (
-        <span
-          key={i}
-          className={styles.segment}
-          data-lit={i < at}
-        />
+        <span key={i} className={styles.segment} data-lit={i < at} />
       ))}
     </div>
   );
