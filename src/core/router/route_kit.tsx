@@ -171,7 +171,7 @@ function PushedPage({ children, hidden }: { children: ReactNode; hidden: boolean
   const still = useReducedMotion();
   return (
     <div
-      className={still ? styles.fullPage : `${styles.fullPage} page-enter`}
+      className={still ? styles.fullPage : `${styles.fullPage} ${styles.pageEnter}`}
       style={hidden ? { display: 'none' } : undefined}
     >
       {children}

@@ -1,6 +1,6 @@
 // What draws an open sheet or dialog: the frame, the drag down that dismisses a sheet, focus, Escape and
 // a tap outside, the keyboard inset. Fetched apart from the stack (overlays.tsx), which a start carries.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useKeyboardHeight } from './keyboard_height';
 
 export type OverlayKind = 'sheet' | 'dialog';
@@ -97,7 +97,7 @@ export function ModalSurface({
       </div>
       <div
         className="sheet-body"
-        style={{ paddingBottom: `calc(${keyboard}px + 24px + var(--safe-bottom))` }}
+        style={{ '--keyboard': `${keyboard}px` } as CSSProperties}
         data-testid="sheet-body"
       >
         {content}
