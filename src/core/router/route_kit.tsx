@@ -171,7 +171,7 @@ function PushedPage({ children, hidden }: { children: ReactNode; hidden: boolean
   const still = useReducedMotion();
   return (
     <div
-      className={still ? styles.fullPage : `${styles.fullPage} ${styles.pageEnter}`}
+      className={still ? styles.fullPage : `${styles.fullPage} page-enter`}
       style={hidden ? { display: 'none' } : undefined}
     >
       {children}

@@ -2,6 +2,7 @@
 // a tap outside, the keyboard inset. Fetched apart from the stack (overlays.tsx), which a start carries.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useKeyboardHeight } from './keyboard_height';
+import styles from './modal_surface.module.css';
 
 export type OverlayKind = 'sheet' | 'dialog';
 
@@ -68,9 +69,9 @@ export function ModalSurface({
     if (el) el.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
   };
   return (
-    <dialog ref={ref} className="sheet" aria-label={label} onCancel={onCancel} onClick={onBackdrop}>
+    <dialog ref={ref} className={styles.sheet} aria-label={label} onCancel={onCancel} onClick={onBackdrop}>
       <div
-        className="sheet-handle-area"
+        className={styles.handleArea}
         onPointerDown={(e) => {
           drag.current = { y0: e.clientY, dy: 0, t0: e.timeStamp };
           e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -93,10 +94,10 @@ export function ModalSurface({
           setOffset(0);
         }}
       >
-        <span className="sheet-handle" aria-hidden />
+        <span className={styles.handle} aria-hidden />
       </div>
       <div
-        className="sheet-body"
+        className={styles.body}
         style={{ '--keyboard': `${keyboard}px` } as CSSProperties}
         data-testid="sheet-body"
       >
