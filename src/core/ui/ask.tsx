@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { buttonVars, type Tone } from '../theme/variants';
 import { openDialog, openSheet } from './overlays';
 import { TextField } from './text_field';
+import styles from './ask.module.css';
 
 export interface AskTextOptions {
   /** Sheet title, in the display face. */
@@ -77,11 +78,7 @@ function AskTextSheet({
 export function SheetContent({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <>
-      {title !== undefined && (
-        <h2 className="t-heading" style={{ margin: 0, color: 'var(--fg)' }}>
-          {title}
-        </h2>
-      )}
+      {title !== undefined && <h2 className={`t-heading ${styles.title}`}>{title}</h2>}
       {children}
     </>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useReducedMotion } from '../theme/motion';
 import { toneColours, type Tone } from '../theme/variants';
 import styles from './attention.module.css';
@@ -6,11 +6,11 @@ import styles from './attention.module.css';
 /** A solid dot with a pulsing halo behind it (no halo when animations are disabled). */
 export function PulseDot({ tone, size }: { tone: Tone; size: number }) {
   const reduced = useReducedMotion();
-  const circle = { width: size, height: size, background: toneColours[tone].fill };
+  const circle = { '--size': `${size}px`, '--fill': toneColours[tone].fill } as CSSProperties;
   return (
-    <span className={styles.dotBox} aria-hidden>
-      {!reduced && <span className={styles.pulse} style={circle} data-testid="pulse-halo" />}
-      <span className={styles.dot} style={circle} />
+    <span className={styles.dotBox} style={circle} aria-hidden>
+      {!reduced && <span className={styles.pulse} data-testid="pulse-halo" />}
+      <span className={styles.dot} />
     </span>
   );
 }

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { somethingWentWrong as TEXT } from '../../l10n/failures';
 import { withoutRetryHint } from './states';
+import styles from './error_boundary.module.css';
 
 interface State {
   failed: boolean;
@@ -26,29 +27,14 @@ export class RootErrorBoundary extends Component<{ children?: ReactNode }, State
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <main
-        role="alert"
-        style={{
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          padding: 32,
-          textAlign: 'center',
-          background: '#0F2A17',
-          color: '#F3EADF',
-          fontFamily: "'Readex Pro', system-ui, sans-serif",
-        }}
-      >
-        <p lang="ar" dir="rtl" style={{ margin: 0, fontSize: 16, lineHeight: 1.6 }}>
+      <main role="alert" className={styles.page}>
+        <p lang="ar" dir="rtl" className={styles.text}>
           {withoutRetryHint(TEXT.ar)}
         </p>
-        <p lang="en" dir="ltr" style={{ margin: 0, fontSize: 16, lineHeight: 1.6 }}>
+        <p lang="en" dir="ltr" className={styles.text}>
           {withoutRetryHint(TEXT.en)}
         </p>
-        <button type="button" className="btn btn-outlined" style={{ marginTop: 8 }} onClick={this.retry}>
+        <button type="button" className={`btn btn-outlined ${styles.retry}`} onClick={this.retry}>
           <span lang="ar">{RETRY.ar}</span>
           <span aria-hidden>·</span>
           <span lang="en">{RETRY.en}</span>

@@ -2,6 +2,7 @@ import { Languages } from 'lucide-react';
 import { useNotifier } from '../providers/react';
 import { localeProvider } from '../providers/session';
 import { useLang, useUiTexts } from './l10n';
+import styles from './lang_pill.module.css';
 
 /** Switches the UI language: to English from Arabic, else to Arabic. */
 export function LangPill() {
@@ -11,15 +12,8 @@ export function LangPill() {
   return (
     <button
       type="button"
-      className="btn"
+      className={`btn ${styles.pill}`}
       lang={lang === 'ar' ? 'en' : 'ar'}
-      style={{
-        minHeight: 44,
-        paddingInline: 12,
-        gap: 6,
-        background: 'var(--card)',
-        color: 'var(--fg)',
-      }}
       onClick={() => void locale.set(lang === 'ar' ? 'en' : 'ar').catch(() => undefined)}
     >
       <Languages size={18} aria-hidden />

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import styles from './logo.module.css';
 
 /** Width over height of assets/brand/logo.svg. */
 export const LOGO_ASPECT = 354 / 112;
@@ -19,24 +20,17 @@ export interface LogoProps {
 
 /** The brand logo in one colour: the picture is used as a mask over a box filled with the colour. */
 export function Logo({ width, color, label, className, style }: LogoProps) {
-  const url = `url("${logoUrl()}")`;
-  const css: CSSProperties = {
-    display: 'inline-block',
-    flex: 'none',
-    width,
-    height: width / LOGO_ASPECT,
-    backgroundColor: color,
-    maskImage: url,
-    WebkitMaskImage: url,
-    maskSize: '100% 100%',
-    WebkitMaskSize: '100% 100%',
-    maskRepeat: 'no-repeat',
-    WebkitMaskRepeat: 'no-repeat',
+  const css = {
+    '--logo-w': `${width}px`,
+    '--logo-h': `${width / LOGO_ASPECT}px`,
+    '--logo-colour': color,
+    '--logo-mask': `url("${logoUrl()}")`,
     ...style,
-  };
+  } as CSSProperties;
+  const cls = `${styles.logo} ${className ?? ''}`;
   return label !== undefined ? (
-    <span role="img" aria-label={label} className={className} style={css} />
+    <span role="img" aria-label={label} className={cls} style={css} />
   ) : (
-    <span aria-hidden className={className} style={css} />
+    <span aria-hidden className={cls} style={css} />
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useLang } from '../format/format';
+import styles from './messages.module.css';
 
 export interface MessageAction {
   label: string;
@@ -83,12 +84,12 @@ export function MessageHost() {
 
   if (message === null) return null;
   return (
-    <div className="snackbar" role="status" aria-live="polite" key={message.id}>
-      <span className="snackbar-text">{message.text}</span>
+    <div className={styles.snackbar} role="status" aria-live="polite" key={message.id}>
+      <span className={styles.text}>{message.text}</span>
       {message.action && (
         <button
           type="button"
-          className="snackbar-action"
+          className={styles.action}
           onClick={() => {
             hideMessage();
             message.action?.onPress();

@@ -1,7 +1,8 @@
 // What draws an open sheet or dialog: the frame, the drag down that dismisses a sheet, focus, Escape and
 // a tap outside, the keyboard inset. Fetched apart from the stack (overlays.tsx), which a start carries.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useKeyboardHeight } from './keyboard_height';
+import styles from './modal_surface.module.css';
 
 export type OverlayKind = 'sheet' | 'dialog';
 
@@ -68,9 +69,9 @@ export function ModalSurface({
     if (el) el.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
   };
   return (
-    <dialog ref={ref} className="sheet" aria-label={label} onCancel={onCancel} onClick={onBackdrop}>
+    <dialog ref={ref} className={styles.sheet} aria-label={label} onCancel={onCancel} onClick={onBackdrop}>
       <div
-        className="sheet-handle-area"
+        className={styles.handleArea}
         onPointerDown={(e) => {
           drag.current = { y0: e.clientY, dy: 0, t0: e.timeStamp };
           e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -93,11 +94,11 @@ export function ModalSurface({
           setOffset(0);
         }}
       >
-        <span className="sheet-handle" aria-hidden />
+        <span className={styles.handle} aria-hidden />
       </div>
       <div
-        className="sheet-body"
-        style={{ paddingBottom: `calc(${keyboard}px + 24px + var(--safe-bottom))` }}
+        className={styles.body}
+        style={{ '--keyboard': `${keyboard}px` } as CSSProperties}
         data-testid="sheet-body"
       >
         {content}

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import type { LucideProps } from 'lucide-react';
 import type { IconType } from './icons';
 import { useTones } from '../theme/tones';
-import { durations, motionMs, useReducedMotion } from '../theme/motion';
 import { useHaptics } from './haptics';
 import styles from './nav_pill.module.css';
 
@@ -51,7 +50,6 @@ export function NavPill({ current, onTap, items, className }: NavPillProps) {
   useLiftMessages();
   const tones = useTones();
   const haptics = useHaptics();
-  const reduced = useReducedMotion();
   return (
     <nav className={`${styles.pill} ${tones._dark ? '' : styles.light} ${className ?? ''}`}>
       {items.map((item, i) => {
@@ -68,13 +66,7 @@ export function NavPill({ current, onTap, items, className }: NavPillProps) {
               onTap(i);
             }}
           >
-            <span
-              className={styles.icon}
-              style={{
-                transform: `scale(${selected ? 1.08 : 1})`,
-                transitionDuration: `${motionMs(durations.small, reduced)}ms`,
-              }}
-            >
+            <span className={styles.icon}>
               <Icon size={24} aria-hidden />
             </span>
             <span className={styles.label}>{item.label}</span>

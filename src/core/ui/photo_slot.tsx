@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Image as ImageIcon } from 'lucide-react';
+import styles from './photo_slot.module.css';
 
 export interface PhotoSlotProps {
   url?: string | null;
@@ -9,11 +10,6 @@ export interface PhotoSlotProps {
   /** Alternative text of the photo; decorative when absent. */
   alt?: string;
 }
-
-// Parallel "/" lines 1 px wide, one every 10 px along the x axis; the 135° gradient puts a line through
-// the top-left corner, and 10 px along x is 10/√2 px across the lines.
-const HATCH =
-  'repeating-linear-gradient(135deg, color-mix(in srgb, var(--slate) 12%, transparent) 0 1px, transparent 1px 7.0711px)';
 
 /** An image slot with a hatched placeholder that shows until the image's first frame (and on failure). */
 export function PhotoSlot({ url, radius, className, style, alt = '' }: PhotoSlotProps) {
@@ -31,29 +27,11 @@ export function PhotoSlot({ url, radius, className, style, alt = '' }: PhotoSlot
   const showImage = hasUrl && loaded === url && failed !== url;
   return (
     <div
-      className={className}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: radius,
-        background: 'var(--line)',
-        ...style,
-      }}
+      className={`${styles.slot} ${className ?? ''}`}
+      style={{ '--radius': `${radius}px`, ...style } as CSSProperties}
     >
       {!showImage && (
-        <div
-          aria-hidden
-          data-testid="photo-placeholder"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            backgroundImage: HATCH,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: 'color-mix(in srgb, var(--mute) 70%, transparent)',
-          }}
-        >
+        <div aria-hidden data-testid="photo-placeholder" className={styles.placeholder}>
           <ImageIcon size={28} />
         </div>
       )}
@@ -65,14 +43,8 @@ export function PhotoSlot({ url, radius, className, style, alt = '' }: PhotoSlot
           decoding="async"
           onLoad={() => setLoaded(url)}
           onError={() => setFailed(url)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: showImage ? 1 : 0,
-          }}
+          className={styles.image}
+          data-shown={showImage}
         />
       )}
     </div>

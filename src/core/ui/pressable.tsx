@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import styles from './pressable.module.css';
 
 export interface PressableProps {
   children: ReactNode;
@@ -23,16 +24,9 @@ export function Pressable({ children, onClick, className, style, label }: Pressa
       role="button"
       tabIndex={0}
       aria-label={label}
-      className={className}
+      className={`${styles.pressable} ${className ?? ''}`}
       data-pressed={pressed || undefined}
-      style={{
-        cursor: 'pointer',
-        WebkitUserSelect: 'none',
-        userSelect: 'none',
-        transform: pressed ? 'scale(0.96)' : 'scale(1)',
-        transition: 'transform 140ms ease-out',
-        ...style,
-      }}
+      style={style}
       onPointerDown={() => set(true)}
       onPointerUp={() => set(false)}
       onPointerCancel={() => set(false)}

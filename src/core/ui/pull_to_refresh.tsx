@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type R
 import { useLatest } from './use_mounted';
 import { Spinner } from './spinner';
 import { useUiTexts } from './l10n';
+import styles from './pull_to_refresh.module.css';
 
 /** Pull distance (after resistance) that starts a refresh. */
 export const PULL_TRIGGER = 64;
@@ -144,32 +145,15 @@ export function PullToRefresh({
     >
       <div
         aria-hidden={!refreshing}
+        className={styles.indicator}
         style={{
-          position: 'absolute',
-          insetInline: 0,
-          top: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          zIndex: 2,
           transform: `translateY(${offset - 44}px)`,
           opacity: refreshing ? 1 : progress,
           transition:
             pull === 0 ? 'transform var(--d-small) var(--ease), opacity var(--d-small) linear' : 'none',
         }}
       >
-        <span
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            background: 'var(--spruce)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
-          }}
-        >
+        <span className={styles.circle}>
           {(active || fading) && (
             <Spinner size={22} stroke={2.5} label={refreshing ? t.refreshing : undefined} />
           )}

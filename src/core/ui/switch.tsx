@@ -1,3 +1,5 @@
+import styles from './switch.module.css';
+
 /** The theme's switch: thumb ink on a latte track when on, sage on moss when off. */
 export function Switch({
   checked,
@@ -15,7 +17,7 @@ export function Switch({
     <input
       type="checkbox"
       role="switch"
-      className="switch"
+      className={styles.switch}
       checked={checked}
       disabled={disabled}
       aria-label={label}

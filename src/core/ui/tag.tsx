@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { SOFT_FILL_ALPHA, softTextColor } from '../theme/contrast';
 import { palette } from '../theme/palette';
 import { toneColours, type Tone } from '../theme/variants';
+import styles from './tag.module.css';
 
 export interface TagProps {
   text: string;
@@ -22,23 +23,13 @@ export function Tag({ text, tone, color: given, textColor, soft = false, classNa
   const color =
     tone === undefined ? (given ?? palette.cream) : soft ? toneColours[tone].text : toneColours[tone].fill;
   const onColor = textColor ?? (tone === undefined ? palette.cream : toneColours[tone].onFill);
-  const css: CSSProperties = {
-    display: 'inline-block',
-    maxWidth: '100%',
-    borderRadius: 999,
-    paddingInline: 10,
-    paddingBlock: 3,
-    font: '600 12px/1.3 var(--font-text)',
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    verticalAlign: 'middle',
-    background: soft ? `color-mix(in srgb, ${color} ${SOFT_FILL_ALPHA * 100}%, transparent)` : color,
-    color: soft ? softTextColor(color) : onColor,
+  const css = {
+    '--tag-fill': soft ? `color-mix(in srgb, ${color} ${SOFT_FILL_ALPHA * 100}%, transparent)` : color,
+    '--tag-fg': soft ? softTextColor(color) : onColor,
     ...style,
-  };
+  } as CSSProperties;
   return (
-    <span className={className} style={css}>
+    <span className={`${styles.tag} ${className ?? ''}`} style={css}>
       {text}
     </span>
   );

@@ -157,7 +157,7 @@ function EmailSheet({ close }: { close: Close<void> }) {
           </>
         ) : (
           <>
-            <p className="t-body t-mute" style={{ margin: 0 }}>
+            <p className={`t-body t-mute ${styles.note}`}>
               {t.codeSentTo}
               <bdi dir="ltr">{sentTo}</bdi>
             </p>
@@ -213,9 +213,7 @@ function AddressesSheet({ onChange }: { onChange: (count: number) => void }) {
     <div className={styles.sheet}>
       <SheetContent title={t.myAddresses}>
         {list.length === 0 ? (
-          <p className="t-body t-mute" style={{ margin: 0 }}>
-            {t.noAddresses}
-          </p>
+          <p className={`t-body t-mute ${styles.note}`}>{t.noAddresses}</p>
         ) : (
           <ul className={styles.addresses}>
             {list.map((address) => (
@@ -257,12 +255,7 @@ function SwipeRow({ text, onRemove }: { text: string; onRemove: () => void }) {
   };
 
   return (
-    <li
-      ref={row}
-      className={styles.swipe}
-      data-phase={phase}
-      style={phase === 'closing' ? { maxHeight: 0, opacity: 0 } : undefined}
-    >
+    <li ref={row} className={styles.swipe} data-phase={phase}>
       <div className={styles.swipeBack} aria-hidden>
         <Trash2 size={20} color="var(--cream)" />
       </div>

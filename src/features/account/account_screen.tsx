@@ -44,7 +44,6 @@ import { RecentAddresses } from '../context/addresses';
 import { emailValue, initialOf, providerLine } from './account_logic';
 import { askName, openAddressesSheet, openEmailSheet } from './account_dialogs';
 import styles from './account.module.css';
-import { buttonVars, toneColours, type Tone } from '../../core/theme/variants';
 
 export function AccountScreen() {
   const session = useWatch(sessionProvider);
@@ -134,8 +133,7 @@ export function AccountScreen() {
             <p className={`t-body ${styles.guestHint}`}>{t.signInHint}</p>
             <button
               type="button"
-              className="btn btn-filled"
-              style={buttonVars('plain')}
+              className={`btn btn-filled ${styles.signIn}`}
               onClick={() => void push('/sign-in?from=%2Faccount')}
             >
               {t.signIn}
@@ -207,8 +205,8 @@ interface RowProps {
   valueLtr?: boolean;
   valueLang?: string;
   onTap: () => void;
-  /** A row in a tone (sign-out, delete) has no chevron. */
-  tone?: Tone;
+  /** A row in the danger tone (sign-out, delete) has no chevron. */
+  tone?: 'danger';
   flipIcon?: boolean;
 }
 
@@ -225,12 +223,7 @@ function SettingsRow({
   const rtl = useIsRtl();
   const Chevron = rtl ? ChevronLeft : ChevronRight;
   return (
-    <button
-      type="button"
-      className={styles.row}
-      style={tone ? { color: toneColours[tone].text } : undefined}
-      onClick={onTap}
-    >
+    <button type="button" className={`${styles.row} ${tone ? styles.danger : ''}`} onClick={onTap}>
       <Icon size={22} aria-hidden className={flipIcon && rtl ? styles.flip : undefined} />
       <span className={`t-subtitle ${styles.rowLabel}`}>{label}</span>
       {value !== undefined && (

@@ -21,8 +21,6 @@ import { signInTitle } from './sign_in_rules';
 import styles from './sign_in_screen.module.css';
 
 /** The four lid colours under the logo. */
-const LID_BARS = ['#E8672A', '#2F5ED1', '#C7332C', '#E3A72F'] as const;
-
 // What went wrong, kept as what happened so it reads in the language of the moment.
 type Problem = { readonly code: string } | { readonly error: unknown };
 
@@ -87,9 +85,10 @@ export function SignInScreen() {
         <div className={styles.brand}>
           <Logo width={150} color={palette.cream} label={t.brandName} />
           <div className={styles.bars} aria-hidden>
-            {LID_BARS.map((c) => (
-              <span key={c} className={styles.bar} style={{ background: c }} />
-            ))}
+            <span className={styles.bar} />
+            <span className={styles.bar} />
+            <span className={styles.bar} />
+            <span className={styles.bar} />
           </div>
         </div>
         <div className={styles.gap} />

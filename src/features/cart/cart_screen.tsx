@@ -9,7 +9,7 @@ import { Sentence } from '../../core/format/bidi';
 import { usePick } from '../../core/format/format';
 import { useContainer, useNotifier, useWatch } from '../../core/providers/react';
 import { usePush, useGo } from '../../core/router/navigation';
-import { toneColours, type Tone } from '../../core/theme/variants';
+import { toneColours } from '../../core/theme/variants';
 import { FullPage } from '../../core/ui/full_page';
 import { AsyncView } from '../../core/ui/async_view';
 import { Divider } from '../../core/ui/divider';
@@ -208,7 +208,7 @@ function LineRow({
   const picture = product ? (
     <ProductThumb product={product} size={56} />
   ) : (
-    <PhotoSlot url={line.imageUrl} radius={12} style={{ width: 56, height: 56, flex: 'none' }} />
+    <PhotoSlot url={line.imageUrl} radius={12} className={styles.photo} />
   );
 
   return (
@@ -333,16 +333,11 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
   );
 }
 
-function SumRow({ label, value, tone }: { label: string; value: string; tone?: Tone }) {
+function SumRow({ label, value, tone }: { label: string; value: string; tone?: 'go' | 'accent' }) {
   return (
     <div className={styles.sumRow}>
       <span className={styles.sumLabel}>{label}</span>
-      <span
-        className={styles.sumValue}
-        style={tone !== undefined ? { color: toneColours[tone].text } : undefined}
-      >
-        {value}
-      </span>
+      <span className={`${styles.sumValue} ${tone === undefined ? '' : styles[tone]}`}>{value}</span>
     </div>
   );
 }

@@ -26,7 +26,7 @@ import { useBack, useGo, useGoOverTwo, usePush } from '../../core/router/navigat
 import { AsyncView } from '../../core/ui/async_view';
 import { BusyButton } from '../../core/ui/busy_button';
 import { FullPage } from '../../core/ui/full_page';
-import { toneColours, type Tone } from '../../core/theme/variants';
+import { toneColours } from '../../core/theme/variants';
 import { useLang, useTexts } from '../../core/ui/l10n';
 import { showMessage } from '../../core/ui/messages';
 import { Panel } from '../../core/ui/panel';
@@ -445,10 +445,10 @@ function Content({
           <Panel padding={16}>
             <Row label={t.items} value={px.money(cart.subtotalPiastres)} />
             {cart.discountPiastres > 0 && (
-              <Row label={t.discount} value={'-' + px.money(cart.discountPiastres)} tone="go" />
+              <Row label={t.discount} value={'-' + px.money(cart.discountPiastres)} saving />
             )}
             {sums.reward > 0 && (
-              <Row label={half ? t.halfDrink : t.freeDrink} value={'-' + px.money(sums.reward)} tone="go" />
+              <Row label={half ? t.halfDrink : t.freeDrink} value={'-' + px.money(sums.reward)} saving />
             )}
             {delivery && quote && (
               <Row label={t.delivery(formatKm(quote.distanceKm, lang))} value={px.money(quote.feePiastres)} />
@@ -555,21 +555,19 @@ function MethodCard({
 function Row({
   label,
   value,
-  tone,
+  saving = false,
   strong = false,
 }: {
   label: string;
   value: string;
-  tone?: Tone;
+  /** A discount or reward, written in the go tone. */
+  saving?: boolean;
   strong?: boolean;
 }) {
   return (
     <div className={styles.row} data-strong={strong}>
       <span className={strong ? 't-subtitle' : 't-body t-mute'}>{label}</span>
-      <span
-        className={strong ? 't-title' : 't-button'}
-        style={tone ? { color: toneColours[tone].text } : undefined}
-      >
+      <span className={`${strong ? 't-title' : 't-button'} ${saving ? styles.saving : ''}`}>
         <bdi>{value}</bdi>
       </span>
     </div>

@@ -8,13 +8,14 @@ import { homeFor } from '../../core/router/redirect';
 import { EmptyView } from '../../core/ui/states';
 import { useTexts } from '../../core/ui/l10n';
 import { notFoundTexts } from '../../l10n/not_found';
+import styles from './not_found_screen.module.css';
 
 export function NotFoundScreen() {
   const t = useTexts(notFoundTexts);
   const go = useGo();
   const me = useSelect(sessionProvider, (s) => s.value ?? null);
   return (
-    <main style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <main className={styles.page}>
       <EmptyView
         icon={MapPinOff}
         title={t.title}

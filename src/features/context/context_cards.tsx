@@ -32,8 +32,7 @@ export function BranchTile({ branch, current, busy, onTap }: BranchTileProps) {
       label={name}
       onClick={onTap}
       border={current ? '1.5px solid var(--fg)' : undefined}
-      className={styles.tile}
-      style={{ opacity: branch.takesOrders ? 1 : 0.55 }}
+      className={`${styles.tile} ${branch.takesOrders ? '' : styles.shut}`}
     >
       <div className={styles.tileRow} data-testid={`branch-${branch.id}`}>
         <span className={styles.badge} aria-hidden>

@@ -13,6 +13,8 @@ import { ContextScreen } from './context_screen';
 import { ContextCard } from './context_cards';
 import { ContextPill } from './context_views';
 import { wholeText } from '../../core/ui/test_kit';
+import styles from './context.module.css';
+import pillStyles from './context_pill.module.css';
 
 afterEach(() => {
   cleanup();
@@ -199,7 +201,8 @@ describe('ContextScreen', () => {
     expect(within(z).getByRole('img', { name: 'Your branch' })).toBeTruthy();
     const h = screen.getByTestId('branch-4');
     expect(h.textContent).toContain('Closed now, opens tomorrow at 8 am');
-    expect((screen.getByRole('button', { name: 'Heliopolis' }) as HTMLElement).style.opacity).toBe('0.55');
+    expect(screen.getByRole('button', { name: 'Heliopolis' }).classList.contains(styles.shut!)).toBe(true);
+    expect(screen.getByRole('button', { name: 'Zamalek' }).classList.contains(styles.shut!)).toBe(false);
   });
 
   it('the map entry pushes the map page', async () => {
@@ -269,10 +272,10 @@ describe('ContextPill and ContextCard', () => {
 
   // Switched off by its staff while its hours say open: closed on the card, the pill and the line.
   it.each([
-    ['inside its hours and switched on', { open_now: true, is_open: true }, 'Open', '#3F8F5A'],
-    ['switched off inside its hours', { open_now: true, is_open: false }, 'Closed now', '#C7332C'],
-    ['outside its hours', { open_now: false, is_open: true }, 'Closed now', '#C7332C'],
-  ])('open state: %s', (_case, flags, line, colour) => {
+    ['inside its hours and switched on', { open_now: true, is_open: true }, 'Open', 'open'],
+    ['switched off inside its hours', { open_now: true, is_open: false }, 'Closed now', 'closed'],
+    ['outside its hours', { open_now: false, is_open: true }, 'Closed now', 'closed'],
+  ] as const)('open state: %s', (_case, flags, line, state) => {
     const c = cartJson({ fulfilment: 'pickup', branch: { ...branch, ...flags } });
     show(
       <>
@@ -280,12 +283,11 @@ describe('ContextPill and ContextCard', () => {
         <ContextCard cart={c} address={undefined} />
       </>,
     );
-    const rgb = (hex: string) =>
-      `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    // Green or red: the line's colour and the pill's dot.
     const text = screen.getByText(wholeText(line));
-    expect(getComputedStyle(text.parentElement!).color).toBe(rgb(colour));
+    expect(text.parentElement!.classList.contains(styles[state]!)).toBe(true);
     const pill = screen.getByRole('button', { name: 'Pickup from Zamalek' });
-    expect(pill.innerHTML).toContain(`background: ${rgb(colour)}`);
+    expect(pill.querySelector(`.${pillStyles[state]!}`)).not.toBeNull();
   });
 
   it('isolates a Latin address and the branch name inside the Arabic card', () => {

@@ -8,7 +8,6 @@ import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { useContainer, useNotifier, useWatch } from '../../core/providers/react';
 import { useGo, useHasPrevious, usePop, usePush } from '../../core/router/navigation';
-import { durations, motionMs, useReducedMotion } from '../../core/theme/motion';
 import { AsyncView } from '../../core/ui/async_view';
 import { BackCircle } from '../../core/ui/circle_icon';
 import { useIsRtl, useLang, useTexts } from '../../core/ui/l10n';
@@ -47,7 +46,6 @@ export function ContextScreen() {
   const t = useTexts(contextTexts);
   const lang = useLang();
   const rtl = useIsRtl();
-  const reduced = useReducedMotion();
   const container = useContainer();
   const [params] = useSearchParams();
   const hasPrevious = useHasPrevious();
@@ -131,7 +129,6 @@ export function ContextScreen() {
   const showDelivery = both ? delivery : deliveryOn;
   const note = both ? undefined : pickupOn ? t.deliveryOff : deliveryOn ? t.pickupOff : t.orderingOff;
   const Forward = rtl ? ChevronLeft : ChevronRight;
-  const fade = { animationDuration: `${motionMs(durations.slide, reduced)}ms` };
 
   const pickupPane = (
     <AsyncView value={branches} onRetry={() => container.invalidate(branchesProvider)} keepData>
@@ -225,7 +222,7 @@ export function ContextScreen() {
           </p>
         )}
         {(pickupOn || deliveryOn) && (
-          <div key={showDelivery ? 'delivery' : 'pickup'} className={styles.fade} style={fade}>
+          <div key={showDelivery ? 'delivery' : 'pickup'} className={styles.fade}>
             {showDelivery ? deliveryPane : pickupPane}
           </div>
         )}

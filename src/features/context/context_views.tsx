@@ -10,10 +10,8 @@ import type { Cart } from '../../data/models/cart';
 import { contextPillTexts } from '../../l10n/context_pill';
 import styles from './context_pill.module.css';
 
-/** A branch's state as a dot: open, closed, none chosen yet. */
+/** The mark of the branch the cart is for. */
 export const OPEN_GREEN = '#3F8F5A';
-export const CLOSED_RED = '#C7332C';
-const CHOOSE_AMBER = '#E3A72F';
 
 function Forward() {
   const rtl = useIsRtl();
@@ -28,7 +26,8 @@ export function ContextPill({ cart }: { cart: Cart | undefined }) {
   const push = usePush();
   const branch = cart?.branch;
   const delivery = cart?.isDelivery ?? false;
-  const dot = !branch ? CHOOSE_AMBER : branch.takesOrders ? OPEN_GREEN : CLOSED_RED;
+  // The branch's state as a dot: none chosen yet, open, closed.
+  const dot = !branch ? styles.choose : branch.takesOrders ? styles.open : styles.closed;
   const name = branch ? px.pick(branch.nameAr, branch.nameEn) : '';
   const of = delivery ? t.deliveryFrom : t.pickupFrom;
   const parts = sentenceParts(of);
@@ -40,7 +39,7 @@ export function ContextPill({ cart }: { cart: Cart | undefined }) {
       aria-label={branch ? of(name) : t.chooseBranch}
       onClick={() => void push('/context')}
     >
-      <span className={styles.dot} style={{ background: dot }} aria-hidden />
+      <span className={`${styles.dot} ${dot}`} aria-hidden />
       <Icon size={16} aria-hidden />
       {!branch || parts.length !== 2 ? (
         <span className={`${styles.pillText} ${styles.pillOne}`}>{branch ? of(name) : t.chooseBranch}</span>

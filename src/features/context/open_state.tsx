@@ -4,7 +4,6 @@ import { clockLabel, usePick } from '../../core/format/format';
 import { useTexts } from '../../core/ui/l10n';
 import { dayKeys, type Branch } from '../../data/models/branch';
 import { contextTexts, type ContextTexts } from '../../l10n/context';
-import { CLOSED_RED, OPEN_GREEN } from './context_views';
 import { closesAt, opensAt } from './opening_hours';
 import styles from './context.module.css';
 
@@ -28,10 +27,9 @@ export function openStateText(branch: Branch, now: Date, t: ContextTexts, lang: 
 export function OpenState({ branch, dot = false }: { branch: Branch; dot?: boolean }) {
   const t = useTexts(contextTexts);
   const { lang } = usePick();
-  const colour = branch.takesOrders ? OPEN_GREEN : CLOSED_RED;
   return (
-    <span className={styles.openState} style={{ color: colour }}>
-      {dot && <span className={styles.dot} style={{ background: colour }} aria-hidden />}
+    <span className={`${styles.openState} ${branch.takesOrders ? styles.open : styles.closed}`}>
+      {dot && <span className={styles.dot} aria-hidden />}
       <span>{openStateText(branch, new Date(), t, lang)}</span>
     </span>
   );

@@ -4,7 +4,6 @@ import { usePick } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
 import { BusyButton } from '../../core/ui/busy_button';
 import { showMessage } from '../../core/ui/messages';
-import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { Panel } from '../../core/ui/panel';
 import { LoadingView } from '../../core/ui/states';
 import { AsyncView } from '../../core/ui/async_view';
@@ -29,7 +28,7 @@ export function DriverCashScreen() {
 
   return (
     <TabPage>
-      <div className={styles.scroll} style={{ paddingBottom: NAV_PILL_CLEARANCE }}>
+      <div className={styles.tabScroll}>
         <div className={styles.tabList}>
           <h1 className={styles.cashTitle}>{t.cashTitle}</h1>
           <AsyncView

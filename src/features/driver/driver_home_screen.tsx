@@ -174,7 +174,7 @@ function OrderCard({ order, active }: { order: Order; active: boolean }) {
             <bdi>{label}</bdi> · <bdi>{order.customerName ?? ''}</bdi>
           </span>
           {distance !== undefined && (
-            <Tag soft tone="accent" text={t.km(formatKm(distance, px.lang))} style={{ flex: 'none' }} />
+            <Tag soft tone="accent" text={t.km(formatKm(distance, px.lang))} className={styles.km} />
           )}
         </div>
         {order.deliveryAddress !== undefined && (

@@ -28,12 +28,10 @@ import { hasCoordinates, mapsDirectionsLink, telLink, whatsAppLink } from './dri
 import { orderFromExtra } from './driver_order_extra';
 import { driverOrdersProvider, invalidateDriverData } from './driver_providers';
 import styles from './driver.module.css';
-import { buttonVars } from '../../core/theme/variants';
 import { FullPage } from '../../core/ui/full_page';
 
 export const PROBLEM_MAX_LENGTH = 300;
 const moneyPanelFill = '#1E4628';
-const problemText = '#EA5A52';
 
 /** The page of "/driver/orders/:id"; the router state may carry the order (`{ order: <order JSON> }`). */
 export function DriverOrderScreen() {
@@ -247,7 +245,6 @@ function DriverOrderBody({ order }: { order: Order }) {
             <button
               type="button"
               className={`btn btn-text ${styles.problemButton}`}
-              style={{ ['--btn-fg' as string]: problemText }}
               onClick={() => void _problem()}
             >
               {t.problem}
@@ -332,8 +329,7 @@ function ProblemSheet({ onSend }: { onSend: (text: string) => void }) {
       </div>
       <button
         type="button"
-        className="btn btn-filled btn-block"
-        style={buttonVars('danger')}
+        className={`btn btn-filled btn-block ${styles.sendProblem}`}
         disabled={trimmed === ''}
         onClick={send}
       >

@@ -1,6 +1,6 @@
 // The stamp card: the logo and count, the places popping in one after another, the message and the bar.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { digits, useLang } from '../../core/format/format';
 import { useReducedMotion } from '../../core/theme/motion';
 import { mix } from '../../core/theme/colour';
@@ -70,7 +70,7 @@ export function StampCard({ loyalty }: { loyalty: Loyalty }) {
           />
         ))}
       </div>
-      <p className={`t-subtitle ${styles.message}`} style={{ color: reward ? palette.amber : palette.cream }}>
+      <p className={`t-subtitle ${styles.message} ${reward ? styles.reward : ''}`}>
         {cardMessage(figures, lang)}
       </p>
       <div
@@ -81,7 +81,7 @@ export function StampCard({ loyalty }: { loyalty: Loyalty }) {
         aria-valuenow={f}
         aria-label={stampsTexts(lang).stampCard}
       >
-        <div className={styles.barFill} style={{ width: `${(f / n) * 100}%` }} />
+        <div className={styles.barFill} style={{ '--done': `${(f / n) * 100}%` } as CSSProperties} />
       </div>
     </section>
   );
@@ -106,33 +106,25 @@ function Stamp({
       <span
         className={styles.stamp}
         data-filled="true"
-        style={{
-          background: `radial-gradient(circle 24px at 35% 30%, ${mix(lid.fill, '#FFFFFF', 0.25)}, ${lid.fill})`,
-          transform: scale === 1 ? undefined : `scale(${scale})`,
-        }}
+        style={
+          {
+            '--fill': lid.fill,
+            '--glow': mix(lid.fill, '#FFFFFF', 0.25),
+            '--on': lid.ink,
+            transform: scale === 1 ? undefined : `scale(${scale})`,
+          } as CSSProperties
+        }
       >
-        {last && (
-          <span className={`t-caption ${styles.onUs}`} style={{ color: lid.ink }}>
-            {t.onUs}
-          </span>
-        )}
+        {last && <span className={`t-caption ${styles.onUs}`}>{t.onUs}</span>}
       </span>
     );
   }
   return (
-    <span
-      className={styles.stamp}
-      data-filled="false"
-      style={{ boxShadow: `inset 0 0 0 1.5px ${last ? palette.amber : palette.moss}` }}
-    >
+    <span className={styles.stamp} data-filled="false" data-last={last}>
       {last ? (
-        <span className={`t-caption ${styles.onUs}`} style={{ color: palette.amber }}>
-          {t.onUs}
-        </span>
+        <span className={`t-caption ${styles.onUs}`}>{t.onUs}</span>
       ) : (
-        <span className="t-caption" style={{ color: palette.sage }}>
-          {digits(index + 1, lang)}
-        </span>
+        <span className={`t-caption ${styles.number}`}>{digits(index + 1, lang)}</span>
       )}
     </span>
   );

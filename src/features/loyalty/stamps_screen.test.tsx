@@ -50,7 +50,7 @@ describe('stamps tab', () => {
     await screen.findByText(count);
     expect(places()).toHaveLength(n);
     const bar = screen.getByRole('progressbar').firstElementChild as HTMLElement;
-    expect(parseFloat(bar.style.width)).toBeLessThanOrEqual(100);
+    expect(parseFloat(bar.style.getPropertyValue('--done'))).toBeLessThanOrEqual(100);
   });
 
   it('shows a failed load with a retry that fetches again', async () => {

@@ -7,7 +7,6 @@ import { useContainer, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { usePush } from '../../core/router/navigation';
 import { useShownAgain } from '../../core/router/shown_again';
-import { toneColours } from '../../core/theme/variants';
 import { AsyncView } from '../../core/ui/async_view';
 import { Divider } from '../../core/ui/divider';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
@@ -116,7 +115,7 @@ function HistoryRow({ entry }: { entry: StampEntry }) {
         </div>
         {meta !== undefined && <div className="t-caption t-mute">{meta}</div>}
       </div>
-      <span className="t-button" style={{ color: toneColours[gain ? 'go' : 'accent'].text }}>
+      <span className={`t-button ${gain ? styles.gain : styles.spent}`}>
         <bdi>{entryDelta(entry, lang)}</bdi>
       </span>
     </div>

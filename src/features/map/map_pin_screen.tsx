@@ -2,7 +2,7 @@
 // and for how much, writes the address and confirms. It hands back true once the address is confirmed.
 
 import { LocateFixed, MapPin } from 'lucide-react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { usePick } from '../../core/format/format';
@@ -169,7 +169,7 @@ export function MapPinScreen({ Map = LeafletMap }: { Map?: MapView }) {
   };
 
   return (
-    <main className={styles.page} style={{ paddingBottom: keyboard }}>
+    <main className={styles.page} style={{ '--keyboard': `${keyboard}px` } as CSSProperties}>
       <div className={styles.upper}>
         <Suspense fallback={<div className={styles.mapBox} />}>
           {/* eslint-disable-next-line react-hooks/refs -- the map's first centre only; it keeps its own after */}

@@ -27,7 +27,7 @@ describe('TransferProof', () => {
   ])('compact %s has a %s thumbnail', (compact, size) => {
     renderUi(<TransferProof order={shot} compact={compact} />, { lang: 'ar' });
     expect(screen.getByText('صورة التحويل')).toBeTruthy();
-    expect(screen.getByTestId('transfer-thumb').style.width).toBe(size);
+    expect(screen.getByTestId('transfer-thumb').style.getPropertyValue('--thumb')).toBe(size);
   });
 
   it('a thumbnail that fails to load shows the broken-image box and still opens the viewer', () => {

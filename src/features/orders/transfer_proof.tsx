@@ -1,7 +1,13 @@
 // The customer's transfer screenshot: a warning line until it arrives, then a thumbnail row that opens
 // the whole image full screen, with pan and zoom.
 
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { useLatest } from '../../core/ui/use_mounted';
 import { createPortal } from 'react-dom';
 import { ExternalLink, ImageOff, TriangleAlert, X } from 'lucide-react';
@@ -54,7 +60,11 @@ export function TransferProof({ order, compact = false }: TransferProofProps) {
         onClick={() => setOpen(true)}
         data-testid="transfer-proof"
       >
-        <span className={styles.thumb} style={{ width: size, height: size }} data-testid="transfer-thumb">
+        <span
+          className={styles.thumb}
+          style={{ '--thumb': `${size}px` } as CSSProperties}
+          data-testid="transfer-thumb"
+        >
           {broken === url ? (
             <ImageOff size={Math.round(size / 2.4)} color={palette.sage} aria-hidden data-testid="broken" />
           ) : (

@@ -17,7 +17,6 @@ import { branchesProvider } from '../../data/providers/shop_providers';
 import { staffRepositoryProvider } from '../../data/providers/staff_repository_provider';
 import { staffAccountTexts } from '../../l10n/staff_account';
 import styles from './branch_switch.module.css';
-import { toneColours } from '../../core/theme/variants';
 
 export function BranchSwitch({ branch }: { branch: Branch }) {
   const container = useContainer();
@@ -59,7 +58,7 @@ export function BranchSwitch({ branch }: { branch: Branch }) {
 
   return (
     <div className={styles.row}>
-      <span className={styles.word} style={{ color: toneColours[shown ? 'go' : 'danger'].text }}>
+      <span className={`${styles.word} ${shown ? styles.open : styles.closed}`}>
         {shown ? t.open : t.closed}
       </span>
       <Switch

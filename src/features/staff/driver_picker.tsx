@@ -9,7 +9,6 @@ import type { DriverOption } from '../../data/models/driver';
 import { useTexts } from '../../core/ui/l10n';
 import { staffActionsTexts } from '../../l10n/staff_actions';
 import styles from './driver_picker.module.css';
-import { toneColours } from '../../core/theme/variants';
 
 /** What the picker shows as chosen. */
 export interface DriverChoice {
@@ -199,10 +198,7 @@ export function DriverPicker({ drivers, choice, error, onSomeoneElse, onDriver }
                       <span className={styles.optionName}>{entry.name}</span>
                     )}
                     {entry.driver && (
-                      <span
-                        className={styles.load}
-                        style={{ color: toneColours[load > 0 ? 'warn' : 'go'].text }}
-                      >
+                      <span className={`${styles.load} ${load > 0 ? styles.busy : styles.free}`}>
                         {load > 0 ? countText(t.hasOrders, load, lang) : t.free}
                       </span>
                     )}

@@ -9,7 +9,6 @@ import { localeProvider, sessionProvider, authRepositoryProvider } from '../../c
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
 import { useGo } from '../../core/router/navigation';
 import { showMessage } from '../../core/ui/messages';
-import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { Panel } from '../../core/ui/panel';
 import { LoadingView } from '../../core/ui/states';
 import { Switch } from '../../core/ui/switch';
@@ -81,7 +80,7 @@ export function StaffAccountScreen() {
 
   return (
     <TabPage>
-      <main className={styles.page} style={{ paddingBottom: NAV_PILL_CLEARANCE }}>
+      <main className={styles.page}>
         <h1 className={`t-headline ${styles.title}`}>{t.myAccount}</h1>
         <Panel padding={16}>
           <div className={styles.identity}>
@@ -170,7 +169,7 @@ function SignOutPanel({ onTap }: { onTap: () => void }) {
   const t = staffAccountTexts(useLang());
   return (
     <Panel padding={16} label={t.signOut} onClick={onTap}>
-      <div className={styles.row} style={{ color: toneColours.danger.text }}>
+      <div className={`${styles.row} ${styles.signOut}`}>
         <LogOut size={24} aria-hidden className={`${styles.rowIcon} ${styles.flipRtl}`} />
         <span className={`t-subtitle ${styles.rowLabel}`}>{t.signOut}</span>
       </div>

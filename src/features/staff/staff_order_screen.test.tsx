@@ -251,7 +251,7 @@ describe('StaffOrderScreen: finished transfer orders', () => {
       });
       const tag = await shown(word);
       // Slate on its own tint reads at 2:1; the tag takes the palette's light text instead.
-      expect(tag.style.color).toBe('rgb(243, 234, 223)');
+      expect(tag.style.getPropertyValue('--tag-fg')).toBe('#F3EADF');
       expect(screen.queryByTestId('transfer-proof-missing')).toBeNull();
     },
   );

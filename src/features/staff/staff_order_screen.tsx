@@ -108,12 +108,7 @@ export function ProgressBar({ order }: { order: Pick<Order, 'status' | 'fulfilme
       aria-valuenow={Math.max(0, at)}
     >
       {Array.from({ length: count }, (_, i) => (
-        <span
-          key={i}
-          className={styles.segment}
-          data-lit={i < at}
-          style={{ background: i < at ? 'var(--cream)' : 'var(--moss)' }}
-        />
+        <span key={i} className={styles.segment} data-lit={i < at} />
       ))}
     </div>
   );
@@ -363,7 +358,7 @@ function Actions({ order, ctx, close }: PageProps) {
           expand
           outlined
           tone="danger"
-          style={{ borderColor: 'var(--moss)', borderWidth: 1.5 }}
+          className={styles.stop}
           onPress={_stop}
           onError={onError}
         />
