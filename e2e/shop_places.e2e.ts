@@ -30,17 +30,25 @@ async function toEnglish(page: Page, lang: Lang): Promise<void> {
   await page.waitForFunction(() => document.documentElement.lang === 'en');
 }
 
-/** A product card wholly inside the window. */
+/**
+ * A product card wholly inside the window, once the home has drawn one there. Found in one pass and
+ * held as the element: the rows above may still be drawing their cards, and a card picked by its place
+ * in the list would become another one, perhaps out of view, that the tap first scrolls to.
+ */
 async function cardInView(page: Page) {
-  const cards = page.locator('[role="button"][aria-label]').filter({ has: page.locator('bdi') });
   const { width, height } = page.viewportSize() ?? { width: 360, height: 800 };
-  for (let i = 0; i < (await cards.count()); i++) {
-    const box = await cards.nth(i).boundingBox();
-    // Wholly in view, so the tap does not scroll the page first.
-    const inside = box && box.x >= 0 && box.x + box.width <= width;
-    if (inside && box.y > 80 && box.y + box.height < height - 100) return cards.nth(i);
-  }
-  throw new Error('no product card in view');
+  const found = await page.waitForFunction(
+    ([w, h]) =>
+      [...document.querySelectorAll('[role="button"][aria-label]')].find((card) => {
+        const box = card.getBoundingClientRect();
+        // Wholly in view, so the tap does not scroll the page first.
+        return (
+          card.querySelector('bdi') && box.left >= 0 && box.right <= w && box.top > 80 && box.bottom < h - 100
+        );
+      }) ?? null,
+    [width, height] as const,
+  );
+  return found.asElement()!;
 }
 
 const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
@@ -50,6 +58,9 @@ describe.each(['ar', 'en'] as const)('places kept in %s', (lang: Lang) => {
 
   it('the home keeps its scroll over a tab switch and a product page', async () => {
     const page = await opened(lang, '/');
+    // At a slow phone's pace: the way back is then often taken before the product page is drawn.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await page.waitForURL((u) => u.pathname === '/home');
     await toEnglish(page, lang);
     await page.getByText(w.blends).waitFor();

@@ -70,6 +70,14 @@ describe('nextLayers', () => {
       [{ id: 9, key: 'k7', top: 'shell' }],
     ],
     [
+      // A tab tapped and then a product at once, drawn as one: the tab's entry was never seen.
+      'back to an entry passed over returns to the layer below that shows its part',
+      [shell, { ...cart, top: 'product' }],
+      { key: 'k5', top: 'shell' },
+      NavigationType.Pop,
+      [{ ...shell, key: 'k5' }],
+    ],
+    [
       'back to an unknown entry of the same part keeps it',
       [{ ...shell, key: 'k5' }],
       { key: 'k0', top: 'shell' },
@@ -192,6 +200,23 @@ describe('PageStack and TabOutlet', () => {
     // Seen again: x and then b on the way back, a by its tab.
     expect(Object.fromEntries(shownAgain)).toEqual({ a: 1, b: 1, x: 1 });
     expect(document.body.textContent).not.toContain('y taps');
+  });
+
+  it('keep the shell when a tab and a page over it are drawn at once, and the way back lands on the tab', async () => {
+    const r = mount('/a');
+    await screen.findByRole('heading', { name: 'a' });
+    tap('a taps 0');
+    // A slow phone: the page is opened before the tab's change was drawn.
+    await act(async () => {
+      await r.go('/b');
+      void r.push('/x');
+    });
+    await screen.findByRole('heading', { name: 'x' });
+    await act(async () => r.back());
+    await screen.findByRole('heading', { name: 'b' });
+    tap('tab a');
+    screen.getByRole('button', { name: 'a taps 1' });
+    expect(mounts.get('a')).toBe(1);
   });
 
   it('a go from a page over the shell to a tab returns to the shell as it was', async () => {

@@ -44,8 +44,8 @@ export function nextLayers(
   if (action === 'POP') {
     const at = layers.findIndex((l) => l.key === next.key);
     if (at >= 0) return [...layers.slice(0, at), { ...layers[at]!, ...next }];
-    // An entry this run never showed (before a reload, or forwards): it starts again on its own.
-    return [onto(top)];
+    // An entry no layer holds is met as a go: one from before a reload, a forward one, or one never
+    // drawn because a quicker move was drawn with it (a tab, then a product, on a slow phone).
   }
   if (action === 'PUSH') {
     const kept =
