@@ -106,7 +106,12 @@ export function tierFee(branch: Branch, km: number): number | undefined {
 export function quote(state: State, lat: number, lng: number, at = state.now()): Quote {
   const open = state.branches.filter((b) => takingOrders(state, b, at));
   if (open.length === 0) throw fail.code('NO_BRANCH_OPEN', 'noBranchOpen');
-  const ranked = open
+  return nearestDelivering(open, lat, lng);
+}
+
+/** The nearest of these branches whose tiers reach the point, with its fee. */
+function nearestDelivering(branches: Branch[], lat: number, lng: number): Quote {
+  const ranked = branches
     .map((branch) => ({ branch, km: distanceKm(branch.lat, branch.lng, lat, lng) }))
     .sort((a, b) => a.km - b.km);
   for (const { branch, km } of ranked) {
@@ -126,12 +131,5 @@ export function deliveryContext(state: State, lat: number, lng: number): Quote {
   const anyOpen = state.branches.some((b) => takingOrders(state, b, now));
   const on = state.branches.filter((b) => b.isOpen);
   if (anyOpen || !state.settings.scheduled || on.length === 0) return quote(state, lat, lng, now);
-  const ranked = on
-    .map((branch) => ({ branch, km: distanceKm(branch.lat, branch.lng, lat, lng) }))
-    .sort((a, b) => a.km - b.km);
-  for (const { branch, km } of ranked) {
-    const fee = tierFee(branch, km);
-    if (fee !== undefined) return { branch, distanceKm: km, feePiastres: fee };
-  }
-  throw fail.code('OUT_OF_DELIVERY_AREA', 'outOfArea');
+  return nearestDelivering(on, lat, lng);
 }
