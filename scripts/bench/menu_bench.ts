@@ -301,11 +301,12 @@ async function menuAt(scale: number): Promise<Figures> {
     await signInFromAccount(page, 'ar', CUSTOMER);
     await tab(page, 'ar', 'menu').click();
     await page.waitForURL('**/menu');
-    await page.locator('section').first().waitFor();
+    // The pages kept beneath the one shown (the home's tab) have sections too: only the shown one counts.
+    await page.locator('section:visible').first().waitFor();
     await sleep(3000);
     await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await meter.calibrate();
-    const rows = await page.evaluate(() => document.querySelectorAll('section [role="button"]').length);
+    const rows = await page.evaluate(() => [...document.querySelectorAll('section [role="button"]')].filter((e) => e.checkVisibility()).length);
 
     // Search: open, type the word key by key, erase it key by key.
     await meter.span(() => page.getByRole('button', { name: 'دوّر في المنيو' }).tap());
@@ -316,7 +317,7 @@ async function menuAt(scale: number): Promise<Figures> {
     const [firstKey, ...laterKeys] = keys;
     await meter.span(() => page.getByRole('button', { name: 'قفل البحث' }).tap());
 
-    const scroll = await meter.scrollWhole('section');
+    const scroll = await meter.scrollWhole('section:visible');
 
     // One live refresh with nothing changed; a window holding a 30 s poll too is taken again.
     const hub = server.hub as { publish: (channel: string, event: string, data: object) => void };
@@ -345,7 +346,7 @@ async function menuAt(scale: number): Promise<Figures> {
     // checkout. Each is a bare touch at the control's place, found before the tap is timed.
     const taps: Record<string, Span> = {};
     await page
-      .locator('section')
+      .locator('section:visible')
       .first()
       .evaluate((el) => {
         // Back to the top of the list: the first product row, as a customer's first tap would be.
@@ -353,7 +354,7 @@ async function menuAt(scale: number): Promise<Figures> {
           if (getComputedStyle(e).overflowY === 'auto') e.scrollTop = 0;
       });
     await sleep(800);
-    const firstRow = () => page.locator('section [role="button"]').nth(0);
+    const firstRow = () => page.locator('section [role="button"]:visible').nth(0);
     await firstRow().tap();
     await page.waitForURL('**/product/*');
     await page.goBack();
@@ -372,7 +373,7 @@ async function menuAt(scale: number): Promise<Figures> {
     };
     taps['open a product'] = await touch(firstRow(), () => page.waitForURL('**/product/*'));
     await sleep(600);
-    const option = page.locator('main button[aria-pressed="false"]').first();
+    const option = page.locator('main button[aria-pressed="false"]:visible').first();
     if (await option.count()) taps['an option'] = await touch(option);
     taps['"Add"'] = await touch(
       page.getByRole('button', { name: /^أضف للسلة، / }),

@@ -51,7 +51,11 @@ export function AccountScreen() {
   const t = accountTexts(lang);
   const container = useContainer();
   const store = container.read(appStoreProvider);
-  const branch = useSelect(cartProvider, (c) => c.value?.branch);
+  // The name alone: every cart answer brings a new branch object, and the tab is kept while hidden.
+  const branchName = useSelect(cartProvider, (c) => {
+    const branch = c.value?.branch;
+    return branch ? pick(branch.nameAr || undefined, branch.nameEn || undefined, lang) : undefined;
+  });
   const locale = useNotifier(localeProvider);
   const push = usePush();
   const go = useGo();
@@ -164,7 +168,7 @@ export function AccountScreen() {
           <SettingsRow
             icon={Store}
             label={t.myBranch}
-            value={branch ? pick(branch.nameAr || undefined, branch.nameEn || undefined, lang) : undefined}
+            value={branchName}
             onTap={() => void push('/context')}
           />
           <SettingsRow

@@ -2,7 +2,7 @@
 // shelves (picks, the blends' tins, one row per category).
 
 import { ShoppingBag, Clock3 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { usePick } from '../../core/format/format';
 import { useContainer, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
@@ -113,8 +113,12 @@ export function HomeScreen() {
   );
 }
 
-/** The menu of the cart's branch; a spinner while it loads for another branch, the last one on a failure. */
-function MenuShelves({ branchId }: { branchId: number | undefined }) {
+/**
+ * The menu of the cart's branch; a spinner while it loads for another branch, the last one on a failure.
+ * Memoised: the home redraws on every cart change, even kept beneath another page, and the shelves
+ * depend only on the branch and the menu.
+ */
+const MenuShelves = memo(function MenuShelves({ branchId }: { branchId: number | undefined }) {
   const container = useContainer();
   const menu = menuFor(useWatch(menuProvider), branchId);
   // The branch whose menu was last shown (null before any was).
@@ -146,7 +150,7 @@ function MenuShelves({ branchId }: { branchId: number | undefined }) {
       {(m) => <Shelves menu={m} />}
     </AsyncView>
   );
-}
+});
 
 // The picks a phone shows before the row is scrolled come with the shelves; every other card of a
 // row follows a couple at a time, one slice a frame across the page.

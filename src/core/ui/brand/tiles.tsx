@@ -1,6 +1,6 @@
 import { Plus } from 'lucide-react';
 import { memo } from 'react';
-import { useNavigate } from 'react-router';
+import { usePush } from '../../router/navigation';
 import { usePick } from '../../format/format';
 import { useTones } from '../../theme/tones';
 import { Panel } from '../panel';
@@ -129,7 +129,7 @@ export const ProductCard = memo(function ProductCard({
   width: w,
   featured = false,
 }: ProductCardProps) {
-  const navigate = useNavigate();
+  const push = usePush();
   const px = usePick();
   const l = look(product);
   const c = colourOf(l);
@@ -139,7 +139,7 @@ export const ProductCard = memo(function ProductCard({
   return (
     <Pressable
       label={name}
-      onClick={() => navigate(`/product/${product.id}`)}
+      onClick={() => void push(`/product/${product.id}`)}
       style={{ width: w, height: '100%', flex: 'none', opacity: product.available ? 1 : 0.5 }}
     >
       <div
@@ -183,7 +183,7 @@ export const ProductCard = memo(function ProductCard({
 
 /** A menu list row: picture, names and description, price pill; opens the product page. */
 export const ProductRow = memo(function ProductRow({ product }: { product: BrandProduct }) {
-  const navigate = useNavigate();
+  const push = usePush();
   const px = usePick();
   const tones = useTones();
   const c = colourOf(look(product));
@@ -197,7 +197,7 @@ export const ProductRow = memo(function ProductRow({ product }: { product: Brand
     <Panel
       padding={10}
       label={name}
-      onClick={() => navigate(`/product/${product.id}`)}
+      onClick={() => void push(`/product/${product.id}`)}
       style={{ opacity: product.available ? 1 : 0.55 }}
       flat
     >
