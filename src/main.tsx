@@ -5,6 +5,7 @@ import { Container } from './core/providers/container';
 import { appStoreProvider } from './core/providers/core_cells';
 import { ContainerScope } from './core/providers/react';
 import { linkManifestWhenSettled } from './core/platform/install_manifest';
+import { whenSettled } from './core/platform/when_settled';
 import { appWorkerProvider } from './core/providers/ports';
 import { areaRoutes, fetchStartPages } from './core/router/route_kit';
 import { pageRoutesProvider } from './core/router/router';
@@ -35,8 +36,9 @@ export async function main(rootElement: HTMLElement): Promise<Container> {
       </ContainerScope>
     </StrictMode>,
   );
-  // The app-shell and messaging worker; production builds only, and it never fails start-up.
-  void container.read(appWorkerProvider)();
+  // The app-shell and messaging worker, once the start has loaded: its script and the shell it keeps
+  // would take connections from the start's files. Production builds only; it never fails start-up.
+  whenSettled(() => void container.read(appWorkerProvider)());
   linkManifestWhenSettled(`${import.meta.env.BASE_URL}manifest.webmanifest`);
   return container;
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueOneTimeCode } from '../../server/domain/account';
 import { ApiErrorCode } from '../core/errors/api_failure';
 import { OrderStatus } from '../data/models/order';
+import { UsualOrderRepository } from '../data/repositories/usual_order_repository';
 import {
   customerDevice,
   device,
@@ -92,6 +93,24 @@ describe('a customer day', () => {
     cart = await d.cart.remove(line.id);
     expect(cart.isEmpty).toBe(true);
     expect((await failureOf(d.orders.checkout({ paymentMethod: 'cash' }))).code).toBe(ApiErrorCode.cartEmpty);
+  });
+
+  it("reads a customer's usual order as the order list gives it", async () => {
+    const done = shop.state.orders.find((o) => o.status === 'completed');
+    const d = await customerDevice(shop, shop.state.users.find((u) => u.id === done?.userId)?.email ?? '');
+    const full = (await d.orders.list()).orders.find((o) => o.status === 'completed');
+    expect(full).toBeDefined();
+    expect(await new UsualOrderRepository(d.api).usual()).toEqual({
+      number: full?.number,
+      totalPiastres: full?.totalPiastres,
+      createdAt: full?.createdAt,
+      items: full?.items.map(({ productId, nameAr, nameEn, options }) => ({
+        productId,
+        nameAr,
+        nameEn,
+        options,
+      })),
+    });
   });
 
   it('checks out with cash and InstaPay, lists, shows, uploads the transfer proof, reorders and cancels', async () => {

@@ -2,6 +2,8 @@
 // opens six connections to a host, and the manifest and its icon would take two of them from the start's
 // script. Only installing reads it, and an installed app launches from the copy taken at install.
 
+import { whenSettled } from './when_settled';
+
 /** Links `href` as the page's manifest after the window's load, at an idle moment; once per page. */
 export function linkManifestWhenSettled(href: string, win: Window = window): void {
   const doc = win.document;
@@ -12,10 +14,5 @@ export function linkManifestWhenSettled(href: string, win: Window = window): voi
     el.href = href;
     doc.head.append(el);
   };
-  const whenIdle = () => {
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(link, { timeout: 2000 });
-    else win.setTimeout(link, 0);
-  };
-  if (doc.readyState === 'complete') whenIdle();
-  else win.addEventListener('load', whenIdle, { once: true });
+  whenSettled(link, win);
 }

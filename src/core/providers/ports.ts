@@ -214,7 +214,7 @@ export const pushServiceProvider: Cell<PushService> = cell<PushService>(
   { name: 'pushServiceProvider' },
 );
 
-/** Registers the app's service worker once at start, where the build has one. Never fails. */
+/** Registers the app's service worker once a start has loaded, where the build has one. Never fails. */
 export type AppWorker = () => Promise<void>;
 
 export const appWorkerProvider: Cell<AppWorker> = cell<AppWorker>(() => registerAppWorker, {

@@ -1,5 +1,5 @@
 // The app's one service worker (messaging and, in a production build, the app shell): registered once,
-// at start in a production build (`appWorkerProvider`) or the first time push starts.
+// once a start has loaded in a production build (`appWorkerProvider`) or the first time push starts.
 
 import { registerWorker } from '../platform/service_worker';
 import { appAsset, pushConfigured, pushSettings } from './push_settings';
@@ -26,8 +26,9 @@ export function messagingWorker(): Promise<ServiceWorkerRegistration> {
 }
 
 /**
- * The app-worker port's browser value, called once at start: registers the worker in a production build
- * (so the shell is kept for a start without network); does nothing on the dev server. Never fails.
+ * The app-worker port's browser value, called once a start has loaded: registers the worker in a
+ * production build (so the shell is kept for a start without network); nothing on the dev server. Never
+ * fails.
  */
 export function registerAppWorker(): Promise<void> {
   return import.meta.env.PROD

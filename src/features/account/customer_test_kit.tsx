@@ -22,11 +22,13 @@ import { cartRepositoryProvider } from '../../data/providers/cart_repository_pro
 import { catalogueRepositoryProvider } from '../../data/providers/catalogue_repository_provider';
 import { loyaltyRepositoryProvider } from '../../data/providers/loyalty_repository_provider';
 import { orderRepositoryProvider } from '../../data/providers/order_repository_provider';
+import { usualOrderRepositoryProvider } from '../../data/providers/usual_order_repository_provider';
 import type { CartRepository } from '../../data/repositories/cart_repository';
 import type { CatalogueRepository } from '../../data/repositories/catalogue_repository';
 import type { LoyaltyRepository } from '../../data/repositories/loyalty_repository';
 import type { OrderPage } from '../../data/models/order';
 import type { OrderRepository, ReorderResult } from '../../data/repositories/order_repository';
+import type { UsualOrderRepository } from '../../data/repositories/usual_order_repository';
 
 export function customer(data: Partial<MeData> = {}): Me {
   return new Me({ id: 5, name: 'Dezo Rada', email: 'dezo@example.com', phone: '01012345678', ...data });
@@ -82,6 +84,11 @@ export function customerContainer(opts: CustomerSetup = {}) {
       ...ports.overrides,
       fakeSession(session),
       orderRepositoryProvider.overrideWith(repos.orders as unknown as OrderRepository),
+      // The home's usual order, from the same fake list of orders.
+      usualOrderRepositoryProvider.overrideWith({
+        usual: async () =>
+          (await repos.orders.list({ page: 1 })).orders.find((o) => o.status === 'completed') ?? null,
+      } as unknown as UsualOrderRepository),
       loyaltyRepositoryProvider.overrideWith(repos.loyalty as unknown as LoyaltyRepository),
       catalogueRepositoryProvider.overrideWith(repos.catalogue as unknown as CatalogueRepository),
       cartRepositoryProvider.overrideWith(repos.cart as unknown as CartRepository),

@@ -4,7 +4,7 @@ import type { Me } from '../../core/auth/me';
 import { clockLabel, pick } from '../../core/format/format';
 import { palette } from '../../core/theme/palette';
 import { LidColor, type Category, type Menu, type Product } from '../../data/models/menu';
-import type { Order } from '../../data/models/order';
+import type { UsualOrder } from '../../data/models/usual_order';
 import { homeTexts } from '../../l10n/home';
 
 /** The muted line above the headline; the hour is the local hour 0…23. */
@@ -73,7 +73,7 @@ export function menuLocation(categoryId: number | undefined): string {
 }
 
 /** The usual card's strip: the lid of the first item that is a blend of the current menu. */
-export function usualStripColour(order: Order, menu: Menu | undefined): string {
+export function usualStripColour(order: UsualOrder, menu: Menu | undefined): string {
   if (menu) {
     for (const item of order.items) {
       if (item.productId === undefined) continue;
@@ -96,7 +96,7 @@ function hm(t: Date): string {
 }
 
 /** "Last time: Thursday 5:30 pm", or none without a date. */
-export function lastTimeLine(order: Order, lang: string): string | undefined {
+export function lastTimeLine(order: UsualOrder, lang: string): string | undefined {
   const t = order.createdAt;
   if (!t) return undefined;
   const day = weekday(lang === 'en' ? 'en' : 'ar').format(t);
@@ -104,11 +104,11 @@ export function lastTimeLine(order: Order, lang: string): string | undefined {
 }
 
 /** The order's item names, each in the UI language where it has one. */
-export function itemNameList(order: Order, lang: string): string[] {
+export function itemNameList(order: UsualOrder, lang: string): string[] {
   return order.items.map((i) => pick(i.nameAr, i.nameEn, lang));
 }
 
-export function firstItemOptionList(order: Order, lang: string): string[] {
+export function firstItemOptionList(order: UsualOrder, lang: string): string[] {
   return (order.items[0]?.options ?? []).map((o) => pick(o.nameAr, o.nameEn, lang));
 }
 

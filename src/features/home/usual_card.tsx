@@ -10,7 +10,7 @@ import { BusyButton } from '../../core/ui/busy_button';
 import { showMessage } from '../../core/ui/messages';
 import { prefetchWhenSettled } from '../../core/ui/settled_prefetch';
 import { useIsMounted } from '../../core/ui/use_mounted';
-import type { Order } from '../../data/models/order';
+import type { UsualOrder } from '../../data/models/usual_order';
 import { menuProvider } from '../../data/providers/catalogue_providers';
 import { homeTexts } from '../../l10n/home';
 import { firstItemOptionList, itemNameList, lastTimeLine, usualStripColour } from './home_logic';
@@ -20,7 +20,7 @@ import styles from './home.module.css';
 // and this carries the order repository with it.
 const reorderCode = () => import('../orders/reorder');
 
-export function UsualCard({ order }: { order: Order }) {
+export function UsualCard({ order }: { order: UsualOrder }) {
   const lang = useLang();
   const t = homeTexts(lang);
   const menu = useSelect(menuProvider, (m) => m.value);
