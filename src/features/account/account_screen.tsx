@@ -41,6 +41,7 @@ import type { IconType } from '../../core/ui/icons';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { accountTexts } from '../../l10n/account';
 import { RecentAddresses } from '../context/addresses';
+import { useShownAgain } from '../../core/router/shown_again';
 import { emailValue, initialOf, providerLine } from './account_logic';
 import { askName, openAddressesSheet, openEmailSheet } from './account_dialogs';
 import styles from './account.module.css';
@@ -61,6 +62,8 @@ export function AccountScreen() {
   const go = useGo();
   // The addresses sheet reports each removal, so the count follows at once.
   const [addressCount, setAddressCount] = useState(() => RecentAddresses.load(store).length);
+  // The tab stays alive beneath the map page that saves an address: count again when it is seen again.
+  useShownAgain(() => setAddressCount(RecentAddresses.load(store).length));
   // One dialog or server call at a time: a second quick tap is dropped while the first runs.
   const { run: once, isShown } = useServerAction((action: () => Promise<void>) => action());
 
