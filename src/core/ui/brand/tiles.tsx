@@ -150,13 +150,13 @@ export const ProductCard = memo(function ProductCard({
     <Pressable
       label={name}
       onClick={() => void push(`/product/${product.id}`)}
-      style={{ width: w, height: '100%', flex: 'none', opacity: product.available ? 1 : 0.5 }}
+      className={product.available ? styles.cardHolder : `${styles.cardHolder} ${styles.cardAwayHolder}`}
+      style={{ '--card-w': `${w}px` } as CSSProperties}
     >
       <div
         className={styles.card}
         style={
           {
-            '--card-w': `${w}px`,
             '--card-top': mix(pine, c, 0.28),
             '--edge': withAlpha(c, 0.3),
             '--card-glow': withAlpha(c, 0.18),
@@ -210,7 +210,7 @@ export const ProductRow = memo(function ProductRow({ product }: { product: Brand
       padding={10}
       label={name}
       onClick={() => void push(`/product/${product.id}`)}
-      style={{ opacity: product.available ? 1 : 0.55 }}
+      className={product.available ? undefined : styles.rowAway}
       flat
     >
       <div className={styles.row}>
