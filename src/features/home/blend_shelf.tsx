@@ -1,7 +1,7 @@
 // The espresso blends as tins on a lit shelf, half a page each, the front one in the middle; the whole
 // shelf takes on the front blend's lid colour.
 
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLatest } from '../../core/ui/use_mounted';
 import { usePick } from '../../core/format/format';
 import { useHaptics } from '../../core/ui/haptics';
@@ -96,9 +96,7 @@ export function BlendShelf({ blends }: { blends: readonly Product[] }) {
         <div className={styles.shelf}>
           <div
             className={styles.shelfGlow}
-            style={{
-              background: `radial-gradient(circle 210px at 50% 45%, ${withAlpha(colour, 0.34)}, ${withAlpha(colour, 0)})`,
-            }}
+            style={{ '--glow': withAlpha(colour, 0.34), '--glow-out': withAlpha(colour, 0) } as CSSProperties}
             aria-hidden
           />
           <div className={styles.plank} aria-hidden />
@@ -119,7 +117,8 @@ export function BlendShelf({ blends }: { blends: readonly Product[] }) {
               <span
                 key={blend.id}
                 className={styles.dot}
-                style={{ width: i === index ? 18 : 6, background: i === index ? colour : palette.moss }}
+                data-front={i === index || undefined}
+                style={i === index ? ({ '--dot': colour } as CSSProperties) : undefined}
               />
             ))}
           </div>
@@ -152,21 +151,22 @@ const BlendPage = memo(function BlendPage({
       type="button"
       className={styles.shelfPage}
       aria-current={front || undefined}
+      data-front={front || undefined}
       aria-label={name + ', ' + price}
       onClick={() => onTap(index)}
     >
       {drawn ? (
         <Tin lidColour={blend.lidColor} name={blend.tinName} size={TIN} lifted={front} />
       ) : (
-        <span style={{ display: 'block', ...drawnTinBox(blend.lidColor, TIN) }} />
+        <span className={styles.tinBox} style={drawnTinBox(blend.lidColor, TIN)} />
       )}
-      <span
-        className={`t-title t-ellipsis ${styles.blendName}`}
-        style={{ color: front ? palette.cream : palette.sage }}
-      >
+      <span className={`t-title t-ellipsis ${styles.blendName}`}>
         <bdi>{name}</bdi>
       </span>
-      <span className="t-button" style={{ color: front ? (shades?.onDark ?? palette.cream) : palette.sage }}>
+      <span
+        className={`t-button ${styles.blendPrice}`}
+        style={front && shades ? ({ '--price': shades.onDark } as CSSProperties) : undefined}
+      >
         <bdi>{price}</bdi>
       </span>
     </button>

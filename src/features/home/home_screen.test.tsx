@@ -176,7 +176,7 @@ describe('blend shelf', () => {
     const setup = customerContainer({ lang: 'en' });
     const { container } = renderPage(<BlendShelf blends={menu.blends.slice(0, 1)} />, setup.container, '/');
     const dots = container.querySelectorAll('[aria-hidden] > span');
-    expect([...dots].map((d) => (d as HTMLElement).style.width)).toEqual(['18px']);
+    expect([...dots].map((d) => d.hasAttribute('data-front'))).toEqual([true]);
     fireEvent.click(screen.getByRole('button', { name: /Espresso Gold/ }));
     await screen.findByText('at /product/31');
   });

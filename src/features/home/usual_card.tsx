@@ -1,6 +1,6 @@
 // The customer's usual order, ready to order again in one tap.
 
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { errorText } from '../../core/errors/error_text';
 import { Names } from '../../core/format/bidi';
 import { formatMoney, useLang } from '../../core/format/format';
@@ -61,7 +61,7 @@ export function UsualCard({ order }: { order: UsualOrder }) {
           <BusyButton label={t.orderAgain} tone="accent" onPress={orderAgain} />
         </div>
       </div>
-      <div className={styles.strip} style={{ background: usualStripColour(order, menu) }} aria-hidden />
+      <div className={styles.strip} style={{ '--strip': usualStripColour(order, menu) } as CSSProperties} aria-hidden />
     </section>
   );
 }

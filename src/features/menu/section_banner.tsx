@@ -1,6 +1,6 @@
 // The banner at the head of a menu section: the category's tile, names and how many products it has.
 
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { usePick } from '../../core/format/format';
 import { ItemLook } from '../../core/ui/brand/item_look';
 import { hexOf, parseColour, withAlpha } from '../../core/theme/colour';
@@ -19,10 +19,13 @@ export const SectionBanner = memo(function SectionBanner({ category }: { categor
   return (
     <div
       className={styles.banner}
-      style={{
-        background: `linear-gradient(120deg, ${withAlpha(colour, 0.24)}, ${withAlpha(colour, 0)} 70%), linear-gradient(to bottom, #1E4628, #0F2A17)`,
-        border: `1px solid ${withAlpha(colour, 0.45)}`,
-      }}
+      style={
+        {
+          '--tint': withAlpha(colour, 0.24),
+          '--tint-out': withAlpha(colour, 0),
+          '--edge': withAlpha(colour, 0.45),
+        } as CSSProperties
+      }
     >
       <IconTile look={look} size={54} radius={16} />
       <div className={styles.bannerNames}>

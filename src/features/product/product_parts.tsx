@@ -21,12 +21,6 @@ import { productTexts } from '../../l10n/product';
 import { groupLayout, toggle, type Selection } from './selection';
 import styles from './product_screen.module.css';
 
-const FOREST = '#0F2A17';
-const PINE = '#1E4628';
-const ROAST_ON = '#6B4632';
-// An ease-out that overshoots a little before it settles.
-const POP_EASE = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
-const POP_MS = 720;
 
 export interface Accent {
   /** The lid's colour, else the colour of the product's look. */
@@ -40,7 +34,7 @@ export function productHero(product: Product, accent: string) {
   if (product.imageUrl) {
     return (
       <div className={styles.hero}>
-        <PhotoSlot url={product.imageUrl} radius={0} style={{ position: 'absolute', inset: 0 }} />
+        <PhotoSlot url={product.imageUrl} radius={0} className={styles.heroPhoto} />
         <HeroBack />
       </div>
     );
@@ -61,10 +55,8 @@ function LidHero({ product, lid }: { product: Product; lid: LidColor }) {
     <Takeover color={LidColor.shades(lid).fill}>
       {(glow) => (
         <div
-          className={styles.hero}
-          style={{
-            background: `radial-gradient(circle at 50% 58%, ${withAlpha(glow, 0.42)}, ${withAlpha(glow, 0)} 62%), ${FOREST}`,
-          }}
+          className={`${styles.hero} ${styles.lidHero}`}
+          style={{ '--glow': withAlpha(glow, 0.42), '--glow-out': withAlpha(glow, 0) } as CSSProperties}
         >
           <div className={styles.heroCentre}>
             <Tin lidColour={lid} name={product.tinName} size={128} />
@@ -87,18 +79,14 @@ function DrawnHero({ product, accent }: { product: Product; accent: string }) {
   }, [reduced]);
   return (
     <div
-      className={styles.hero}
-      style={{
-        background: `radial-gradient(circle at 50% 55%, ${withAlpha(accent, 0.34)}, ${withAlpha(accent, 0)} 60%), linear-gradient(to bottom, ${PINE}, ${FOREST})`,
-      }}
+      className={`${styles.hero} ${styles.drawnHero}`}
+      style={{ '--glow': withAlpha(accent, 0.34), '--glow-out': withAlpha(accent, 0) } as CSSProperties}
     >
       <div
-        className={styles.heroCentre}
+        className={`${styles.heroCentre} ${styles.pop}`}
         data-testid="hero-icon"
-        style={{
-          transform: `scale(${grown ? 1 : 0.8})`,
-          transition: reduced ? 'none' : `transform ${POP_MS}ms ${POP_EASE}`,
-        }}
+        data-grown={grown || undefined}
+        data-still={reduced || undefined}
       >
         <MenuIcon look={product.look} size={190} />
       </div>
@@ -111,9 +99,8 @@ export function RoastRow({ level, notes }: { level: number | undefined; notes: s
   const t = useTexts(productTexts);
   const px = usePick();
   const tones = useTones();
-  const off = tones._dark ? '#2E5436' : '#E6D8C6';
   return (
-    <div className={styles.roast}>
+    <div className={styles.roast} data-dark={tones._dark || undefined}>
       {level !== undefined && (
         <span className={styles.roastScale} role="img" aria-label={t.roastOf(px.num(level), px.num(5))}>
           <span className={styles.roastLabel}>{t.roast}</span>
@@ -122,7 +109,6 @@ export function RoastRow({ level, notes }: { level: number | undefined; notes: s
               key={i}
               className={styles.roastDot}
               data-filled={i <= level}
-              style={{ background: i <= level ? ROAST_ON : off }}
             />
           ))}
         </span>

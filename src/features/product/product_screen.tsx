@@ -2,7 +2,7 @@
 // price, and the line posted to the cart.
 
 import { PackageX } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useParams } from 'react-router';
 import { usePick } from '../../core/format/format';
 import { useContainer, useWatch } from '../../core/providers/react';
@@ -168,7 +168,10 @@ function ProductView({ product }: { product: Product }) {
                 </div>
               )}
             </div>
-            <bdi className={styles.price} style={{ color: priceColour(product, tones._dark, tones.fg) }}>
+            <bdi
+              className={styles.price}
+              style={{ '--price': priceColour(product, tones._dark, tones.fg) } as CSSProperties}
+            >
               {px.money(price)}
             </bdi>
           </div>

@@ -44,7 +44,9 @@ describe('ProductCard', () => {
       <ProductCard product={{ ...latte, imageUrl: 'https://cdn.example/l.jpg' }} width={190} />,
     );
     expect(container.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example/l.jpg');
-    expect((container.querySelector('img')!.parentElement as HTMLElement).style.width).toBe('150px');
+    expect((container.querySelector('img')!.parentElement as HTMLElement).style.getPropertyValue('--thumb')).toBe(
+      '150px',
+    );
   });
 
   it('without photo or lid draws the illustration, moving only when featured', () => {
@@ -102,8 +104,7 @@ describe('ProductRow', () => {
   it.each([...new Set([...sectionRows].map(([name]) => name))])('the %s price reads at 4.5:1', (category) => {
     const { container } = routed(<ProductRow product={{ ...latte, categoryName: category }} />);
     const pill = [...container.querySelectorAll('bdi')].find((b) => b.textContent === 'EGP 65')!;
-    const rgb = pill.style.color.match(/\d+/g)!.map(Number) as [number, number, number];
-    const text = hexOf({ r: rgb[0], g: rgb[1], b: rgb[2] });
+    const text = pill.style.getPropertyValue('--pill-ink');
     const fill = over(hexOf(parseColour(sectionRows.get(category)!.colour)!), 0.18, palette.spruce);
     expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
   });
@@ -136,8 +137,10 @@ describe('ProductThumb', () => {
 describe('_PlusDot', () => {
   it('uses ink on light colours and white on dark ones', () => {
     const dot = (c: string) =>
-      (render(<_PlusDot colour={c} />).container.firstElementChild as HTMLElement).style.color;
-    expect(dot('#F3EADF')).toBe('rgb(16, 34, 31)');
-    expect(dot('#2F5ED1')).toBe('rgb(255, 255, 255)');
+      (render(<_PlusDot colour={c} />).container.firstElementChild as HTMLElement).style.getPropertyValue(
+        '--dot-ink',
+      );
+    expect(dot('#F3EADF')).toBe('#10221F');
+    expect(dot('#2F5ED1')).toBe('#FFFFFF');
   });
 });

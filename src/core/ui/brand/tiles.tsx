@@ -1,5 +1,5 @@
 import { Plus } from 'lucide-react';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { usePush } from '../../router/navigation';
 import { usePick } from '../../format/format';
 import { useTones } from '../../theme/tones';
@@ -7,7 +7,7 @@ import { Panel } from '../panel';
 import { PhotoSlot } from '../photo_slot';
 import { Pressable } from '../pressable';
 import { Tag } from '../tag';
-import { brick, cream, forest, ink, pine } from './brand_palette';
+import { brick, cream, ink, pine } from './brand_palette';
 import { luminance, mix, parseColour, withAlpha, hexOf } from '../../theme/colour';
 import { over, readableOn } from '../../theme/contrast';
 import { look, type ItemLook } from './item_look';
@@ -61,15 +61,16 @@ export const IconTile = memo(function IconTile({ look: l, size: s, radius }: Ico
     <div
       aria-hidden="true"
       className={styles.iconTile}
-      style={{
-        width: s,
-        height: s,
-        borderRadius: radius,
-        border: `1px solid ${withAlpha(c, 0.22)}`,
-        background:
-          `radial-gradient(circle ${0.75 * s}px at 50% 72.5%, ${withAlpha(c, 0.38)}, ${withAlpha(c, 0)}), ` +
-          `linear-gradient(to bottom, ${pine}, ${forest})`,
-      }}
+      style={
+        {
+          '--tile': `${s}px`,
+          '--tile-r': `${radius}px`,
+          '--glow-r': `${0.75 * s}px`,
+          '--glow': withAlpha(c, 0.38),
+          '--glow-out': withAlpha(c, 0),
+          '--edge': withAlpha(c, 0.22),
+        } as CSSProperties
+      }
     >
       <MenuIcon look={l} size={0.72 * s} steamColour={cream} />
     </div>
@@ -79,7 +80,14 @@ export const IconTile = memo(function IconTile({ look: l, size: s, radius }: Ico
 /** A product's picture: its photo, its tin, or its icon tile. */
 export function ProductThumb({ product, size: s }: { product: BrandProduct; size: number }) {
   if (hasImage(product)) {
-    return <PhotoSlot url={product.imageUrl} radius={12} style={{ width: s, height: s, flex: 'none' }} />;
+    return (
+      <PhotoSlot
+        url={product.imageUrl}
+        radius={12}
+        className={styles.thumbPhoto}
+        style={{ '--thumb': `${s}px` } as CSSProperties}
+      />
+    );
   }
   if (hasLid(product)) {
     const a = 0.5 * s;
@@ -87,7 +95,7 @@ export function ProductThumb({ product, size: s }: { product: BrandProduct; size
     const room = s - 2 * 0.14 * s;
     const scale = Math.min(1, room / box.width, room / box.height);
     return (
-      <div className={styles.tinThumb} style={{ width: s, height: s }}>
+      <div className={styles.tinThumb} style={{ '--thumb': `${s}px` } as CSSProperties}>
         <div style={{ width: box.width * scale, height: box.height * scale }}>
           <div style={{ transform: `scale(${scale})`, transformOrigin: '0 0', width: box.width }}>
             <Tin lidColour={product.lidColor} name={tinNameOf(product)} size={a} />
@@ -106,11 +114,13 @@ export function _PlusDot({ colour }: { colour: string }) {
     <span
       aria-hidden="true"
       className={styles.plusDot}
-      style={{
-        background: c,
-        boxShadow: `0 0 10px ${withAlpha(c, 0.45)}`,
-        color: luminance(c) > 0.45 ? ink : '#FFFFFF',
-      }}
+      style={
+        {
+          '--dot': c,
+          '--dot-glow': withAlpha(c, 0.45),
+          '--dot-ink': luminance(c) > 0.45 ? ink : '#FFFFFF',
+        } as CSSProperties
+      }
     >
       <Plus size={15} strokeWidth={3} />
     </span>
@@ -140,16 +150,18 @@ export const ProductCard = memo(function ProductCard({
     <Pressable
       label={name}
       onClick={() => void push(`/product/${product.id}`)}
-      style={{ width: w, height: '100%', flex: 'none', opacity: product.available ? 1 : 0.5 }}
+      className={product.available ? styles.cardHolder : `${styles.cardHolder} ${styles.cardAwayHolder}`}
+      style={{ '--card-w': `${w}px` } as CSSProperties}
     >
       <div
         className={styles.card}
-        style={{
-          width: w,
-          background: `linear-gradient(to bottom, ${mix(pine, c, 0.28)}, ${forest})`,
-          border: `1px solid ${withAlpha(c, 0.3)}`,
-          boxShadow: `0 8px 18px ${withAlpha(c, 0.18)}`,
-        }}
+        style={
+          {
+            '--card-top': mix(pine, c, 0.28),
+            '--edge': withAlpha(c, 0.3),
+            '--card-glow': withAlpha(c, 0.18),
+          } as CSSProperties
+        }
       >
         <div className={styles.cardPicture}>
           {drawn ? (
@@ -198,7 +210,7 @@ export const ProductRow = memo(function ProductRow({ product }: { product: Brand
       padding={10}
       label={name}
       onClick={() => void push(`/product/${product.id}`)}
-      style={{ opacity: product.available ? 1 : 0.55 }}
+      className={product.available ? undefined : styles.rowAway}
       flat
     >
       <div className={styles.row}>
@@ -225,10 +237,12 @@ export const ProductRow = memo(function ProductRow({ product }: { product: Brand
         </div>
         <bdi
           className={styles.rowPrice}
-          style={{
-            background: withAlpha(c, pillAlpha),
-            color: readableOn(tones._dark ? mix(c, cream, 0.35) : mix(c, ink, 0.45), pillFill),
-          }}
+          style={
+            {
+              '--pill': withAlpha(c, pillAlpha),
+              '--pill-ink': readableOn(tones._dark ? mix(c, cream, 0.35) : mix(c, ink, 0.45), pillFill),
+            } as CSSProperties
+          }
         >
           {px.money(product.pricePiastres)}
         </bdi>

@@ -10,6 +10,7 @@ import { useReducedMotion, useSprings } from './motion';
 import { lidSpring, tinSpring } from './spring';
 import { clamp01, roundedRect, SVG_NS, useSvgId } from './svg_util';
 import { measureTextWidth, prepareTextWidths, useTextWidths } from './text_width';
+import styles from './brand.module.css';
 
 /** The three colours of a lid by its wire name, or undefined for anything else. */
 export function lidShades(name: string | null | undefined) {
@@ -160,7 +161,7 @@ export function LidLift({ lifted, size: a, lid, body, label, rtl }: LidLiftProps
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      style={{ display: 'block', overflow: 'visible' }}
+      className={styles.shadowSvg}
     >
       <radialGradient id={`${id}s`} cx="0.5" cy="0.5" r="0.5">
         <stop offset={0} stopColor="#000" stopOpacity={0x8c / 255} />
@@ -206,7 +207,7 @@ export function KraftBag({ size: a, label }: { size: number; label?: string }) {
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      style={{ display: 'block' }}
+      className={styles.picture}
     >
       <linearGradient id={`${id}k`} x1="0" y1="0" x2="1" y2="0">
         <stop offset={0} stopColor="#8C6640" />
