@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cart } from './cart';
+import { Cart, shareCart } from './cart';
 
 const line = (over: object = {}) => ({
   id: 1,
@@ -80,5 +80,43 @@ describe('Cart', () => {
     ['a line with a text stamp flag', { items: [line({ earns_stamp: 'yes' })] }],
   ])('fails on %s', (_, json) => {
     expect(() => Cart.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('shareCart', () => {
+  const json = (over: object = {}, second: object = {}) => ({
+    id: 5,
+    fulfilment: 'pickup',
+    branch: { id: 2, name_en: 'Zamalek' },
+    subtotal_piastres: 15000,
+    offer: { code: 'TEN' },
+    items: [line(), line({ id: 2, product_id: 4, ...second })],
+    ...over,
+  });
+
+  it('an equal answer is the cart held, lines and all', () => {
+    const held = Cart.fromJson(json());
+    expect(shareCart(held, Cart.fromJson(json()))).toBe(held);
+  });
+
+  it.each([
+    ['a changed line', {}, { quantity: 3 }, [true, false]],
+    ['a line switched off', {}, { available: false }, [true, false]],
+    ['another total only', { subtotal_piastres: 16000 }, {}, [true, true]],
+    ['another offer', { offer: { code: 'TWENTY' } }, {}, [true, true]],
+  ])('%s gives a new cart that keeps the unchanged lines', (_, over, second, kept) => {
+    const held = Cart.fromJson(json());
+    const fresh = Cart.fromJson(json(over, second));
+    const shared = shareCart(held, fresh);
+    expect(shared).not.toBe(held);
+    expect(shared).toEqual(fresh);
+    expect(shared.items.map((l, i) => l === held.items[i])).toEqual(kept);
+  });
+
+  it('a removed line and a new one are told apart by id', () => {
+    const held = Cart.fromJson(json());
+    const shared = shareCart(held, Cart.fromJson({ ...json(), items: [line({ id: 7 })] }));
+    expect(shared.items[0]).not.toBe(held.items[0]);
+    expect(shared.items.map((l) => l.id)).toEqual([7]);
   });
 });

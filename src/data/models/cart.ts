@@ -1,7 +1,7 @@
 import { asInt, asList } from '../../core/network/json';
 import { Branch } from './branch';
 import { bool, objectOf, objectOrNone, optInt, optText, record, text } from './fields';
-import { Option } from './menu';
+import { Option, sameData } from './menu';
 import type { CartLineWire, CartOfferWire, CartWire } from '../../../wire/cart';
 
 export interface CartLineData {
@@ -134,4 +134,18 @@ export class Cart extends record<CartData>() {
       items: Object.freeze(asList(json.items).map(CartLine.fromJson)),
     });
   }
+}
+
+/**
+ * The fresh cart with the lines equal to the held ones kept as they were, or the held cart itself when
+ * nothing changed: a refetch that changes nothing redraws nothing, and a change only its lines.
+ */
+export function shareCart(held: Cart, fresh: Cart): Cart {
+  if (sameData(held, fresh)) return held;
+  const before = new Map(held.items.map((line) => [line.id, line]));
+  const items = fresh.items.map((line) => {
+    const kept = before.get(line.id);
+    return kept && sameData(kept, line) ? kept : line;
+  });
+  return new Cart({ ...fresh, items: Object.freeze(items) });
 }

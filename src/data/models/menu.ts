@@ -268,7 +268,7 @@ export class Menu extends record<MenuData>() {
 }
 
 // Two parsed values hold the same data: records and lists compared field by field, the rest by value.
-function sameData(a: unknown, b: unknown): boolean {
+export function sameData(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b))

@@ -6,7 +6,7 @@ import {
   asyncNotifierCell,
   type NotifierCell,
 } from '../../core/providers/container';
-import { Cart } from '../models/cart';
+import { Cart, shareCart } from '../models/cart';
 import type { AddToCart, CartRepository } from '../repositories/cart_repository';
 // Its own cell only: the order repository and the order model come with the pages that read them, so
 // the menu's start does not carry them.
@@ -81,8 +81,11 @@ export class CartNotifier extends AsyncNotifier<Cart> {
   private async _change(run: (repo: CartRepository) => Promise<Cart>): Promise<Cart> {
     const repo = this.ref.read(cartRepositoryProvider);
     const ticket = this.sendTicket();
-    const cart = await run(repo);
-    this.applyAnswer(ticket, AsyncValue.data(cart));
+    const fresh = await run(repo);
+    const shown = this.state;
+    const cart = shown.hasValue ? shareCart(shown.value, fresh) : fresh;
+    // The very state kept when nothing changed, so no watcher is told.
+    this.applyAnswer(ticket, shown.state === 'data' && cart === shown.value ? shown : AsyncValue.data(cart));
     return cart;
   }
 }

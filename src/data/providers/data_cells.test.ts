@@ -144,6 +144,26 @@ describe('cartProvider changes', () => {
     close();
   });
 
+  it('a refetch equal to the cart shown keeps it and tells no one; a changed answer is shown', async () => {
+    const { http, container } = setup({ [StoreKeys.guestCart]: 'g' });
+    const cartJson = (quantity: number) => ({ id: 1, items: [{ id: 3, product_id: 9, quantity }] });
+    http.answer(ok(cartJson(1)));
+    let told = 0;
+    const close = container.listen(cartProvider, () => told++);
+    await container.future(cartProvider);
+    const shown = container.read(cartProvider);
+    told = 0;
+    http.answer(ok(cartJson(1)));
+    expect(await container.notifier(cartProvider).reload()).toBe(shown.value);
+    expect(container.read(cartProvider)).toBe(shown);
+    expect(told).toBe(0);
+    http.answer(ok(cartJson(2)));
+    await container.notifier(cartProvider).reload();
+    expect(container.read(cartProvider).value?.count).toBe(2);
+    expect(told).toBe(1);
+    close();
+  });
+
   it('replace shows a given cart without a request', async () => {
     const { http, container } = setup();
     await container.future(cartProvider);

@@ -7,7 +7,8 @@ import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { Sentence } from '../../core/format/bidi';
 import { usePick } from '../../core/format/format';
-import { useContainer, useNotifier, useWatch } from '../../core/providers/react';
+import type { AsyncValue } from '../../core/providers/container';
+import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
 import { usePush, useGo } from '../../core/router/navigation';
 import { toneColours } from '../../core/theme/variants';
 import { FullPage } from '../../core/ui/full_page';
@@ -22,6 +23,8 @@ import { Segmented } from '../../core/ui/segmented';
 import { ProductThumb } from '../../core/ui/brand/tiles';
 import type { Cart, CartLine } from '../../data/models/cart';
 import type { Menu, Product } from '../../data/models/menu';
+import type { DeliveryAddress } from '../../data/models/order';
+import type { ShopSettings } from '../../data/models/shop_settings';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { menuProvider, shopSettingsProvider } from '../../data/providers/catalogue_providers';
 import { cartTexts } from '../../l10n/cart';
@@ -107,16 +110,16 @@ function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
   const px = usePick();
   const t = cartTexts(px.lang);
   const push = usePush();
-  const settings = useWatch(shopSettingsProvider);
-  const address = useWatch(selectedAddressProvider);
-  const menu = useWatch(menuProvider);
-  const both = !settings.hasValue || (settings.value.pickup && settings.value.delivery);
+  // Only what it shows: this page stays mounted beneath checkout, whose answers must not redraw it.
+  const both = useSelect(shopSettingsProvider, bothModes);
+  const address = useSelect(selectedAddressProvider, textOf);
+  const menu = useSelect(menuProvider, heldMenu);
   const index = cart.isDelivery ? 1 : 0;
   const onMode = (i: number) => {
     if (i === index && cart.fulfilment !== undefined && cart.branch !== undefined) return;
     void push('/context?mode=' + (i === 1 ? 'delivery' : 'pickup'));
   };
-  const productOf = (line: CartLine) => (menu.hasValue ? productIn(menu.value, line.productId) : undefined);
+  const productOf = (line: CartLine) => (menu ? productIn(menu, line.productId) : undefined);
 
   return (
     <div className={styles.list}>
@@ -130,7 +133,7 @@ function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
           onChange={onMode}
         />
       )}
-      <ContextCard cart={cart} address={address?.text} />
+      <ContextCard cart={cart} address={address} />
       <Panel padding="4px 16px">
         <ul className={styles.lines} aria-label={t.lines}>
           {cart.items.map((line, i) => (
@@ -158,6 +161,11 @@ function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
     </div>
   );
 }
+
+const bothModes = (s: AsyncValue<ShopSettings>) => !s.hasValue || (s.value.pickup && s.value.delivery);
+const textOf = (a: DeliveryAddress | undefined) => a?.text;
+const heldMenu = (m: AsyncValue<Menu>) => (m.hasValue ? m.value : undefined);
+const isScheduled = (s: AsyncValue<ShopSettings>) => s.value?.scheduled ?? false;
 
 function productIn(menu: Menu, id: number): Product | undefined {
   return menu.product(id);
@@ -346,7 +354,7 @@ function CheckoutBar({ cart }: { cart: Cart }) {
   const px = usePick();
   const t = cartTexts(px.lang);
   const push = usePush();
-  const scheduled = useWatch(shopSettingsProvider).value?.scheduled ?? false;
+  const scheduled = useSelect(shopSettingsProvider, isScheduled);
   const blocked = checkoutBlock(px.lang, cart);
   // Closed now is no reason to stop when the order can be scheduled for later at checkout.
   const later = blocked === t.branchClosed && closedForNow(cart, scheduled);

@@ -20,7 +20,8 @@ import { usePick } from '../../core/format/format';
 import { formatKm, scheduleLabel } from '../../core/format/labels';
 import type { IconType } from '../../core/ui/icons';
 import { paymobLauncherProvider } from '../../core/providers/ports';
-import { useContainer, useWatch } from '../../core/providers/react';
+import type { AsyncValue } from '../../core/providers/container';
+import { useContainer, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { useBack, useGo, useGoOverTwo, usePush } from '../../core/router/navigation';
 import { AsyncView } from '../../core/ui/async_view';
@@ -35,6 +36,8 @@ import { Switch } from '../../core/ui/switch';
 import { useIsMounted } from '../../core/ui/use_mounted';
 import type { Cart } from '../../data/models/cart';
 import type { Order, PaymentMethod } from '../../data/models/order';
+import type { Loyalty } from '../../data/models/loyalty';
+import { sameData } from '../../data/models/menu';
 import { ShopSettings } from '../../data/models/shop_settings';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { shopSettingsProvider } from '../../data/providers/catalogue_providers';
@@ -113,6 +116,9 @@ interface Choice {
 // The server's answer never came back, so the retry's pause is short: the customer is waiting.
 const RETRY_PAUSE_MS = 1_000;
 
+const settingsOf = (s: AsyncValue<ShopSettings>) => s.value;
+const rewardsOf = (l: AsyncValue<Loyalty>) => l.value?.rewardsAvailable ?? 0;
+
 function CheckoutBody({ cart }: { cart: Cart }) {
   const container = useContainer();
   const [choice, setChoice] = useState<Choice>(() => ({
@@ -163,9 +169,10 @@ function Content({
   const goOverTwo = useGoOverTwo();
   const isShown = useIsMounted();
   const failurePanel = useRef<HTMLDivElement>(null);
-  const settings = useWatch(shopSettingsProvider).value ?? ShopSettings.defaults;
+  // The switches fetched again on entry redraw the page only when they changed.
+  const settings = useSelect(shopSettingsProvider, settingsOf, sameData) ?? ShopSettings.defaults;
   const address = useWatch(selectedAddressProvider);
-  const rewards = useWatch(loyaltyProvider).value?.rewardsAvailable ?? 0;
+  const rewards = useSelect(loyaltyProvider, rewardsOf);
 
   const delivery = cart.isDelivery;
   const scheduled = settings.scheduled && choice.later;
