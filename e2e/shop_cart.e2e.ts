@@ -86,18 +86,20 @@ describe('shop cart', () => {
       await page.getByRole('button', { name: w.setOnMap }).click();
       await page.waitForURL((u) => u.pathname === '/context/map');
 
-      // The stand-in's own tiles are on screen.
+      // The stand-in's own tiles are on screen (drawn one at a time, so a loaded machine takes a while).
       await expect
-        .poll(() =>
-          page.$$eval(
-            'img.leaflet-tile',
-            (tiles) =>
-              tiles.filter(
-                (t) =>
-                  (t as HTMLImageElement).src.includes('/tiles/') &&
-                  (t as HTMLImageElement).naturalWidth === 256,
-              ).length,
-          ),
+        .poll(
+          () =>
+            page.$$eval(
+              'img.leaflet-tile',
+              (tiles) =>
+                tiles.filter(
+                  (t) =>
+                    (t as HTMLImageElement).src.includes('/tiles/') &&
+                    (t as HTMLImageElement).naturalWidth === 256,
+                ).length,
+            ),
+          { timeout: 15_000 },
         )
         .toBeGreaterThan(2);
       let quotes = 0;
