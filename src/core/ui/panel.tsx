@@ -5,14 +5,14 @@ import styles from './panel.module.css';
 
 export interface PanelProps {
   children?: ReactNode;
-  /** Inner spacing in px (or any CSS padding); 16 when absent. */
-  padding?: number | string;
-  /** Fill colour; `spruce` (dark) or the `card` tone (light) when absent. */
-  fill?: string;
   onClick?: () => void;
-  /** A CSS border, e.g. "2px solid #C7332C"; the theme's hairline (dark) or none (light) when absent. */
-  border?: string;
+  /**
+   * The caller's own class. It may set the panel's padding (16px), background (`spruce` dark, the
+   * `card` tone light), border (the hairline dark, none light) and box-shadow (light), whatever the
+   * order the stylesheets load in. A tinted panel sets `box-shadow: none`.
+   */
   className?: string;
+  /** Only custom properties that come with the data, read by the caller's class. */
   style?: CSSProperties;
   /** Accessible name when the whole panel is a tap target. */
   label?: string;
@@ -31,17 +31,7 @@ function fromInnerControl(e: { target: EventTarget; currentTarget: EventTarget }
 }
 
 /** The standard card. */
-export function Panel({
-  children,
-  padding = 16,
-  fill,
-  onClick,
-  border,
-  className,
-  style,
-  label,
-  flat = false,
-}: PanelProps) {
+export function Panel({ children, onClick, className, style, label, flat = false }: PanelProps) {
   const tones = useTones();
   const ref = useRef<HTMLDivElement>(null);
   // A tap target that holds its own controls (a card with quick buttons) is a group, not a button:
@@ -55,22 +45,16 @@ export function Panel({
   const cls = [
     styles.panel,
     tones._dark ? '' : styles.light,
-    !tones._dark && fill === undefined ? styles.shadow : '',
+    tones._dark ? '' : styles.shadow,
     onClick ? styles.tappable : '',
     flat ? styles.flat : '',
     className ?? '',
   ]
     .filter(Boolean)
     .join(' ');
-  const css: CSSProperties = {
-    padding,
-    ...(fill !== undefined ? { background: fill } : null),
-    ...(border !== undefined ? { border } : null),
-    ...style,
-  };
   if (!onClick) {
     return (
-      <div className={cls} style={css}>
+      <div className={cls} style={style}>
         {children}
       </div>
     );
@@ -88,7 +72,7 @@ export function Panel({
     <div
       ref={ref}
       className={cls}
-      style={css}
+      style={style}
       role={holdsControls ? 'group' : 'button'}
       tabIndex={0}
       aria-label={label}

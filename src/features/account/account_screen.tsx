@@ -111,7 +111,7 @@ export function AccountScreen() {
     <TabPage flow main title={t.myAccount} endSpace={NAV_PILL_CLEARANCE}>
       <div className={styles.body}>
         {me ? (
-          <Panel padding={16}>
+          <Panel>
             <div className={styles.identity}>
               <span className={`t-heading ${styles.initial}`} aria-hidden>
                 {initialOf(me.name) ?? <UserRound size={28} strokeWidth={2} />}
@@ -135,7 +135,7 @@ export function AccountScreen() {
             </div>
           </Panel>
         ) : (
-          <Panel padding={24} fill="var(--hero)">
+          <Panel className={styles.hero}>
             <h2 className={`t-heading ${styles.guestTitle}`}>{t.signInTitle}</h2>
             <p className={`t-body ${styles.guestHint}`}>{t.signInHint}</p>
             <button
@@ -148,7 +148,7 @@ export function AccountScreen() {
           </Panel>
         )}
 
-        <Panel padding="4px 0" className={styles.rows}>
+        <Panel className={styles.rows}>
           {me && (
             <>
               <SettingsRow icon={User} label={t.yourName} value={me.name} onTap={() => void _editName(me)} />
@@ -184,7 +184,7 @@ export function AccountScreen() {
         </Panel>
 
         {me && (
-          <Panel padding="4px 0" className={styles.rows}>
+          <Panel className={styles.rows}>
             <SettingsRow
               icon={LogOut}
               label={t.signOut}

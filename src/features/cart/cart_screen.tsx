@@ -134,7 +134,7 @@ function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
         />
       )}
       <ContextCard cart={cart} address={address} />
-      <Panel padding="4px 16px">
+      <Panel className={styles.linesPanel}>
         <ul className={styles.lines} aria-label={t.lines}>
           {cart.items.map((line, i) => (
             <li key={line.id}>
@@ -314,11 +314,10 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
       </Panel>
     );
   }
-  const colour = toneColours[offer.valid ? 'go' : 'danger'].fill;
   const title = px.pick(offer.titleAr, offer.titleEn);
   const problem = offerProblem(px.lang, cart);
   return (
-    <Panel fill={`color-mix(in srgb, ${colour} 12%, var(--card))`}>
+    <Panel className={offer.valid ? styles.offerGood : styles.offerBad}>
       <div className={styles.promo}>
         {offer.valid ? (
           <Ticket size={22} color={toneColours.go.text} aria-hidden />

@@ -341,10 +341,7 @@ function Content({
     <>
       <div className={styles.scroll}>
         <div className={styles.list}>
-          <Panel
-            padding={16}
-            onClick={() => void push('/context?mode=' + (delivery ? 'delivery' : 'pickup'))}
-          >
+          <Panel onClick={() => void push('/context?mode=' + (delivery ? 'delivery' : 'pickup'))}>
             <div className={styles.whereRow}>
               {delivery ? <Bike size={22} aria-hidden /> : <Store size={22} aria-hidden />}
               <div className={styles.whereText}>
@@ -404,7 +401,7 @@ function Content({
                 onChange={(i) => update({ later: i === 1 })}
               />
               {choice.later && (
-                <Panel padding={16} onClick={() => void _pickTime()} label={t.pickTime}>
+                <Panel onClick={() => void _pickTime()} label={t.pickTime}>
                   <div className={styles.whereRow}>
                     <CalendarClock size={22} aria-hidden />
                     <div className={styles.whereText}>
@@ -425,7 +422,7 @@ function Content({
           )}
 
           {showReward && (
-            <Panel padding={16} fill="var(--hero)">
+            <Panel className={styles.hero}>
               <div className={styles.whereRow}>
                 <Gift size={22} color={toneColours.warn.text} aria-hidden />
                 <div className={styles.whereText}>
@@ -449,7 +446,7 @@ function Content({
             </Panel>
           )}
 
-          <Panel padding={16}>
+          <Panel>
             <Row label={t.items} value={px.money(cart.subtotalPiastres)} />
             {cart.discountPiastres > 0 && (
               <Row label={t.discount} value={'-' + px.money(cart.discountPiastres)} saving />

@@ -28,11 +28,9 @@ export function BranchTile({ branch, current, busy, onTap }: BranchTileProps) {
   const address = px.pick(branch.addressAr, branch.addressEn);
   return (
     <Panel
-      padding={14}
       label={name}
       onClick={onTap}
-      border={current ? '1.5px solid var(--fg)' : undefined}
-      className={`${styles.tile} ${branch.takesOrders ? '' : styles.shut}`}
+      className={`${styles.tile} ${current ? styles.current : ''} ${branch.takesOrders ? '' : styles.shut}`}
     >
       <div className={styles.tileRow} data-testid={`branch-${branch.id}`}>
         <span className={styles.badge} aria-hidden>
@@ -67,7 +65,7 @@ export function ContextCard({ cart, address }: { cart: Cart; address: string | u
   const branch = cart.branch;
   if (!branch) {
     return (
-      <Panel onClick={() => void push('/context')} padding={14} label={t.chooseBranchFirst}>
+      <Panel onClick={() => void push('/context')} className={styles.cardPanel} label={t.chooseBranchFirst}>
         <div className={styles.cardRow}>
           <Store size={20} aria-hidden />
           <span className={styles.cardMain}>{t.chooseBranchFirst}</span>
@@ -79,7 +77,7 @@ export function ContextCard({ cart, address }: { cart: Cart; address: string | u
   const name = px.pick(branch.nameAr, branch.nameEn);
   const to = '/context?mode=' + (cart.isDelivery ? 'delivery' : 'pickup');
   return (
-    <Panel onClick={() => void push(to)} padding={14}>
+    <Panel onClick={() => void push(to)} className={styles.cardPanel}>
       <div className={styles.cardRow}>
         {cart.isDelivery ? <Bike size={20} aria-hidden /> : <Store size={20} aria-hidden />}
         <span className={styles.cardText}>

@@ -170,7 +170,7 @@ export function ContextScreen() {
           )}
         </div>
       )}
-      <Panel fill="var(--hero)" padding={18} onClick={() => void _map()} label={t.setOnMap}>
+      <Panel className={styles.mapPanel} onClick={() => void _map()} label={t.setOnMap}>
         <div className={styles.mapRow}>
           <span className={styles.mapBadge} aria-hidden>
             <MapPinned size={22} />
@@ -181,7 +181,7 @@ export function ContextScreen() {
       </Panel>
       {recent.length > 0 && <h2 className={styles.heading}>{t.recent}</h2>}
       {recent.map((a, i) => (
-        <Panel key={i} padding={14} onClick={() => void _useAddress(a, i)} label={a.text}>
+        <Panel key={i} className={styles.addressPanel} onClick={() => void _useAddress(a, i)} label={a.text}>
           <div className={styles.addressRow}>
             <MapPin size={18} aria-hidden />
             <span className={styles.addressText}>

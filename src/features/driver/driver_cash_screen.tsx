@@ -43,7 +43,7 @@ export function DriverCashScreen() {
           >
             {(known) => (
               <>
-                <Panel padding={20}>
+                <Panel className={styles.cashCard}>
                   <div className={styles.cashPanel}>
                     <span className={styles.statLabel}>{t.handToBranch}</span>
                     <bdi className={styles.cashAmount}>{px.money(known.cashInHandPiastres)}</bdi>

@@ -143,8 +143,6 @@ function Stat({ label, value }: { label: string; value: string }) {
   );
 }
 
-const activeBorder = '1.5px solid var(--latte)';
-
 /** One order: with a tan border while the driver carries it; tapping opens its page. */
 function OrderCard({ order, active }: { order: Order; active: boolean }) {
   const t = useTexts(driverTexts);
@@ -164,7 +162,7 @@ function OrderCard({ order, active }: { order: Order; active: boolean }) {
   const distance = order.deliveryDistanceKm;
   return (
     <Panel
-      border={active ? activeBorder : undefined}
+      className={active ? styles.activeOrder : undefined}
       onClick={() => void push(openPath(order), driverOrderExtra(order))}
       label={title}
     >

@@ -31,7 +31,6 @@ import styles from './driver.module.css';
 import { FullPage } from '../../core/ui/full_page';
 
 export const PROBLEM_MAX_LENGTH = 300;
-const moneyPanelFill = '#1E4628';
 
 /** The page of "/driver/orders/:id"; the router state may carry the order (`{ order: <order JSON> }`). */
 export function DriverOrderScreen() {
@@ -143,7 +142,7 @@ function DriverOrderBody({ order }: { order: Order }) {
   return (
     <div className={styles.scroll}>
       <div className={styles.list}>
-        <Panel padding={18}>
+        <Panel className={styles.orderPanel}>
           {order.customerName !== undefined && order.customerName !== '' && (
             <h2 className={styles.contactName}>
               <bdi>{order.customerName}</bdi>
@@ -191,7 +190,7 @@ function DriverOrderBody({ order }: { order: Order }) {
           )}
         </Panel>
 
-        <Panel padding={18}>
+        <Panel className={styles.orderPanel}>
           <ul className={styles.itemList}>
             {order.items.map((item, i) => {
               const line = itemLine(item, px.lang, t);
@@ -215,7 +214,7 @@ function DriverOrderBody({ order }: { order: Order }) {
           )}
         </Panel>
 
-        <Panel padding={18} fill={moneyPanelFill}>
+        <Panel className={styles.moneyPanel}>
           {stopped ? (
             <span className={styles.moneyText}>
               {order.status === 'cancelled' ? t.cancelledNothing : t.rejectedNothing}

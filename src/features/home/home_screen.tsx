@@ -7,7 +7,6 @@ import { usePick } from '../../core/format/format';
 import { useContainer, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { useGo, usePush } from '../../core/router/navigation';
-import { withAlpha } from '../../core/theme/colour';
 import { toneColours } from '../../core/theme/variants';
 import { AsyncView } from '../../core/ui/async_view';
 import { CupStage } from '../../core/ui/brand/cup_stage';
@@ -89,13 +88,7 @@ export function HomeScreen() {
         </p>
         <h1 className={`t-headline ${styles.headline}`}>{headline(usual !== null, px.lang)}</h1>
         {branch && !branch.takesOrders && (
-          <Panel
-            padding={16}
-            fill={withAlpha(toneColours.warn.fill, 0.18)}
-            className={styles.closed}
-            label={t.branchClosed}
-            onClick={() => void push('/context')}
-          >
+          <Panel className={styles.closed} label={t.branchClosed} onClick={() => void push('/context')}>
             <div className={styles.closedRow}>
               <Clock3 size={22} aria-hidden color={toneColours.warn.text} />
               <span className="t-body">{t.branchClosed}</span>

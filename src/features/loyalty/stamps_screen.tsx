@@ -75,7 +75,7 @@ function SignedInStamps() {
               {card.history.length === 0 ? (
                 <p className="t-body t-mute">{t.noStampsYet}</p>
               ) : (
-                <Panel padding="8px 16px">
+                <Panel className={styles.historyPanel}>
                   {card.history.map((entry, i) => (
                     <Fragment key={i}>
                       {i > 0 && <Divider />}

@@ -27,7 +27,7 @@ export function QuoteCard({ quote, error, loading, later = false }: QuoteCardPro
   const t = mapPinTexts(px.lang);
   if (loading && quote === undefined) {
     return (
-      <Panel padding={14}>
+      <Panel className={styles.quotePanel}>
         <div className={styles.quoteRow} role="status">
           <Spinner size={18} stroke={2} />
           <span className={styles.quoteMuted}>{t.checking}</span>
@@ -37,7 +37,7 @@ export function QuoteCard({ quote, error, loading, later = false }: QuoteCardPro
   }
   const failure =
     error === undefined ? undefined : (
-      <Panel padding={14} fill="color-mix(in srgb, #C7332C 10%, var(--card))">
+      <Panel className={styles.quoteFailed}>
         <div className={styles.quoteRow} role="alert">
           <CircleAlert size={20} className={styles.errorIcon} aria-hidden />
           <span className={styles.quoteText}>
@@ -54,7 +54,7 @@ export function QuoteCard({ quote, error, loading, later = false }: QuoteCardPro
   const branch = quote.branch;
   return (
     <>
-      <Panel padding={14} className={loading ? `${styles.quote} ${styles.fading}` : styles.quote}>
+      <Panel className={loading ? `${styles.quote} ${styles.fading}` : styles.quote}>
         <div className={styles.quoteRow}>
           <Bike size={20} className={styles.quoteIcon} aria-hidden />
           <span className={styles.quoteText}>

@@ -178,11 +178,7 @@ function OrderRow({ order }: { order: Order }) {
   const isShown = useIsMounted();
   const items = order.items.map((i) => pick(i.nameAr, i.nameEn, lang));
   return (
-    <Panel
-      padding={16}
-      onClick={() => void push('/orders/' + order.number)}
-      label={orderLabel(order.number, lang)}
-    >
+    <Panel onClick={() => void push('/orders/' + order.number)} label={orderLabel(order.number, lang)}>
       <div className={styles.head}>
         <span className="t-title">
           <bdi>{orderLabel(order.number, lang)}</bdi>

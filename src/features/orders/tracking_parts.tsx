@@ -55,7 +55,7 @@ export function CourierSection({
   const second = courier.second.kind === 'bunaraDriver' ? t.bunaraDriver : courier.second.text;
   return (
     <>
-      <Panel fill="var(--hero)" padding={16}>
+      <Panel className={styles.hero}>
         <div className={styles.courierRow}>
           <span className={styles.avatar} aria-hidden>
             <Bike size={22} />
@@ -110,7 +110,7 @@ export function CourierSection({
 export function Timeline({ order, steps }: { order: Order; steps: readonly TimelineStep[] }) {
   const px = usePick();
   return (
-    <Panel padding="16px 16px 8px">
+    <Panel className={styles.timelinePanel}>
       <ol className={styles.timeline}>
         {steps.map((step) => (
           <li key={step.status} className={styles.step} data-state={step.state}>
@@ -222,7 +222,7 @@ export function TransferSection({
   const total = px.money(order.totalPiastres);
   const hasProof = order.transferProofUrl !== undefined && order.transferProofUrl !== '';
   return (
-    <Panel padding={16}>
+    <Panel>
       <div className={styles.transfer}>
         <h3 className="t-subtitle">{wallet ? t.sendToWallet : t.payWithInstapay}</h3>
         <p className={`t-body ${styles.instructions}`}>
@@ -294,7 +294,7 @@ export function Summary({ order }: { order: Order }) {
   const t = useTexts(trackingTexts);
   const px = usePick();
   return (
-    <Panel padding={16}>
+    <Panel>
       <h3 className={`t-subtitle ${styles.panelTitle}`}>{t.yourOrder}</h3>
       <ul className={styles.items}>
         {order.items.map((item, i) => {

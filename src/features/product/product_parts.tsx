@@ -142,7 +142,7 @@ export function Group({ group, product, selection, onChange, colours }: GroupPro
     const option = group.options[0]!;
     const label = px.pick(option.nameAr, option.nameEn);
     return (
-      <Panel padding="12px 16px">
+      <Panel className={styles.optionPanel}>
         <label className={styles.switchRow}>
           <span className={styles.switchText}>
             <span className={styles.optionName}>

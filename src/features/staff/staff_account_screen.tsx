@@ -82,7 +82,7 @@ export function StaffAccountScreen() {
     <TabPage>
       <main className={styles.page}>
         <h1 className={`t-headline ${styles.title}`}>{t.myAccount}</h1>
-        <Panel padding={16}>
+        <Panel>
           <div className={styles.identity}>
             <span className={styles.initial} aria-hidden>
               {initialOf(me.name)}
@@ -122,7 +122,7 @@ function ShiftPanel({ me }: { me: Me }) {
   };
 
   return (
-    <Panel padding={16}>
+    <Panel>
       <div className={styles.row}>
         <Clock
           size={24}
@@ -150,7 +150,6 @@ function LanguagePanel() {
   const locale = useNotifier(localeProvider);
   return (
     <Panel
-      padding={16}
       label={t.language}
       onClick={() => void locale.set(lang === 'ar' ? 'en' : 'ar').catch(() => undefined)}
     >
@@ -168,7 +167,7 @@ function LanguagePanel() {
 function SignOutPanel({ onTap }: { onTap: () => void }) {
   const t = staffAccountTexts(useLang());
   return (
-    <Panel padding={16} label={t.signOut} onClick={onTap}>
+    <Panel label={t.signOut} onClick={onTap}>
       <div className={`${styles.row} ${styles.signOut}`}>
         <LogOut size={24} aria-hidden className={`${styles.rowIcon} ${styles.flipRtl}`} />
         <span className={`t-subtitle ${styles.rowLabel}`}>{t.signOut}</span>

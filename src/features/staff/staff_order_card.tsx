@@ -169,7 +169,6 @@ function StaffOrderCardView({ order, showBranch = false, onOpen }: StaffOrderCar
   return (
     <AlertFlash on={isNew}>
       <Panel
-        padding={16}
         onClick={onOpen ? () => onOpen(order) : undefined}
         label={cardLabel(order, lang)}
         className={styles.card}

@@ -147,7 +147,7 @@ function Items({ order }: { order: Order }) {
   const t = useTexts(staffActionsTexts);
   const name = (ar: string, en: string) => (px.lang === 'ar' ? ar : en);
   return (
-    <Panel padding={0}>
+    <Panel className={styles.itemsPanel}>
       <ul className={styles.items}>
         {order.items.map((item, i) => (
           <li key={i} className={styles.item}>
@@ -180,7 +180,7 @@ function Details({ order }: { order: Order }) {
   const address = order.isDelivery ? order.deliveryAddress : undefined;
   const phone = order.phone !== undefined && order.phone.trim() !== '' ? order.phone : undefined;
   return (
-    <Panel padding="6px 16px">
+    <Panel className={styles.detailsPanel}>
       <dl className={styles.rows}>
         {order.customerName !== undefined && order.customerName.trim() !== '' && (
           <Row label={t.customer}>
@@ -266,7 +266,7 @@ function OrderPage({ order, ctx, close }: PageProps) {
         {order.items.length > 0 && <Items order={order} />}
         <Details order={order} />
         {showsTransferProof(order) && (
-          <Panel padding={12}>
+          <Panel className={styles.proofPanel}>
             <TransferProof order={order} />
           </Panel>
         )}

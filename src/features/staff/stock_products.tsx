@@ -99,7 +99,7 @@ function KindSwitches({
           ))}
         </div>
       )}
-      <Panel padding={0} className={styles.productPanel}>
+      <Panel className={styles.productPanel}>
         {products.map((p, i) => (
           <Fragment key={p.id}>
             {i > 0 && <Divider />}

@@ -207,10 +207,9 @@ export const ProductRow = memo(function ProductRow({ product }: { product: Brand
   return (
     // Flat: a long list is not one paint layer per row for every hit test while it scrolls.
     <Panel
-      padding={10}
       label={name}
       onClick={() => void push(`/product/${product.id}`)}
-      className={product.available ? undefined : styles.rowAway}
+      className={product.available ? styles.rowCard : `${styles.rowCard} ${styles.rowAway}`}
       flat
     >
       <div className={styles.row}>
