@@ -18,17 +18,20 @@ it('floats seven beans on a six-second loop run by the browser, held still under
   expect(moving).toHaveLength(7);
   const first = moving[0]!;
   // Placed at rest; the loop bobs and rocks it from there, with no frames asked of the page.
-  expect(parseFloat(first.style.top)).toBeCloseTo(0.22 * 210 - 13, 5);
-  expect(first.className).not.toBe('');
+  expect(first.style.getPropertyValue('--y')).toBe('0.22');
+  expect(first.style.getPropertyValue('--size')).toBe('26px');
+  const bobbing = first.className;
+  expect(bobbing.split(' ')).toHaveLength(2);
   expect(first.style.getPropertyValue('--angle')).toBe('0.6rad');
-  expect(first.style.getPropertyValue('--half-period')).toBe('3000ms');
+  expect(first.style.getPropertyValue('--delay')).toBe(`${_beanDelayMs(0)}ms`);
   expect(first.style.transform).toBe('');
   act(() => vi.advanceTimersByTime(1500));
   expect(vi.getTimerCount()).toBe(0);
 
   view.rerender(withMotion(true, <CupStage height={210} />));
   const still = beans(view.container)[0]!;
-  expect(still.className).toBe('');
+  expect(still.className.split(' ')).toHaveLength(1);
+  expect(bobbing).toContain(still.className);
   expect(still.style.transform).toBe('translateY(0px) rotate(0.6rad)');
   expect(vi.getTimerCount()).toBe(0);
   view.unmount();

@@ -1,6 +1,5 @@
 import { useMemo, type CSSProperties } from 'react';
 import { cream, ember } from './brand_palette';
-import { withAlpha } from '../../theme/colour';
 import { ItemLook } from './item_look';
 import { MenuIcon } from './menu_icon';
 import { useReducedMotion } from './motion';
@@ -22,7 +21,7 @@ function BeanDrawing({ width: w }: { width: number }) {
       height={h}
       viewBox={`0 0 ${w} ${h}`}
       overflow="visible"
-      style={{ display: 'block', overflow: 'visible' }}
+      className={styles.shadowSvg}
     >
       <radialGradient id={id} gradientUnits="userSpaceOnUse" cx={0.35 * w} cy={0.3 * h} r={0.9 * h}>
         <stop offset={0} stopColor="#9A5B33" />
@@ -67,49 +66,29 @@ export function CupStage({ height: H = 210 }: { height?: number }) {
   // The drawings stay the same elements from frame to frame; only their wrappers move.
   const beanDrawings = useMemo(() => _beans.map(([, , size]) => <_Bean width={size} />), []);
   const cupIcon = useMemo(() => <MenuIcon look={cupLook} size={cup} steamColour={cream} moving />, [cup]);
+  const stage = { '--stage': `${H}px`, '--glow-box': `${H + 140}px`, '--cup': `${cup}px` } as CSSProperties;
   return (
-    <div
-      aria-hidden="true"
-      style={{ position: 'relative', width: '100%', height: H, containerType: 'inline-size' }}
-    >
-      <div
-        data-part="glow"
-        style={{
-          position: 'absolute',
-          insetInline: 0,
-          top: -70,
-          bottom: -70,
-          pointerEvents: 'none',
-          // Radius: half the glow box's shorter side.
-          background: `radial-gradient(circle calc(min(100cqw, ${H + 140}px) / 2) at 50% 55%, ${withAlpha(ember, 0.3)}, ${withAlpha(ember, 0)})`,
-        }}
-      />
+    <div aria-hidden="true" className={styles.stage} style={stage}>
+      <div data-part="glow" className={styles.glow} />
       {_beans.map(([x, y, size, angle, phase], i) => {
-        const place: CSSProperties = {
-          position: 'absolute',
-          left: `calc(${x * 100}% - ${size / 2}px)`,
-          top: y * H - size / 2,
-          transformOrigin: `${size / 2}px ${(0.72 * size) / 2}px`,
-        };
+        const place = { '--x': x, '--y': y, '--size': `${size}px` } as CSSProperties;
         // Still: held where the loop starts.
         const s = Math.sin(2 * Math.PI * phase);
         const style: CSSProperties = reduced
           ? { ...place, transform: `translateY(${6 * s}px) rotate(${angle + 0.25 * s}rad)` }
-          : ({
-              ...place,
-              '--angle': `${angle}rad`,
-              '--half-period': `${BEAN_PERIOD_MS / 2}ms`,
-              animationDelay: `${_beanDelayMs(phase)}ms`,
-            } as CSSProperties);
+          : ({ ...place, '--angle': `${angle}rad`, '--delay': `${_beanDelayMs(phase)}ms` } as CSSProperties);
         return (
-          <div key={i} data-part="bean" className={reduced ? undefined : styles.bean} style={style}>
+          <div
+            key={i}
+            data-part="bean"
+            className={reduced ? styles.beanSpot : `${styles.beanSpot} ${styles.bean}`}
+            style={style}
+          >
             {beanDrawings[i]}
           </div>
         );
       })}
-      <div style={{ position: 'absolute', left: `calc(50% - ${cup / 2}px)`, top: (H - cup) / 2 }}>
-        {cupIcon}
-      </div>
+      <div className={styles.cupSpot}>{cupIcon}</div>
     </div>
   );
 }

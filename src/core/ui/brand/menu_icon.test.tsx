@@ -16,22 +16,22 @@ afterEach(() => {
 const cup = new ItemLook('cup', '#E8672A');
 
 const DIGESTS: Record<string, string> = {
-  cup: 'd9699639e1e1',
-  cezve: '7560bc5f0af3',
-  tea: '9a162649bc73',
-  iced: 'c8a797c1d293',
-  frappe: '43b107f6e277',
-  choco: 'f4b3862d2c30',
-  juice: 'b8311370fa48',
-  smoothie: '1504af0916dd',
-  bottle: '7745d6ae08ff',
-  cake: 'd88fa304152e',
-  syrup: 'a7173e2ba8a4',
-  tin: 'c5af4dbc4295',
-  bag: '79d2b1f1ab3e',
-  beans: 'f7330b82e3f1',
-  globe: 'a8bbffe0824d',
-  spice: 'ed35526d699d',
+  cup: '8f4b9c18c4e6',
+  cezve: '6bcc2a1d45ee',
+  tea: '544a852dea73',
+  iced: '97ad12dba21a',
+  frappe: 'b31a7604a430',
+  choco: '47035827eecf',
+  juice: 'e355e60a094c',
+  smoothie: '80bd5bad950d',
+  bottle: '380dea571ffe',
+  cake: '81598bff4f3e',
+  syrup: '3bfc0e71df83',
+  tin: 'acf5c29767ea',
+  bag: '28669240eb3e',
+  beans: 'e18d931f0dd3',
+  globe: '92e7bfe91cc0',
+  spice: '9cadb82ac1b5',
 };
 
 describe('MenuIcon', () => {
@@ -105,7 +105,6 @@ describe('MenuIcon', () => {
     const layer = view.container.querySelector<HTMLElement>('[data-steam="moving"]')!;
     expect(layer.className).not.toBe('');
     expect(layer.style.getPropertyValue('--rise')).toBe('-9px');
-    expect(layer.style.getPropertyValue('--period')).toBe('2800ms');
     act(() => vi.advanceTimersByTime(700));
     expect(vi.getTimerCount()).toBe(0);
 

@@ -7,7 +7,6 @@ import { useReducedMotion } from './motion';
 import { SVG_NS } from './svg_util';
 import styles from './brand.module.css';
 
-const STEAM_PERIOD_MS = 2800;
 
 interface Paint {
   readonly colour: string;
@@ -80,7 +79,7 @@ function Picture({ size, content }: { size: number; content: DocumentFragment })
       viewBox="0 0 64 64"
       width={size}
       height={size}
-      style={{ display: 'block' }}
+      className={styles.picture}
     />
   );
 }
@@ -114,25 +113,13 @@ function Icon({ look, size, steamColour, moving, blank = false }: MenuIconProps 
   const base = blank ? undefined : picture(kind, paint, stroke, animate ? 'base' : 'still');
 
   return (
-    <span
-      aria-hidden="true"
-      style={{ position: 'relative', display: 'inline-block', width: size, height: size, flex: 'none' }}
-    >
+    <span aria-hidden="true" className={styles.icon} style={{ '--icon': `${size}px` } as CSSProperties}>
       {base && <Picture size={size} content={base} />}
       {base && animate && (
         <span
           data-steam="moving"
           className={styles.steam}
-          style={
-            {
-              position: 'absolute',
-              inset: 0,
-              opacity: 0,
-              pointerEvents: 'none',
-              '--rise': `${-0.09 * size}px`,
-              '--period': `${STEAM_PERIOD_MS}ms`,
-            } as CSSProperties
-          }
+          style={{ '--rise': `${-0.09 * size}px` } as CSSProperties}
         >
           <Picture size={size} content={picture(kind, paint, stroke, 'steam')} />
         </span>

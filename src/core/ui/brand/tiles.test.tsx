@@ -129,8 +129,10 @@ describe('ProductThumb', () => {
       ),
     );
     const tin = screen.getByRole('img', { name: 'GOLD RUSH' });
-    const holder = tin.parentElement!.parentElement as HTMLElement;
-    expect(parseFloat(holder.style.height)).toBeCloseTo(76 * 0.72, 5); // the tin is taller than wide
+    const thumb = tin.parentElement!.parentElement!.parentElement as HTMLElement;
+    const px = (name: string) => parseFloat(thumb.style.getPropertyValue(name));
+    // The tin is taller than wide: its height fills the room.
+    expect(px('--tin-h') * px('--tin-scale')).toBeCloseTo(76 * 0.72, 5);
   });
 });
 

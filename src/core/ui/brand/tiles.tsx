@@ -95,9 +95,19 @@ export function ProductThumb({ product, size: s }: { product: BrandProduct; size
     const room = s - 2 * 0.14 * s;
     const scale = Math.min(1, room / box.width, room / box.height);
     return (
-      <div className={styles.tinThumb} style={{ '--thumb': `${s}px` } as CSSProperties}>
-        <div style={{ width: box.width * scale, height: box.height * scale }}>
-          <div style={{ transform: `scale(${scale})`, transformOrigin: '0 0', width: box.width }}>
+      <div
+        className={styles.tinThumb}
+        style={
+          {
+            '--thumb': `${s}px`,
+            '--tin-w': `${box.width}px`,
+            '--tin-h': `${box.height}px`,
+            '--tin-scale': scale,
+          } as CSSProperties
+        }
+      >
+        <div className={styles.tinRoom}>
+          <div className={styles.tinScaled}>
             <Tin lidColour={product.lidColor} name={tinNameOf(product)} size={a} />
           </div>
         </div>
