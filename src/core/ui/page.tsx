@@ -1,7 +1,7 @@
 // The page scaffold of a tab's first page: its header over a body of its own. A full page's is in
 // full_page.tsx, apart, so the tabs' start does not carry it.
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import styles from './page.module.css';
 
 export interface TabPageProps {
@@ -25,8 +25,14 @@ export function TabPage({ title, above, end, children, flow, main, endSpace }: T
   const Root = main ? 'main' : 'div';
   return (
     <Root
-      className={flow ? `${styles.page} ${styles.flow}` : styles.page}
-      style={{ paddingBottom: endSpace }}
+      className={[styles.page, flow && styles.flow, endSpace !== undefined && styles.ends]
+        .filter(Boolean)
+        .join(' ')}
+      style={
+        endSpace === undefined
+          ? undefined
+          : ({ '--end-space': typeof endSpace === 'number' ? `${endSpace}px` : endSpace } as CSSProperties)
+      }
     >
       {title !== undefined && (
         <header className={styles.header}>

@@ -139,19 +139,15 @@ export function PullToRefresh({
   return (
     <div
       ref={box}
-      className={className}
-      style={{ position: 'relative', overflowY: 'auto', overscrollBehaviorY: 'contain', flex: 1, ...style }}
+      className={className ? `${styles.box} ${className}` : styles.box}
+      style={style}
       aria-busy={refreshing || undefined}
     >
       <div
         aria-hidden={!refreshing}
         className={styles.indicator}
-        style={{
-          transform: `translateY(${offset - 44}px)`,
-          opacity: refreshing ? 1 : progress,
-          transition:
-            pull === 0 ? 'transform var(--d-small) var(--ease), opacity var(--d-small) linear' : 'none',
-        }}
+        data-held={pull !== 0 || undefined}
+        style={{ transform: `translateY(${offset - 44}px)`, opacity: refreshing ? 1 : progress }}
       >
         <span className={styles.circle}>
           {(active || fading) && (
@@ -160,11 +156,14 @@ export function PullToRefresh({
         </span>
       </div>
       <div
-        style={{
-          transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-          transition: pull === 0 ? 'transform var(--d-small) var(--ease)' : 'none',
-          paddingBottom: endSpace,
-        }}
+        className={endSpace === undefined ? styles.content : `${styles.content} ${styles.ends}`}
+        data-held={pull !== 0 || undefined}
+        style={
+          {
+            transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+            '--end-space': typeof endSpace === 'number' ? `${endSpace}px` : endSpace,
+          } as CSSProperties
+        }
       >
         {children}
       </div>

@@ -4,16 +4,14 @@ import type { CSSProperties } from 'react';
 export function Spinner({
   size,
   stroke,
-  color = 'var(--latte)',
+  color,
   label,
-  style,
 }: {
   size: number;
   stroke: number;
   color?: string;
   /** Announced text; without one the spinner is decoration next to a labelled control. */
   label?: string;
-  style?: CSSProperties;
 }) {
   const r = (size - stroke) / 2;
   return (
@@ -22,7 +20,7 @@ export function Spinner({
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      style={{ color, ...style }}
+      style={color === undefined ? undefined : ({ '--spinner': color } as CSSProperties)}
       role={label !== undefined ? 'progressbar' : undefined}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}

@@ -261,12 +261,10 @@ function SwipeRow({ text, onRemove }: { text: string; onRemove: () => void }) {
       </div>
       <div
         className={styles.swipeFront}
-        style={{
-          transform: dx === 0 ? undefined : `translateX(${dx}px)`,
-          // The drag lives in a ref so each move costs one render (of dx); that render reads it.
-          // eslint-disable-next-line react-hooks/refs -- read in the render the drag's own move caused
-          transition: drag.current ? 'none' : undefined,
-        }}
+        // The drag lives in a ref so each move costs one render (of dx); that render reads it.
+        // eslint-disable-next-line react-hooks/refs -- read in the render the drag's own move caused
+        data-held={drag.current ? true : undefined}
+        style={{ transform: dx === 0 ? undefined : `translateX(${dx}px)` }}
         onPointerDown={(e: ReactPointerEvent<HTMLDivElement>) => {
           if (phase !== 'idle') return;
           drag.current = { x0: e.clientX, dx: 0 };

@@ -1,6 +1,6 @@
 // The first page: the brand while the session is restored, then the start page of the staff part.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useLatest } from '../../core/ui/use_mounted';
 import { edition as buildEdition, type Edition } from '../../config';
 import { LidColor } from '../../data/models/menu';
@@ -8,7 +8,7 @@ import type { Me } from '../../core/auth/me';
 import { sessionProvider } from '../../core/providers/session';
 import { useContainer } from '../../core/providers/react';
 import { useGo } from '../../core/router/navigation';
-import { motionMs, useReducedMotion } from '../../core/theme/motion';
+import { useReducedMotion } from '../../core/theme/motion';
 import { reducedMotionProvider } from '../../core/providers/ports';
 import { Logo } from '../../core/ui/logo';
 import { useTexts } from '../../core/ui/l10n';
@@ -17,9 +17,7 @@ import styles from './splash_screen.module.css';
 
 /** The pills from left to right: the lid colours in reverse. */
 export const splashPills: readonly LidColor[] = [...LidColor.values].reverse();
-const UNLIT = '#2E5436';
 const TICK_MS = 300;
-const PILL_MS = 320;
 
 /**
  * Where a cold start lands: the board for staff (drivers move on from there); anyone else the staff
@@ -76,7 +74,7 @@ export function SplashScreen() {
   return (
     <main className={styles.page}>
       <Logo width={200} color="#F3EADF" label={t.brand} />
-      <div className={styles.pills} dir="ltr" aria-hidden>
+      <div className={reduced ? `${styles.pills} ${styles.still}` : styles.pills} dir="ltr" aria-hidden>
         {splashPills.map((color, i) => {
           const lit = step > 3 - i;
           return (
@@ -85,10 +83,7 @@ export function SplashScreen() {
               className={styles.pill}
               data-testid="splash-pill"
               data-lit={lit}
-              style={{
-                background: lit ? LidColor.shades(color).fill : UNLIT,
-                transitionDuration: `${motionMs(PILL_MS, reduced)}ms`,
-              }}
+              style={{ '--lit': LidColor.shades(color).fill } as CSSProperties}
             />
           );
         })}
