@@ -5,6 +5,7 @@ import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { menuProvider } from '../../data/providers/catalogue_providers';
 import { at, cartJson, renderCustomer, stand } from './customer_test_kit';
 import { MenuScreen } from './menu_screen';
+import styles from './menu_screen.module.css';
 
 // A test that fails midway still hands the next one the real animation frames.
 afterEach(() => {
@@ -218,7 +219,7 @@ describe('MenuScreen', () => {
       [...document.querySelectorAll('section [aria-label^="Drink"]')].map((r) =>
         r.getAttribute('aria-label'),
       );
-    const scroller = () => document.querySelector<HTMLElement>('[style*="overflow-y"]')!;
+    const scroller = () => document.querySelector<HTMLElement>(`.${styles.list}`)!;
     // Until measured, a banner takes 8 + 80 px (18 + 80 after the first) and a row 10 + 98.
     const sectionHeight = (i: number) => (i === 0 ? 8 : 18) + 80 + 30 * 108;
 
