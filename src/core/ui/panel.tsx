@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { useTones } from '../theme/tones';
 import styles from './panel.module.css';
 
@@ -12,8 +12,6 @@ export interface PanelProps {
    * order the stylesheets load in. A tinted panel sets `box-shadow: none`.
    */
   className?: string;
-  /** Only custom properties that come with the data, read by the caller's class. */
-  style?: CSSProperties;
   /** Accessible name when the whole panel is a tap target. */
   label?: string;
   /** No box of its own for painting (no positioned overlay, no isolation): for the rows of a long list. */
@@ -31,7 +29,7 @@ function fromInnerControl(e: { target: EventTarget; currentTarget: EventTarget }
 }
 
 /** The standard card. */
-export function Panel({ children, onClick, className, style, label, flat = false }: PanelProps) {
+export function Panel({ children, onClick, className, label, flat = false }: PanelProps) {
   const tones = useTones();
   const ref = useRef<HTMLDivElement>(null);
   // A tap target that holds its own controls (a card with quick buttons) is a group, not a button:
@@ -53,11 +51,7 @@ export function Panel({ children, onClick, className, style, label, flat = false
     .filter(Boolean)
     .join(' ');
   if (!onClick) {
-    return (
-      <div className={cls} style={style}>
-        {children}
-      </div>
-    );
+    return <div className={cls}>{children}</div>;
   }
   const onTap = (e: MouseEvent<HTMLDivElement>) => {
     if (!fromInnerControl(e)) onClick();
@@ -72,7 +66,6 @@ export function Panel({ children, onClick, className, style, label, flat = false
     <div
       ref={ref}
       className={cls}
-      style={style}
       role={holdsControls ? 'group' : 'button'}
       tabIndex={0}
       aria-label={label}
