@@ -232,7 +232,7 @@ describe('catalogue cells', () => {
     expect(http.last.search).toBe('');
   });
 
-  it('settings fall back to the defaults on any failure; branches show the failure', async () => {
+  it('settings fall back to the defaults, then to the last answer, on any failure; branches show it', async () => {
     const { http, container } = setup();
     http.fallback = () => ({ status: 503, body: '<html>down</html>' });
     expect(await container.future(shopSettingsProvider)).toBe(ShopSettings.defaults);
@@ -241,8 +241,18 @@ describe('catalogue cells', () => {
       code: 'MALFORMED',
       status: 503,
     });
-    http.fallback = () => ok({ prep_minutes: 25 });
+    http.fallback = () =>
+      ok({ prep_minutes: 25, instapay: true, instapay_handle: 'bunara', scheduled: true });
     container.invalidate(shopSettingsProvider);
     expect((await container.future(shopSettingsProvider)).prepMinutes).toBe(25);
+    // A refresh that fails keeps what the shop said: a method or the schedule chosen at checkout stays.
+    http.fallback = () => ({ status: 503, body: '<html>down</html>' });
+    container.invalidate(shopSettingsProvider);
+    expect(await container.future(shopSettingsProvider)).toMatchObject({
+      prepMinutes: 25,
+      instapay: true,
+      scheduled: true,
+    });
+    expect(container.read(shopSettingsProvider).state).toBe('data');
   });
 });
