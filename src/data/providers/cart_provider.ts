@@ -27,12 +27,12 @@ export class CartNotifier extends AsyncNotifier<Cart> {
 
   /**
    * Gets the cart again when there is one (a visitor who never had a cart sends nothing) and it is not
-   * being fetched already.
+   * being fetched already; never throws: on a failure the cart shown stays.
    */
   async refetch(): Promise<void> {
     const userId = this.ref.read(sessionProvider).value?.id;
     if (!this._exists(userId) || this.state.state === 'loading') return;
-    await this.reload();
+    await this.reload().catch(() => undefined);
   }
 
   reload(): Promise<Cart> {

@@ -153,8 +153,10 @@ describe('cartProvider changes', () => {
     };
     await expect(container.future(cartProvider)).rejects.toBeInstanceOf(Error);
     await expect(container.notifier(cartProvider).reload()).rejects.toBeInstanceOf(Error);
+    // The refetch of an opened page keeps the cart shown.
+    await expect(container.notifier(cartProvider).refetch()).resolves.toBeUndefined();
     await flush();
-    expect(cartRequests()).toHaveLength(2);
+    expect(cartRequests()).toHaveLength(3);
   });
 
   it('a change answered after the user changed does not replace the new cart', async () => {

@@ -80,14 +80,7 @@ export function CheckoutScreen() {
   // The switches are fetched again on entry: a method or a fulfilment may have been turned off. So is
   // the cart: a line may have been switched off at the branch.
   useEffect(() => container.invalidate(shopSettingsProvider), [container]);
-  useEffect(
-    () =>
-      void container
-        .notifier(cartProvider)
-        .refetch()
-        .catch(() => undefined),
-    [container],
-  );
+  useEffect(() => void container.notifier(cartProvider).refetch(), [container]);
   // A guest signs in first and comes back here; the guest cart goes along with the sign-in.
   useEffect(() => {
     if (guest) go(SIGN_IN_FROM_CHECKOUT);
