@@ -1,18 +1,12 @@
 // The cashier's day on the orders board: an order rings in, is accepted and sent out with a driver; two
 // cashiers race on one order; the owner sees every branch; the board survives a lost connection.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { customer, move, openAllDay, placeOrder, staff } from './api_helpers';
-import { alarmState, orderLabel, shot, signIn, spyOnAlarm, startStack, type Stack } from './harness';
+import { customer, move, placeOrder, staff } from './api_helpers';
+import { alarmState, orderLabel, shot, signIn, spyOnAlarm, type Stack, stackPerFile } from './harness';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ seed: 'minimal' });
-  openAllDay(stack.server.state);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { seed: 'minimal', openAllHours: true });
 
 const NEAR_ZAMALEK = { lat: 30.0655, lng: 31.2225, text: '7 Brazil St, Zamalek', notes: 'Third floor' };
 

@@ -1,19 +1,13 @@
 // A rider's round: an order handed over by the branch, calls and directions at the door, the cash
 // collected and handed in, the position shared only while an order is carried; and the branch switch and
 // shift of a branch manager, against the stand-in server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { customer, move, openAllDay, placeOrder, staff } from './api_helpers';
-import { orderLabel, shot, signIn, startStack, type Stack } from './harness';
+import { customer, move, placeOrder, staff } from './api_helpers';
+import { orderLabel, shot, signIn, type Stack, stackPerFile } from './harness';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ seed: 'minimal' });
-  openAllDay(stack.server.state);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { seed: 'minimal', openAllHours: true });
 
 const DOOR = { lat: 30.0655, lng: 31.2225, text: '7 Brazil St, Zamalek', notes: 'Third floor' };
 

@@ -11,6 +11,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../server/app';
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -115,6 +116,18 @@ export async function startStack({ shop = false, ...opts }: StackOptions = {}): 
       await server.close();
     },
   };
+}
+
+/** A stack for one file's journeys: started before them, handed to `take`, closed after them. */
+export function stackPerFile(take: (stack: Stack) => void, opts: StackOptions = {}): void {
+  let stack: Stack | undefined;
+  beforeAll(async () => {
+    stack = await startStack(opts);
+    take(stack);
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
 }
 
 /** Fills the staff sign-in and submits it. */

@@ -1,19 +1,12 @@
 // The customer's account from her own phone in the shop edition: the name, the e-mail with the code the
 // stand-in logged for it, a saved address removed, the language and sign-out; a wrong password at the
 // staff door leaves her signed in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAllDay } from './api_helpers';
-import { shot, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { shot, type Stack, stackPerFile } from './harness';
 import { signInFromAccount, W, type Lang } from './shop_journey_helpers';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ shop: true });
-  openAllDay(stack.server.state);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { shop: true, openAllHours: true });
 
 const WHO = {
   ar: { email: 'yasmin@example.com', newName: 'ياسمين فؤاد', newEmail: 'yasmin.new@example.com' },

@@ -1,19 +1,12 @@
 // The browser sign-in: a guest signs in through the stand-in's own sign-in page and comes back signed
 // in; a link carrying someone else's code, and a form posted from another site, sign nobody in; a
 // customer who signs in again in the browser is asked before the shop switches accounts. Both languages.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAllDay } from './api_helpers';
+import { describe, expect, it } from 'vitest';
 import { guestPhone, type Lang } from './shop_journey_helpers';
-import { shot, startStack, type Stack } from './harness';
+import { shot, type Stack, stackPerFile } from './harness';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ seed: 'minimal', shop: true });
-  openAllDay(stack.server.state);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { seed: 'minimal', shop: true, openAllHours: true });
 
 const W = {
   en: {

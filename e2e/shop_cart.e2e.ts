@@ -1,20 +1,14 @@
 // A guest's cart in the shop edition: fill it, pick a delivery point by dragging the map over the
 // stand-in's own tiles until the fee moves up a tier, confirm it, see it on the cart, change a
 // quantity fast and apply a code, in both languages.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { menuOf, openAllDay } from './api_helpers';
+import { menuOf } from './api_helpers';
 import { guestPhone } from './shop_journey_helpers';
-import { shot, startStack, type Stack } from './harness';
+import { shot, type Stack, stackPerFile } from './harness';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ seed: 'minimal', shop: true });
-  openAllDay(stack.server.state);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { seed: 'minimal', shop: true, openAllHours: true });
 
 const W = {
   en: {

@@ -2,8 +2,8 @@
 // same server: the cart goes along through the sign-in, the cash delivery rings on the board, the
 // customer's timeline moves as the cashier works, and the branch's rider shows on the customer's map.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { menuOf, move, openAllDay, staff } from './api_helpers';
+import { describe, expect, it } from 'vitest';
+import { menuOf, move, staff } from './api_helpers';
 import {
   alarmState,
   clickClosing,
@@ -11,19 +11,13 @@ import {
   shot,
   signIn,
   spyOnAlarm,
-  startStack,
   type Stack,
+  stackPerFile,
 } from './harness';
 import { englishAsGuest, W, type Lang } from './shop_journey_helpers';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ shop: true });
-  openAllDay(stack.server.state);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { shop: true, openAllHours: true });
 
 const WHO = { ar: 'mona@example.com', en: 'tarek@example.com' } as const;
 

@@ -2,19 +2,13 @@
 // edition against the same server: a guest browses the home shelves, signs in and orders the usual
 // again; the history pages to its end; the stamps grow once the branch and the rider complete an order.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customer, openAllDay, placeOrder } from './api_helpers';
-import { orderLabel, shot, signIn, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { customer, placeOrder } from './api_helpers';
+import { orderLabel, shot, signIn, type Stack, stackPerFile } from './harness';
 import { pullToRefresh, signInFromAccount, stampOrder, tab, W, type Lang } from './shop_journey_helpers';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ shop: true });
-  openAllDay(stack.server.state);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { shop: true, openAllHours: true });
 
 const DOOR = { lat: 30.0655, lng: 31.2225, text: '7 Brazil St, Zamalek' };
 // One customer per language, each with a completed order and stamps in the demo seed.

@@ -1,20 +1,15 @@
 // A guest in the shop edition: the menu, a search in other letter forms, a drink with its options into
 // the cart, then pickup at another branch and that branch's menu; a closed branch says when it opens.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { type Stack, stackPerFile } from './harness';
 import { englishAsGuest } from './shop_journey_helpers';
 
 // Monday 23:40 in Cairo: Zamalek and Sheikh Zayed are open, Maadi and Heliopolis have closed.
 const NOW = new Date('2026-01-05T23:40:00+02:00');
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ shop: true, now: () => NOW });
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { shop: true, now: () => NOW });
 
 const texts = {
   ar: {

@@ -2,19 +2,13 @@
 // the history's loaded pages and scroll over an order and over "Order again" and the cart. A guest's
 // link to the orders signs in first and comes back to them. Both languages.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customer, openAllDay, placeOrder } from './api_helpers';
-import { clickClosing, shot, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { customer, placeOrder } from './api_helpers';
+import { clickClosing, shot, type Stack, stackPerFile } from './harness';
 import { tab, W, type Lang } from './shop_journey_helpers';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ shop: true });
-  openAllDay(stack.server.state);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { shop: true, openAllHours: true });
 
 const WHO = { ar: 'mona@example.com', en: 'tarek@example.com' } as const;
 

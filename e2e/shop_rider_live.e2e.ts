@@ -2,18 +2,13 @@
 // page over the customer's own channel and the marker starts moving at once, gliding there, or jumping
 // there in one step when the phone asks for no motion. Gives the time from report to moving marker.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RestClient } from './api_helpers';
-import { shot, startStack, type Stack } from './harness';
+import { shot, type Stack, stackPerFile } from './harness';
 import { signInFromAccount } from './shop_journey_helpers';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ shop: true });
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { shop: true });
 
 const MONA = 'mona@example.com';
 

@@ -1,18 +1,12 @@
 // A guest with a cart signs in at "/sign-in" with a demo Google account, gives a mobile number and finds
 // the same cart; a browser sign-in that comes back with an error or a bad code says so. Both languages.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { menuOf, openAllDay } from './api_helpers';
+import { describe, expect, it } from 'vitest';
+import { menuOf } from './api_helpers';
 import { guestPhone } from './shop_journey_helpers';
-import { clickClosing, shot, startStack, type Stack } from './harness';
+import { clickClosing, shot, type Stack, stackPerFile } from './harness';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ seed: 'minimal', shop: true });
-  openAllDay(stack.server.state);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { seed: 'minimal', shop: true, openAllHours: true });
 
 const W = {
   en: {

@@ -4,19 +4,13 @@
 // page that sends the frame to a sign-in link or to another order hands nothing back; the customer's own
 // cancel says so; a scheduled order carries its tag on the board.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customer, openAllDay, placeOrder, type RestClient } from './api_helpers';
-import { orderLabel, shot, signIn, startStack, type Stack } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { customer, placeOrder, type RestClient } from './api_helpers';
+import { orderLabel, shot, signIn, type Stack, stackPerFile } from './harness';
 import { englishAsGuest, signInFromAccount, type Lang } from './shop_journey_helpers';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ shop: true });
-  openAllDay(stack.server.state);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { shop: true, openAllHours: true });
 
 // A 2 x 2 PNG, the transfer screenshot.
 const PNG = Buffer.from(

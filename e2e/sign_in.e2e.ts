@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signIn, type Stack, stackPerFile } from './harness';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s));
 
 const shot = (name: string) => ({ path: `.e2e-tmp/${name}.png` });
 

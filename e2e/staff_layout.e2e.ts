@@ -1,18 +1,11 @@
 // The staff screens at a 360 px phone, where room runs out: tags that wrap instead of being cut, hit
 // areas of 44 px around small drawings, a driver list that opens into view, tin names that fit.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openAllDay } from './api_helpers';
-import { shot, signIn, startStack, type Stack } from './harness';
+import { shot, signIn, type Stack, stackPerFile } from './harness';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({});
-  openAllDay(stack.server.state);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { openAllHours: true });
 
 const SMALL = { width: 360, height: 740 };
 

@@ -1,17 +1,12 @@
 // The stock tab against the stand-in server: a product switched off disappears from the branch's menu,
 // goods received raise the quantity, and an ingredient counted out closes the products that need it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { menuOf } from './api_helpers';
-import { shot, signIn, startStack, type Stack } from './harness';
+import { shot, signIn, type Stack, stackPerFile } from './harness';
 
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ seed: 'minimal' });
-});
-afterAll(async () => {
-  await stack?.close();
-});
+stackPerFile((s) => (stack = s), { seed: 'minimal' });
 
 async function stockOf(login: string, password: string): Promise<Page> {
   const page = await stack.newPage();

@@ -164,15 +164,6 @@ async function buildHttp(
   return app;
 }
 
-export async function buildApp(
-  opts: ServerOptions,
-  edition: Edition = 'staff',
-): Promise<{ app: FastifyInstance; state: State; hub: RealtimeHub; ctx: Ctx }> {
-  const core = createCore(opts);
-  const app = await buildHttp(core, opts, edition, opts.distDir);
-  return { app, state: core.state, hub: core.hub, ctx: core.ctx };
-}
-
 async function listen(app: FastifyInstance, hub: RealtimeHub, port: number, host: string): Promise<number> {
   // Both editions carry the realtime endpoint: the app talks to the host it was loaded from.
   app.server.on('upgrade', (req, socket, head) => {

@@ -1,18 +1,12 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test_kit';
+import { expect, it } from 'vitest';
+import { serverPerFile, type TestServer } from './test_kit';
 
 const run = promisify(execFile);
 let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(async () => {
-  expect(srv.errors).toEqual([]);
-  await srv.close();
-});
+serverPerFile((s) => (srv = s));
 
 it('places one order at the asked branch through the public API and prints its number', async () => {
   const script = path.resolve(__dirname, '../scripts/demo_order.ts');

@@ -19,6 +19,10 @@ interface Attachable extends ServerFaults {
   attach(server: Server, address: { host: string; port: number }): void;
 }
 
+/**
+ * A journey's switch, handed to `startServer` as `faults`.
+ * @internal
+ */
 export function createFaults(): ServerFaults {
   let server: Server | undefined;
   let address: { host: string; port: number } | undefined;

@@ -4,10 +4,11 @@ import zlib from 'node:zlib';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { startServer, type RunningServer } from './app';
 import { contentSecurityPolicy, pickEncoding, type SecurityOptions } from './static';
 
 let dir: string;
+let server: RunningServer | undefined;
 let app: FastifyInstance;
 
 beforeAll(async () => {
@@ -22,10 +23,11 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'assets/messaging_sw-ZyXw9876.js'), 'self;');
   writeFileSync(path.join(dir, 'assets/shell_sw-QwEr5432.js'), 'self;');
   writeFileSync(path.join(dir, 'assets/brand/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-  ({ app } = await buildApp({ distDir: dir }));
+  server = await startServer({ distDir: dir });
+  app = server.app;
 });
 afterAll(async () => {
-  await app?.close();
+  await server?.close();
   rmSync(dir, { recursive: true, force: true });
 });
 

@@ -1,4 +1,5 @@
 // Helpers for server tests: a stand-in on an ephemeral port with a clock the test moves.
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 
 /** Saturday 19 December 2026, noon in Cairo: every seeded branch is open. */
@@ -39,6 +40,22 @@ const PASSWORDS: Record<string, string> = {
   cashier: 'cashier1234',
   trainee: 'trainee1234',
 };
+
+/**
+ * A stand-in for one test file: started before its tests, handed to `take`, and after them checked to
+ * have met no unexpected error, then stopped.
+ */
+export function serverPerFile(take: (srv: TestServer) => void, opts: ServerOptions = {}): void {
+  let srv: TestServer | undefined;
+  beforeAll(async () => {
+    srv = await startTestServer(opts);
+    take(srv);
+  });
+  afterAll(async () => {
+    expect(srv?.errors).toEqual([]);
+    await srv?.close();
+  });
+}
 
 export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
   let now = NOON;

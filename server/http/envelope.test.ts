@@ -1,15 +1,9 @@
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test_kit';
+import { describe, expect, it } from 'vitest';
+import { serverPerFile, type TestServer } from '../test_kit';
 
 let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer({ seed: 'minimal' });
-});
-afterAll(async () => {
-  expect(srv.errors).toEqual([]);
-  await srv.close();
-});
+serverPerFile((s) => (srv = s), { seed: 'minimal' });
 
 describe('envelope and bad input', () => {
   it('answers unknown paths with a 404 envelope', async () => {

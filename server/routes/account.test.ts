@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseDemoGoogleToken } from './account';
 import { RULES } from '../auth/throttle';
 import { SESSION_IDLE_MS, demoGoogleSubject } from '../domain/account';
 import { demoAccounts } from '../seed/accounts';
-import { startTestServer, type TestServer } from '../test_kit';
+import { serverPerFile, type TestServer } from '../test_kit';
 
 let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer({ seed: 'minimal' });
-});
-afterAll(async () => {
-  expect(srv.errors).toEqual([]);
-  await srv.close();
-});
+serverPerFile((s) => (srv = s), { seed: 'minimal' });
 
 const login = (email: string, password: string, lang: 'ar' | 'en' = 'en') =>
   srv.api('POST', '/staff/login', { body: { email, password }, lang });

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ADMISSION_RULES } from '../auth/throttle';
 import { MAX_SESSIONS_PER_USER } from '../auth/sessions';
 import { issueOneTimeCode, MAX_PENDING_RIDERS } from '../domain/account';
-import { startTestServer, type TestServer } from '../test_kit';
+import { serverPerFile, type TestServer } from '../test_kit';
 
 let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer({ seed: 'minimal' });
-});
-afterAll(async () => {
-  expect(srv.errors).toEqual([]);
-  await srv.close();
-});
+serverPerFile((s) => (srv = s), { seed: 'minimal' });
 
 /** A request from another client address than the test's own. */
 const from = (address: string, url: string, payload: object | string, contentType = 'application/json') =>

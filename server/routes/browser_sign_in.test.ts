@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test_kit';
+import { describe, expect, it } from 'vitest';
+import { serverPerFile, type TestServer } from '../test_kit';
 
 let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer({ seed: 'minimal' });
-});
-afterAll(async () => {
-  expect(srv.errors).toEqual([]);
-  await srv.close();
-});
+serverPerFile((s) => (srv = s), { seed: 'minimal' });
 
 const STATE = 'kept-by-the-tab-that-started-it';
 const post = (form: Record<string, string>, headers: Record<string, string> = {}) =>

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NOON, startTestServer, type TestServer } from '../test_kit';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NOON, serverPerFile, type TestServer } from '../test_kit';
 
 let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer({ seed: 'minimal' });
-});
-afterAll(async () => {
-  expect(srv.errors).toEqual([]);
-  await srv.close();
-});
+serverPerFile((s) => (srv = s), { seed: 'minimal' });
 beforeEach(() => {
   srv.setNow(NOON);
   srv.state.carts.length = 0;

@@ -1,17 +1,11 @@
 // A checkout repeated with its key makes no second order, and the fee charged is the fee quoted for the
 // order's own time.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NOON, startTestServer, type TestServer } from '../test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NOON, serverPerFile, type TestServer } from '../test_kit';
 import { defaultSettings } from '../seed/seed';
 
 let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(async () => {
-  expect(srv.errors).toEqual([]);
-  await srv.close();
-});
+serverPerFile((s) => (srv = s));
 beforeEach(() => {
   srv.setNow(NOON);
   srv.state.settings = defaultSettings();

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { orderWhere, startTestServer, type TestServer } from '../test_kit';
+import { describe, expect, it } from 'vitest';
+import { orderWhere, serverPerFile, type TestServer } from '../test_kit';
 
 let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(async () => {
-  expect(srv.errors).toEqual([]);
-  await srv.close();
-});
+serverPerFile((s) => (srv = s));
 
 describe('staff and riders are not customers', () => {
   it('refuses a cashier’s and a rider’s token on every customer call, changing nothing', async () => {

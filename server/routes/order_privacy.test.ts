@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { orderWhere, startTestServer, type TestServer } from '../test_kit';
+import { expect, it } from 'vitest';
+import { orderWhere, serverPerFile, type TestServer } from '../test_kit';
 
 let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(async () => {
-  expect(srv.errors).toEqual([]);
-  await srv.close();
-});
+serverPerFile((s) => (srv = s));
 
 it.each([
   ['GET', ''],

@@ -1,16 +1,10 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NOON, orderWhere, startTestServer, type Json, type TestServer } from '../test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NOON, orderWhere, serverPerFile, type Json, type TestServer } from '../test_kit';
 import { defaultSettings } from '../seed/seed';
 
 let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(async () => {
-  expect(srv.errors).toEqual([]);
-  await srv.close();
-});
+serverPerFile((s) => (srv = s));
 beforeEach(() => {
   srv.setNow(NOON);
   srv.state.settings = defaultSettings();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TileCache } from '../routes/tiles';
 import { startTestServer, type TestServer } from '../test_kit';
 import { drawTile, TILE_SIZE, worldX, worldY } from './draw';
-import { decodePng } from './png';
+import { decodePng } from './png_test_kit';
 
 const WATER = [166, 207, 222];
 

@@ -5,7 +5,7 @@ import {
   lookupAppLocalizations,
   type AppLocalizations,
 } from './app_localizations';
-import { supportedLangs, textDirection, textTable, tr } from './lang';
+import { textDirection, textTable, tr } from './lang';
 import type { Counted } from './plural';
 
 describe('choosing a text', () => {
@@ -17,10 +17,6 @@ describe('choosing a text', () => {
   ])('%j gives %s, %s', (lang, text, dir) => {
     expect(tr(lang, { en: 'Orders', ar: 'الطلبات' })).toBe(text);
     expect(textDirection(lang)).toBe(dir);
-  });
-
-  it('offers Arabic then English and nothing else', () => {
-    expect(supportedLangs).toEqual(['ar', 'en']);
   });
 
   it('builds tables that pick by the same rule and keep both objects', () => {

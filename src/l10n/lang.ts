@@ -3,8 +3,6 @@
 /** The two UI languages, in the order the app offers them. */
 export type Lang = 'ar' | 'en';
 
-export const supportedLangs: readonly Lang[] = ['ar', 'en'];
-
 /** The language of a stored or server code: only an exact "en" means English. */
 export function langOf(code: string | undefined): Lang {
   return code === 'en' ? 'en' : 'ar';

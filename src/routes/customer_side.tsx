@@ -43,5 +43,5 @@ export const customerLiveData: LiveData = {
   onResume: [() => import('../data/providers/loyalty_provider').then((m) => m.loyaltyProvider)],
   atStart: [menuProvider],
   // A product switched off at the branch shows on the cart's line, not only on the menu's row.
-  onMenuChange: [(reader) => void reader.notifier(cartProvider).refetch().catch(() => undefined)],
+  onMenuChange: [(reader) => void reader.notifier(cartProvider).refetch()],
 };

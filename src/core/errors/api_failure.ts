@@ -68,3 +68,10 @@ export class ApiFailure extends Error {
     return `ApiFailure(${this.code}${status}): ${this.message}`;
   }
 }
+
+/** No answer, or an answer that does not say whether the server did what it was asked. */
+export function answerLost(error: unknown): boolean {
+  if (!(error instanceof ApiFailure)) return false;
+  if (error.status !== undefined) return error.status >= 500;
+  return error.code === ApiErrorCode.offline || error.code === ApiErrorCode.serverError;
+}

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatTexts } from '../../l10n/format_texts';
-import { useL10n, useTexts } from '../ui/l10n';
+import { useTexts } from '../ui/l10n';
 import { Container } from '../providers/container';
 import { appStoreProvider } from '../providers/core_cells';
 import { localeProvider } from '../providers/session';
@@ -14,11 +14,10 @@ afterEach(cleanup);
 
 function Sample() {
   const x = usePick();
-  const l10n = useL10n();
   const f = useTexts(formatTexts);
   return (
     <p data-testid="out">
-      {[useLang(), l10n.appTitle, f.today, x.num(12), x.money(2500), x.pick('قهوة', 'Coffee')].join('|')}
+      {[useLang(), f.today, x.num(12), x.money(2500), x.pick('قهوة', 'Coffee')].join('|')}
     </p>
   );
 }
@@ -36,13 +35,13 @@ function mount(stored: Record<string, string>) {
 describe('language hooks', () => {
   it('follow the UI language and switch at once', async () => {
     const container = mount({ locale: 'en' });
-    expect(screen.getByTestId('out').textContent).toBe('en|Bunara|Today|12|EGP 25|Coffee');
+    expect(screen.getByTestId('out').textContent).toBe('en|Today|12|EGP 25|Coffee');
     await act(() => container.notifier(localeProvider).set('ar'));
-    expect(screen.getByTestId('out').textContent).toBe('ar|بونارا|النهارده|١٢|٢٥ ج.م|قهوة');
+    expect(screen.getByTestId('out').textContent).toBe('ar|النهارده|١٢|٢٥ ج.م|قهوة');
   });
 
   it('speak Arabic unless English was chosen', () => {
     mount({ locale: 'fr' });
-    expect(screen.getByTestId('out').textContent).toBe('ar|بونارا|النهارده|١٢|٢٥ ج.م|قهوة');
+    expect(screen.getByTestId('out').textContent).toBe('ar|النهارده|١٢|٢٥ ج.م|قهوة');
   });
 });

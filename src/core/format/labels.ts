@@ -31,9 +31,13 @@ export function westernDecimal(text: string): string {
 
 /** A local time of day, minutes always shown: 14:05 → "2:05 pm" / "٢:٠٥ م". */
 export function timeLabel(t: Date, lang: string): string {
-  const hour = t.getHours();
+  return clockTimeLabel(t.getHours(), t.getMinutes(), lang);
+}
+
+/** `timeLabel` of a clock reading (hour 0-23) rather than of a local time. */
+export function clockTimeLabel(hour: number, minute: number, lang: string): string {
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  const time = h12 + ':' + String(t.getMinutes()).padStart(2, '0');
+  const time = h12 + ':' + String(minute).padStart(2, '0');
   return digits(time, lang) + ' ' + texts(lang).timeDayPart(hour);
 }
 

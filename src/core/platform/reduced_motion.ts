@@ -19,8 +19,3 @@ export const browserReducedMotion: ReducedMotion = {
     return () => mq.removeEventListener('change', onChange);
   },
 };
-
-/** A fixed value, for tests and for platforms without the setting. */
-export function fixedReducedMotion(reduce: boolean): ReducedMotion {
-  return { get: () => reduce, subscribe: () => () => {} };
-}

@@ -3,7 +3,7 @@ import { StrictMode, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container, Notifier, cell, family, notifierCell } from './container';
-import { ContainerScope, useListen, useNotifier, useSelect, useWatch } from './react';
+import { ContainerScope, useNotifier, useSelect, useWatch } from './react';
 
 afterEach(cleanup);
 
@@ -56,14 +56,14 @@ describe('react bindings', () => {
     await flush();
   });
 
-  it('useNotifier gives the notifier; useListen calls back with prev and next', async () => {
+  it('useNotifier gives the notifier, whose changes reach the cell', async () => {
     const heard: Array<[number | undefined, number]> = [];
     function Button() {
       const person = useNotifier(personProvider);
-      useListen(personProvider, (p, n) => heard.push([p?.age, n.age]), { fireImmediately: true });
       return <button onClick={() => person.birthday()}>older</button>;
     }
     const c = new Container();
+    const stop = c.listen(personProvider, (p, n) => heard.push([p?.age, n.age]), { fireImmediately: true });
     render(
       <ContainerScope container={c}>
         <Button />
@@ -74,6 +74,7 @@ describe('react bindings', () => {
       [undefined, 30],
       [30, 31],
     ]);
+    stop();
     await flush();
   });
 

@@ -1,16 +1,7 @@
 // React bindings of the cell container, on useSyncExternalStore: a mounted component that watches a
 // cell subscribes to it (keeping an auto-disposed cell alive) and unmounting releases it.
 
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cell, Container, NotifierCell } from './container';
 
 const ContainerContext = createContext<Container | null>(null);
@@ -81,21 +72,4 @@ export function useNotifier<N>(cell: NotifierCell<N, unknown>): N {
     return container.notifier(cell);
   }, [container, cell]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-}
-
-export function useListen<T>(
-  cell: Cell<T>,
-  cb: (prev: T | undefined, next: T) => void,
-  opts?: { fireImmediately?: boolean },
-): void {
-  const container = useContainer();
-  const latest = useRef(cb);
-  useLayoutEffect(() => {
-    latest.current = cb;
-  });
-  const fireImmediately = opts?.fireImmediately ?? false;
-  useEffect(
-    () => container.listen(cell, (prev, next) => latest.current(prev, next), { fireImmediately }),
-    [container, cell, fireImmediately],
-  );
 }

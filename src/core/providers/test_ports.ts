@@ -2,7 +2,6 @@
 // container. Each fake records what the app asked of it and lets the test drive what the device does.
 
 import { vi } from 'vitest';
-import { fixedReducedMotion } from '../platform/reduced_motion';
 import type { JsonObject } from '../network/json';
 import type { Override } from './container';
 import {
@@ -33,8 +32,14 @@ import {
   type PositionStreamSettings,
   type PushService,
   type Realtime,
+  type ReducedMotion,
   type ScreenWakeLock,
 } from './ports';
+
+/** The "remove animations" setting held at one value. */
+function fixedReducedMotion(reduce: boolean): ReducedMotion {
+  return { get: () => reduce, subscribe: () => () => {} };
+}
 
 export function fakeHaptics() {
   return { selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };

@@ -7,7 +7,8 @@ import { FcmPush, foregroundNotice } from './fcm_push';
 import type { Messaging, PushMessage } from './messaging';
 import type { LocalNotice, LocalNotifications, NotificationChannel } from './notifications';
 import { Container } from '../providers/container';
-import { createPushService, NoPush } from './push_service';
+import { NoPush } from './no_push';
+import { createPushService } from './push_service';
 import { pushServiceProvider } from '../providers/ports';
 import type { PushSettings } from './push_settings';
 

@@ -8,8 +8,6 @@ import { BrowserNotifications } from './notifications';
 import { NoPush } from './no_push';
 import { appAsset, pushConfigured, type PushSettings } from './push_settings';
 
-export { NoPush } from './no_push';
-
 /** The service for these settings; `currentUser` is read at every message and tap. */
 export function createPushService(settings: PushSettings, currentUser: () => Me | null): PushService {
   if (!pushConfigured(settings)) return new NoPush();

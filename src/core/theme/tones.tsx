@@ -49,7 +49,9 @@ export function useTones(): AppTones {
 
 /**
  * Puts a subtree under a theme. CSS reads the tones from custom properties set by the wrapper class;
- * components that need a tone in code read the same choice through `useTones()`.
+ * components that need a tone in code read the same choice through `useTones()`. No page is light
+ * today; this is the one way into the light column the kit keeps.
+ * @public
  */
 export function ThemeScope({
   brightness,

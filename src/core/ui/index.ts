@@ -23,7 +23,7 @@ export { useIsMounted, useLatest } from './use_mounted';
 export { UiHost } from './ui_host';
 export { hapticsProvider, type Haptics } from '../providers/ports';
 export { useHaptics } from './haptics';
-export { useLang, useL10n, useTexts, useUiTexts, isRtl, useIsRtl } from './l10n';
+export { useLang, useTexts, useUiTexts, isRtl, useIsRtl } from './l10n';
 export type { IconType } from './icons';
 // Specified with the kit, written where its inputs live (the kit's scheduleLabel is in format/labels.ts,
 // which only the order pages load).

@@ -1,6 +1,6 @@
-// The UI language as components read it, the texts of a family for it, and the `l10n` shortcut.
+// The UI language as components read it, and the texts of a family for it.
 import { useLang } from '../format/format';
-import { lookupAppLocalizations, textDirection, type AppLocalizations, type TextTable } from '../../l10n';
+import { textDirection, type TextTable } from '../../l10n';
 import { uiTexts, type UiTexts } from './ui_texts';
 
 /** The UI language in effect ("ar" unless the user chose English), from `localeProvider`. */
@@ -9,11 +9,6 @@ export { useLang };
 /** A family's texts for the UI language: `const t = useTexts(staffTexts); t.ordersNow`. */
 export function useTexts<T>(table: TextTable<T>): T {
   return table(useLang());
-}
-
-/** The `l10n` shortcut: the app texts of the current language. */
-export function useL10n(): AppLocalizations {
-  return lookupAppLocalizations(useLang());
 }
 
 export function useUiTexts(): UiTexts {

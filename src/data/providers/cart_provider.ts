@@ -1,3 +1,4 @@
+import { answerLost } from '../../core/errors/api_failure';
 import { sessionProvider } from '../../core/providers/session';
 import { appStoreProvider } from '../../core/providers/core_cells';
 import {
@@ -26,16 +27,16 @@ export class CartNotifier extends AsyncNotifier<Cart> {
 
   /**
    * Gets the cart again when there is one (a visitor who never had a cart sends nothing) and it is not
-   * being fetched already.
+   * being fetched already; never throws: on a failure the cart shown stays.
    */
   async refetch(): Promise<void> {
     const userId = this.ref.read(sessionProvider).value?.id;
     if (!this._exists(userId) || this.state.state === 'loading') return;
-    await this.reload();
+    await this.reload().catch(() => undefined);
   }
 
   reload(): Promise<Cart> {
-    return this._change((repo) => repo.get());
+    return this._change((repo) => repo.get(), false);
   }
 
   add(item: AddToCart): Promise<Cart> {
@@ -77,11 +78,21 @@ export class CartNotifier extends AsyncNotifier<Cart> {
   }
 
   // A failure leaves the state as it was and reaches the caller; an answer overtaken by a later one
-  // (or by a rebuild for another user) is only handed to its caller.
-  private async _change(run: (repo: CartRepository) => Promise<Cart>): Promise<Cart> {
+  // (or by a rebuild for another user) is only handed to its caller. A change whose answer was lost
+  // may have been made all the same: the cart is read back, and a cart that changed counts as done.
+  private async _change(run: (repo: CartRepository) => Promise<Cart>, change = true): Promise<Cart> {
     const repo = this.ref.read(cartRepositoryProvider);
     const ticket = this.sendTicket();
-    const fresh = await run(repo);
+    let fresh: Cart;
+    try {
+      fresh = await run(repo);
+    } catch (error) {
+      if (!change || !answerLost(error)) throw error;
+      const before = this.state.value;
+      const back = await this.reload().catch(() => undefined);
+      if (back === undefined || back === before) throw error;
+      return back;
+    }
     const shown = this.state;
     const cart = shown.hasValue ? shareCart(shown.value, fresh) : fresh;
     // The very state kept when nothing changed, so no watcher is told.

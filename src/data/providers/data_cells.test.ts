@@ -8,6 +8,7 @@ import { Cart } from '../models/cart';
 import { Me } from '../../core/auth/me';
 import { ShopSettings } from '../models/shop_settings';
 import { emptyData, FakeHttp, type RecordedRequest } from '../../core/network/fake_http';
+import { HttpClientFailure } from '../../core/network/http_client';
 import { cartProvider } from './cart_provider';
 import { branchesProvider, menuFor, menuProvider, shopSettingsProvider } from './catalogue_providers';
 
@@ -112,19 +113,50 @@ describe('cartProvider changes', () => {
     expect(seen).toEqual(shown);
   });
 
-  it('a failed change leaves the cart as it was and reaches the caller', async () => {
-    const { http, container } = setup({ [StoreKeys.guestCart]: 'g' });
+  const refused = { status: 422, body: JSON.stringify({ error: { code: 'ITEM_UNAVAILABLE' } }) };
+  const busy = { status: 503, body: '<html>busy</html>' };
+  const noAnswer = () => {
+    throw new HttpClientFailure('connection');
+  };
+  const changed = () => ok({ id: 1, subtotal_piastres: 200 });
+  const same = () => ok({ id: 1, subtotal_piastres: 100 });
+  it.each([
+    ['refused', refused, changed, 'fails', ['PATCH']],
+    ['lost in a server error, made after all', busy, changed, 'done', ['PATCH', 'GET']],
+    ['never answered, made after all', noAnswer, changed, 'done', ['PATCH', 'GET']],
+    ['never answered, not made', noAnswer, same, 'fails', ['PATCH', 'GET']],
+    ['never answered, the cart unreadable too', noAnswer, noAnswer, 'fails', ['PATCH', 'GET']],
+  ] as const)('a change %s', async (_name, failure, readBack, outcome, sent) => {
+    const { http, container, cartRequests } = setup({ [StoreKeys.guestCart]: 'g' });
     http.answer(ok({ id: 1, subtotal_piastres: 100 }));
     const before = await container.future(cartProvider);
-    http.answer({
-      status: 422,
-      body: JSON.stringify({ error: { code: 'ITEM_UNAVAILABLE', message: 'Sold out' } }),
-    });
-    await expect(
-      container.notifier(cartProvider).add({ productId: 1, optionIds: [], quantity: 1 }),
-    ).rejects.toMatchObject({ code: 'ITEM_UNAVAILABLE' });
+    http.answer(failure);
+    http.fallback = readBack;
+    const change = container.notifier(cartProvider).setQuantity(5, 2);
+    if (outcome === 'fails') {
+      // The failure reaches the caller, and the cart stays as it was.
+      await expect(change).rejects.toBeInstanceOf(Error);
+      expect(container.read(cartProvider).value).toBe(before);
+    } else {
+      // The cart the server holds is shown, and the change counts as done.
+      expect((await change).subtotalPiastres).toBe(200);
+      expect(container.read(cartProvider).value?.subtotalPiastres).toBe(200);
+    }
     expect(container.read(cartProvider)).toMatchObject({ state: 'data' });
-    expect(container.read(cartProvider).value).toBe(before);
+    expect(cartRequests().map((r) => r.method)).toEqual(['GET', ...sent]);
+  });
+
+  it('a read that gets no answer is not read again', async () => {
+    const { http, container, cartRequests } = setup({ [StoreKeys.guestCart]: 'g' });
+    http.fallback = () => {
+      throw new HttpClientFailure('connection');
+    };
+    await expect(container.future(cartProvider)).rejects.toBeInstanceOf(Error);
+    await expect(container.notifier(cartProvider).reload()).rejects.toBeInstanceOf(Error);
+    // The refetch of an opened page keeps the cart shown.
+    await expect(container.notifier(cartProvider).refetch()).resolves.toBeUndefined();
+    await flush();
+    expect(cartRequests()).toHaveLength(3);
   });
 
   it('a change answered after the user changed does not replace the new cart', async () => {
@@ -232,7 +264,7 @@ describe('catalogue cells', () => {
     expect(http.last.search).toBe('');
   });
 
-  it('settings fall back to the defaults on any failure; branches show the failure', async () => {
+  it('settings fall back to the defaults, then to the last answer, on any failure; branches show it', async () => {
     const { http, container } = setup();
     http.fallback = () => ({ status: 503, body: '<html>down</html>' });
     expect(await container.future(shopSettingsProvider)).toBe(ShopSettings.defaults);
@@ -241,8 +273,18 @@ describe('catalogue cells', () => {
       code: 'MALFORMED',
       status: 503,
     });
-    http.fallback = () => ok({ prep_minutes: 25 });
+    http.fallback = () =>
+      ok({ prep_minutes: 25, instapay: true, instapay_handle: 'bunara', scheduled: true });
     container.invalidate(shopSettingsProvider);
     expect((await container.future(shopSettingsProvider)).prepMinutes).toBe(25);
+    // A refresh that fails keeps what the shop said: a method or the schedule chosen at checkout stays.
+    http.fallback = () => ({ status: 503, body: '<html>down</html>' });
+    container.invalidate(shopSettingsProvider);
+    expect(await container.future(shopSettingsProvider)).toMatchObject({
+      prepMinutes: 25,
+      instapay: true,
+      scheduled: true,
+    });
+    expect(container.read(shopSettingsProvider).state).toBe('data');
   });
 });

@@ -5,6 +5,7 @@ import { asyncCell, type AsyncCell } from '../../core/providers/container';
 import type { Freshness } from '../../core/providers/fresh';
 import type { Branch } from '../models/branch';
 import { ShopSettings } from '../models/shop_settings';
+import type { CatalogueRepository } from '../repositories/catalogue_repository';
 import { catalogueRepositoryProvider } from './catalogue_repository_provider';
 
 /** A burst of "menu.changed" events refetches the menu once, this long after the last one. */
@@ -21,13 +22,23 @@ export const branchesProvider: AsyncCell<Branch[]> = asyncCell(
   { name: 'branchesProvider' },
 );
 
-/** Never an error: without an answer the app runs on the default settings. */
+/** The shop's last answer, per repository (one per container). */
+const lastSettings = new WeakMap<CatalogueRepository, ShopSettings>();
+
+/**
+ * Never an error: on a failure the app runs on the shop's last answer, or on the default settings before
+ * there was one. A refresh that fails in passing must not switch off the method or the time a customer
+ * has chosen at checkout.
+ */
 export const shopSettingsProvider: AsyncCell<ShopSettings> = asyncCell(
   async (ref) => {
+    const repo = ref.watch(catalogueRepositoryProvider);
     try {
-      return await ref.watch(catalogueRepositoryProvider).settings();
+      const settings = await repo.settings();
+      lastSettings.set(repo, settings);
+      return settings;
     } catch {
-      return ShopSettings.defaults;
+      return lastSettings.get(repo) ?? ShopSettings.defaults;
     }
   },
   { name: 'shopSettingsProvider' },

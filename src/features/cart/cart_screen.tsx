@@ -68,14 +68,7 @@ export function CartScreen() {
   };
   const held = value.hasValue ? value.value : undefined;
   // Fetched again on every visit: a line may have been switched off at the branch meanwhile.
-  useEffect(
-    () =>
-      void container
-        .notifier(cartProvider)
-        .refetch()
-        .catch(() => undefined),
-    [container],
-  );
+  useEffect(() => void container.notifier(cartProvider).refetch(), [container]);
 
   return (
     <>

@@ -3,7 +3,7 @@
 // lost, the attempt tries once more with the same key, and then looks at the customer's latest order,
 // so that a server that ignores the key still cannot make the app report a failure over a real order.
 
-import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
+import { answerLost } from '../../core/errors/api_failure';
 import { cell, type Cell } from '../../core/providers/container';
 import type { Cart } from '../../data/models/cart';
 import type { Order } from '../../data/models/order';
@@ -69,13 +69,6 @@ export function attemptFor(
     lines: cart.items.map((l) => [l.productId, l.quantity] as const),
     uncertain: false,
   };
-}
-
-/** No answer, or an answer that does not say whether the server made the order. */
-export function answerLost(error: unknown): boolean {
-  if (!(error instanceof ApiFailure)) return false;
-  if (error.status !== undefined) return error.status >= 500;
-  return error.code === ApiErrorCode.offline || error.code === ApiErrorCode.serverError;
 }
 
 // Clocks of phone and server differ; an order this much older than the first try is not its order.

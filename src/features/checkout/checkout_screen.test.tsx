@@ -13,6 +13,7 @@ type Json = Record<string, unknown>;
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllEnvs();
 });
 
 const checkoutBody = (http: { requests: { method: string; url: string; body?: unknown }[] }) => {
@@ -218,7 +219,8 @@ describe('checkout', () => {
 
   it('takes a picked time only from 30 minutes to 2 days ahead, and sends it in UTC', async () => {
     // Midday in Cairo: late in the evening the sheet starts on the next day, and ten minutes from now,
-    // typed on it, is a day ahead.
+    // typed on it, is a day ahead. The phone is set to New York: the sheet and the label keep to Cairo.
+    vi.stubEnv('TZ', 'America/New_York');
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-06-10T09:00:00Z'));
     const page = openCheckout({}, { settings: { scheduled: true } });
@@ -247,6 +249,7 @@ describe('checkout', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pick a time' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(place()).toHaveProperty('disabled', false));
+    expect(screen.getByText('Today 12:40 pm')).toBeTruthy();
     fireEvent.click(place());
     await wentTo();
     const sent = (checkoutBody(page.http) as { scheduled_for: string }).scheduled_for;

@@ -17,7 +17,7 @@ import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { Sentence } from '../../core/format/bidi';
 import { usePick } from '../../core/format/format';
-import { formatKm, scheduleLabel } from '../../core/format/labels';
+import { formatKm } from '../../core/format/labels';
 import type { IconType } from '../../core/ui/icons';
 import { paymobLauncherProvider } from '../../core/providers/ports';
 import type { AsyncValue } from '../../core/providers/container';
@@ -63,6 +63,7 @@ import {
   rewardAvailable,
   withinSchedule,
 } from './checkout_rules';
+import { cairoScheduleLabel } from './schedule_label';
 import { pickScheduleTime } from './schedule_sheet';
 import styles from './checkout.module.css';
 
@@ -79,14 +80,7 @@ export function CheckoutScreen() {
   // The switches are fetched again on entry: a method or a fulfilment may have been turned off. So is
   // the cart: a line may have been switched off at the branch.
   useEffect(() => container.invalidate(shopSettingsProvider), [container]);
-  useEffect(
-    () =>
-      void container
-        .notifier(cartProvider)
-        .refetch()
-        .catch(() => undefined),
-    [container],
-  );
+  useEffect(() => void container.notifier(cartProvider).refetch(), [container]);
   // A guest signs in first and comes back here; the guest cart goes along with the sign-in.
   useEffect(() => {
     if (guest) go(SIGN_IN_FROM_CHECKOUT);
@@ -407,7 +401,7 @@ function Content({
                     <div className={styles.whereText}>
                       <span className="t-body">
                         {choice.scheduledFor ? (
-                          <bdi>{scheduleLabel(choice.scheduledFor, lang)}</bdi>
+                          <bdi>{cairoScheduleLabel(choice.scheduledFor, lang)}</bdi>
                         ) : (
                           t.pickTime
                         )}

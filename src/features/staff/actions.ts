@@ -2,7 +2,7 @@
 // or a transaction number, and the one operation that performs a move.
 
 import { useMemo } from 'react';
-import { ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
+import { answerLost, ApiErrorCode, ApiFailure } from '../../core/errors/api_failure';
 import { useLang } from '../../core/format/format';
 import type { Reader } from '../../core/providers/container';
 import { askText, type AskTextOptions } from '../../core/ui/ask';
@@ -155,8 +155,9 @@ export function courierFields(text: string): CourierFields {
 /**
  * Performs one move. On success the answer goes on the board and the single order is refetched; on a
  * server refusal the page shows the server's message and yields null. A refusal because someone else
- * moved the order first waits for a board refresh so that the real state shows. Any other error (not
- * an `ApiFailure`) reaches the caller.
+ * moved the order first waits for a board refresh so that the real state shows. A move whose answer was
+ * lost is read back: an order found in the asked status counts as moved. Any other error (not an
+ * `ApiFailure`) reaches the caller.
  */
 export async function moveOrder(
   ctx: ActionContext,
@@ -165,14 +166,21 @@ export async function moveOrder(
   to: OrderStatus,
   change: StatusChange = {},
 ): Promise<Order | null> {
-  try {
-    const updated = await ref.read(staffRepositoryProvider).setStatus(order.id, to, change);
+  const repo = ref.read(staffRepositoryProvider);
+  const moved = (updated: Order) => {
     ref.notifier(staffOrdersProvider).put(updated);
     ref.invalidate(staffOrderProvider(order.id));
     ref.read(hapticsProvider).mediumImpact();
     return updated;
+  };
+  try {
+    return moved(await repo.setStatus(order.id, to, change));
   } catch (error) {
     if (!(error instanceof ApiFailure)) throw error;
+    if (answerLost(error)) {
+      const back = await repo.show(order.id).catch(() => undefined);
+      if (back?.status === to) return moved(back);
+    }
     if (ctx.isMounted()) showMessage(error.message);
     if (error.code === ApiErrorCode.invalidTransition) {
       // The single order too, for a page that shows an order no longer on the board.

@@ -3,7 +3,7 @@ import type { Fulfilment, OrderStatus, PaymentMethod } from '../../data/models/o
 import { order } from './board_test_kit';
 import {
   detailsParts,
-  itemsSummary,
+  itemsParts,
   paymentWord,
   sameCard,
   shortStatus,
@@ -24,12 +24,12 @@ const items = [
   { name_ar: 'كوكيز', name_en: '', quantity: 12 },
 ];
 
-describe('itemsSummary', () => {
+describe('the items line', () => {
   it.each([
-    ['en', '2 Latte (Oat milk Large), 12 كوكيز'],
-    ['ar', '٢ لاتيه (حليب شوفان كبير)، ١٢ كوكيز'],
+    ['en', ['2 Latte (Oat milk Large)', '12 كوكيز']],
+    ['ar', ['٢ لاتيه (حليب شوفان كبير)', '١٢ كوكيز']],
   ])('in %s names every item with its options, falling back to the other name', (lang, expected) => {
-    expect(itemsSummary(order({ id: 1, items }), lang)).toBe(expected);
+    expect(itemsParts(order({ id: 1, items }), lang)).toEqual(expected);
   });
 });
 

@@ -38,11 +38,6 @@ export function itemsParts(order: Pick<Order, 'items'>, lang: string): string[] 
   });
 }
 
-/** One line naming every item: "2 Latte (Oat milk Large), 1 Cookie". */
-export function itemsSummary(order: Pick<Order, 'items'>, lang: string): string {
-  return itemsParts(order, lang).join(separatorFor(lang));
-}
-
 /**
  * Pieces of one line joined by the separator, each isolated: a Latin name between Arabic words keeps its
  * place, and a stray direction mark in one piece cannot turn the rest of the line around.

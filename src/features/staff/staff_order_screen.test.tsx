@@ -67,6 +67,8 @@ interface Setup {
   drivers?: Json[];
   /** The answer to a status change; by default the order in the asked status. */
   move?: FakeRoute;
+  /** The status change's answer is lost, after the server made the change or without making it. */
+  lost?: 'made' | 'not made';
   /** Whether the board lists the order (else only the single fetch has it). */
   onBoard?: boolean;
   /** The answer of the single fetch; by default the order. */
@@ -85,7 +87,13 @@ function setup(opts: Setup) {
     'GET /staff/orders': () => ok(opts.onBoard === false ? [] : [current]),
     'GET /staff/orders/12': opts.single ?? (() => ok(current)),
     'GET /staff/drivers': () => ok(opts.drivers ?? []),
-    'POST /staff/orders/12/status': opts.move ?? moved,
+    'POST /staff/orders/12/status':
+      opts.move ??
+      ((req) => {
+        if (opts.lost === 'not made') return 'offline';
+        const answer = moved(req);
+        return opts.lost === 'made' ? 'offline' : answer;
+      }),
   });
   const ports = testPorts();
   const { haptics, launcher } = ports;
@@ -321,6 +329,19 @@ describe('StaffOrderScreen: failures and taps', () => {
     expect(await shown('Someone already moved this order.')).toBeTruthy();
     await waitFor(() => expect(s.boardFetches()).toBe(before + 1));
     expect(s.haptics.mediumImpact).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['made', 'Start preparing', null],
+    ['not made', 'Accept order', 'No internet. Try again.'],
+  ] as const)('reads the order back when an answer is lost (%s)', async (lost, next, message) => {
+    const s = setup({ order: { status: 'placed' }, lost });
+    fireEvent.click(await screen.findByRole('button', { name: 'Accept order' }));
+    expect(await screen.findByRole('button', { name: next })).toBeTruthy();
+    await act(async () => {});
+    if (message) expect(await shown(message)).toBeTruthy();
+    else expect(screen.queryByText('No internet. Try again.')).toBeNull();
+    expect(s.haptics.mediumImpact).toHaveBeenCalledTimes(message ? 0 : 1);
   });
 
   it('sends one request for a double tap', async () => {

@@ -104,7 +104,10 @@ export function useTextWidths(): number {
   );
 }
 
-/** Lets a test put a measurer in place (or none, for the estimate). */
+/**
+ * Lets a test put a measurer in place (or none, for the estimate).
+ * @internal
+ */
 export function _setMeasurerForTests(next: Measurer | null | undefined): void {
   measurer = next;
   widths.clear();
