@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   _group,
   clockLabel,
@@ -113,12 +113,17 @@ describe('clock and time labels', () => {
 
 describe('scheduleLabel', () => {
   const tz = process.env.TZ;
+  // The local dates below are Cairo's; phones in other zones are in schedule_label.test.ts.
+  beforeEach(() => {
+    process.env.TZ = 'Africa/Cairo';
+    now = new Date(2026, 11, 19, 23, 50);
+  });
   afterEach(() => {
     if (tz === undefined) delete process.env.TZ;
     else process.env.TZ = tz;
   });
 
-  const now = new Date(2026, 11, 19, 23, 50);
+  let now: Date;
 
   it('names today and tomorrow by calendar day, not by 24 hours from now', () => {
     expect(scheduleLabel(new Date(2026, 11, 19, 23, 55), 'en', now)).toBe('Today 11:55 pm');
@@ -139,7 +144,6 @@ describe('scheduleLabel', () => {
 
   it('still says tomorrow across a 23-hour day', () => {
     // Cairo's clocks jump from 00:00 to 01:00 on 24 April 2026, so that day is 23 hours long.
-    process.env.TZ = 'Africa/Cairo';
     const today = new Date(2026, 3, 24, 12, 0);
     expect(scheduleLabel(new Date(2026, 3, 25, 10, 0), 'en', today)).toBe('Tomorrow 10:00 am');
   });

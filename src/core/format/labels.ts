@@ -10,6 +10,7 @@ import {
   toArabicDigits,
   toWesternDigits,
 } from './format';
+import { CAIRO, cairoDayAfter, cairoWall, dateKey } from './cairo_time';
 
 /** |x| × 10^places rounded half away from zero, as a whole number. */
 function scaledAbs(x: number, places: number): number {
@@ -102,12 +103,34 @@ function localMidnight(t: Date): number {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
 }
 
+const cairoMediumDate = {
+  ar: new Intl.DateTimeFormat('ar-EG', {
+    timeZone: CAIRO,
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+    numberingSystem: 'arab',
+  }),
+  en: new Intl.DateTimeFormat('en', { timeZone: CAIRO, weekday: 'short', month: 'short', day: 'numeric' }),
+};
+
 /**
  * A scheduled time: "Today 2:05 pm", "Tomorrow 9:00 am", else the medium date ("Fri, Dec 25 2:05 pm");
- * "النهارده ٢:٠٥ م" in Arabic. `now` is the present local time.
+ * "النهارده ٢:٠٥ م" in Arabic. Read on Cairo's clock and calendar, as the shop schedules, so a phone set
+ * to another zone shows the time the customer picked and the branch will make it.
  */
 export function scheduleLabel(t: Date, lang: string, now: Date = new Date()): string {
-  return dayLabel(t, lang, now) + ' ' + timeLabel(t, lang);
+  const w = cairoWall(t);
+  const day = dateKey(w);
+  const dayPart =
+    day === dateKey(cairoDayAfter(now, 0))
+      ? texts(lang).today
+      : day === dateKey(cairoDayAfter(now, 1))
+        ? texts(lang).tomorrow
+        : isAr(lang)
+          ? toArabicDigits(cairoMediumDate.ar.format(t))
+          : cairoMediumDate.en.format(t);
+  return dayPart + ' ' + clockTimeLabel(w.hour, w.minute, lang);
 }
 
 /** The day of a time: "Today", "Tomorrow", else the medium date ("Fri, Dec 25"); "النهارده" in Arabic. */

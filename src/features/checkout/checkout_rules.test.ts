@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Cart } from '../../data/models/cart';
 import { DeliveryQuote } from '../../data/models/delivery_quote';
 import { ShopSettings } from '../../data/models/shop_settings';
-import { cairoDayAfter, cairoWall, fromCairo } from './cairo_time';
+import { cairoDayAfter, cairoWall, fromCairo } from '../../core/format/cairo_time';
 import {
   canPlace,
   checkoutSums,

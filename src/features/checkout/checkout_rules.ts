@@ -5,7 +5,7 @@ import type { Cart } from '../../data/models/cart';
 import type { DeliveryQuote } from '../../data/models/delivery_quote';
 import type { PaymentMethod } from '../../data/models/order';
 import type { ShopSettings } from '../../data/models/shop_settings';
-import { cairoWall, fromCairo, type WallTime } from './cairo_time';
+import { cairoWall, fromCairo, type WallTime } from '../../core/format/cairo_time';
 
 export const MIN_AHEAD_MS = 30 * 60_000;
 export const MAX_AHEAD_MS = 2 * 86_400_000;

@@ -5,7 +5,7 @@ import { jsonAnswer, type FakeRoute } from '../../core/network/fake_http';
 import { fakeSession } from '../../core/providers/test_session';
 import { Me } from '../../core/auth/me';
 import { renderPages, wentTo } from '../cart/page_test_kit';
-import { cairoWall } from './cairo_time';
+import { cairoWall } from '../../core/format/cairo_time';
 import { CheckoutScreen } from './checkout_screen';
 
 type Json = Record<string, unknown>;

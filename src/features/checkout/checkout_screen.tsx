@@ -17,7 +17,7 @@ import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { Sentence } from '../../core/format/bidi';
 import { usePick } from '../../core/format/format';
-import { formatKm } from '../../core/format/labels';
+import { formatKm, scheduleLabel } from '../../core/format/labels';
 import type { IconType } from '../../core/ui/icons';
 import { paymobLauncherProvider } from '../../core/providers/ports';
 import type { AsyncValue } from '../../core/providers/container';
@@ -63,7 +63,6 @@ import {
   rewardAvailable,
   withinSchedule,
 } from './checkout_rules';
-import { cairoScheduleLabel } from './schedule_label';
 import { pickScheduleTime } from './schedule_sheet';
 import styles from './checkout.module.css';
 
@@ -401,7 +400,7 @@ function Content({
                     <div className={styles.whereText}>
                       <span className="t-body">
                         {choice.scheduledFor ? (
-                          <bdi>{cairoScheduleLabel(choice.scheduledFor, lang)}</bdi>
+                          <bdi>{scheduleLabel(choice.scheduledFor, lang)}</bdi>
                         ) : (
                           t.pickTime
                         )}

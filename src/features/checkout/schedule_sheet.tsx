@@ -7,7 +7,7 @@ import { SheetContent } from '../../core/ui/ask';
 import { openSheet } from '../../core/ui/overlays';
 import type { Lang } from '../../l10n/lang';
 import { checkoutTexts } from '../../l10n/checkout';
-import { CAIRO, cairoDayAfter, cairoWall, dateKey, type WallTime } from './cairo_time';
+import { CAIRO, cairoDayAfter, cairoWall, dateKey, type WallTime } from '../../core/format/cairo_time';
 import { pickedInstant, suggestedTime } from './checkout_rules';
 import styles from './checkout.module.css';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cairoScheduleLabel } from './schedule_label';
+import { scheduleLabel } from './labels';
 
 describe('the scheduled time on a phone set to another zone', () => {
   const tz = process.env.TZ;
@@ -25,13 +25,13 @@ describe('the scheduled time on a phone set to another zone', () => {
     ['UTC', '2026-07-01T05:00:00Z', '2026-07-01T06:00:00Z', 'Today 9:00 am', 'النهارده ٩:٠٠ ص'],
   ])('in %s, %s', (zone, now, at, en, ar) => {
     process.env.TZ = zone;
-    expect(cairoScheduleLabel(new Date(at), 'en', new Date(now))).toBe(en);
-    if (ar !== null) expect(cairoScheduleLabel(new Date(at), 'ar', new Date(now))).toBe(ar);
+    expect(scheduleLabel(new Date(at), 'en', new Date(now))).toBe(en);
+    if (ar !== null) expect(scheduleLabel(new Date(at), 'ar', new Date(now))).toBe(ar);
   });
 
   it('writes the Arabic medium date in Arabic digits', () => {
     process.env.TZ = 'Asia/Tokyo';
-    const label = cairoScheduleLabel(
+    const label = scheduleLabel(
       new Date('2027-01-06T07:00:00Z'),
       'ar',
       new Date('2027-01-04T20:00:00Z'),
