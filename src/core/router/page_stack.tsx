@@ -9,6 +9,7 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   NavigationType,
+  UNSAFE_DataRouterStateContext as DataRouterStateContext,
   UNSAFE_LocationContext as LocationContext,
   useLocation,
   useMatches,
@@ -96,8 +97,8 @@ const KeeperContext = createContext<ScrollKeeper | null>(null);
 const ShownContext = createContext(true);
 
 /**
- * A page kept alive: shown, or hidden (not unmounted) while another is. A hidden place reads the
- * location it was last shown at, so its query and its tab stay its own.
+ * A page kept alive: shown, or hidden (not unmounted) while another is. A place reads the location it
+ * was last shown at, so a hidden one keeps its query and its tab.
  */
 export function Place({
   shown,
@@ -108,13 +109,14 @@ export function Place({
   location: Location;
   children: ReactNode;
 }) {
-  const live = useContext(LocationContext);
   const keeper = useContext(KeeperContext);
   const parentShown = useContext(ShownContext);
   const visible = shown && parentShown;
   const box = useRef<HTMLDivElement>(null);
   const [memory] = useState<ScrollMemory>(() => ({ window: 0, inner: new Map() }));
-  const frozen = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
+  // The same value shown or hidden: a context that changed would have React look through the whole
+  // kept page for its readers each time it is shown or hidden.
+  const own = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
 
   // Each time it is shown (and when first drawn where another place was): its own scroll back, or
   // the top. Listening only while shown, and stopping within the commit that hides it: the window's
@@ -138,7 +140,7 @@ export function Place({
   return (
     <div ref={box} style={{ display: shown ? 'contents' : 'none' }}>
       <ShownContext.Provider value={visible}>
-        <LocationContext.Provider value={shown ? live : frozen}>{children}</LocationContext.Provider>
+        <LocationContext.Provider value={own}>{children}</LocationContext.Provider>
       </ShownContext.Provider>
     </div>
   );
@@ -160,30 +162,38 @@ export function PageStack({ after }: { after?: ReactNode }) {
   const location = useLocation();
   const action = useNavigationType();
   const top = useMatches()[1]?.id;
+  // What the router draws for an entry changes only with the entry, or when a route failed.
+  const errors = useContext(DataRouterStateContext)?.errors ?? null;
   const [keeper] = useState(scrollKeeper);
   const [state, setState] = useState(() => ({
     key: location.key,
+    errors,
     nextId: 1,
     layers: [{ id: 0, key: location.key, top, element: outlet, location }] as readonly Kept[],
   }));
   let { layers } = state;
-  if (state.key !== location.key) {
+  if (state.key !== location.key || state.errors !== errors) {
     const byId = new Map(layers.map((l) => [l.id, l]));
-    // The layer of this entry draws what the location shows now; the others what they showed last.
-    layers = nextLayers(layers, { key: location.key, top }, action, state.nextId).map((l) => {
+    const moved = state.key !== location.key;
+    // The layer of this entry draws what the location shows now, unless it is back on the entry it
+    // drew (the way back to it): then it, like the others, keeps what it drew, and nothing in it
+    // renders again but what reads its being shown.
+    const next = moved ? nextLayers(layers, { key: location.key, top }, action, state.nextId) : layers;
+    layers = next.map((l) => {
       const was = byId.get(l.id);
-      return l.key === location.key || !was
+      const redraw = l.key === location.key && (!moved || was?.key !== l.key);
+      return redraw || !was
         ? { ...l, element: outlet, location }
         : { ...l, element: was.element, location: was.location };
     });
-    setState({ key: location.key, nextId: state.nextId + 1, layers });
+    setState({ key: location.key, errors, nextId: state.nextId + 1, layers });
   }
   const last = layers.length - 1;
   return (
     <KeeperContext.Provider value={keeper}>
       {layers.map((layer, i) => (
         <Place key={layer.id} shown={i === last} location={layer.location}>
-          {i === last ? outlet : layer.element}
+          {layer.element}
         </Place>
       ))}
       {after}
