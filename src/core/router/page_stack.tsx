@@ -6,7 +6,16 @@
 // entry it lands on, a go replaces the top layer (or returns to the layer below that shows the same part
 // of the table, as going to a tab from a page over the shell does).
 
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   NavigationType,
   UNSAFE_DataRouterStateContext as DataRouterStateContext,
@@ -94,7 +103,31 @@ function scrollKeeper() {
 type ScrollKeeper = ReturnType<typeof scrollKeeper>;
 
 const KeeperContext = createContext<ScrollKeeper | null>(null);
+// Whether the place is seen, for the places within it (they set their own in the same commit).
 const ShownContext = createContext(true);
+
+/** A place's being seen, for the components of its page, which subscribe to it. */
+class Seen {
+  private readonly listeners = new Set<() => void>();
+  constructor(public value: boolean) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly get = () => this.value;
+
+  set(value: boolean) {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+// A store, not a value: a context whose value changed would have React look through the whole kept
+// page for its readers each time the page is shown or hidden; only the subscribers are told.
+const SeenContext = createContext(new Seen(true));
 
 /**
  * A page kept alive: shown, or hidden (not unmounted) while another is. A place reads the location it
@@ -114,6 +147,8 @@ export function Place({
   const visible = shown && parentShown;
   const box = useRef<HTMLDivElement>(null);
   const [memory] = useState<ScrollMemory>(() => ({ window: 0, inner: new Map() }));
+  const [seen] = useState(() => new Seen(visible));
+  useLayoutEffect(() => seen.set(visible), [seen, visible]);
   // The same value shown or hidden: a context that changed would have React look through the whole
   // kept page for its readers each time it is shown or hidden.
   const own = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
@@ -140,7 +175,9 @@ export function Place({
   return (
     <div ref={box} style={{ display: shown ? 'contents' : 'none' }}>
       <ShownContext.Provider value={visible}>
-        <LocationContext.Provider value={own}>{children}</LocationContext.Provider>
+        <SeenContext.Provider value={seen}>
+          <LocationContext.Provider value={own}>{children}</LocationContext.Provider>
+        </SeenContext.Provider>
       </ShownContext.Provider>
     </div>
   );
@@ -148,7 +185,8 @@ export function Place({
 
 /** Whether the page drawing this is the one shown (not beneath another, nor in a tab not shown). */
 export function useShown(): boolean {
-  return useContext(ShownContext);
+  const seen = useContext(SeenContext);
+  return useSyncExternalStore(seen.subscribe, seen.get, seen.get);
 }
 
 interface Kept extends Layer {
