@@ -116,6 +116,14 @@ function Page({ name }: { name: string }) {
   );
 }
 
+// A page that reads its query but not whether it is seen: how many times it drew.
+let plainDraws = 0;
+function Plain() {
+  const [params] = useSearchParams();
+  useEffect(() => void (plainDraws += 1));
+  return <h1>{`plain ${params.get('q') ?? ''}`}</h1>;
+}
+
 function Shell() {
   const { goTab } = useTabs();
   return (
@@ -144,6 +152,7 @@ const routes: RouteObject[] = [
           { path: 'b', Component: () => <Page name="b" /> },
         ],
       },
+      { path: 'c', Component: () => <Plain /> },
       { path: 'x', Component: () => <Page name="x" /> },
       { path: 'y', Component: () => <Page name="y" /> },
     ],
@@ -217,6 +226,20 @@ describe('PageStack and TabOutlet', () => {
     tap('tab a');
     screen.getByRole('button', { name: 'a taps 1' });
     expect(mounts.get('a')).toBe(1);
+  });
+
+  it('draw a kept page once: neither a page opened over it nor the way back draws it again', async () => {
+    const r = mount('/c?q=1');
+    await screen.findByRole('heading', { name: 'plain 1' });
+    const drawn = plainDraws;
+    await act(() => void r.push('/x'));
+    await screen.findByRole('heading', { name: 'x' });
+    await act(() => void r.push('/y'));
+    await screen.findByRole('heading', { name: 'y' });
+    await act(async () => r.back());
+    await act(async () => r.back());
+    await screen.findByRole('heading', { name: 'plain 1' });
+    expect(plainDraws).toBe(drawn);
   });
 
   it('a go from a page over the shell to a tab returns to the shell as it was', async () => {

@@ -6,9 +6,19 @@
 // entry it lands on, a go replaces the top layer (or returns to the layer below that shows the same part
 // of the table, as going to a tab from a page over the shell does).
 
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   NavigationType,
+  UNSAFE_DataRouterStateContext as DataRouterStateContext,
   UNSAFE_LocationContext as LocationContext,
   useLocation,
   useMatches,
@@ -93,11 +103,35 @@ function scrollKeeper() {
 type ScrollKeeper = ReturnType<typeof scrollKeeper>;
 
 const KeeperContext = createContext<ScrollKeeper | null>(null);
+// Whether the place is seen, for the places within it (they set their own in the same commit).
 const ShownContext = createContext(true);
 
+/** A place's being seen, for the components of its page, which subscribe to it. */
+class Seen {
+  private readonly listeners = new Set<() => void>();
+  constructor(public value: boolean) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly get = () => this.value;
+
+  set(value: boolean) {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+// A store, not a value: a context whose value changed would have React look through the whole kept
+// page for its readers each time the page is shown or hidden; only the subscribers are told.
+const SeenContext = createContext(new Seen(true));
+
 /**
- * A page kept alive: shown, or hidden (not unmounted) while another is. A hidden place reads the
- * location it was last shown at, so its query and its tab stay its own.
+ * A page kept alive: shown, or hidden (not unmounted) while another is. A place reads the location it
+ * was last shown at, so a hidden one keeps its query and its tab.
  */
 export function Place({
   shown,
@@ -108,13 +142,16 @@ export function Place({
   location: Location;
   children: ReactNode;
 }) {
-  const live = useContext(LocationContext);
   const keeper = useContext(KeeperContext);
   const parentShown = useContext(ShownContext);
   const visible = shown && parentShown;
   const box = useRef<HTMLDivElement>(null);
   const [memory] = useState<ScrollMemory>(() => ({ window: 0, inner: new Map() }));
-  const frozen = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
+  const [seen] = useState(() => new Seen(visible));
+  useLayoutEffect(() => seen.set(visible), [seen, visible]);
+  // The same value shown or hidden: a context that changed would have React look through the whole
+  // kept page for its readers each time it is shown or hidden.
+  const own = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
 
   // Each time it is shown (and when first drawn where another place was): its own scroll back, or
   // the top. Listening only while shown, and stopping within the commit that hides it: the window's
@@ -138,7 +175,9 @@ export function Place({
   return (
     <div ref={box} style={{ display: shown ? 'contents' : 'none' }}>
       <ShownContext.Provider value={visible}>
-        <LocationContext.Provider value={shown ? live : frozen}>{children}</LocationContext.Provider>
+        <SeenContext.Provider value={seen}>
+          <LocationContext.Provider value={own}>{children}</LocationContext.Provider>
+        </SeenContext.Provider>
       </ShownContext.Provider>
     </div>
   );
@@ -146,7 +185,8 @@ export function Place({
 
 /** Whether the page drawing this is the one shown (not beneath another, nor in a tab not shown). */
 export function useShown(): boolean {
-  return useContext(ShownContext);
+  const seen = useContext(SeenContext);
+  return useSyncExternalStore(seen.subscribe, seen.get, seen.get);
 }
 
 interface Kept extends Layer {
@@ -160,30 +200,38 @@ export function PageStack({ after }: { after?: ReactNode }) {
   const location = useLocation();
   const action = useNavigationType();
   const top = useMatches()[1]?.id;
+  // What the router draws for an entry changes only with the entry, or when a route failed.
+  const errors = useContext(DataRouterStateContext)?.errors ?? null;
   const [keeper] = useState(scrollKeeper);
   const [state, setState] = useState(() => ({
     key: location.key,
+    errors,
     nextId: 1,
     layers: [{ id: 0, key: location.key, top, element: outlet, location }] as readonly Kept[],
   }));
   let { layers } = state;
-  if (state.key !== location.key) {
+  if (state.key !== location.key || state.errors !== errors) {
     const byId = new Map(layers.map((l) => [l.id, l]));
-    // The layer of this entry draws what the location shows now; the others what they showed last.
-    layers = nextLayers(layers, { key: location.key, top }, action, state.nextId).map((l) => {
+    const moved = state.key !== location.key;
+    // The layer of this entry draws what the location shows now, unless it is back on the entry it
+    // drew (the way back to it): then it, like the others, keeps what it drew, and nothing in it
+    // renders again but what reads its being shown.
+    const next = moved ? nextLayers(layers, { key: location.key, top }, action, state.nextId) : layers;
+    layers = next.map((l) => {
       const was = byId.get(l.id);
-      return l.key === location.key || !was
+      const redraw = l.key === location.key && (!moved || was?.key !== l.key);
+      return redraw || !was
         ? { ...l, element: outlet, location }
         : { ...l, element: was.element, location: was.location };
     });
-    setState({ key: location.key, nextId: state.nextId + 1, layers });
+    setState({ key: location.key, errors, nextId: state.nextId + 1, layers });
   }
   const last = layers.length - 1;
   return (
     <KeeperContext.Provider value={keeper}>
       {layers.map((layer, i) => (
         <Place key={layer.id} shown={i === last} location={layer.location}>
-          {i === last ? outlet : layer.element}
+          {layer.element}
         </Place>
       ))}
       {after}

@@ -2,7 +2,7 @@
 // page lives in and its export; the kit decides what the route loads: the module itself, fetched on
 // first visit, or a test's stand-in. So the table is written once and the fakes come from it.
 
-import type { ComponentType, ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { matchRoutes, Outlet, useLocation, useOutlet, type RouteObject } from 'react-router';
 import { useReducedMotion } from '../theme/motion';
@@ -150,9 +150,11 @@ function TabFirstPage({ Screen }: { Screen: Screen }) {
   const { pathname } = useLocation();
   // Drawn outside the page's own box, so it hides itself when a page beneath another is hidden.
   const shown = useShown();
+  // The same element each time: showing or hiding the tab does not draw its page again.
+  const screen = useMemo(() => <Screen />, [Screen]);
   return (
     <>
-      <Screen />
+      {screen}
       {over !== null && typeof document !== 'undefined'
         ? createPortal(
             <PushedPage key={pathname} hidden={!shown}>

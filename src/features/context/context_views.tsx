@@ -19,6 +19,18 @@ function Forward() {
   return <Icon size={18} aria-hidden className={styles.forward} />;
 }
 
+/**
+ * Whether two carts draw the same pill. Every cart answer brings new objects, so a screen that shows
+ * the pill keeps the cart it has while the answer changes only the lines.
+ */
+export function samePill(a: Cart | undefined, b: Cart | undefined): boolean {
+  const x = a?.branch;
+  const y = b?.branch;
+  if ((a?.isDelivery ?? false) !== (b?.isDelivery ?? false)) return false;
+  if (x === undefined || y === undefined) return x === y;
+  return x.id === y.id && x.nameAr === y.nameAr && x.nameEn === y.nameEn && x.takesOrders === y.takesOrders;
+}
+
 /** The present context as a pill; a tap opens the context page. */
 export function ContextPill({ cart }: { cart: Cart | undefined }) {
   const px = usePick();

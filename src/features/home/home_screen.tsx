@@ -21,7 +21,7 @@ import type { Menu, Product } from '../../data/models/menu';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { menuFor, menuProvider } from '../../data/providers/catalogue_providers';
 import { homeTexts } from '../../l10n/home';
-import { ContextPill } from '../context/context_views';
+import { ContextPill, samePill } from '../context/context_views';
 import { BlendShelf } from './blend_shelf';
 import {
   blendCategoryId,
@@ -46,9 +46,10 @@ export function HomeScreen() {
   const container = useContainer();
   const push = usePush();
   const me = useSelect(sessionProvider, (s) => s.value);
-  const cart = useWatch(cartProvider);
+  // The cart as the page draws it: a change of its lines redraws only the cart's count.
+  const cart = useSelect(cartProvider, (c) => c.value, samePill);
   const usual = useSelect(usualOrderProvider, (u) => (u.state === 'data' ? u.value : null));
-  const branch = cart.value?.branch;
+  const branch = cart?.branch;
 
   const refresh = async () => {
     await Promise.allSettled([
@@ -63,15 +64,10 @@ export function HomeScreen() {
       <TabPage flow>
         <div className={styles.topRow}>
           <div className={styles.pill}>
-            <ContextPill cart={cart.value} />
+            <ContextPill cart={cart} />
           </div>
           <LangPill />
-          <CircleIcon
-            icon={ShoppingBag}
-            label={t.cart}
-            badge={cartBadge(cart.value?.count)}
-            onClick={() => void push('/cart')}
-          />
+          <CartButton label={t.cart} />
         </div>
         <div className={styles.stage}>
           <CupStage height={210} />
@@ -106,10 +102,23 @@ export function HomeScreen() {
   );
 }
 
+function CartButton({ label }: { label: string }) {
+  const push = usePush();
+  const count = useSelect(cartProvider, (c) => c.value?.count);
+  return (
+    <CircleIcon
+      icon={ShoppingBag}
+      label={label}
+      badge={cartBadge(count)}
+      onClick={() => void push('/cart')}
+    />
+  );
+}
+
 /**
  * The menu of the cart's branch; a spinner while it loads for another branch, the last one on a failure.
- * Memoised: the home redraws on every cart change, even kept beneath another page, and the shelves
- * depend only on the branch and the menu.
+ * Memoised: the home redraws on a change of the session, the usual order or the cart's branch, even
+ * kept beneath another page, and the shelves depend only on the branch and the menu.
  */
 const MenuShelves = memo(function MenuShelves({ branchId }: { branchId: number | undefined }) {
   const container = useContainer();

@@ -41,7 +41,7 @@ import type { Category, Menu, Product } from '../../data/models/menu';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { menuFor, menuProvider } from '../../data/providers/catalogue_providers';
 import { menuTexts } from '../../l10n/menu';
-import { ContextPill } from '../context/context_views';
+import { ContextPill, samePill } from '../context/context_views';
 import {
   hiddenBySide,
   prepareSearch,
@@ -190,7 +190,8 @@ const MenuContent = memo(function MenuContent({
   const t = useTexts(menuTexts);
   const px = usePick();
   const container = useContainer();
-  const cart = useWatch(cartProvider);
+  // The cart as the pill draws it: "Add" changes the lines, and the list and its controls stay.
+  const cartValue = useSelect(cartProvider, (c) => (c.hasValue ? c.value : undefined), samePill);
   const kept = container.read(menuViewProvider);
   const [active, setActive] = useState<number | undefined>(kept.active);
   const [pending, setPending] = useState<{ id: number } | undefined>(undefined);
@@ -306,7 +307,6 @@ const MenuContent = memo(function MenuContent({
   }, [tinsAhead]);
 
   const searching = queryOf(shownView) !== '';
-  const cartValue = cart.hasValue ? cart.value : undefined;
   const refresh = useCallback(() => {
     container.invalidate(menuProvider);
     return container.future(menuProvider);
@@ -480,7 +480,9 @@ const MenuList = memo(function MenuList({
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(([entry]) => {
-            if (!entry || entry.contentRect.height === seen.current.height) return;
+            // No height is the tab hidden beneath another page, not a smaller view: the band stays.
+            if (!entry || entry.contentRect.height === 0 || entry.contentRect.height === seen.current.height)
+              return;
             seen.current.height = entry.contentRect.height;
             follow(latest.current.offsets);
           });
@@ -725,7 +727,8 @@ function ChipRow({ children }: { children: ReactNode }) {
   // scrollLeft runs negative from the start in a right-to-left row.
   const check = useCallback(() => {
     const el = row.current;
-    if (el) setMore(el.scrollWidth - el.clientWidth - Math.abs(el.scrollLeft) > 1);
+    // A row with no width is hidden with its tab: it keeps its fade for when it is shown again.
+    if (el && el.clientWidth > 0) setMore(el.scrollWidth - el.clientWidth - Math.abs(el.scrollLeft) > 1);
   }, []);
   // Its chips may have changed (a side, a search closed): after the frame, not inside it.
   useEffect(check);

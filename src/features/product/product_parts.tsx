@@ -1,7 +1,7 @@
 // The pieces of the product page: the hero by the product's look, the roast dots, and one block per
 // option group (a switch row, big choices or chips).
 
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { usePick } from '../../core/format/format';
 import { durations, motionMs, useReducedMotion } from '../../core/theme/motion';
 import { useTones } from '../../core/theme/tones';
@@ -70,13 +70,6 @@ function LidHero({ product, lid }: { product: Product; lid: LidColor }) {
 
 function DrawnHero({ product, accent }: { product: Product; accent: string }) {
   const reduced = useReducedMotion();
-  const [grownLater, setGrown] = useState(reduced);
-  const grown = grownLater || reduced;
-  useEffect(() => {
-    if (reduced) return;
-    const frame = requestAnimationFrame(() => setGrown(true));
-    return () => cancelAnimationFrame(frame);
-  }, [reduced]);
   return (
     <div
       className={`${styles.hero} ${styles.drawnHero}`}
@@ -85,7 +78,6 @@ function DrawnHero({ product, accent }: { product: Product; accent: string }) {
       <div
         className={`${styles.heroCentre} ${styles.pop}`}
         data-testid="hero-icon"
-        data-grown={grown || undefined}
         data-still={reduced || undefined}
       >
         <MenuIcon look={product.look} size={190} />

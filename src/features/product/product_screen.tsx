@@ -23,6 +23,7 @@ import { ErrorView } from '../../core/ui/states';
 import { TextField } from '../../core/ui/text_field';
 import { LidColor, type Product } from '../../data/models/menu';
 import { cartProvider } from '../../data/providers/cart_provider';
+import type { AddToCart } from '../../data/repositories/cart_repository';
 import { menuProvider } from '../../data/providers/catalogue_providers';
 import { productTexts } from '../../l10n/product';
 import { useTexts } from '../../core/ui/l10n';
@@ -112,12 +113,6 @@ function ProductView({ product }: { product: Product }) {
   const t = useTexts(productTexts);
   const px = usePick();
   const tones = useTones();
-  const haptics = useHaptics();
-  const container = useContainer();
-  const pop = usePop();
-  const go = useGo();
-  const hasPrevious = useHasPrevious();
-  const push = usePush();
   // Chosen once, from the product as first shown; a refreshed menu keeps what the customer picked.
   const [sel, setSel] = useState<Selection>(() => defaultSelection(product));
   const [quantity, setQuantity] = useState(1);
@@ -128,29 +123,6 @@ function ProductView({ product }: { product: Product }) {
   const notes = px.pick(product.tastingNotesAr, product.tastingNotesEn);
   const price = unitPrice(product, sel);
   const complete = isComplete(product, sel);
-
-  const add = useServerAction(
-    () =>
-      container.notifier(cartProvider).add({
-        productId: product.id,
-        optionIds: [...sel],
-        quantity,
-        note: note.trim(),
-      }),
-    {
-      onDone: () => {
-        haptics.mediumImpact();
-        // Opened cold (a reload, a link) there is no page to close back to: the menu takes its place.
-        if (hasPrevious) pop();
-        else go('/menu');
-        hideMessage();
-        showMessage(t.added, {
-          durationMs: ADDED_MS,
-          action: { label: t.viewCart, onPress: () => void push('/cart') },
-        });
-      },
-    },
-  );
 
   return (
     <main className={styles.page}>
@@ -210,13 +182,11 @@ function ProductView({ product }: { product: Product }) {
               quantity={quantity}
               onChange={(q) => setQuantity(Math.min(QTY_MAX, Math.max(1, q)))}
             />
-            <BusyButton
+            <AddButton
+              line={{ productId: product.id, optionIds: [...sel], quantity, note: note.trim() }}
               label={t.addToCart(px.money(price * quantity))}
-              fill={colours.accent}
-              textColor={colours.ink}
-              expand
-              className={styles.add}
-              onPress={complete ? () => add.run() : undefined}
+              colours={colours}
+              complete={complete}
             />
           </>
         ) : (
@@ -224,5 +194,52 @@ function ProductView({ product }: { product: Product }) {
         )}
       </div>
     </main>
+  );
+}
+
+/**
+ * "Add": posts the line, then closes the page with the toast. Its own component, so that the run's
+ * progress redraws the button, not the page.
+ */
+function AddButton({
+  line,
+  label,
+  colours,
+  complete,
+}: {
+  line: AddToCart;
+  label: string;
+  colours: Accent;
+  complete: boolean;
+}) {
+  const t = useTexts(productTexts);
+  const haptics = useHaptics();
+  const container = useContainer();
+  const pop = usePop();
+  const go = useGo();
+  const hasPrevious = useHasPrevious();
+  const push = usePush();
+  const add = useServerAction(() => container.notifier(cartProvider).add(line), {
+    onDone: () => {
+      haptics.mediumImpact();
+      // Opened cold (a reload, a link) there is no page to close back to: the menu takes its place.
+      if (hasPrevious) pop();
+      else go('/menu');
+      hideMessage();
+      showMessage(t.added, {
+        durationMs: ADDED_MS,
+        action: { label: t.viewCart, onPress: () => void push('/cart') },
+      });
+    },
+  });
+  return (
+    <BusyButton
+      label={label}
+      fill={colours.accent}
+      textColor={colours.ink}
+      expand
+      className={styles.add}
+      onPress={complete ? () => add.run() : undefined}
+    />
   );
 }
