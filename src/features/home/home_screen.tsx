@@ -4,6 +4,7 @@
 import { ShoppingBag, Clock3 } from 'lucide-react';
 import { memo, useEffect, useRef, useState } from 'react';
 import { usePick } from '../../core/format/format';
+import type { AsyncValue } from '../../core/providers/container';
 import { useContainer, useSelect, useWatch } from '../../core/providers/react';
 import { sessionProvider } from '../../core/providers/session';
 import { useGo, usePush } from '../../core/router/navigation';
@@ -18,6 +19,7 @@ import { TabPage } from '../../core/ui/page';
 import { Panel } from '../../core/ui/panel';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { ErrorView, LoadingView } from '../../core/ui/states';
+import type { Cart } from '../../data/models/cart';
 import type { Menu, Product } from '../../data/models/menu';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { menuFor, menuProvider } from '../../data/providers/catalogue_providers';
@@ -47,9 +49,10 @@ export function HomeScreen() {
   const container = useContainer();
   const push = usePush();
   const me = useSelect(sessionProvider, (s) => s.value);
-  const cart = useWatch(cartProvider);
+  // The context only: the home stays mounted beneath the cart, whose stepper taps must not redraw it.
+  const cart = useSelect(cartProvider, heldCart, sameContext);
   const usual = useSelect(usualOrderProvider, (u) => (u.state === 'data' ? u.value : null));
-  const branch = cart.value?.branch;
+  const branch = cart?.branch;
 
   const refresh = async () => {
     await Promise.allSettled([
@@ -64,15 +67,10 @@ export function HomeScreen() {
       <TabPage flow>
         <div className={styles.topRow}>
           <div className={styles.pill}>
-            <ContextPill cart={cart.value} />
+            <ContextPill cart={cart} />
           </div>
           <LangPill />
-          <CircleIcon
-            icon={ShoppingBag}
-            label={t.cart}
-            badge={cartBadge(cart.value?.count)}
-            onClick={() => void push('/cart')}
-          />
+          <CartButton />
         </div>
         <div className={styles.stage}>
           <CupStage height={210} />
@@ -113,10 +111,29 @@ export function HomeScreen() {
   );
 }
 
+const heldCart = (c: AsyncValue<Cart>) => c.value;
+// The pill and the closed note read the branch (an equal answer keeps it the same object) and the mode.
+const sameContext = (a: Cart | undefined, b: Cart | undefined) =>
+  a?.branch === b?.branch && a?.fulfilment === b?.fulfilment;
+
+function CartButton() {
+  const t = homeTexts(usePick().lang);
+  const push = usePush();
+  const count = useSelect(cartProvider, (c) => c.value?.count);
+  return (
+    <CircleIcon
+      icon={ShoppingBag}
+      label={t.cart}
+      badge={cartBadge(count)}
+      onClick={() => void push('/cart')}
+    />
+  );
+}
+
 /**
  * The menu of the cart's branch; a spinner while it loads for another branch, the last one on a failure.
- * Memoised: the home redraws on every cart change, even kept beneath another page, and the shelves
- * depend only on the branch and the menu.
+ * Memoised: the home redraws on a change of context or usual order, even kept beneath another page,
+ * and the shelves depend only on the branch and the menu.
  */
 const MenuShelves = memo(function MenuShelves({ branchId }: { branchId: number | undefined }) {
   const container = useContainer();
