@@ -7,8 +7,10 @@ import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { Sentence } from '../../core/format/bidi';
 import { usePick } from '../../core/format/format';
+import { whenSettled } from '../../core/platform/when_settled';
 import type { AsyncValue } from '../../core/providers/container';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
+import { sessionProvider } from '../../core/providers/session';
 import { usePush, useGo } from '../../core/router/navigation';
 import { toneColours } from '../../core/theme/variants';
 import { FullPage } from '../../core/ui/full_page';
@@ -27,6 +29,7 @@ import type { Menu, Product } from '../../data/models/menu';
 import type { DeliveryAddress } from '../../data/models/order';
 import type { ShopSettings } from '../../data/models/shop_settings';
 import { cartProvider } from '../../data/providers/cart_provider';
+import { loyaltyProvider } from '../../data/providers/loyalty_provider';
 import { menuProvider, shopSettingsProvider } from '../../data/providers/catalogue_providers';
 import { cartTexts } from '../../l10n/cart';
 import { selectedAddressProvider } from '../context/addresses';
@@ -403,6 +406,24 @@ function CheckoutBar({ cart }: { cart: Cart }) {
         expand
         onPress={reason === undefined ? () => void push('/checkout') : undefined}
       />
+      <RewardsAhead />
     </footer>
   );
+}
+
+/**
+ * The checkout draws its stamp reward on its first frame, without asking on the tap: a signed-in
+ * customer's record is read once the cart has settled, and kept while this page is.
+ */
+function RewardsAhead() {
+  const signedIn = useSelect(sessionProvider, (s) => s.value != null);
+  const isShown = useIsMounted();
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    whenSettled(() => {
+      if (isShown()) setSettled(true);
+    });
+  }, [isShown]);
+  useWatch(signedIn && settled ? loyaltyProvider : undefined);
+  return null;
 }
