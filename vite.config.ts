@@ -88,13 +88,29 @@ const tabIcon: Plugin = {
   },
 };
 
+// A page whose code is fetched ahead of the tap that opens it (the checkout, while the cart is read) still
+// paid on that tap for compiling each function its first draw ran: V8 compiles a function on its first
+// call. This comment has Chromium compile the page's chunk when it arrives, at that idle moment.
+const compiledAhead = [
+  fileURLToPath(new URL('./src/features/checkout/checkout_screen.tsx', import.meta.url)),
+];
+const compileAhead: Plugin = {
+  name: 'compile-ahead',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    for (const chunk of Object.values(bundle))
+      if (chunk.type === 'chunk' && compiledAhead.includes(chunk.facadeModuleId ?? ''))
+        chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+  },
+};
+
 export default defineConfig(({ mode }) => {
   // The staff edition's build never sees the customer pages: not even as chunks nobody loads, which
   // would still pull shared code out of the staff pages' own chunks.
   const shop = loadEnv(mode, process.cwd(), 'VITE_').VITE_EDITION === 'shop';
   const noCustomerSide = fileURLToPath(new URL('./src/routes/customer_side_none.ts', import.meta.url));
   return {
-    plugins: [lucideIcons, react(), tabIcon, scriptFirst],
+    plugins: [lucideIcons, react(), tabIcon, scriptFirst, compileAhead],
     resolve: { alias: shop ? [] : [{ find: /^\.\/customer_side$/, replacement: noCustomerSide }] },
     css: { modules: { generateScopedName: mode === 'production' ? shortClassName : undefined } },
     // Every browser the app runs in (Android's Chromium WebView, Chromium) knows modulepreload: the

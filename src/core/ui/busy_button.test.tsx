@@ -41,6 +41,17 @@ describe('BusyButton', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('shows no progress for an action done at once, and takes the next tap', () => {
+    const action = vi.fn(() => undefined);
+    renderUi(<BusyButton label="Continue to payment" onPress={action} />);
+    const button = screen.getByRole('button', { name: 'Continue to payment' });
+    fireEvent.click(button);
+    expect(button.getAttribute('aria-busy')).toBeNull();
+    expect(button.querySelector('svg.spinner')).toBeNull();
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
   it('passes a failure on and becomes tappable again', async () => {
     const d = deferred();
     const onError = vi.fn();

@@ -37,6 +37,9 @@ export interface BusyButtonProps {
   style?: CSSProperties;
 }
 
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
+
 /** The button for every action that waits for the server: shows progress and ignores taps meanwhile. */
 export function BusyButton({
   label,
@@ -67,11 +70,15 @@ export function BusyButton({
 
   const _tap = async () => {
     if (busyRef.current || !onPress) return;
+    haptics.selectionClick();
+    const done = onPress();
+    // An action done at once (a page pushed) shows no spinner: drawing one and taking it away would
+    // cost the tap a frame.
+    if (!isThenable(done)) return;
     busyRef.current = true;
     setBusy(true);
-    haptics.selectionClick();
     try {
-      await onPress();
+      await done;
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

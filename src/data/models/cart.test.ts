@@ -99,18 +99,25 @@ describe('shareCart', () => {
     expect(shareCart(held, Cart.fromJson(json()))).toBe(held);
   });
 
+  // Kept: the two lines, then the branch and the code.
   it.each([
-    ['a changed line', {}, { quantity: 3 }, [true, false]],
-    ['a line switched off', {}, { available: false }, [true, false]],
-    ['another total only', { subtotal_piastres: 16000 }, {}, [true, true]],
-    ['another offer', { offer: { code: 'TWENTY' } }, {}, [true, true]],
-  ])('%s gives a new cart that keeps the unchanged lines', (_, over, second, kept) => {
+    ['a changed line', {}, { quantity: 3 }, [true, false, true, true]],
+    ['a line switched off', {}, { available: false }, [true, false, true, true]],
+    ['another total only', { subtotal_piastres: 16000 }, {}, [true, true, true, true]],
+    ['another offer', { offer: { code: 'TWENTY' } }, {}, [true, true, true, false]],
+    ['the code gone', { offer: null }, {}, [true, true, true, false]],
+    ['another branch', { branch: { id: 3, name_en: 'Maadi' } }, {}, [true, true, false, true]],
+  ])('%s gives a new cart that keeps the unchanged parts', (_, over, second, kept) => {
     const held = Cart.fromJson(json());
     const fresh = Cart.fromJson(json(over, second));
     const shared = shareCart(held, fresh);
     expect(shared).not.toBe(held);
     expect(shared).toEqual(fresh);
-    expect(shared.items.map((l, i) => l === held.items[i])).toEqual(kept);
+    expect([
+      ...shared.items.map((l, i) => l === held.items[i]),
+      shared.branch === held.branch,
+      shared.offer === held.offer,
+    ]).toEqual(kept);
   });
 
   it('a removed line and a new one are told apart by id', () => {

@@ -137,8 +137,9 @@ export class Cart extends record<CartData>() {
 }
 
 /**
- * The fresh cart with the lines equal to the held ones kept as they were, or the held cart itself when
- * nothing changed: a refetch that changes nothing redraws nothing, and a change only its lines.
+ * The fresh cart with the lines, branch and code equal to the held ones kept as they were, or the held
+ * cart itself when nothing changed: a refetch that changes nothing redraws nothing, and a change only
+ * what it changed.
  */
 export function shareCart(held: Cart, fresh: Cart): Cart {
   if (sameData(held, fresh)) return held;
@@ -147,5 +148,11 @@ export function shareCart(held: Cart, fresh: Cart): Cart {
     const kept = before.get(line.id);
     return kept && sameData(kept, line) ? kept : line;
   });
-  return new Cart({ ...fresh, items: Object.freeze(items) });
+  const same = <T>(a: T, b: T) => (sameData(a, b) ? a : b);
+  return new Cart({
+    ...fresh,
+    branch: same(held.branch, fresh.branch),
+    offer: same(held.offer, fresh.offer),
+    items: Object.freeze(items),
+  });
 }

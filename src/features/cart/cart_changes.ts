@@ -14,9 +14,19 @@ export class CartChanges {
   private readonly _lines = new Map<number, LineQueue>();
   // The quantity in flight, per line, until its answer has come.
   private readonly _sent = new Map<number, number>();
+  private readonly _listeners = new Set<() => void>();
 
-  /** `onChange` is told whenever a wanted quantity appears or goes. */
-  constructor(private readonly _onChange: () => void = () => {}) {}
+  /** Tells `listener` whenever a wanted quantity appears or goes; the function returned stops it. */
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  private _onChange(): void {
+    for (const listener of this._listeners) listener();
+  }
 
   /** What the line's stepper shows: the quantity last asked for while its change runs. */
   quantityOf(line: { readonly id: number; readonly quantity: number }): number {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonAnswer, type FakeRoute } from '../../core/network/fake_http';
 import type { HttpRequest, HttpResponse } from '../../core/network/http_client';
 import { StoreKeys } from '../../core/storage/app_store';
@@ -11,6 +11,19 @@ import { cartProvider } from '../../data/providers/cart_provider';
 import { wholeText } from '../../core/ui/test_kit';
 
 afterEach(cleanup);
+
+// Each line's row writes its options once per drawing: the count tells which rows were drawn again.
+const drawn = vi.hoisted(() => new Map<number, number>());
+vi.mock('./cart_rules', async (load) => {
+  const rules = await load<typeof import('./cart_rules')>();
+  return {
+    ...rules,
+    optionSummary: (line: { id: number }, lang: string) => {
+      drawn.set(line.id, (drawn.get(line.id) ?? 0) + 1);
+      return rules.optionSummary(line as never, lang);
+    },
+  };
+});
 
 const branch = {
   id: 1,
@@ -181,6 +194,23 @@ describe('CartScreen', () => {
     await waitFor(() => expect(within(bar()).getByText('EGP 380')).toBeTruthy());
     expect(screen.getByText('4')).toBeTruthy();
     expect(most).toBe(1);
+  });
+
+  it('a stepper tap and its answer draw that line again, not the others', async () => {
+    const mocha = { ...latte, id: 12, product_id: 4, name_en: 'Mocha', options: [], note: null };
+    renderCart({
+      'GET /cart': answer(cartJson({ items: [latte, mocha] })),
+      'PATCH /cart/items/12': answer(
+        cartJson({ items: [latte, { ...mocha, quantity: 2 }], subtotal_piastres: 19000 }),
+      ),
+    });
+    await screen.findByText('Mocha');
+    await waitFor(() => expect(screen.getAllByText('EGP 95').length).toBeGreaterThan(0));
+    drawn.clear();
+    await userEvent.click(screen.getAllByRole('button', { name: 'More' })[1]!);
+    await waitFor(() => expect(within(bar()).getByText('EGP 190')).toBeTruthy());
+    expect(drawn.get(11)).toBeUndefined();
+    expect(drawn.get(12)).toBeGreaterThan(0);
   });
 
   it('a refused code keeps the box with its message; an applied one can be removed and the text comes back', async () => {

@@ -2,19 +2,22 @@
 // way on to checkout, saying first why checkout is blocked when it is.
 
 import { Bike, ShoppingCart, Store, Ticket, Trash2, TriangleAlert } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiFailure } from '../../core/errors/api_failure';
 import { errorText } from '../../core/errors/error_text';
 import { Sentence } from '../../core/format/bidi';
 import { usePick } from '../../core/format/format';
+import { whenSettled } from '../../core/platform/when_settled';
 import type { AsyncValue } from '../../core/providers/container';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../core/providers/react';
+import { sessionProvider } from '../../core/providers/session';
 import { usePush, useGo } from '../../core/router/navigation';
 import { toneColours } from '../../core/theme/variants';
 import { FullPage } from '../../core/ui/full_page';
 import { AsyncView } from '../../core/ui/async_view';
 import { Divider } from '../../core/ui/divider';
 import { EmptyView, Panel, Tag, openDialog, showMessage, useIsMounted } from '../../core/ui';
+import { useLatest } from '../../core/ui/use_mounted';
 import { BusyButton } from '../../core/ui/busy_button';
 import { TextField } from '../../core/ui/text_field';
 import { PhotoSlot } from '../../core/ui/photo_slot';
@@ -26,6 +29,7 @@ import type { Menu, Product } from '../../data/models/menu';
 import type { DeliveryAddress } from '../../data/models/order';
 import type { ShopSettings } from '../../data/models/shop_settings';
 import { cartProvider } from '../../data/providers/cart_provider';
+import { loyaltyProvider } from '../../data/providers/loyalty_provider';
 import { menuProvider, shopSettingsProvider } from '../../data/providers/catalogue_providers';
 import { cartTexts } from '../../l10n/cart';
 import { selectedAddressProvider } from '../context/addresses';
@@ -49,23 +53,18 @@ export function CartScreen() {
   const container = useContainer();
   const value = useWatch(cartProvider);
   const isShown = useIsMounted();
-  const [, setVersion] = useState(0);
-  const [changes] = useState(
-    () =>
-      new CartChanges(() => {
-        if (isShown()) setVersion((v) => v + 1);
-      }),
-  );
-  const actions: CartActions = {
-    changes,
+  const lang = useLatest(px.lang);
+  // One for the page's life, so the rows it is handed to redraw only when their own line changes.
+  const [actions] = useState<CartActions>(() => ({
+    changes: new CartChanges(),
     async _run(change) {
       try {
         await change;
       } catch (error) {
-        if (isShown()) showMessage(errorText(px.lang, error));
+        if (isShown()) showMessage(errorText(lang.current, error));
       }
     },
-  };
+  }));
   const held = value.hasValue ? value.value : undefined;
   // Fetched again on every visit: a line may have been switched off at the branch meanwhile.
   useEffect(() => void container.notifier(cartProvider).refetch(), [container]);
@@ -102,31 +101,21 @@ function EmptyCart() {
 function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
   const px = usePick();
   const t = cartTexts(px.lang);
-  const push = usePush();
   // Only what it shows: this page stays mounted beneath checkout, whose answers must not redraw it.
   const both = useSelect(shopSettingsProvider, bothModes);
   const address = useSelect(selectedAddressProvider, textOf);
   const menu = useSelect(menuProvider, heldMenu);
-  const index = cart.isDelivery ? 1 : 0;
-  const onMode = (i: number) => {
-    if (i === index && cart.fulfilment !== undefined && cart.branch !== undefined) return;
-    void push('/context?mode=' + (i === 1 ? 'delivery' : 'pickup'));
-  };
   const productOf = (line: CartLine) => (menu ? productIn(menu, line.productId) : undefined);
 
   return (
     <div className={styles.list}>
       {both && (
-        <Segmented
-          selected={index}
-          items={[
-            { icon: Store, label: t.pickup },
-            { icon: Bike, label: t.delivery },
-          ]}
-          onChange={onMode}
+        <ModeSwitch
+          delivery={cart.isDelivery}
+          chosen={cart.fulfilment !== undefined && cart.branch !== undefined}
         />
       )}
-      <ContextCard cart={cart} address={address} />
+      <CartContext cart={cart} address={address} />
       <Panel className={styles.linesPanel}>
         <ul className={styles.lines} aria-label={t.lines}>
           {cart.items.map((line, i) => (
@@ -137,7 +126,7 @@ function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
           ))}
         </ul>
       </Panel>
-      <PromoBox cart={cart} actions={actions} />
+      <PromoPanel cart={cart} actions={actions} />
       <Panel>
         <div className={styles.sums}>
           <SumRow label={t.items} value={px.money(cart.subtotalPiastres)} />
@@ -155,6 +144,36 @@ function CartBody({ cart, actions }: { cart: Cart; actions: CartActions }) {
   );
 }
 
+// The rows, the switch, the context and the promo box are drawn again only when what they show changed
+// (the cart's answers keep the parts that did not): a stepper tap redraws its own line and the sums.
+
+const ModeSwitch = memo(function ModeSwitch({ delivery, chosen }: { delivery: boolean; chosen: boolean }) {
+  const t = cartTexts(usePick().lang);
+  const push = usePush();
+  const index = delivery ? 1 : 0;
+  const onMode = (i: number) => {
+    if (i === index && chosen) return;
+    void push('/context?mode=' + (i === 1 ? 'delivery' : 'pickup'));
+  };
+  return (
+    <Segmented
+      selected={index}
+      items={[
+        { icon: Store, label: t.pickup },
+        { icon: Bike, label: t.delivery },
+      ]}
+      onChange={onMode}
+    />
+  );
+});
+
+// The card reads the cart's branch and mode only.
+const CartContext = memo(
+  ContextCard,
+  (a, b) =>
+    a.address === b.address && a.cart.branch === b.cart.branch && a.cart.isDelivery === b.cart.isDelivery,
+);
+
 const bothModes = (s: AsyncValue<ShopSettings>) => !s.hasValue || (s.value.pickup && s.value.delivery);
 const textOf = (a: DeliveryAddress | undefined) => a?.text;
 const heldMenu = (m: AsyncValue<Menu>) => (m.hasValue ? m.value : undefined);
@@ -164,7 +183,7 @@ function productIn(menu: Menu, id: number): Product | undefined {
   return menu.product(id);
 }
 
-function LineRow({
+const LineRow = memo(function LineRow({
   line,
   product,
   actions,
@@ -177,6 +196,8 @@ function LineRow({
   const t = cartTexts(px.lang);
   const cart = useNotifier(cartProvider);
   const isShown = useIsMounted();
+  const changes = actions.changes;
+  const quantity = useSyncExternalStore(changes.subscribe, () => changes.quantityOf(line));
   const name = px.pick(line.nameAr, line.nameEn);
   const options = optionSummary(line, px.lang);
   const note = line.note?.trim() ?? '';
@@ -236,9 +257,9 @@ function LineRow({
           <div className={styles.stepper}>
             <QtyStepper
               compact
-              quantity={actions.changes.quantityOf(line)}
+              quantity={quantity}
               onChange={(q) =>
-                actions._run(actions.changes.setQuantity(line.id, q, (n) => cart.setQuantity(line.id, n)))
+                actions._run(changes.setQuantity(line.id, q, (n) => cart.setQuantity(line.id, n)))
               }
               onLessAtOne={() => _remove(true)}
             />
@@ -259,7 +280,7 @@ function LineRow({
       </div>
     </div>
   );
-}
+});
 
 function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
   const px = usePick();
@@ -333,6 +354,15 @@ function PromoBox({ cart, actions }: { cart: Cart; actions: CartActions }) {
   );
 }
 
+// The box shows the code and, for one that no longer applies, a sentence that may name the items' total.
+const PromoPanel = memo(
+  PromoBox,
+  (a, b) =>
+    a.actions === b.actions &&
+    a.cart.offer === b.cart.offer &&
+    (a.cart.offer === undefined || a.cart.subtotalPiastres === b.cart.subtotalPiastres),
+);
+
 function SumRow({ label, value, tone }: { label: string; value: string; tone?: 'go' | 'accent' }) {
   return (
     <div className={styles.sumRow}>
@@ -368,6 +398,24 @@ function CheckoutBar({ cart }: { cart: Cart }) {
         expand
         onPress={reason === undefined ? () => void push('/checkout') : undefined}
       />
+      <RewardsAhead />
     </footer>
   );
+}
+
+/**
+ * The checkout draws its stamp reward on its first frame, without asking on the tap: a signed-in
+ * customer's record is read once the cart has settled, and kept while this page is.
+ */
+function RewardsAhead() {
+  const signedIn = useSelect(sessionProvider, (s) => s.value != null);
+  const isShown = useIsMounted();
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    whenSettled(() => {
+      if (isShown()) setSettled(true);
+    });
+  }, [isShown]);
+  useWatch(signedIn && settled ? loyaltyProvider : undefined);
+  return null;
 }

@@ -46,8 +46,13 @@ export function HomeScreen() {
   const container = useContainer();
   const push = usePush();
   const me = useSelect(sessionProvider, (s) => s.value);
-  // The cart as the page draws it: a change of its lines redraws only the cart's count.
-  const cart = useSelect(cartProvider, (c) => c.value, samePill);
+  // The cart as the page draws it: a change of its lines redraws only the cart's count. An equal
+  // answer keeps the branch the same object, so a change of its hours still redraws the closed note.
+  const cart = useSelect(
+    cartProvider,
+    (c) => c.value,
+    (a, b) => samePill(a, b) && a?.branch === b?.branch,
+  );
   const usual = useSelect(usualOrderProvider, (u) => (u.state === 'data' ? u.value : null));
   const branch = cart?.branch;
 
