@@ -65,12 +65,18 @@ describe('the windowed menu list', () => {
 
   describe('the band while scrolling', () => {
     // A hundred rows of 108 px under one banner: row n starts at 88 + 108 n.
-    const one = piecesOf([
-      {
-        category: pieces[0]!.category,
-        products: Array.from({ length: 100 }, (_, i) => ({ ...pieces[1]!.product!, id: i + 1 })),
-      },
-    ]);
+    const one = piecesOf(
+      shownSections(
+        Menu.fromJson([
+          {
+            id: 1,
+            name_en: 'Espresso Bar',
+            products: Array.from({ length: 100 }, (_, i) => ({ id: i + 1, price_piastres: 100 })),
+          },
+        ]),
+        all,
+      ),
+    );
     const rows = offsetsOf(one, new Map());
     const view = (y: number) => [y, y + 800] as const;
     const fresh = (y: number) => windowOf(rows, y - OVERSCAN, y + 800 + OVERSCAN);
