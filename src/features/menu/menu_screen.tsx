@@ -55,11 +55,9 @@ import {
 } from './menu_filter';
 import {
   bandFor,
-  OVERSCAN,
   piecesOf,
   Places,
   sectionOffset,
-  windowOf,
   type Band,
   type Piece,
 } from './menu_window';
@@ -453,7 +451,7 @@ const MenuList = memo(function MenuList({
   const sectionsEl = useRef<HTMLDivElement>(null);
   const [band, setBand] = useState<Band>(() => {
     const top = kept.scrollTop;
-    return windowOf(places.at, top - OVERSCAN, top + viewHeight() + OVERSCAN);
+    return bandFor(undefined, places.at, top, top + viewHeight());
   });
   const latest = useLatest(places);
 

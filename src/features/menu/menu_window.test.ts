@@ -82,7 +82,12 @@ describe('the windowed menu list', () => {
     const fresh = (y: number) => windowOf(rows, y - OVERSCAN, y + 800 + OVERSCAN);
 
     it.each([
-      ['a new list: the view with the overscan each way', undefined, 3000, fresh(3000)],
+      [
+        'a new list: the view with the slack each way',
+        undefined,
+        3000,
+        windowOf(rows, 3000 - SLACK, 3800 + SLACK),
+      ],
       [
         'a band still reaching the slack past the view stays',
         fresh(3000),

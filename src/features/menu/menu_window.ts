@@ -90,13 +90,14 @@ export type Band = readonly [number, number];
 
 /**
  * The pieces to draw for the view from `top` to `bottom` of the list: the band drawn while it still
- * reaches SLACK past the view each way, else the view with OVERSCAN each way.
+ * reaches SLACK past the view each way, else the view with OVERSCAN each way. A new list (none drawn
+ * yet: a key of a search, a switch of side) is drawn with SLACK each way, so a key draws fewer rows and
+ * the first scroll adds about one.
  */
 export function bandFor(drawn: Band | undefined, at: Float64Array, top: number, bottom: number): Band {
-  if (drawn) {
-    const [from, to] = windowOf(at, top - SLACK, bottom + SLACK);
-    if (drawn[0] <= from && drawn[1] >= to && drawn[1] <= at.length - 1) return drawn;
-  }
+  const need = windowOf(at, top - SLACK, bottom + SLACK);
+  if (!drawn) return need;
+  if (drawn[0] <= need[0] && drawn[1] >= need[1] && drawn[1] <= at.length - 1) return drawn;
   return windowOf(at, top - OVERSCAN, bottom + OVERSCAN);
 }
 
