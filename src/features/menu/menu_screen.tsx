@@ -512,7 +512,7 @@ const MenuList = memo(function MenuList({
         let moved = false;
         for (const entry of entries) {
           const key = (entry.target as HTMLElement).dataset.piece;
-          const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+          const height = entry.contentBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
           if (key !== undefined && height > 0 && now.measured(key, height)) moved = true;
         }
         if (moved) follow(now, false);
@@ -700,10 +700,9 @@ const MenuPiece = memo(function MenuPiece({
   measure: (el: HTMLElement | null) => (() => void) | undefined;
 }) {
   return (
-    <div style={{ paddingTop: gap }}>
-      <div ref={measure} data-piece={pieceKey}>
-        {product ? <ProductRow product={product} /> : category && <SectionBanner category={category} />}
-      </div>
+    // The gap is the piece's own padding; its measured height is its content's.
+    <div ref={measure} data-piece={pieceKey} style={{ paddingTop: gap }}>
+      {product ? <ProductRow product={product} /> : category && <SectionBanner category={category} />}
     </div>
   );
 });
@@ -778,8 +777,8 @@ function ChipRow({ children }: { children: ReactNode }) {
   const row = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLSpanElement>(null);
   const [more, setMore] = useState(false);
-  // A mark at the last chip's end, watched within the row: the browser tells whether it is in view as
-  // the row scrolls, resizes or changes, without a layout asked for.
+  // A mark at the last chip's end, watched within the row less its end padding: the browser tells
+  // whether the row is scrolled to its end as it scrolls, resizes or changes, without a layout asked for.
   useEffect(() => {
     const el = row.current;
     const mark = end.current;
@@ -791,7 +790,8 @@ function ChipRow({ children }: { children: ReactNode }) {
         if (!entry?.rootBounds || entry.rootBounds.width === 0) return;
         setMore(!entry.isIntersecting);
       },
-      { root: el },
+      // The row's 20 px padding each side, less a pixel of rounding.
+      { root: el, rootMargin: '0px -19px' },
     );
     seen.observe(mark);
     return () => seen.disconnect();
