@@ -4,6 +4,7 @@ import { shownSections, type MenuView } from './menu_filter';
 import { samePiece } from './menu_screen';
 import {
   bandFor,
+  FRESH,
   offsetsOf,
   OVERSCAN,
   piecesOf,
@@ -82,12 +83,7 @@ describe('the windowed menu list', () => {
     const fresh = (y: number) => windowOf(rows, y - OVERSCAN, y + 800 + OVERSCAN);
 
     it.each([
-      [
-        'a new list: the view with the slack each way',
-        undefined,
-        3000,
-        windowOf(rows, 3000 - SLACK, 3800 + SLACK),
-      ],
+      ['a new list: the view and about a row', undefined, 3000, windowOf(rows, 3000 - FRESH, 3800 + FRESH)],
       [
         'a band still reaching the slack past the view stays',
         fresh(3000),

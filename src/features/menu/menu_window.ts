@@ -29,6 +29,8 @@ export const OVERSCAN = 600;
  * once a row, adding ahead and dropping behind in the same change.
  */
 export const SLACK = 450;
+/** How far past the view a new list is drawn: about a row, the rest once it is scrolled. */
+export const FRESH = 120;
 
 export const bannerKey = (category: Category) => `c${category.id}`;
 export const rowKey = (category: Category, product: Product) => `c${category.id}p${product.id}`;
@@ -91,12 +93,12 @@ export type Band = readonly [number, number];
 /**
  * The pieces to draw for the view from `top` to `bottom` of the list: the band drawn while it still
  * reaches SLACK past the view each way, else the view with OVERSCAN each way. A new list (none drawn
- * yet: a key of a search, a switch of side) is drawn with SLACK each way, so a key draws fewer rows and
- * the first scroll adds about one.
+ * yet: a key of a search, a switch of side) is drawn with FRESH each way: a key draws the rows it shows,
+ * and the first scroll draws the rest.
  */
 export function bandFor(drawn: Band | undefined, at: Float64Array, top: number, bottom: number): Band {
+  if (!drawn) return windowOf(at, top - FRESH, bottom + FRESH);
   const need = windowOf(at, top - SLACK, bottom + SLACK);
-  if (!drawn) return need;
   if (drawn[0] <= need[0] && drawn[1] >= need[1] && drawn[1] <= at.length - 1) return drawn;
   return windowOf(at, top - OVERSCAN, bottom + OVERSCAN);
 }
