@@ -5,6 +5,8 @@
 //     key to the screen settling, less the idle page's), interaction to next paint (Event Timing) and the
 //     longest task; the last Backspace is the key that brings the whole list back;
 //   - scrolling the whole menu top to bottom (a synthesized scroll gesture): tasks over 50 ms, the longest, frames dropped;
+//     and the same scroll over a static page of the same height (no script, one striped block): what this
+//     headless, software-drawn Chromium drops whatever the page, the floor under the menu's figure;
 //   - one live refresh ("menu.changed" -> the refetch) whose answer equals the one shown: scripting and
 //     the components it rendered;
 //   - taps: a product opened from the menu, an option, "Add", the cart's stepper, opening checkout.
@@ -256,6 +258,7 @@ interface Figures {
   laterKeys: Span[];
   emptying: Span;
   scroll: Awaited<ReturnType<Meter['scrollWhole']>>;
+  floor: Awaited<ReturnType<Meter['scrollWhole']>>;
   refresh: Span & { rendered: number };
   taps: Record<string, Span>;
   rows: number;
@@ -306,7 +309,10 @@ async function menuAt(scale: number): Promise<Figures> {
     await sleep(3000);
     await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await meter.calibrate();
-    const rows = await page.evaluate(() => [...document.querySelectorAll('section [role="button"]')].filter((e) => e.checkVisibility()).length);
+    const rows = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('section [role="button"]')].filter((e) => e.checkVisibility()).length,
+    );
 
     // Search: open, type the word key by key, erase it key by key.
     await meter.span(() => page.getByRole('button', { name: 'دوّر في المنيو' }).tap());
@@ -394,12 +400,31 @@ async function menuAt(scale: number): Promise<Figures> {
       () => page.waitForURL('**/checkout'),
       1500,
     );
+    const floor = await staticScroll(page, meter, scroll.distance);
     await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { firstKey: firstKey!, laterKeys, emptying, scroll, refresh, taps, rows };
+    return { firstKey: firstKey!, laterKeys, emptying, scroll, floor, refresh, taps, rows };
   } finally {
     await context.close().catch(() => {});
     await server.close();
   }
+}
+
+/** The same scroll over a page of the same height with nothing but a striped block in it. */
+async function staticScroll(page: Page, meter: Meter, distance: number) {
+  const url = 'http://static.invalid/';
+  const height = distance + VIEWPORT.height;
+  await page.route(url, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">' +
+        '<div style="height:100vh;overflow-y:auto"><section style="height:' +
+        `${height}px;background:repeating-linear-gradient(#0f2a17 0 98px,#1e4628 98px 108px)"></section></div>`,
+    }),
+  );
+  await page.goto(url);
+  await sleep(1000);
+  return meter.scrollWhole('section');
 }
 
 async function boardReference(): Promise<{
@@ -508,6 +533,10 @@ function report(figures: Map<number, Figures>, board: Awaited<ReturnType<typeof 
         `${f.scroll.distance}: ${f.scroll.over50} / ${f0(f.scroll.longest)} / ${f.scroll.dropped} of ${f.scroll.frames}`,
     ),
     `${board.scroll.distance}: ${board.scroll.over50} / ${f0(board.scroll.longest)} / ${board.scroll.dropped} of ${board.scroll.frames}`,
+  );
+  line(
+    'the same scroll over a static page of equal height: tasks > 50 ms / frames dropped of',
+    at((f) => `${f.floor.over50} / ${f.floor.dropped} of ${f.floor.frames}`),
   );
   line(
     'one unchanged live refresh: scripting (ms) / components rendered',

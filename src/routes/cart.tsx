@@ -10,11 +10,11 @@ export const cartPages: Area = (kit) => [
   kit.page(
     'cart',
     // The checkout is the cart's way on: its code comes at the cart's first idle moment, not on the tap.
-    () =>
-      cart().then((page) => {
-        whenSettled(() => void checkout().catch(() => undefined));
-        return page;
-      }),
+    async () => {
+      const page = await cart();
+      whenSettled(() => void checkout().catch(() => undefined));
+      return page;
+    },
     'CartScreen',
   ),
   kit.page('checkout', checkout, 'CheckoutScreen'),

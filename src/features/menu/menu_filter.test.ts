@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Menu } from '../../data/models/menu';
-import { _norm, shownSections, type MenuView } from './menu_filter';
+import { _norm, sectionsFinder, shownSections, type MenuView } from './menu_filter';
 
 describe('_norm', () => {
   it.each([
@@ -113,5 +113,33 @@ describe('shownSections', () => {
     ['no match', { search: 'pizza' }, []],
   ])('%s', (_case, v, expected) => {
     expect(shown(v)).toEqual(expected);
+  });
+});
+
+describe('sectionsFinder', () => {
+  it('answers as shownSections whatever was asked before, and the same view with the same sections', () => {
+    const find = sectionsFinder(menu);
+    // Typed and taken back key by key, a side and a filter in between, a text that shares no start.
+    const asked: Partial<MenuView>[] = [
+      { search: '' },
+      ...['c', 'co', 'cof', 'coff', 'coffe', 'coffee', 'coffe', 'cof', 'c', ''].map((search) => ({ search })),
+      { beans: true },
+      { search: 'ف' },
+      { search: 'فر' },
+      { search: 'ا' },
+      { search: 'لا' },
+      { search: 'لاتيه' },
+      { search: 'ايس لاتيه' },
+      { temp: 'cold' },
+      {},
+    ];
+    const first = new Map<string, unknown>();
+    for (const v of asked) {
+      const got = find(view(v));
+      expect(got, JSON.stringify(v)).toEqual(shownSections(menu, view(v)));
+      const key = JSON.stringify(view(v));
+      if (first.has(key)) expect(got).toBe(first.get(key));
+      else first.set(key, got);
+    }
   });
 });

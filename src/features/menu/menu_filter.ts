@@ -74,6 +74,11 @@ export function hiddenBySide(category: Category, view: Pick<MenuView, 'beans' | 
   return !view.beans && view.temp !== '' && sectionTemp(category.nameEn) !== view.temp;
 }
 
+const matches = (query: string) => (p: Product) => {
+  const [ar, en] = namesOf(p);
+  return ar.includes(query) || en.includes(query);
+};
+
 /** The sections to show, in menu order; categories left without products are dropped. */
 export function shownSections(menu: Menu, view: MenuView): Section[] {
   const query = queryOf(view);
@@ -84,12 +89,46 @@ export function shownSections(menu: Menu, view: MenuView): Section[] {
       if (hiddenBySide(category, view)) continue;
       products = category.products;
     } else {
-      products = category.products.filter((p) => {
-        const [ar, en] = namesOf(p);
-        return ar.includes(query) || en.includes(query);
-      });
+      products = category.products.filter(matches(query));
     }
     if (products.length > 0) sections.push({ category, products });
   }
   return sections;
+}
+
+// Answers kept per menu: enough for a word typed and taken back key by key.
+const KEPT_ANSWERS = 24;
+
+/**
+ * `shownSections` for one menu, keeping its last answers: a view asked for again gets the same
+ * sections back, and a search that adds to a text already answered looks only through what that
+ * text found (whatever holds the longer text holds the shorter one).
+ */
+export function sectionsFinder(menu: Menu): (view: MenuView) => readonly Section[] {
+  const kept = new Map<string, readonly Section[]>();
+  return (view) => {
+    const query = queryOf(view);
+    const key = query === '' ? `side ${view.beans} ${view.temp}` : `find ${query}`;
+    let sections = kept.get(key);
+    if (sections) {
+      // The latest last: the oldest answer is the first let go.
+      kept.delete(key);
+    } else {
+      let within: readonly Section[] | undefined;
+      let longest = 0;
+      for (const [k, found] of kept) {
+        const text = k.startsWith('find ') ? k.slice(5) : '';
+        if (text.length > longest && query.includes(text)) [within, longest] = [found, text.length];
+      }
+      sections = within
+        ? within.flatMap(({ category, products }) => {
+            const left = products.filter(matches(query));
+            return left.length > 0 ? [{ category, products: left }] : [];
+          })
+        : shownSections(menu, view);
+      if (kept.size >= KEPT_ANSWERS) kept.delete(kept.keys().next().value!);
+    }
+    kept.set(key, sections);
+    return sections;
+  };
 }

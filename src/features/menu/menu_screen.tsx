@@ -37,6 +37,7 @@ import { useTexts } from '../../core/ui/l10n';
 import { NAV_PILL_CLEARANCE } from '../../core/ui/nav_pill';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { EmptyView } from '../../core/ui/states';
+import type { Cart } from '../../data/models/cart';
 import type { Category, Menu, Product } from '../../data/models/menu';
 import { cartProvider } from '../../data/providers/cart_provider';
 import { menuFor, menuProvider } from '../../data/providers/catalogue_providers';
@@ -46,20 +47,13 @@ import {
   hiddenBySide,
   prepareSearch,
   queryOf,
+  sectionsFinder,
   shownSections,
   type MenuView,
   type Section,
   type TempFilter,
 } from './menu_filter';
-import {
-  estimateOf,
-  OVERSCAN,
-  offsetsOf,
-  piecesOf,
-  sectionOffset,
-  windowOf,
-  type Piece,
-} from './menu_window';
+import { bandFor, piecesOf, Places, sectionOffset, type Band, type Piece } from './menu_window';
 import { SectionBanner } from './section_banner';
 import styles from './menu_screen.module.css';
 
@@ -126,6 +120,15 @@ export function MenuScreen() {
   const branchId = useSelect(cartProvider, (cart) => cart.value?.branch?.id);
   const menu = useDeferredValue(menuFor(useWatch(menuProvider), branchId));
   const [view, setView] = useState<MenuView>(() => container.read(menuViewProvider).view);
+  // The field shows each key at once; the menu follows in a render React may set aside for the next
+  // key, so a key's own render draws only the header.
+  const search = useDeferredValue(view.search);
+  const { beans, temp } = view;
+  const listed = useMemo(() => ({ beans, temp, search }), [beans, temp, search]);
+  // The tab's memory for the app's life lives outside React state on purpose, written after each change.
+  useEffect(() => {
+    container.read(menuViewProvider).view = view;
+  }, [container, view]);
   const retry = () => container.invalidate(menuProvider);
   return (
     // The header is drawn at once and the menu under it once it is in; the header's search narrows it.
@@ -133,7 +136,7 @@ export function MenuScreen() {
       <div className={styles.content}>
         <MenuHeader search={view.search} setView={setView} />
         <AsyncView value={menu} onRetry={retry} keepData>
-          {(m) => <MenuContent menu={m} jumpTo={c} tapped={tapped} view={view} setView={setView} />}
+          {(m) => <MenuContent menu={m} jumpTo={c} tapped={tapped} view={listed} setView={setView} />}
         </AsyncView>
       </div>
     </TabPage>
@@ -199,9 +202,14 @@ const MenuContent = memo(function MenuContent({
   const scrollFrame = useRef<number | null>(null);
   const list = useRef<ListPlaces>(null);
   const viewRef = useLatest(view);
-  // The field shows each key at once; the list follows in a render React may set aside for the next key.
+  // A switch of side or filter shows at once; the list follows in a render React may interrupt.
   const shownView = useDeferredValue(view);
-  const sections = useMemo(() => shownSections(menu, shownView), [menu, shownView]);
+  const find = useMemo(() => sectionsFinder(menu), [menu]);
+  const sections = useMemo(() => find(shownView), [find, shownView]);
+  // The chips stay those of the side while a search is shown (hidden with the controls), so a key
+  // redraws none of them and emptying the search finds them as they were.
+  const { beans, temp } = shownView;
+  const sideSections = useMemo(() => find({ beans, temp, search: undefined }), [find, beans, temp]);
 
   // The section's place is asked again on every frame of the slide: rows drawn on the way are measured
   // and correct it, and the last frame lands on the exact place.
@@ -278,9 +286,8 @@ const MenuContent = memo(function MenuContent({
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/immutability -- as above
-    kept.view = view;
     kept.active = active;
-  }, [kept, view, active]);
+  }, [kept, active]);
 
   useEffect(
     () => () => {
@@ -314,35 +321,18 @@ const MenuContent = memo(function MenuContent({
 
   return (
     <>
-      {!searching && (
-        <div className={styles.controls}>
-          <div className={styles.pillRow}>
-            <ContextPill cart={cartValue} />
-          </div>
-          <ModeSwitch
-            beans={view.beans}
-            labels={[t.drinksAndSweets, t.beansForHome]}
-            onChange={(beans) => {
-              setView((v) => ({ ...v, beans, temp: '' }));
-              setActive(undefined);
-            }}
-          />
-          {!view.beans && (
-            <ChipRow>
-              {TEMPS.map(({ value, colour, Icon }) => (
-                <Chip
-                  key={value}
-                  label={value === '' ? t.all : t[value]}
-                  selected={view.temp === value}
-                  leading={Icon ? <Icon size={16} color={colour} aria-hidden /> : undefined}
-                  onTap={() => setView((v) => ({ ...v, temp: value }))}
-                />
-              ))}
-            </ChipRow>
-          )}
-          <CategoryChips sections={sections} active={active} lang={px.lang} onJump={_jump} />
-        </div>
-      )}
+      <MenuControls
+        hidden={searching}
+        cart={cartValue}
+        beans={view.beans}
+        temp={view.temp}
+        setView={setView}
+        sections={sideSections}
+        active={active}
+        setActive={setActive}
+        lang={px.lang}
+        onJump={_jump}
+      />
       <MenuList
         ref={list}
         sections={sections}
@@ -356,6 +346,66 @@ const MenuContent = memo(function MenuContent({
   );
 });
 
+/**
+ * The context pill, the side switch and the chips. Hidden, not taken out, while a search is shown: its
+ * keys redraw none of it, and emptying the search finds it as it was.
+ */
+const MenuControls = memo(function MenuControls({
+  hidden,
+  cart,
+  beans,
+  temp,
+  setView,
+  sections,
+  active,
+  setActive,
+  lang,
+  onJump,
+}: {
+  hidden: boolean;
+  cart: Cart | undefined;
+  beans: boolean;
+  temp: TempFilter;
+  setView: Dispatch<SetStateAction<MenuView>>;
+  /** The side's sections, the search aside. */
+  sections: readonly Section[];
+  active: number | undefined;
+  setActive: (id: number | undefined) => void;
+  lang: string;
+  onJump: (id: number) => void;
+}) {
+  const t = useTexts(menuTexts);
+  return (
+    <div className={styles.controls} hidden={hidden}>
+      <div className={styles.pillRow}>
+        <ContextPill cart={cart} />
+      </div>
+      <ModeSwitch
+        beans={beans}
+        labels={[t.drinksAndSweets, t.beansForHome]}
+        onChange={(next) => {
+          setView((v) => ({ ...v, beans: next, temp: '' }));
+          setActive(undefined);
+        }}
+      />
+      {!beans && (
+        <ChipRow>
+          {TEMPS.map(({ value, colour, Icon }) => (
+            <Chip
+              key={value}
+              label={value === '' ? t.all : t[value]}
+              selected={temp === value}
+              leading={Icon ? <Icon size={16} color={colour} aria-hidden /> : undefined}
+              onTap={() => setView((v) => ({ ...v, temp: value }))}
+            />
+          ))}
+        </ChipRow>
+      )}
+      <CategoryChips sections={sections} active={active} lang={lang} onJump={onJump} />
+    </div>
+  );
+});
+
 /** Where the list would put a section, for a jump. */
 interface ListPlaces {
   /** Whether the list now shows the category's section. */
@@ -363,8 +413,6 @@ interface ListPlaces {
   /** The scroll position that puts the section at the top of the view; none when not shown. */
   placeOf(categoryId: number): number | undefined;
 }
-
-type Band = readonly [number, number];
 
 /**
  * The sections as a windowed list: only the banners and rows near the view are in the page, the rest
@@ -389,18 +437,16 @@ const MenuList = memo(function MenuList({
   scrollerRef: RefObject<HTMLDivElement | null>;
   onRefresh: () => Promise<unknown>;
 }) {
-  const pieces = useMemo(() => piecesOf(sections), [sections]);
   // Heights are the language's: a row in Arabic is not as tall as in English.
   const heights = useMemo(() => kept.heights(lang), [kept, lang]);
-  const [measured, setMeasured] = useState(0);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `measured` says the heights have changed
-  const offsets = useMemo(() => offsetsOf(pieces, heights), [pieces, heights, measured]);
+  const places = useMemo(() => new Places(piecesOf(sections), heights), [sections, heights]);
+  const pieces = places.pieces;
   const sectionsEl = useRef<HTMLDivElement>(null);
   const [band, setBand] = useState<Band>(() => {
     const top = kept.scrollTop;
-    return windowOf(offsets, top - OVERSCAN, top + viewHeight() + OVERSCAN);
+    return bandFor(undefined, places.at, top, top + viewHeight());
   });
-  const latest = useLatest({ pieces, offsets });
+  const latest = useLatest(places);
 
   // The list's own top within the scrolled box (the pull indicator and padding above it).
   const listTop = useCallback(() => {
@@ -414,11 +460,15 @@ const MenuList = memo(function MenuList({
   // Where the view is, as the last scroll event told it: a commit works out its band from this, not by
   // asking the page for the layout it has just made stale.
   const seen = useRef({ top: kept.scrollTop, height: 0, listTop: undefined as number | undefined });
-  const follow = useCallback((places: Float64Array) => {
+  const follow = useCallback((now: Places, moved: boolean) => {
     const at = seen.current;
     const y = at.top - (at.listTop ?? 0);
-    const next = windowOf(places, y - OVERSCAN, y + (at.height || viewHeight()) + OVERSCAN);
-    setBand((b) => (b[0] === next[0] && b[1] === next[1] ? b : next));
+    const bottom = y + (at.height || viewHeight());
+    // A new list starts from the view; a scroll or a measure keeps the band while it still covers it.
+    setBand((b) => {
+      const next = bandFor(moved ? undefined : b, now.at, y, bottom);
+      return next[0] === b[0] && next[1] === b[1] ? b : next;
+    });
   }, []);
   const onScroll = useCallback(() => {
     const scroller = scrollerRef.current;
@@ -427,7 +477,7 @@ const MenuList = memo(function MenuList({
     at.top = scroller.scrollTop;
     at.height = scroller.clientHeight;
     at.listTop ??= listTop();
-    follow(latest.current.offsets);
+    follow(latest.current, false);
   }, [scrollerRef, listTop, follow, latest]);
 
   useImperativeHandle(
@@ -435,42 +485,39 @@ const MenuList = memo(function MenuList({
     () => ({
       holds: (id) => latest.current.pieces.some((p) => !p.product && p.category.id === id),
       placeOf: (id) => {
-        const { pieces: now, offsets: at } = latest.current;
-        const offset = sectionOffset(now, at, id);
+        const now = latest.current;
+        const offset = sectionOffset(now.pieces, now.at, id);
         return offset === undefined ? undefined : offset + listTop();
       },
     }),
     [latest, listTop],
   );
 
-  // One observer for the drawn pieces: a height that differs from the one kept moves what follows.
-  const observer = useMemo(() => {
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    return new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset.piece;
-        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        if (key === undefined || height <= 0) continue;
-        // What the places were worked out with: a row as tall as its estimate moves nothing.
-        const before = heights.get(key) ?? estimateOf(key);
-        heights.set(key, height);
-        if (before !== height) changed = true;
-      }
-      if (changed) setMeasured((n) => n + 1);
-    });
-  }, [heights]);
-  useEffect(() => () => observer?.disconnect(), [observer]);
+  // One observer for the drawn pieces, made with the first: a height that differs from the one kept
+  // moves what follows, for the next band and jump; the page already shows it, so nothing is drawn
+  // again for it.
+  const observer = useRef<ResizeObserver | null>(null);
   const measure = useCallback(
     (el: HTMLElement | null) => {
-      if (!el || !observer) return;
-      observer.observe(el);
-      return () => observer.unobserve(el);
+      if (!el || typeof ResizeObserver === 'undefined') return;
+      const watch = (observer.current ??= new ResizeObserver((entries) => {
+        const now = latest.current;
+        let moved = false;
+        for (const entry of entries) {
+          const key = (entry.target as HTMLElement).dataset.piece;
+          const height = entry.contentBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+          if (key !== undefined && height > 0 && now.measured(key, height)) moved = true;
+        }
+        if (moved) follow(now, false);
+      }));
+      watch.observe(el);
+      return () => watch.unobserve(el);
     },
-    [observer],
+    [follow, latest],
   );
+  useEffect(() => () => observer.current?.disconnect(), []);
 
-  // The band follows the scroll, and whatever changes the places (a new list, a measured height).
+  // The band follows the scroll, and a new list.
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
@@ -484,7 +531,7 @@ const MenuList = memo(function MenuList({
             if (!entry || entry.contentRect.height === 0 || entry.contentRect.height === seen.current.height)
               return;
             seen.current.height = entry.contentRect.height;
-            follow(latest.current.offsets);
+            follow(latest.current, false);
           });
     sized?.observe(scroller);
     return () => {
@@ -492,7 +539,7 @@ const MenuList = memo(function MenuList({
       sized?.disconnect();
     };
   }, [scrollerRef, onScroll, follow, latest]);
-  useLayoutEffect(() => follow(offsets), [follow, offsets]);
+  useLayoutEffect(() => follow(places, true), [follow, places]);
 
   // Back from a page that replaced the tabs: the list is put where it was, from the kept heights.
   useLayoutEffect(() => {
@@ -506,7 +553,8 @@ const MenuList = memo(function MenuList({
 
   const from = Math.min(band[0], pieces.length);
   const to = Math.min(Math.max(band[1], from), pieces.length);
-  const total = offsets[pieces.length] ?? 0;
+  const at = places.at;
+  const total = at[pieces.length] ?? 0;
   return (
     <PullToRefresh
       className={styles.list}
@@ -519,7 +567,7 @@ const MenuList = memo(function MenuList({
           <EmptyView icon={Search} title={empty} />
         ) : (
           <>
-            <div style={{ height: offsets[from] }} />
+            <div style={{ height: at[from] }} />
             {groupBySection(pieces, from, to).map((group) => (
               <MenuSection
                 key={group[0]!.category.id}
@@ -528,7 +576,7 @@ const MenuList = memo(function MenuList({
                 measure={measure}
               />
             ))}
-            <div style={{ height: total - (offsets[to] ?? total) }} />
+            <div style={{ height: total - (at[to] ?? total) }} />
           </>
         )}
       </div>
@@ -647,10 +695,9 @@ const MenuPiece = memo(function MenuPiece({
   measure: (el: HTMLElement | null) => (() => void) | undefined;
 }) {
   return (
-    <div style={{ paddingTop: gap }}>
-      <div ref={measure} data-piece={pieceKey}>
-        {product ? <ProductRow product={product} /> : category && <SectionBanner category={category} />}
-      </div>
+    // The gap is the piece's own padding; its measured height is its content's.
+    <div ref={measure} data-piece={pieceKey} style={{ paddingTop: gap }}>
+      {product ? <ProductRow product={product} /> : category && <SectionBanner category={category} />}
     </div>
   );
 });
@@ -723,29 +770,31 @@ function ModeSwitch({
 /** A row of chips that scrolls sideways; while more lies past its end, the end edge fades to say so. */
 function ChipRow({ children }: { children: ReactNode }) {
   const row = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLSpanElement>(null);
   const [more, setMore] = useState(false);
-  // scrollLeft runs negative from the start in a right-to-left row.
-  const check = useCallback(() => {
-    const el = row.current;
-    // A row with no width is hidden with its tab: it keeps its fade for when it is shown again.
-    if (el && el.clientWidth > 0) setMore(el.scrollWidth - el.clientWidth - Math.abs(el.scrollLeft) > 1);
-  }, []);
-  // Its chips may have changed (a side, a search closed): after the frame, not inside it.
-  useEffect(check);
+  // A mark at the last chip's end, watched within the row less its end padding: the browser tells
+  // whether the row is scrolled to its end as it scrolls, resizes or changes, without a layout asked for.
   useEffect(() => {
     const el = row.current;
-    if (!el) return;
-    el.addEventListener('scroll', check, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(check);
-    resized?.observe(el);
-    return () => {
-      el.removeEventListener('scroll', check);
-      resized?.disconnect();
-    };
-  }, [check]);
+    const mark = end.current;
+    if (!el || !mark || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        // A row not drawn (the controls hidden under a search) keeps what it last said.
+        if (!entry?.rootBounds || entry.rootBounds.width === 0) return;
+        setMore(!entry.isIntersecting);
+      },
+      // The row's 20 px padding each side, less a pixel of rounding.
+      { root: el, rootMargin: '0px -19px' },
+    );
+    seen.observe(mark);
+    return () => seen.disconnect();
+  }, []);
   return (
     <div ref={row} className={styles.chipRow} data-more={more || undefined}>
       {children}
+      <span ref={end} className={styles.rowEnd} aria-hidden="true" />
     </div>
   );
 }

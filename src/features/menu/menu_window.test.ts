@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { Menu, shareMenu } from '../../data/models/menu';
 import { shownSections, type MenuView } from './menu_filter';
 import { samePiece } from './menu_screen';
-import { offsetsOf, piecesOf, sectionOffset, windowOf } from './menu_window';
+import {
+  bandFor,
+  FRESH,
+  offsetsOf,
+  OVERSCAN,
+  piecesOf,
+  Places,
+  SLACK,
+  sectionOffset,
+  windowOf,
+} from './menu_window';
 
 const json = (available = true) => [
   {
@@ -41,6 +51,65 @@ describe('the windowed menu list', () => {
     ['the whole list', -600, 1500, [0, 5]],
   ] as const)('draws the pieces reaching into %s', (_what, top, bottom, band) => {
     expect(windowOf(at, top, bottom)).toEqual(band);
+  });
+
+  it('keeps a measured height and moves what follows only when it differs from the one placed by', () => {
+    const heights = new Map<string, number>();
+    const places = new Places(pieces, heights);
+    expect(places.measured('c1p10', 98)).toBe(false);
+    expect([...places.at]).toEqual([...at]);
+    expect(places.measured('c1p10', 130)).toBe(true);
+    expect(places.measured('c1p10', 130)).toBe(false);
+    expect([...places.at]).toEqual([0, 88, 228, 336, 434, 542]);
+    expect(heights.get('c1p10')).toBe(130);
+  });
+
+  describe('the band while scrolling', () => {
+    // A hundred rows of 108 px under one banner: row n starts at 88 + 108 n.
+    const one = piecesOf(
+      shownSections(
+        Menu.fromJson([
+          {
+            id: 1,
+            name_en: 'Espresso Bar',
+            products: Array.from({ length: 100 }, (_, i) => ({ id: i + 1, price_piastres: 100 })),
+          },
+        ]),
+        all,
+      ),
+    );
+    const rows = offsetsOf(one, new Map());
+    const view = (y: number) => [y, y + 800] as const;
+    const fresh = (y: number) => windowOf(rows, y - OVERSCAN, y + 800 + OVERSCAN);
+
+    it.each([
+      ['a new list: the view and about a row', undefined, 3000, windowOf(rows, 3000 - FRESH, 3800 + FRESH)],
+      [
+        'a band still reaching the slack past the view stays',
+        fresh(3000),
+        3000 + OVERSCAN - SLACK - 1,
+        fresh(3000),
+      ],
+      [
+        'past the slack ahead it moves, dropping behind too',
+        fresh(3000),
+        3000 + OVERSCAN - SLACK + 110,
+        fresh(3000 + OVERSCAN - SLACK + 110),
+      ],
+      [
+        'past the slack behind it moves back',
+        fresh(3000),
+        3000 - (OVERSCAN - SLACK) - 110,
+        fresh(3000 - (OVERSCAN - SLACK) - 110),
+      ],
+      ['a jump far away draws only there', fresh(3000), 9000, fresh(9000)],
+      ['a band past a list grown shorter is drawn anew', [90, 101] as const, 3000, fresh(3000)],
+    ] as const)('%s', (_what, drawn, y, band) => {
+      const [top, bottom] = view(y);
+      const next = bandFor(drawn, rows, top, bottom);
+      expect(next).toEqual(band);
+      if (drawn && next[0] === drawn[0] && next[1] === drawn[1]) expect(next).toBe(drawn);
+    });
   });
 
   it('draws nothing for no pieces', () => {

@@ -22,8 +22,15 @@ export const SECTION_TOP = 8;
 // hairline border included).
 export const BANNER_ESTIMATE = 80;
 export const ROW_ESTIMATE = 98;
-/** How far past the view, each way, pieces are kept drawn. */
+/** How far past the view, each way, pieces are drawn when the band moves. */
 export const OVERSCAN = 600;
+/**
+ * How near the view may come to the drawn band's ends before it moves: while scrolling it moves about
+ * once a row, adding ahead and dropping behind in the same change.
+ */
+export const SLACK = 450;
+/** How far past the view a new list is drawn: about a row, the rest once it is scrolled. */
+export const FRESH = 120;
 
 export const bannerKey = (category: Category) => `c${category.id}`;
 export const rowKey = (category: Category, product: Product) => `c${category.id}p${product.id}`;
@@ -79,6 +86,50 @@ export function windowOf(at: Float64Array, top: number, bottom: number): [number
   let to = from;
   while (to < count && at[to]! < bottom) to += 1;
   return [from, Math.max(to, from + 1)];
+}
+
+export type Band = readonly [number, number];
+
+/**
+ * The pieces to draw for the view from `top` to `bottom` of the list: the band drawn while it still
+ * reaches SLACK past the view each way, else the view with OVERSCAN each way. A new list (none drawn
+ * yet: a key of a search, a switch of side) is drawn with FRESH each way: a key draws the rows it shows,
+ * and the first scroll draws the rest.
+ */
+export function bandFor(drawn: Band | undefined, at: Float64Array, top: number, bottom: number): Band {
+  if (!drawn) return windowOf(at, top - FRESH, bottom + FRESH);
+  const need = windowOf(at, top - SLACK, bottom + SLACK);
+  if (drawn[0] <= need[0] && drawn[1] >= need[1] && drawn[1] <= at.length - 1) return drawn;
+  return windowOf(at, top - OVERSCAN, bottom + OVERSCAN);
+}
+
+/**
+ * The list's places, worked out when first asked after a height has changed: a measured row moves
+ * what follows it for the next band and jump, without drawing the list again (the space on each side
+ * of the drawn band holds only pieces not drawn, whose heights a measure does not change).
+ */
+export class Places {
+  readonly pieces: readonly Piece[];
+  readonly #heights: Map<string, number>;
+  #at: Float64Array | undefined;
+
+  constructor(pieces: readonly Piece[], heights: Map<string, number>) {
+    this.pieces = pieces;
+    this.#heights = heights;
+  }
+
+  get at(): Float64Array {
+    return (this.#at ??= offsetsOf(this.pieces, this.#heights));
+  }
+
+  /** Keeps a drawn piece's height; whether it moved what follows (a row as tall as its estimate does not). */
+  measured(key: string, height: number): boolean {
+    const before = this.#heights.get(key) ?? estimateOf(key);
+    this.#heights.set(key, height);
+    if (before === height) return false;
+    this.#at = undefined;
+    return true;
+  }
 }
 
 /** Where the list must be scrolled to for the category's section (its top margin, then its banner) to
