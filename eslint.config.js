@@ -67,11 +67,6 @@ const exceptions = [
     why: 'checks the status colours the pages show against the contrast rule',
   },
   {
-    from: 'src/features/dev/gallery_screen.tsx',
-    to: 'src/features/home/home_screen.tsx',
-    why: "the gallery takes the cup stage through the home, so that on a home start it comes in the home's own file",
-  },
-  {
     from: 'src/core/ui/brand/tiles.test.tsx',
     to: 'src/data/models/menu.ts',
     why: 'draws the tiles of real menu products',

@@ -3,7 +3,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
-import { CupStage } from '../home/home_screen';
+import { CupStage } from '../../core/ui/brand/cup_stage';
 import { illustrations } from '../../core/ui/brand/illustrations';
 import { sectionRows, ItemLook, lidColours } from '../../core/ui/brand/item_look';
 import { MenuIcon } from '../../core/ui/brand/menu_icon';

@@ -9,7 +9,7 @@ import { usePush } from '../../core/router/navigation';
 import { durations, standardEaseFn, useReducedMotion } from '../../core/theme/motion';
 import { withAlpha } from '../../core/theme/colour';
 import { palette } from '../../core/theme/palette';
-import { inTurn, useDrawnCount } from '../../core/ui/brand/tiles';
+import { inTurn, useDrawnCount } from '../../core/ui/brand/drawn_in_slices';
 import { drawnTinBox, prepareTinNames, Tin } from '../../core/ui/brand/tin';
 import { useIsRtl } from '../../core/ui/l10n';
 import { Takeover } from '../../core/ui/takeover';

@@ -10,7 +10,8 @@ import { useGo, usePush } from '../../core/router/navigation';
 import { toneColours } from '../../core/theme/variants';
 import { AsyncView } from '../../core/ui/async_view';
 import { CupStage } from '../../core/ui/brand/cup_stage';
-import { ProductCard, useDrawnCount } from '../../core/ui/brand/tiles';
+import { useDrawnCount } from '../../core/ui/brand/drawn_in_slices';
+import { ProductCard } from '../../core/ui/brand/tiles';
 import { CircleIcon } from '../../core/ui/circle_icon';
 import { LangPill } from '../../core/ui/lang_pill';
 import { TabPage } from '../../core/ui/page';
@@ -36,9 +37,6 @@ import {
 import { UsualCard } from './usual_card';
 import { usualOrderProvider } from './usual_order';
 import styles from './home.module.css';
-
-// The gallery takes the cup from here, so that it comes in the home's own file rather than a file of its own.
-export { CupStage };
 
 export function HomeScreen() {
   const px = usePick();

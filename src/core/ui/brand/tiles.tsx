@@ -15,10 +15,6 @@ import { MenuIcon } from './menu_icon';
 import { lidShades, Tin, tinBox } from './tin';
 import styles from './brand.module.css';
 
-// The pages that draw long lists of tiles draw them in slices; it comes with the tiles' code rather than
-// as a file of its own on their start.
-export { inTurn, useDrawnCount } from './drawn_in_slices';
-
 /** The fields of a menu product the tiles draw; any product model with them fits. */
 export interface BrandProduct {
   readonly id: number;
